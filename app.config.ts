@@ -1,0 +1,75 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting comes from the environment; the defaults point at the local
+// development stack (a demo Firebase project and emulators on localhost).
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const DEV_PROJECT = 'demo-veyla';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Veyla',
+  slug: 'veyla',
+  scheme: 'veyla',
+  version: env('APP_VERSION', '1.0.0'),
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  ios: {
+    bundleIdentifier: env('IOS_BUNDLE_ID', 'app.veyla.dev'),
+    buildNumber: env('IOS_BUILD_NUMBER', '1'),
+    supportsTablet: false,
+  },
+  android: {
+    package: env('ANDROID_PACKAGE', 'app.veyla.dev'),
+    versionCode: Number(env('ANDROID_VERSION_CODE', '1')),
+    adaptiveIcon: {
+      backgroundColor: '#000000',
+      foregroundImage: './assets/android-icon-foreground.png',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: [
+    'expo-web-browser',
+    'expo-asset',
+    'expo-audio',
+    'expo-font',
+    'expo-localization',
+    ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
+    '@sentry/react-native',
+  ],
+  updates: { url: env('UPDATES_URL') || undefined },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: {
+    firebaseApiKey: env('FIREBASE_API_KEY', 'demo-api-key'),
+    firebaseAuthDomain: env('FIREBASE_AUTH_DOMAIN', `${DEV_PROJECT}.firebaseapp.com`),
+    firebaseProjectId: env('FIREBASE_PROJECT_ID', DEV_PROJECT),
+    firebaseStorageBucket: env('FIREBASE_STORAGE_BUCKET', `${DEV_PROJECT}.appspot.com`),
+    firebaseMessagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    firebaseAppId: env('FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+    segmentApiKeyIOS: env('SEGMENT_API_KEY_IOS'),
+    segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
+    devHostIP: env('DEV_HOST_IP') || undefined,
+    nodeEnv: env('NODE_ENV', 'development'),
+    version: env('APP_VERSION', '1.0.0'),
+    // Build settings without a key of their own.
+    productionBaseUrl: env('PRODUCTION_BASE_URL', 'http://localhost:8080'),
+    stagingBaseUrl: env('STAGING_BASE_URL', 'http://localhost:8080'),
+    sentryDsn: env('SENTRY_DSN'),
+    voiceMessageBucket: env('VOICE_MESSAGE_BUCKET', `${DEV_PROJECT}-voice-messages`),
+    appStoreUrl: env('APP_STORE_URL'),
+    playStoreUrl: env('PLAY_STORE_URL'),
+    googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', 'dev-web-client.apps.googleusercontent.com'),
+    googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client.apps.googleusercontent.com'),
+    googleExpoClientId: env('GOOGLE_EXPO_CLIENT_ID', 'dev-expo-client.apps.googleusercontent.com'),
+    googleAndroidClientId: env('GOOGLE_ANDROID_CLIENT_ID', 'dev-android-client.apps.googleusercontent.com'),
+    TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
+    PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
+    CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
+    // Emulators: set (host name) in development and tests, empty in release builds.
+    emulatorHost: env('FIREBASE_EMULATOR_HOST', env('NODE_ENV', 'development') === 'production' ? '' : 'localhost'),
+    authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),
+    firestoreEmulatorPort: Number(env('FIRESTORE_EMULATOR_PORT', '8085')),
+    storageEmulatorPort: Number(env('STORAGE_EMULATOR_PORT', '9199')),
+  },
+});

@@ -1,0 +1,88 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The one home of native-module mocks for unit and component tests.
+import 'react-native-gesture-handler/jestSetup';
+import { NativeModules, Image } from 'react-native';
+
+// expo-constants: the real app config, so settings match a development build.
+jest.mock('expo-constants', () => {
+  const appConfig = require('./app.config').default({ config: {} });
+  return {
+    __esModule: true,
+    default: { expoConfig: appConfig, manifest: null, executionEnvironment: 'bare', appOwnership: null },
+    ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-device-info', () => require('react-native-device-info/jest/react-native-device-info-mock'));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+
+// Read at import time by the attribution library.
+NativeModules.RNBranch = NativeModules.RNBranch ?? {
+  ADD_TO_CART_EVENT: 'Add to Cart',
+  STANDARD_EVENT_ADD_TO_CART: 'ADD_TO_CART',
+  setIdentity: jest.fn(),
+  logout: jest.fn(),
+  redeemInitSessionResult: jest.fn(() => Promise.resolve({})),
+};
+
+// Used by the full-screen picture viewer.
+(Image as unknown as { getSizeWithHeaders: unknown }).getSizeWithHeaders = jest.fn(
+  (_uri: string, _headers: unknown, ok: (w: number, h: number) => void) => ok(512, 768),
+);
+
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('node:crypto');
+  return {
+    randomUUID: () => nodeCrypto.randomUUID(),
+    getRandomValues: <T extends ArrayBufferView>(a: T) => nodeCrypto.webcrypto.getRandomValues(a),
+    getRandomBytes: (n: number) => nodeCrypto.webcrypto.getRandomValues(new Uint8Array(n)),
+    digestStringAsync: async (_alg: string, data: string) =>
+      nodeCrypto.createHash('sha256').update(data).digest('hex'),
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+  };
+});
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+
+jest.mock('expo-audio', () => ({
+  useAudioRecorder: jest.fn(),
+  useAudioPlayer: jest.fn(),
+  createAudioPlayer: jest.fn(),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  requestRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
+  getRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
+  RecordingPresets: { HIGH_QUALITY: {} },
+  AudioModule: {},
+}));
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (c: unknown) => c,
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  withScope: (fn: (s: { setTag: jest.Mock; setExtra: jest.Mock }) => void) => fn({ setTag: jest.fn(), setExtra: jest.fn() }),
+  ErrorBoundary: ({ children }: { children: unknown }) => children,
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+  setOptions: jest.fn(),
+}));

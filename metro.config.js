@@ -1,0 +1,22 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
+
+const config = getDefaultConfig(__dirname);
+
+// Libraries without a usable web build are swapped for web twins here.
+const webAliases = {
+  'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
+};
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && webAliases[moduleName]) {
+    return { type: 'sourceFile', filePath: webAliases[moduleName] };
+  }
+  if (platform === 'web' && moduleName.endsWith('ImageItem/ImageItem') && context.originModulePath.includes('react-native-image-viewing')) {
+    return context.resolveRequest(context, moduleName + '.ios', platform);
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
