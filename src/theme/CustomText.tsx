@@ -1,0 +1,74 @@
+import { Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { Colors, isColorName } from './colors';
+import { fontPresets, type TextVariant } from './fonts';
+
+/** Window height the type scale was designed at; taller windows grow text by a third of the difference. */
+const BASE_HEIGHT = 667;
+
+export function textScaleFactor(windowHeight: number): number {
+  return 0.65 + (0.35 * windowHeight) / BASE_HEIGHT;
+}
+
+export type CustomTextProps = {
+  variant?: TextVariant;
+  /** A colour name of the palette; an unknown name falls back (see `inverted`). */
+  color?: string;
+  inverted?: boolean;
+  center?: boolean;
+  left?: boolean;
+  right?: boolean;
+  underline?: TextStyle['textDecorationLine'];
+  numberOfLines?: number;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+  style?: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+} & Pick<TextProps, 'accessibilityLabel' | 'accessibilityRole' | 'testID' | 'onPress' | 'selectable'>;
+
+function resolveAlign({ center, left, right }: Pick<CustomTextProps, 'center' | 'left' | 'right'>) {
+  if (center) return 'center';
+  if (left) return 'left';
+  if (right) return 'right';
+  return 'auto';
+}
+
+export function CustomText({
+  variant = 'REGULAR_5',
+  color = 'WHITE',
+  inverted = false,
+  center = false,
+  left = false,
+  right = false,
+  underline = 'none',
+  numberOfLines,
+  ellipsizeMode,
+  style,
+  children,
+  ...rest
+}: CustomTextProps) {
+  const { height } = useWindowDimensions();
+  const preset = fontPresets(textScaleFactor(height))[variant];
+  const resolvedColor = isColorName(color) ? Colors[color] : inverted ? Colors.BLACK : Colors.WHITE;
+
+  return (
+    <Text
+      {...rest}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      style={[
+        preset,
+        {
+          color: resolvedColor,
+          textAlign: resolveAlign({ center, left, right }),
+          textDecorationLine: underline,
+          marginTop: 2,
+        },
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export default CustomText;
