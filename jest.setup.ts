@@ -86,3 +86,14 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   setOptions: jest.fn(),
 }));
+
+// --- Backend access and telemetry: the analytics library reads a native storage bridge at import
+// time; tests reach analytics through the service module, so a small stand-in client is enough.
+jest.mock('@segment/analytics-react-native', () => ({
+  createClient: jest.fn(() => ({
+    add: jest.fn(),
+    track: jest.fn(() => Promise.resolve()),
+    identify: jest.fn(() => Promise.resolve()),
+  })),
+}));
+jest.mock('@segment/analytics-react-native-plugin-amplitude-session', () => ({ AmplitudeSessionPlugin: jest.fn() }));

@@ -63,12 +63,19 @@ export async function requestRecordingPermission(): Promise<RecordingPermission>
 }
 
 export async function setAudioMode(mode: AudioModeSettings): Promise<void> {
-  await setAudioModeAsync({ allowsRecording: mode.allowsRecording, playsInSilentMode: mode.playsInSilentMode });
+  await setAudioModeAsync({
+    allowsRecording: mode.allowsRecording,
+    playsInSilentMode: mode.playsInSilentMode,
+  });
 }
 
 /** Starts a high-quality recording at once; rejects when the microphone cannot be opened. */
 export async function startRecording(): Promise<RecordingHandle> {
-  const recorder: AudioRecorder = new AudioModule.AudioRecorder(createRecordingOptions(RecordingPresets.HIGH_QUALITY));
+  // AudioModule is the native module object, not an ES namespace, so the import rule cannot see its members.
+  // eslint-disable-next-line import/namespace
+  const recorder: AudioRecorder = new AudioModule.AudioRecorder(
+    createRecordingOptions(RecordingPresets.HIGH_QUALITY),
+  );
   try {
     await recorder.prepareToRecordAsync();
     recorder.record();

@@ -53,7 +53,8 @@ export async function requestRecordingPermission(): Promise<RecordingPermission>
     const state = await queryMicrophone();
     if (state) return fromState(state);
     // Without the permissions API a refusal is the only answer we get; the browser will not ask again.
-    if (error instanceof DOMException && error.name === 'NotAllowedError') return { granted: false, canAskAgain: false };
+    if (error instanceof DOMException && error.name === 'NotAllowedError')
+      return { granted: false, canAskAgain: false };
     throw error;
   }
 }
@@ -100,7 +101,9 @@ export async function startRecording(): Promise<RecordingHandle> {
         },
         { once: true },
       );
-      recorder.addEventListener('error', (event) => reject((event as ErrorEvent).error ?? event), { once: true });
+      recorder.addEventListener('error', (event) => reject((event as ErrorEvent).error ?? event), {
+        once: true,
+      });
       recorder.stop();
     });
 

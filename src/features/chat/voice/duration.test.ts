@@ -16,7 +16,18 @@ describe('getDurationString', () => {
 describe('generatePaddedIntegerRange', () => {
   it('pads one to twelve to two digits', () => {
     expect(generatePaddedIntegerRange(1, 12, 2)).toEqual([
-      '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
     ]);
   });
 

@@ -5,7 +5,12 @@ import { Colors } from '@/theme/colors';
 type Props = { width?: number; height?: number; color?: string; arrowColor?: string };
 
 /** A filled disc with an upward arrow, matching the toolbar's text send button. */
-export function SendIconSVG({ width = 36, height = 36, color = Colors.WHITE, arrowColor = Colors.BLACK }: Props) {
+export function SendIconSVG({
+  width = 36,
+  height = 36,
+  color = Colors.WHITE,
+  arrowColor = Colors.BLACK,
+}: Props) {
   return (
     <Svg width={width} height={height} viewBox="0 0 36 36" fill="none">
       <Circle cx={18} cy={18} r={18} fill={color} />

@@ -1,0 +1,392 @@
+// The development backend: every endpoint of the app's API with its exact wire format.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import {
+  PATHS,
+  RELATIONSHIPS,
+  VEYLA_IDS,
+  type AlternateResponse,
+  type EventRecord,
+  type Message,
+  type ProfileUpdate,
+  type SendFeedbackBody,
+  type UserInfo,
+} from '../../src/api/wire';
+import { alternative, opener, reply, voiceReply, type Persona } from './companion';
+import { DEFAULT_PROFILE, type Store } from './db';
+import { registerDevRoutes } from './devRoutes';
+import type { FirebaseSide } from './firebase';
+import { drawPicture, pictureKey } from './picture';
+import { BadRequest, checkBody, type BodyRules } from './validate';
+
+export type BackendOptions = {
+  store: Store;
+  firebase: FirebaseSide;
+  /** Exposes /__dev/* when true (development and test stacks only). */
+  devRoutes: boolean;
+  corsOrigins: string[];
+  minVersionDefault: string;
+  logger?: boolean;
+};
+
+export type Fault = { status?: number; stallMs?: number; remaining?: number };
+
+export type BackendState = {
+  faults: Map<string, Fault>;
+};
+
+const TEXT_MAX = 4000;
+const NAME_MAX = 100;
+const MAX_CLIP_BYTES = 20 * 1024 * 1024;
+
+const PROFILE_RULES: BodyRules = {
+  userName: { kind: 'string', max: NAME_MAX },
+  pronoun: { kind: 'string', max: 20 },
+  veylaName: { kind: 'string', max: NAME_MAX },
+  veylaID: { kind: 'string', max: 20, oneOf: VEYLA_IDS },
+  relationship: { kind: 'string', max: 20, oneOf: RELATIONSHIPS },
+  selectedInterests: { kind: 'strings', maxItems: 50, maxLength: NAME_MAX },
+  selectedPersonalities: { kind: 'strings', maxItems: 50, maxLength: NAME_MAX },
+  birthday: { kind: 'string', max: 20, pattern: /^-?\d+$/ },
+  onboardingCompleted: { kind: 'boolean' },
+  pushNotificationToken: { kind: 'string', max: 4096 },
+};
+
+const EVENT_RULES: BodyRules = {
+  createdAt: { kind: 'number' },
+  sessionId: { kind: 'string', max: 200 },
+  // The web build reports its own platform; the phone builds send android or ios.
+  platform: { kind: 'string', max: 20, oneOf: ['android', 'ios', 'web'] },
+  appVersion: { kind: 'string', max: 50 },
+  eventType: { kind: 'string', max: 100, min: 1 },
+  eventVersion: { kind: 'string', max: 50 },
+  eventMetadata: { kind: 'record', maxBytes: 32 * 1024 },
+};
+
+/** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+function emptyBody(body: unknown): void {
+  if (body === undefined || body === null) return;
+  checkBody(body, {});
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+/** Stored media addresses are relative so that a phone on the LAN gets its own host back. */
+function present(request: FastifyRequest, message: Message): Message {
+  return message.data.startsWith('/media/') ? { ...message, data: origin(request) + message.data } : message;
+}
+
+function persona(store: Store, uid: string): Persona {
+  return store.getProfile(uid) ?? DEFAULT_PROFILE;
+}
+
+export function buildBackend(opts: BackendOptions): { app: FastifyInstance; state: BackendState } {
+  const { store, firebase } = opts;
+  const state: BackendState = { faults: new Map() };
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
+  const pictures = new Map<string, Buffer>();
+
+  app.decorateRequest('uid', '');
+
+  // CORS first, so that even a refused request tells the browser why.
+  app.addHook('onRequest', async (request, reply) => {
+    const requestOrigin = request.headers.origin;
+    if (requestOrigin && opts.corsOrigins.includes(requestOrigin)) {
+      reply.header('Access-Control-Allow-Origin', requestOrigin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    } else if (request.method === 'OPTIONS') {
+      return reply.code(403).send({ error: 'origin not allowed' });
+    }
+  });
+
+  // Faults injected through the control interface: stall, then fail or carry on.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__dev')) return;
+    const pathname = request.url.split('?')[0];
+    const name = pathname.split('/').pop() ?? '';
+    const fault = state.faults.get(name) ?? state.faults.get(pathname);
+    if (!fault) return;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) {
+        state.faults.delete(name);
+        state.faults.delete(pathname);
+      }
+    }
+    if (fault.stallMs) await new Promise((resolve) => setTimeout(resolve, fault.stallMs));
+    if (fault.status) return reply.code(fault.status).send({ error: `injected failure of ${name}` });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    request.log.error(error);
+    console.error(`[backend] ${request.method} ${request.url} failed:`, error);
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (!match) return reply.code(401).send({ error: 'missing bearer token' });
+    try {
+      (request as FastifyRequest & { uid: string }).uid = await firebase.verifyToken(match[1]);
+    } catch {
+      return reply.code(401).send({ error: 'invalid or expired token' });
+    }
+  };
+  const uidOf = (request: FastifyRequest) => (request as FastifyRequest & { uid: string }).uid;
+  const authed = { preHandler: requireUser };
+
+  const minVersion = () => store.getSetting('minVersion') ?? opts.minVersionDefault;
+  const available = () => (store.getSetting('available') ?? 'true') === 'true';
+
+  // --- profile
+
+  app.get(PATHS.profile.getUserInfo, authed, async (request) => {
+    const profile = store.getProfile(uidOf(request));
+    const { birthday: _b, pushNotificationToken: _p, ...info } = profile ?? DEFAULT_PROFILE;
+    return info satisfies UserInfo;
+  });
+
+  app.get(PATHS.profile.profileInitialized, authed, async (request) => ({
+    initialized: store.getProfile(uidOf(request)) !== undefined,
+  }));
+
+  app.post(PATHS.profile.initializeProfile, authed, async (request) => {
+    emptyBody(request.body);
+    store.initializeProfile(uidOf(request));
+    return {};
+  });
+
+  app.post(PATHS.profile.updateProfile, authed, async (request) => {
+    const update = checkBody<ProfileUpdate>(request.body, PROFILE_RULES, []);
+    store.updateProfile(uidOf(request), update);
+    return {};
+  });
+
+  app.post(PATHS.profile.clearHistory, authed, async (request) => {
+    emptyBody(request.body);
+    const uid = uidOf(request);
+    store.transaction(() => {
+      store.clearMessages(uid);
+      store.deleteMedia(uid);
+    });
+    return {};
+  });
+
+  app.post(PATHS.profile.deleteAccountData, authed, async (request) => {
+    checkBody(request.body, { deleteUser: { kind: 'boolean', equals: true } });
+    const uid = uidOf(request);
+    store.transaction(() => {
+      store.clearMessages(uid);
+      store.deleteMedia(uid);
+      store.deleteProfile(uid);
+    });
+    await firebase.deleteUser(uid);
+    return {};
+  });
+
+  // --- message
+
+  app.get(PATHS.message.getMessages, authed, async (request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const raw = query.numMessages;
+    if (raw === undefined) throw new BadRequest('numMessages is required');
+    if (!/^\d{1,6}$/.test(raw)) throw new BadRequest('numMessages must be a whole number');
+    const count = Number(raw);
+    if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
+    return { messages: store.latestMessages(uidOf(request), count).map((m) => present(request, m)) };
+  });
+
+  app.post(PATHS.message.sendMessage, authed, async (request) => {
+    const body = checkBody<{ message: string }>(request.body, {
+      message: { kind: 'string', max: TEXT_MAX, min: 1 },
+    });
+    const uid = uidOf(request);
+    const p = persona(store, uid);
+    const turn = store.countMessages(uid);
+    const [, answer] = store.addMessages(uid, [
+      { data: body.message, dataType: 'TEXT', messageOwner: 'USER' },
+      { data: reply(p, body.message, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
+    ]);
+    await firebase.notify(uid, 'messages');
+    return { message: present(request, answer) };
+  });
+
+  app.post(PATHS.message.sendVoiceMessage, authed, async (request, replyTo) => {
+    const body = checkBody<{ voiceMessageId: string }>(request.body, {
+      voiceMessageId: { kind: 'string', max: 9, min: 1, pattern: /^(0|[1-9]\d{0,8})$/ },
+    });
+    const uid = uidOf(request);
+    let clip: Buffer | undefined;
+    try {
+      clip = await firebase.readClip(`${body.voiceMessageId}.m4a`);
+    } catch (error) {
+      request.log.warn(error);
+      return replyTo.code(503).send({ error: 'the voice-message bucket cannot be read' });
+    }
+    if (!clip) return replyTo.code(404).send({ error: `no uploaded clip ${body.voiceMessageId}.m4a` });
+    if (clip.length > MAX_CLIP_BYTES) return replyTo.code(413).send({ error: 'the clip is too large' });
+    const mediaId = randomUUID();
+    const p = persona(store, uid);
+    const transcript = `Voice message (${Math.max(1, Math.round(clip.length / 1024))} KB)`;
+    const audio = store.transaction(() => {
+      store.putMedia(mediaId, uid, 'audio/mp4', clip);
+      const turn = store.countMessages(uid);
+      const [userClip] = store.addMessages(uid, [
+        { data: `/media/voice/${mediaId}.m4a`, dataType: 'AUDIO', messageOwner: 'USER', mlText: transcript },
+        { data: voiceReply(p, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
+      ]);
+      return userClip;
+    });
+    await firebase.notify(uid, 'messages');
+    return { message: present(request, audio) };
+  });
+
+  app.post(PATHS.message.requestLiveImage, authed, async (request) => {
+    const body = checkBody<{ prompt: string }>(request.body, { prompt: { kind: 'string', max: 1000, min: 1 } });
+    const uid = uidOf(request);
+    const [picture] = store.addMessages(uid, [
+      {
+        data: `/media/live/${pictureKey(body.prompt)}.png`,
+        dataType: 'LIVE_IMAGE',
+        messageOwner: 'VEYLA',
+        mlText: body.prompt,
+      },
+    ]);
+    return { message: present(request, picture) };
+  });
+
+  app.post(PATHS.message.sendFeedback, authed, async (request, replyTo) => {
+    const body = checkBody<SendFeedbackBody>(request.body, {
+      messageId: { kind: 'string', max: 100, min: 1 },
+      choice: { kind: 'int', min: 1, max: 4 },
+      feedbackText: { kind: 'string', max: TEXT_MAX },
+      optionOne: { kind: 'string', max: TEXT_MAX },
+      optionTwo: { kind: 'string', max: TEXT_MAX },
+    });
+    const { messageId, ...feedback } = body;
+    if (!store.setFeedback(uidOf(request), messageId, feedback)) {
+      return replyTo.code(404).send({ error: `no message ${messageId}` });
+    }
+    return {};
+  });
+
+  app.post(PATHS.message.alternateResponse, authed, async (request, replyTo) => {
+    const body = checkBody<{ messageId: string }>(request.body, { messageId: { kind: 'string', max: 100, min: 1 } });
+    const uid = uidOf(request);
+    const message = store.getMessage(uid, body.messageId);
+    if (!message) return replyTo.code(404).send({ error: `no message ${body.messageId}` });
+    if (message.dataType !== 'TEXT' || message.messageOwner !== 'VEYLA') {
+      throw new BadRequest('only a text answer of the companion has alternatives');
+    }
+    const answer: AlternateResponse = {
+      original: message.data,
+      response: alternative(persona(store, uid), message.data, Number(message.createdAt), message.data),
+    };
+    return answer;
+  });
+
+  app.post(PATHS.message.addMessageOpener, authed, async (request) => {
+    emptyBody(request.body);
+    const uid = uidOf(request);
+    store.addMessages(uid, [
+      { data: opener(persona(store, uid), store.countMessages(uid)), dataType: 'TEXT', messageOwner: 'VEYLA' },
+    ]);
+    await firebase.notify(uid, 'messages');
+    return {};
+  });
+
+  // --- general (no sign-in needed)
+
+  app.get(PATHS.general.versionBreaking, async (request) => {
+    const version = (request.query as Record<string, string | undefined>).version;
+    if (version === undefined) throw new BadRequest('version is required');
+    if (!VERSION_PATTERN.test(version)) throw new BadRequest('version must look like 1.2.3');
+    return { breaking: compareVersions(version, minVersion()) < 0 };
+  });
+
+  app.get(PATHS.general.mlInferenceAvailable, async (_request, replyTo) =>
+    replyTo.type('application/json').send(JSON.stringify(available())),
+  );
+
+  app.post(PATHS.general.event, async (request) => {
+    const record = checkBody<EventRecord>(request.body, EVENT_RULES);
+    let uid: string | null = null;
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    if (match) uid = await firebase.verifyToken(match[1]).catch(() => null);
+    store.addEvent(uid, record);
+    return {};
+  });
+
+  // --- media and pages the app links to
+
+  app.get('/media/live/:file', async (request, replyTo) => {
+    const match = /^([0-9a-f]{24})\.png$/.exec((request.params as { file: string }).file);
+    if (!match) return replyTo.code(404).send({ error: 'no such picture' });
+    let png = pictures.get(match[1]);
+    if (!png) {
+      png = drawPicture(match[1]);
+      if (pictures.size > 200) pictures.clear();
+      pictures.set(match[1], png);
+    }
+    return replyTo.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(png);
+  });
+
+  app.get('/media/voice/:file', async (request, replyTo) => {
+    const match = /^([0-9a-f-]{36})\.m4a$/.exec((request.params as { file: string }).file);
+    const media = match && store.getMedia(match[1]);
+    if (!media) return replyTo.code(404).send({ error: 'no such clip' });
+    return replyTo.type(media.contentType).send(media.bytes);
+  });
+
+  for (const [page, title] of [
+    ['terms', 'Terms of service'],
+    ['privacy', 'Privacy policy'],
+  ] as const) {
+    app.get(`/legal/${page}`, async (_request, replyTo) =>
+      replyTo
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+            `<body style="font-family:sans-serif;padding:24px"><h1>${title}</h1>` +
+            `<p>Placeholder page of the local development stack.</p></body>`,
+        ),
+    );
+  }
+
+  app.get('/health', async () => ({ ok: true, firestore: firebase.firestoreEnabled }));
+
+  if (opts.devRoutes) {
+    registerDevRoutes(app, { store, firebase, state, available, minVersion });
+  }
+
+  return { app, state };
+}

@@ -1,0 +1,65 @@
+// `npm run stack` ends here: start everything, print the address, stop cleanly on Ctrl-C.
+import path from 'node:path';
+
+import { DEFAULT_DATA_DIR, REPO_DIR } from './config';
+import { startStack, StackError, type Stack } from './launcher';
+
+function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const quiet = process.argv.includes('--quiet');
+  const noWeb = process.argv.includes('--no-web');
+  const dataDir = path.resolve(argValue('--data-dir') ?? process.env.DEVSTACK_DATA_DIR ?? DEFAULT_DATA_DIR);
+  const webDir = noWeb ? undefined : path.resolve(argValue('--web-dir') ?? path.join(REPO_DIR, 'dist'));
+  const mode = argValue('--mode') === 'test' ? 'test' : 'development';
+
+  // Signals are taken over before anything starts, so an early Ctrl-C leaves nothing behind.
+  const abort = new AbortController();
+  let stack: Stack | undefined;
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    abort.abort();
+    if (!stack) return; // start-up notices the abort and cleans up
+    console.log(`\n${signal}: stopping the Veyla stack…`);
+    await stack.stop();
+    console.log('Stopped.');
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('Ctrl-C'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGHUP', () => void stop('SIGHUP'));
+
+  console.log('Starting the Veyla stack…');
+  stack = await startStack({
+    dataDir,
+    mode,
+    webDir,
+    persistAuth: mode === 'development',
+    log: quiet ? undefined : (line) => console.log(line),
+    signal: abort.signal,
+  });
+
+  console.log('');
+  console.log(`  backend    ${stack.urls.backend}`);
+  console.log(`  auth       ${stack.urls.auth} (project ${stack.projectId})`);
+  console.log(
+    stack.urls.firestore
+      ? `  firestore  ${stack.urls.firestore}`
+      : `  firestore  not running: ${stack.firestoreMissing}. The stack runs without realtime notices.`,
+  );
+  console.log(`  storage    ${stack.urls.storage} (bucket ${stack.voiceBucket})`);
+  console.log(`  data       ${stack.dataDir}`);
+  console.log('');
+  if (stack.urls.web) console.log(`Open ${stack.urls.web}`);
+  console.log('Press Ctrl-C to stop.');
+}
+
+main().catch((error) => {
+  console.error(error instanceof StackError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,114 @@
+// Storage emulator for the voice-message bucket. firebase-tools' own launcher insists on a
+// rules-runtime JAR that cannot be downloaded here, so its Node server is started
+// directly and a JavaScript access policy stands in for security rules. This reaches into
+// firebase-tools internals: keep firebase-tools pinned (15.38.x).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { HOST, PORTS, PROJECT_ID, VOICE_BUCKET } from './config';
+
+type VerifyOptions = {
+  method: string;
+  path: string;
+  file?: { before?: { size?: number }; after?: { size?: number; contentType?: string } };
+  token?: string;
+};
+
+const MAX_CLIP_BYTES = 20 * 1024 * 1024;
+
+/** The claims of an emulator ID token (unsigned), or undefined when it is not one. */
+function claims(token: string | undefined): { aud?: string; user_id?: string; sub?: string } | undefined {
+  if (!token) return undefined;
+  const [, payload] = token.split('.');
+  if (!payload) return undefined;
+  try {
+    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Signed-in users of this project may upload clips named "<digits>.m4a" into the voice
+ * bucket and read them back; nothing else is allowed (the backend uses the emulator's
+ * admin credential, which bypasses this policy).
+ */
+export function permitted(opts: VerifyOptions): boolean {
+  const user = claims(opts.token);
+  if (!user || user.aud !== PROJECT_ID || !(user.user_id || user.sub)) return false;
+  const match = /^b\/([^/]+)\/o\/(.*)$/.exec(opts.path);
+  if (!match || match[1] !== VOICE_BUCKET) return false;
+  const name = match[2];
+  switch (opts.method) {
+    case 'create':
+    case 'update':
+    case 'write': {
+      const size = opts.file?.after?.size ?? 0;
+      return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES;
+    }
+    case 'get':
+    case 'read':
+      return /^\d{1,9}\.m4a$/.test(name);
+    default:
+      return false;
+  }
+}
+
+async function main(): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- firebase-tools ships no types for its internals */
+  const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
+  const { StorageRulesIssues } = require('firebase-tools/lib/emulator/storage/rules/runtime');
+  const { EmulatorLogger } = require('firebase-tools/lib/emulator/emulatorLogger');
+  const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // firebase-tools' logger has no output outside its CLI; keep warnings visible.
+  const originalLog = EmulatorLogger.prototype.log;
+  EmulatorLogger.prototype.log = function (this: unknown, type: string, text: string, data: unknown) {
+    if (type === 'WARN' || type === 'ERROR' || type === 'WARN_ONCE') console.warn(`[storage] ${text}`);
+    return originalLog.call(this, type, text, data);
+  };
+  const blobDir = path.join(process.env.DEVSTACK_DATA_DIR || '/tmp', 'storage-blobs');
+  fs.mkdirSync(blobDir, { recursive: true });
+
+  class PolicyStorageEmulator extends StorageEmulator {
+    getPersistenceTmpDir(): string {
+      return blobDir;
+    }
+    createRulesManager(): unknown {
+      const ruleset = {
+        verify: async (opts: VerifyOptions) => ({ permitted: permitted(opts), issues: new StorageRulesIssues() }),
+      };
+      return {
+        start: async () => new StorageRulesIssues(),
+        stop: async () => undefined,
+        getRuleset: () => ruleset,
+      };
+    }
+  }
+
+  const emulator = new PolicyStorageEmulator({
+    projectId: PROJECT_ID,
+    host: HOST,
+    port: PORTS.storage,
+    auto_download: false,
+  }) as { start(): Promise<void>; stop(): Promise<void>; _rulesRuntime: unknown };
+  // The rules runtime would start the JAR; the policy above needs none.
+  emulator._rulesRuntime = { start: async () => undefined, stop: async () => undefined };
+  // Registered so that the download URLs it builds know its own address.
+  await EmulatorRegistry.start(emulator);
+  console.log(`[storage] emulator listening on http://${HOST}:${PORTS.storage} (bucket ${VOICE_BUCKET})`);
+
+  const shutdown = async () => {
+    await emulator.stop().catch(() => undefined);
+    process.exit(0);
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(`[storage] ${error instanceof Error ? error.stack : String(error)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,100 @@
+// Talking to the development backend: the app's endpoints and the /__dev control interface.
+import type { EventRecord, Message, ProfileUpdate, UserInfo } from '../../src/api/wire';
+import type { Stack } from './stack';
+
+export type Answer<T = unknown> = { status: number; body: T; headers: Headers };
+
+export type Client = {
+  get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<Answer<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<Answer<T>>;
+};
+
+async function call<T>(url: string, init: RequestInit): Promise<Answer<T>> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, body: body as T, headers: response.headers };
+}
+
+/** A client of the backend; `token` is sent as the bearer token when given. */
+export function client(stack: Stack, token?: string): Client {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return {
+    get: (path, query = {}) => {
+      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+      const qs = search.toString();
+      return call(`${stack.urls.backend}${path}${qs ? `?${qs}` : ''}`, { headers });
+    },
+    post: (path, body) =>
+      call(`${stack.urls.backend}${path}`, {
+        method: 'POST',
+        headers: { ...headers, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+  };
+}
+
+async function dev<T>(stack: Stack, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await call<T>(`${stack.urls.backend}/__dev${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (answer.status !== 200) throw new Error(`/__dev${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export type SeedOptions = {
+  uid?: string;
+  /** Creates (or reuses) an Auth emulator account with this e-mail when no uid is given. */
+  email?: string;
+  password?: string;
+  state?: 'new' | 'initialized' | 'onboarded';
+  profile?: ProfileUpdate;
+  messages?: number | { data: string; dataType?: Message['dataType']; messageOwner?: Message['messageOwner'] }[];
+};
+
+/** Puts an account into a given state; "onboarded" uses a fixed profile (Alex, companion Nova). */
+export function seedAccount(
+  stack: Stack,
+  opts: SeedOptions,
+): Promise<{ uid: string; profile: UserInfo | null; messageCount: number }> {
+  return dev(stack, 'POST', '/seed', opts);
+}
+
+export async function readEvents(
+  stack: Stack,
+  filter: { eventType?: string; sessionId?: string; since?: number } = {},
+): Promise<{ seq: number; uid: string | null; receivedAt: number; record: EventRecord }[]> {
+  const query = new URLSearchParams(
+    Object.entries(filter)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, String(v)]),
+  );
+  return (await dev<{ events: never[] }>(stack, 'GET', `/events?${query}`)).events;
+}
+
+export async function storedMessages(stack: Stack, uid: string): Promise<{ messages: Message[]; profile: unknown }> {
+  return dev(stack, 'GET', `/messages?uid=${encodeURIComponent(uid)}`);
+}
+
+export const setAvailability = (stack: Stack, available: boolean) => dev(stack, 'POST', '/availability', { available });
+export const setMinVersion = (stack: Stack, version: string) => dev(stack, 'POST', '/min-version', { version });
+
+/** `endpoint` is the last path segment ("sendMessage") or the whole path. */
+export const injectFault = (
+  stack: Stack,
+  fault: { endpoint: string; status?: number; stallMs?: number; times?: number },
+) => dev(stack, 'POST', '/faults', fault);
+
+export const clearFaults = (stack: Stack) => dev(stack, 'DELETE', '/faults');
+export const resetBackend = (stack: Stack) => dev(stack, 'POST', '/reset');
+
+/** A companion message the user did not ask for, with its "messages" notice. */
+export const pushCompanionMessage = (stack: Stack, uid: string, text?: string) =>
+  dev<{ message: Message }>(stack, 'POST', '/companion-message', { uid, text });

@@ -1,0 +1,92 @@
+// Debian's chromium driven by playwright-core; never a downloaded browser.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Flags that keep chromium quiet on a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const resolved = found.stdout.trim();
+  if (!resolved) throw new Error('chromium was not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  return resolved;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  // playwright-core gives every launch a fresh profile folder of its own.
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type PageSession = { page: Page; context: BrowserContext; consoleLines: string[] };
+
+export async function newPhonePage(browser: Browser): Promise<PageSession> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
+  return { page, context, consoleLines };
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^a-z0-9-_]+/gi, '_').slice(0, 120);
+}
+
+/**
+ * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console
+ * are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
+ */
+export async function withPage<T>(browser: Browser, name: string, journey: (s: PageSession) => Promise<T>): Promise<T> {
+  const session = await newPhonePage(browser);
+  try {
+    return await journey(session);
+  } catch (error) {
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const base = path.join(ARTIFACTS_DIR, safeName(name));
+    await session.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+    fs.writeFileSync(`${base}.console.txt`, session.consoleLines.join('\n'));
+    throw error;
+  } finally {
+    await session.context.close().catch(() => undefined);
+  }
+}
+
+/** Average colour of the visible page, from a screenshot (black splash = all channels near 0). */
+export async function pageColour(page: Page): Promise<{ r: number; g: number; b: number }> {
+  const png = await page.screenshot({ type: 'png' });
+  const url = `data:image/png;base64,${png.toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 80;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0, 40, 80);
+    const data = ctx.getImageData(0, 0, 40, 80).data;
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      r += data[i];
+      g += data[i + 1];
+      b += data[i + 2];
+    }
+    const n = data.length / 4;
+    return { r: r / n, g: g / n, b: b / n };
+  }, url);
+}

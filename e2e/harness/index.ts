@@ -1,0 +1,5 @@
+export * from './stack';
+export * from './auth';
+export * from './backend';
+export * from './firebase';
+export * from './browser';

@@ -1,0 +1,30 @@
+// A throw-away stack for one test file: fresh data folder, test mode, stopped afterwards.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REPO_DIR } from '../../devstack/src/config';
+import { startStack, type Stack } from '../../devstack/src/launcher';
+
+export type { Stack };
+
+export const DIST_DIR = process.env.VEYLA_WEB_DIR || path.join(REPO_DIR, 'dist');
+
+export async function startTestStack(opts: { web?: boolean } = {}): Promise<Stack> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-stack-'));
+  const verbose = Boolean(process.env.DEVSTACK_VERBOSE);
+  const stack = await startStack({
+    dataDir,
+    mode: 'test',
+    webDir: opts.web ? DIST_DIR : undefined,
+    log: verbose ? (line) => console.log(line) : undefined,
+  });
+  const stop = stack.stop;
+  return {
+    ...stack,
+    async stop() {
+      await stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,238 @@
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+  type UseInfiniteQueryOptions,
+  type UseInfiniteQueryResult,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import type { AxiosRequestConfig } from 'axios';
+import { useEffect, useRef } from 'react';
+
+import { apiClient, waitForApiClient } from './client';
+
+export type Params = Record<string, unknown>;
+/** The empty parameter record; it still counts as present in query keys. */
+export type EmptyParams = Record<string, never>;
+
+/** Turns a response body into the answer the app reads, or undefined when it has another shape. */
+export type Decoder<Answer> = (data: unknown) => Answer | undefined;
+
+/** A backend answer without the shape the app reads: a failed call, never data in the cache. */
+export class InvalidAnswerError extends Error {
+  constructor(readonly path: string) {
+    super(`Unexpected answer from ${path}`);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
+export type QueryOptions<Answer> = Omit<UseQueryOptions<Answer, Error, Answer>, 'queryKey' | 'queryFn'> & {
+  /** Keep the previous key's data while a new key loads. */
+  keepPreviousData?: boolean;
+  onError?: (error: Error) => void;
+};
+
+export type InfiniteQueryOptions<Answer> = Omit<
+  UseInfiniteQueryOptions<Answer, Error, InfiniteData<Answer, number>, QueryKey, number>,
+  'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam'
+> & {
+  getNextPageParam?: (lastPage: Answer, allPages: Answer[], lastPageParam: number) => number | undefined | null;
+  onError?: (error: Error) => void;
+};
+
+export type MutationOptions<Vars, Answer> = {
+  onMutate?: (variables: Vars) => unknown;
+  onSuccess?: (result: Answer, variables: Vars) => unknown;
+  onError?: (error: Error, variables: Vars) => unknown;
+  onSettled?: (result: Answer | undefined, error: Error | null, variables: Vars) => unknown;
+};
+
+export type Mutation<Vars, Answer> = {
+  mutateAsync: (variables: Vars) => Promise<Answer>;
+  mutate: (variables: Vars) => void;
+  isLoading: boolean;
+};
+
+function toQueryParams(params: object | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value !== undefined) out[key] = String(value);
+  }
+  return out;
+}
+
+export class Endpoint<P extends object = Params, Answer = unknown> {
+  constructor(
+    readonly path: string,
+    readonly method: 'get' | 'post',
+    protected readonly decode?: Decoder<Answer>,
+  ) {}
+
+  get segments(): string[] {
+    return this.path.replace(/^\//, '').split('/');
+  }
+
+  queryKey(params?: P): QueryKey {
+    return params === undefined ? [...this.segments] : [...this.segments, params];
+  }
+
+  async request(params?: P, settings?: AxiosRequestConfig, signal?: AbortSignal): Promise<Answer> {
+    await waitForApiClient();
+    const built: AxiosRequestConfig =
+      this.method === 'get'
+        ? { method: 'get', url: this.path, params: toQueryParams(params), signal }
+        : { method: 'post', url: this.path, data: params ?? {}, signal };
+    const response = await apiClient.request({ ...built, ...settings });
+    if (!this.decode) return response.data as Answer;
+    const answer = this.decode(response.data);
+    if (answer === undefined) throw new InvalidAnswerError(this.path);
+    return answer;
+  }
+}
+
+// Queries do not take an error callback in this cache version; call it once per failed fetch that
+// this observer sees settle, not for an error already cached when it mounted.
+function useErrorCallback(error: Error | null, errorUpdatedAt: number, onError?: (error: Error) => void) {
+  const callback = useRef(onError);
+  const seenAtMount = useRef(errorUpdatedAt);
+  useEffect(() => {
+    callback.current = onError;
+  });
+  useEffect(() => {
+    if (error && errorUpdatedAt !== seenAtMount.current) callback.current?.(error);
+    // error changes together with errorUpdatedAt
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+}
+
+function useEndpointQuery<P extends object, Answer>(
+  endpoint: QueryEndpoint<P, Answer>,
+  params: P | undefined,
+  options: QueryOptions<Answer> = {},
+): UseQueryResult<Answer, Error> {
+  const { onError, keepPreviousData: keep, ...rest } = options;
+  const result = useQuery<Answer, Error, Answer>({
+    queryKey: endpoint.queryKey(params),
+    queryFn: ({ signal }) => endpoint.request(params, undefined, signal),
+    ...(keep ? { placeholderData: keepPreviousData } : {}),
+    ...rest,
+  });
+  useErrorCallback(result.error, result.errorUpdatedAt, onError);
+  return result;
+}
+
+function useEndpointInfiniteQuery<P extends object, Answer>(
+  endpoint: QueryEndpoint<P, Answer>,
+  params: P | undefined,
+  options: InfiniteQueryOptions<Answer> = {},
+): UseInfiniteQueryResult<InfiniteData<Answer, number>, Error> {
+  const { onError, getNextPageParam, ...rest } = options;
+  const result = useInfiniteQuery({
+    queryKey: endpoint.queryKey(params),
+    queryFn: ({ pageParam, signal }) =>
+      // The page parameter travels as one more request field.
+      endpoint.request({ ...params, pageParam } as unknown as P, undefined, signal),
+    initialPageParam: 0,
+    getNextPageParam: getNextPageParam ?? (() => undefined),
+    ...rest,
+  });
+  useErrorCallback(result.error, result.errorUpdatedAt, onError);
+  return result;
+}
+
+/** A read, cached under the endpoint's query key. */
+export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> extends Endpoint<P, Answer> {
+  constructor(path: string, decode?: Decoder<Answer>) {
+    super(path, 'get', decode);
+  }
+
+  /** A hook: call it only where hooks may be called. */
+  query(params: P, options?: QueryOptions<Answer>): UseQueryResult<Answer, Error> {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `query` is itself a hook by contract
+    return useEndpointQuery(this, params, options);
+  }
+
+  /** A hook: call it only where hooks may be called. */
+  infiniteQuery(
+    params: P,
+    options?: InfiniteQueryOptions<Answer>,
+  ): UseInfiniteQueryResult<InfiniteData<Answer, number>, Error> {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `infiniteQuery` is itself a hook by contract
+    return useEndpointInfiniteQuery(this, params, options);
+  }
+
+  /** Keys of every cached entry that the key of `params` names (all parameter sets when none given). */
+  queryKeys(cache: QueryClient, params?: P): QueryKey[] {
+    return cache
+      .getQueryCache()
+      .findAll({ queryKey: this.queryKey(params) })
+      .map((query) => query.queryKey);
+  }
+
+  invalidate(cache: QueryClient, params?: P): Promise<void> {
+    return cache.invalidateQueries({ queryKey: this.queryKey(params) });
+  }
+
+  cancel(cache: QueryClient, params?: P): Promise<void> {
+    return cache.cancelQueries({ queryKey: this.queryKey(params) });
+  }
+
+  remove(cache: QueryClient, params?: P): void {
+    cache.removeQueries({ queryKey: this.queryKey(params) });
+  }
+
+  getQueryData(cache: QueryClient, params?: P): Answer | undefined {
+    return cache.getQueryData<Answer>(this.queryKey(params));
+  }
+
+  /** Updates every matched entry in place; entries not in the cache are not created. */
+  setQueryData(
+    cache: QueryClient,
+    updater: Answer | ((old: Answer | undefined) => Answer | undefined),
+    params?: P,
+  ): void {
+    for (const key of this.queryKeys(cache, params)) {
+      cache.setQueryData<Answer>(key, (old) =>
+        typeof updater === 'function' ? (updater as (old: Answer | undefined) => Answer | undefined)(old) : updater,
+      );
+    }
+  }
+}
+
+function useEndpointMutation<Vars extends object, Answer>(
+  endpoint: MutationEndpoint<Vars, Answer>,
+  options: MutationOptions<Vars, Answer> = {},
+): Mutation<Vars, Answer> {
+  const { onMutate, onSuccess, onError, onSettled } = options;
+  const mutation = useMutation<Answer, Error, Vars>({
+    mutationKey: endpoint.queryKey(),
+    mutationFn: (variables) => endpoint.request(variables),
+    onMutate: onMutate
+      ? async (variables) => {
+          await onMutate(variables);
+        }
+      : undefined,
+    onSuccess: onSuccess ? (result, variables) => onSuccess(result, variables) : undefined,
+    onError: onError ? (error, variables) => onError(error, variables) : undefined,
+    onSettled: onSettled ? (result, error, variables) => onSettled(result, error, variables) : undefined,
+  });
+  return { mutateAsync: mutation.mutateAsync, mutate: mutation.mutate, isLoading: mutation.isPending };
+}
+
+/** A write; its mutation key is the path's segments alone. */
+export class MutationEndpoint<Vars extends object = EmptyParams, Answer = unknown> extends Endpoint<Vars, Answer> {
+  constructor(path: string, decode?: Decoder<Answer>) {
+    super(path, 'post', decode);
+  }
+
+  /** A hook: call it only where hooks may be called. */
+  mutation(options?: MutationOptions<Vars, Answer>): Mutation<Vars, Answer> {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- `mutation` is itself a hook by contract
+    return useEndpointMutation(this, options);
+  }
+}

@@ -1,0 +1,77 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+import { captureException } from '@/services/sentry';
+
+import { redact, redactText } from './redact';
+
+// The raw HTTP-client error holds the request settings and the request object, both carrying the
+// Authorization header; only this summary and redacted copies are logged or reported.
+function describeRequestError(error: AxiosError) {
+  return {
+    name: error.name,
+    message: redactText(error.message),
+    code: error.code,
+    status: error.response?.status,
+    method: error.config?.method,
+    url: error.config?.url ? redactText(error.config.url) : undefined,
+  };
+}
+
+function reportable(error: unknown): unknown {
+  if (isAxiosError(error)) {
+    const copy = new Error(redactText(error.message));
+    copy.name = error.name || 'AxiosError';
+    copy.stack = error.stack ? redactText(error.stack) : undefined;
+    return copy;
+  }
+  if (error instanceof Error && redactText(error.message) !== error.message) {
+    const copy = new Error(redactText(error.message));
+    copy.name = error.name;
+    copy.stack = error.stack;
+    return copy;
+  }
+  return error;
+}
+
+/** The standard failure handler of every backend query and mutation. */
+export function handleRequestError(error: unknown): void {
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    captureException(reportable(error), {
+      ...(status !== undefined ? { status: String(status) } : {}),
+      ...(error.config?.url ? { path: redactText(error.config.url) } : {}),
+    });
+    console.error('Axios error', describeRequestError(error));
+    if (error.response) {
+      console.error(redact(error.response.data));
+      console.error(error.response.status);
+      console.error(redact(error.response.headers));
+    } else if (error.request) {
+      console.error(redact(error.request));
+    } else {
+      console.error('Error', redactText(error.message));
+    }
+    console.error(redact(error.config));
+    return;
+  }
+  captureException(reportable(error));
+  console.error(`Error ${redactText(String(error))}`);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(redact(value)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A failure handler that reports with the tag `message` and logs `message` with the error. */
+export function logError(message: string): (error: unknown) => void {
+  return (error: unknown) => {
+    captureException(reportable(error), { message });
+    if (isAxiosError(error)) console.error(message, describeRequestError(error));
+    else if (error instanceof Error) console.error(message, reportable(error));
+    else console.error(message, jsonText(error));
+  };
+}

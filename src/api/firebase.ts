@@ -1,0 +1,72 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
+
+import { extra } from '@/app/config';
+
+import { authPersistence } from './firebaseAuth';
+
+const emulatorHost = extra.emulatorHost ?? '';
+
+// Reused when a fast refresh or a second bundle already made one in this process.
+export const app: FirebaseApp = getApps().length
+  ? getApp()
+  : initializeApp({
+      apiKey: extra.firebaseApiKey,
+      authDomain: extra.firebaseAuthDomain,
+      projectId: extra.firebaseProjectId,
+      storageBucket: extra.firebaseStorageBucket,
+      messagingSenderId: extra.firebaseMessagingSenderId,
+      appId: extra.firebaseAppId,
+    });
+
+function makeAuth(): Auth {
+  let instance: Auth;
+  try {
+    instance = initializeAuth(app, { persistence: authPersistence() });
+  } catch {
+    // initializeAuth refuses a second call for the same app (fast refresh); take the existing one.
+    instance = getAuth(app);
+  }
+  if (emulatorHost && !instance.emulatorConfig) {
+    connectAuthEmulator(instance, `http://${emulatorHost}:${extra.authEmulatorPort}`, { disableWarnings: true });
+  }
+  return instance;
+}
+
+export const auth: Auth = makeAuth();
+
+const databases = new WeakMap<FirebaseApp, Firestore>();
+
+/** Cloud Firestore of `firebaseApp`, connected to the local emulator when one is configured. */
+export function getDb(firebaseApp: FirebaseApp = app): Firestore {
+  let db = databases.get(firebaseApp);
+  if (!db) {
+    db = getFirestore(firebaseApp);
+    if (emulatorHost) connectFirestoreEmulator(db, emulatorHost, Number(extra.firestoreEmulatorPort));
+    databases.set(firebaseApp, db);
+  }
+  return db;
+}
+
+const storages = new WeakMap<FirebaseApp, Promise<FirebaseStorage>>();
+
+/**
+ * Cloud Storage of the voice-message bucket. Loaded on first use: only the voice upload needs it, so it
+ * stays out of the start-up bundle path.
+ */
+export function getVoiceStorage(firebaseApp: FirebaseApp = app): Promise<FirebaseStorage> {
+  let storage = storages.get(firebaseApp);
+  if (!storage) {
+    storage = import('firebase/storage').then(({ connectStorageEmulator, getStorage }) => {
+      const instance = getStorage(firebaseApp, `gs://${extra.voiceMessageBucket}`);
+      if (emulatorHost) connectStorageEmulator(instance, emulatorHost, Number(extra.storageEmulatorPort));
+      return instance;
+    });
+    // A failed load is tried again on the next upload rather than cached.
+    storage.catch(() => storages.delete(firebaseApp));
+    storages.set(firebaseApp, storage);
+  }
+  return storage;
+}

@@ -1,0 +1,59 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { cacheRules, profile } from './endpoints';
+import { handleRequestError } from './errors';
+import type { ProfileUpdate } from './wire';
+
+const EMPTY = {};
+
+export function useUserInfoQuery() {
+  const { data } = profile.getUserInfo.query(EMPTY, { onError: handleRequestError });
+  return { userInfo: data };
+}
+
+export function useProfileIsInitializedQuery() {
+  const { data } = profile.profileInitialized.query(EMPTY, { onError: handleRequestError });
+  return { isInitialized: data };
+}
+
+export function useInitializeProfileMutation() {
+  const cache = useQueryClient();
+  const { mutate } = profile.initializeProfile.mutation({
+    onSuccess: () => cacheRules.initializeProfile(cache),
+    onError: handleRequestError,
+  });
+  // Fire and forget: the failure is already reported by handleRequestError.
+  const initializeProfile = useCallback(() => mutate(EMPTY), [mutate]);
+  return { initializeProfile };
+}
+
+export function useUpdateProfileMutation() {
+  const cache = useQueryClient();
+  const { mutateAsync } = profile.updateProfile.mutation({
+    onSuccess: (_result, fields) => cacheRules.updateProfile(cache, fields),
+    onError: handleRequestError,
+  });
+  const updateProfile = useCallback((fields: ProfileUpdate) => mutateAsync(fields), [mutateAsync]);
+  return { updateProfile };
+}
+
+export function useClearHistoryMutation() {
+  const cache = useQueryClient();
+  const { mutateAsync } = profile.clearHistory.mutation({
+    onSuccess: () => cacheRules.clearHistory(cache),
+    onError: handleRequestError,
+  });
+  const clearHistory = useCallback(() => mutateAsync(EMPTY), [mutateAsync]);
+  return { clearHistory };
+}
+
+export function useDeleteAccountMutation() {
+  const cache = useQueryClient();
+  const { mutateAsync, isLoading } = profile.deleteAccountData.mutation({
+    onSuccess: () => cacheRules.deleteAccountData(cache),
+    onError: handleRequestError,
+  });
+  const deleteAccount = useCallback(() => mutateAsync({ deleteUser: true }), [mutateAsync]);
+  return { deleteAccount, isDeleteAccountLoading: isLoading };
+}

@@ -1,0 +1,43 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/theme/colors';
+
+export type CustomRadioButtonProps = {
+  inverted?: boolean;
+  size?: number;
+  selected?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** On a dark ground the selected dot is light; `inverted` swaps both the ring and the fill. */
+export function radioFill(inverted: boolean, selected: boolean): string {
+  return inverted !== selected ? Colors.WHITE : Colors.BLACK;
+}
+
+export function CustomRadioButton({
+  inverted = false,
+  size = 20,
+  selected = false,
+  testID,
+  style,
+}: CustomRadioButtonProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: 1,
+          borderColor: inverted ? Colors.BLACK : Colors.WHITE,
+          backgroundColor: radioFill(inverted, selected),
+        },
+        style,
+      ]}
+    />
+  );
+}

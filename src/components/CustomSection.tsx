@@ -1,0 +1,21 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Borders } from './Borders';
+
+export type CustomSectionProps = {
+  noPadding?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+export function CustomSection({ noPadding = false, style, testID, children }: CustomSectionProps) {
+  return (
+    <View
+      testID={testID}
+      style={[{ borderRadius: 20, gap: 10, padding: noPadding ? 0 : 20 }, Borders.LIGHT, style]}
+    >
+      {children}
+    </View>
+  );
+}

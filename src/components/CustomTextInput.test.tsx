@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { lightImpact } from '@/services/haptics';
+
+import { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+
+function Controlled(props: Partial<CustomTextInputProps>) {
+  const [value, setValue] = useState('');
+  return <CustomTextInput accessibilityLabel="Field" {...props} value={value} onChangeText={setValue} />;
+}
+
+const field = () => screen.getByLabelText('Field');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('CustomTextInput', () => {
+  it.each([
+    [undefined, 260],
+    [5, 5],
+  ])('with maxLength %p keeps at most %p characters', async (maxLength, limit) => {
+    await render(<Controlled maxLength={maxLength} />);
+    expect(field().props.maxLength).toBe(limit);
+    await fireEvent.changeText(field(), 'x'.repeat(400));
+    expect(field().props.value).toHaveLength(limit);
+  });
+
+  it('calls onKeyPress and then taps on every key, unless haptics are off', async () => {
+    const order: string[] = [];
+    (lightImpact as jest.Mock).mockImplementation(async () => void order.push('haptic'));
+    const onKeyPress = jest.fn(() => order.push('key'));
+    await render(<Controlled onKeyPress={onKeyPress} />);
+    await fireEvent(field(), 'keyPress', { nativeEvent: { key: 'a' } });
+    await fireEvent(field(), 'keyPress', { nativeEvent: { key: 'b' } });
+    expect(order).toEqual(['key', 'haptic', 'key', 'haptic']);
+
+    await render(<Controlled hasHaptic={false} />);
+    jest.clearAllMocks();
+    await fireEvent(field(), 'keyPress', { nativeEvent: { key: 'c' } });
+    expect(lightImpact).not.toHaveBeenCalled();
+  });
+
+  it('draws white text by default and black when inverted, with the caller style last', async () => {
+    await render(<Controlled />);
+    expect(field()).toHaveStyle({ color: '#F9F9F9', fontFamily: 'HN-Regular', textAlignVertical: 'top' });
+    await render(<Controlled inverted style={{ fontSize: 22 }} />);
+    expect(field()).toHaveStyle({ color: '#000000', fontSize: 22 });
+  });
+});

@@ -1,0 +1,91 @@
+import { useCallback } from 'react';
+import {
+  TextInput,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { lightImpact } from '@/services/haptics';
+import { Colors, isColorName } from '@/theme/colors';
+import { FontWeights } from '@/theme/fonts';
+
+export const DEFAULT_MAX_LENGTH = 260;
+
+export type CustomTextInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** A palette colour name or any colour value. */
+  placeholderTextColor?: string;
+  inverted?: boolean;
+  hasHaptic?: boolean;
+  inputRef?: React.Ref<TextInput>;
+  style?: StyleProp<TextStyle>;
+};
+
+export function CustomTextInput({
+  value,
+  onChangeText,
+  placeholder,
+  placeholderTextColor = 'GRAY_ACCENT_1',
+  inverted = false,
+  keyboardType = 'default',
+  autoCorrect = true,
+  autoCapitalize = 'sentences',
+  autoFocus = true,
+  blurOnSubmit = true,
+  multiline = false,
+  secureTextEntry = false,
+  maxLength = DEFAULT_MAX_LENGTH,
+  onKeyPress,
+  hasHaptic = true,
+  inputRef,
+  style,
+  ...rest
+}: CustomTextInputProps) {
+  const handleKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      onKeyPress?.(event);
+      if (hasHaptic) void lightImpact();
+    },
+    [hasHaptic, onKeyPress],
+  );
+
+  // The native limit does not hold for every path (web paste, programmatic changes), so cut here too.
+  const handleChangeText = useCallback(
+    (text: string) => onChangeText?.(text.length > maxLength ? text.slice(0, maxLength) : text),
+    [maxLength, onChangeText],
+  );
+
+  const placeholderColor = isColorName(placeholderTextColor)
+    ? Colors[placeholderTextColor]
+    : placeholderTextColor;
+
+  return (
+    <TextInput
+      {...rest}
+      ref={inputRef}
+      value={value}
+      onChangeText={handleChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={placeholderColor}
+      keyboardType={keyboardType}
+      autoCorrect={autoCorrect}
+      autoCapitalize={autoCapitalize}
+      autoFocus={autoFocus}
+      blurOnSubmit={blurOnSubmit}
+      multiline={multiline}
+      secureTextEntry={secureTextEntry}
+      maxLength={maxLength}
+      onKeyPress={handleKeyPress}
+      style={[
+        {
+          fontFamily: FontWeights.REGULAR,
+          color: inverted ? Colors.BLACK : Colors.WHITE,
+          textAlignVertical: 'top',
+        },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type GestureResponderEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { logError } from '@/api/errors';
+import { lightImpact } from '@/services/haptics';
+
+export type CustomTouchableOpacityProps = {
+  onPress?: (event: GestureResponderEvent) => unknown;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  dismissOnPress?: boolean;
+  hitSlop?: number | Insets;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityHint?: string;
+  /** Merged over the control's own disabled/busy flags (e.g. `checked` for a checkbox). */
+  accessibilityState?: AccessibilityState;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+const reportActionFailure = logError('Pressable action failed');
+
+export function CustomTouchableOpacity({
+  onPress,
+  onPressIn,
+  onPressOut,
+  disabled = false,
+  dismissOnPress = true,
+  hitSlop,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityHint,
+  accessibilityState,
+  testID,
+  style,
+  children,
+}: CustomTouchableOpacityProps) {
+  // The ref answers synchronously for a second press in the same frame; the state only redraws.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const showsOwnPress = onPressIn !== undefined && onPressOut !== undefined;
+
+  const handlePress = useCallback(
+    async (event: GestureResponderEvent) => {
+      if (busyRef.current || disabled) return;
+      if (dismissOnPress) Keyboard.dismiss();
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        if (onPress) await onPress(event);
+        await lightImpact();
+      } catch (error) {
+        reportActionFailure(error);
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [disabled, dismissOnPress, onPress],
+  );
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      disabled={disabled || busy}
+      hitSlop={hitSlop}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ ...accessibilityState, disabled: disabled || busy, busy }}
+      testID={testID}
+      style={({ pressed }) => [style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
+    >
+      {children}
+    </Pressable>
+  );
+}

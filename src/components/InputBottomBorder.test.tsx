@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { InputBottomBorder } from './InputBottomBorder';
+
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+
+describe('InputBottomBorder', () => {
+  it.each([
+    [false, true, 'eye-open-icon', 'Show password', true],
+    [true, false, 'eye-closed-icon', 'Hide password', false],
+  ])(
+    'with showPassword %p hides the text: %p, shows %p and its button asks for %p',
+    async (showPassword, hidden, icon, buttonLabel, next) => {
+      const setShowPassword = jest.fn();
+      await render(
+        <InputBottomBorder
+          label="Password"
+          value="secret"
+          hasPassword
+          showPassword={showPassword}
+          setShowPassword={setShowPassword}
+        />,
+      );
+      expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(hidden);
+      expect(screen.getByTestId(icon)).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: buttonLabel }));
+      expect(setShowPassword).toHaveBeenCalledWith(next);
+    },
+  );
+
+  it('without hasPassword shows the text and no eye, and passes focus and capitalisation settings on', async () => {
+    await render(<InputBottomBorder label="Email" value="a@b.c" />);
+    const field = screen.getByLabelText('Email');
+    expect(field.props.secureTextEntry).toBe(false);
+    expect(field.props.autoCapitalize).toBe('none');
+    expect(field.props.autoFocus).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Email')).toHaveStyle({ color: '#F9F9F9', marginBottom: 8 });
+  });
+});

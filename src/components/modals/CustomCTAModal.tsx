@@ -1,0 +1,127 @@
+import { useCallback, useRef } from 'react';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/theme/colors';
+import { CustomText } from '@/theme/CustomText';
+
+import { CustomTouchableOpacity } from '../CustomTouchableOpacity';
+import { CustomModalize } from './CustomModalize';
+
+/**
+ * A card usually mounts with its host screen long before it is shown; this only stops a tap that was
+ * meant for the screen from dismissing a card that opened straight away.
+ */
+export const BACKDROP_GUARD_MS = 3000;
+
+export type CustomCTAModalProps = {
+  isVisible?: boolean;
+  setIsVisible?: (visible: boolean) => void;
+  disabled?: boolean;
+  horizontal?: boolean;
+  firstCtaText?: string;
+  onFirstCtaPress?: () => unknown;
+  secondCtaText?: string;
+  onSecondCtaPress?: () => unknown;
+  onBackdropPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+export function CustomCTAModal({
+  isVisible = false,
+  setIsVisible,
+  disabled = false,
+  horizontal = false,
+  firstCtaText,
+  onFirstCtaPress,
+  secondCtaText,
+  onSecondCtaPress,
+  onBackdropPress,
+  style,
+  children,
+}: CustomCTAModalProps) {
+  const createdAt = useRef(Date.now()).current;
+
+  const handleBackdropPress = useCallback(() => {
+    if (onBackdropPress) {
+      onBackdropPress();
+      return;
+    }
+    if (disabled || Date.now() - createdAt < BACKDROP_GUARD_MS) return;
+    setIsVisible?.(false);
+  }, [createdAt, disabled, onBackdropPress, setIsVisible]);
+
+  const handleClose = useCallback(() => {
+    if (!disabled) setIsVisible?.(false);
+  }, [disabled, setIsVisible]);
+
+  const showFirst = Boolean(firstCtaText && onFirstCtaPress);
+  const showSecond = Boolean(secondCtaText && onSecondCtaPress);
+
+  return (
+    <CustomModalize
+      isVisible={isVisible}
+      swipeDirection="down"
+      onClose={handleClose}
+      onBackdropPress={handleBackdropPress}
+      style={[styles.modal, style]}
+    >
+      <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+        <View style={styles.card}>
+          <View style={styles.content}>{children}</View>
+          {showFirst || showSecond ? (
+            <View style={horizontal ? styles.row : undefined}>
+              {showFirst ? (
+                <CustomTouchableOpacity
+                  accessibilityLabel={firstCtaText}
+                  disabled={disabled}
+                  onPress={onFirstCtaPress}
+                  style={[styles.cta, horizontal && styles.ctaHorizontal]}
+                >
+                  <CustomText color="GRAY_ACCENT_2" center>
+                    {firstCtaText}
+                  </CustomText>
+                </CustomTouchableOpacity>
+              ) : null}
+              {showSecond ? (
+                <CustomTouchableOpacity
+                  accessibilityLabel={secondCtaText}
+                  disabled={disabled}
+                  onPress={onSecondCtaPress}
+                  style={[styles.cta, horizontal && styles.ctaHorizontal, horizontal && showFirst && styles.divider]}
+                >
+                  <CustomText variant="MEDIUM_5" center>
+                    {secondCtaText}
+                  </CustomText>
+                </CustomTouchableOpacity>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </TouchableWithoutFeedback>
+    </CustomModalize>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { marginHorizontal: 20 },
+  card: {
+    backgroundColor: Colors.BLACK,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  row: { flexDirection: 'row' },
+  cta: {
+    borderTopWidth: 1,
+    borderTopColor: Colors.GRAY_ACCENT_2,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ctaHorizontal: { flex: 1 },
+  divider: { borderLeftWidth: 1, borderLeftColor: Colors.GRAY_ACCENT_2 },
+});

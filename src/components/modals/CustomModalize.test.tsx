@@ -1,0 +1,101 @@
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { Keyboard, Text } from 'react-native';
+
+import { useKeyboard } from '@/app/useKeyboard';
+import { useModalStore } from '@/features/modals/useModalStore';
+
+import { CustomModalize, type CustomModalizeProps } from './CustomModalize';
+
+jest.mock('react-native-modal', () => ({ __esModule: true, default: require('./mockOverlay').MockOverlay }));
+jest.mock('@/app/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
+
+const setOptions = jest.fn();
+const navigation = { setOptions } as unknown as React.ContextType<typeof NavigationContext>;
+
+function renderModal(props: Partial<CustomModalizeProps> = {}) {
+  return render(
+    <NavigationContext.Provider value={navigation}>
+      <CustomModalize isVisible {...props}>
+        <Text>Sheet</Text>
+      </CustomModalize>
+    </NavigationContext.Provider>,
+  );
+}
+
+const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (useKeyboard as jest.Mock).mockReturnValue(0);
+  useModalStore.getState().resetModalStore();
+});
+
+describe('CustomModalize', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('isVisible %p with modals disabled %p is on screen: %p', async (isVisible, disabled, shown) => {
+    useModalStore.getState().setModalDisabled(disabled);
+    await renderModal({ isVisible });
+    expect(screen.queryByText('Sheet') !== null).toBe(shown);
+  });
+
+  it('hides at once when modals are disabled while it shows', async () => {
+    await renderModal();
+    await act(async () => useModalStore.getState().setModalDisabled(true));
+    expect(screen.queryByText('Sheet')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'center'],
+    ['top', 'flex-start'],
+    ['bottom', 'flex-end'],
+  ] as const)('position %p places the content at %p with no side or bottom margin', async (position, justify) => {
+    await renderModal({ position });
+    expect(screen.getByTestId('overlay')).toHaveStyle({
+      justifyContent: justify,
+      marginHorizontal: 0,
+      marginBottom: 0,
+    });
+  });
+
+  it('lets the caller style set margins', async () => {
+    await renderModal({ style: { marginHorizontal: 2 } });
+    expect(screen.getByTestId('overlay')).toHaveStyle({ marginHorizontal: 2 });
+  });
+
+  describe('backdrop tap', () => {
+    it('with the keyboard open only closes the keyboard', async () => {
+      (useKeyboard as jest.Mock).mockReturnValue(300);
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const onClose = jest.fn();
+      const onBackdropPress = jest.fn();
+      await renderModal({ onClose, onBackdropPress });
+      await tapBackdrop();
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(onBackdropPress).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    });
+
+    it("calls the caller's backdrop handler instead of closing", async () => {
+      const onClose = jest.fn();
+      const onBackdropPress = jest.fn();
+      await renderModal({ onClose, onBackdropPress });
+      await tapBackdrop();
+      expect(onBackdropPress).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(setOptions).not.toHaveBeenCalled();
+    });
+
+    it("otherwise closes and gives the host screen its back swipe again", async () => {
+      const onClose = jest.fn();
+      await renderModal({ onClose });
+      await tapBackdrop();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(setOptions).toHaveBeenCalledWith({ gestureEnabled: true });
+    });
+  });
+});

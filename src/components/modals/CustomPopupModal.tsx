@@ -1,0 +1,47 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNativeModal } from 'react-native-modal';
+
+import { Colors } from '@/theme/colors';
+
+import { CustomModalize } from './CustomModalize';
+
+export type CustomPopupModalProps = {
+  modalRef?: React.Ref<ReactNativeModal>;
+  isVisible: boolean;
+  onBackdropPress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+export function CustomPopupModal({
+  modalRef,
+  isVisible,
+  onBackdropPress,
+  containerStyle,
+  children,
+}: CustomPopupModalProps) {
+  return (
+    <CustomModalize
+      modalRef={modalRef}
+      isVisible={isVisible}
+      swipeDirection="down"
+      onClose={onBackdropPress}
+      onBackdropPress={onBackdropPress}
+      style={styles.modal}
+    >
+      <View style={[styles.card, containerStyle]}>{children}</View>
+    </CustomModalize>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { marginHorizontal: 20 },
+  card: {
+    backgroundColor: Colors.BLACK,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 20,
+    padding: 32,
+    gap: 8,
+  },
+});

@@ -1,0 +1,239 @@
+import { NavigationContext } from '@react-navigation/native';
+import { renderHook } from '@testing-library/react-native';
+import * as firebaseAuth from 'firebase/auth';
+
+import { queryClient } from '@/api/queryClient';
+import { useSessionStore } from '@/app/useSessionStore';
+import { useAudioStore } from '@/features/chat/useAudioStore';
+import { useChatStore } from '@/features/chat/useChatStore';
+import { useModalStore } from '@/features/modals/useModalStore';
+import { branchSignOut } from '@/telemetry/identity';
+import { useThemeStore } from '@/theme/useThemeStore';
+
+import { useAuth } from './useAuth';
+
+jest.mock('firebase/auth', () => ({
+  signInWithEmailAndPassword: jest.fn(),
+  createUserWithEmailAndPassword: jest.fn(),
+  sendPasswordResetEmail: jest.fn(),
+  signOut: jest.fn(),
+}));
+jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
+const mockInitializeProfile = jest.fn();
+jest.mock('@/api/profileHooks', () => ({
+  useInitializeProfileMutation: () => ({ initializeProfile: mockInitializeProfile }),
+}));
+const mockReports: [string, unknown][] = [];
+jest.mock('@/api/errors', () => ({
+  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
+}));
+jest.mock('@/telemetry/identity', () => ({ branchSignOut: jest.fn() }));
+
+const fb = jest.mocked(firebaseAuth);
+const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+const credential = { user: { uid: 'u1' } } as unknown as firebaseAuth.UserCredential;
+
+async function setup() {
+  const navigate = jest.fn();
+  const navigation = { navigate } as unknown as React.ContextType<typeof NavigationContext>;
+  const { result } = await renderHook(() => useAuth(), {
+    wrapper: ({ children }) => <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>,
+  });
+  return { auth: result.current, navigate };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockReports.length = 0;
+});
+
+describe('signIn', () => {
+  it('refuses empty arguments before any request, without a report', async () => {
+    const { auth } = await setup();
+    for (const [email, password] of [
+      ['', 'password1'],
+      ['a@b.co', ''],
+    ]) {
+      await expect(auth.signIn(email, password)).rejects.toThrow('Email and password are required for sign-in.');
+    }
+    expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
+    expect(mockReports).toEqual([]);
+  });
+
+  it('returns the credential of the identity service', async () => {
+    fb.signInWithEmailAndPassword.mockResolvedValueOnce(credential);
+    const { auth } = await setup();
+    await expect(auth.signIn('a@b.co', 'password1')).resolves.toBe(credential);
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co', 'password1');
+  });
+
+  it.each([
+    ['auth/invalid-credential', false],
+    ['auth/wrong-password', false],
+    ['auth/too-many-requests', true],
+  ])('passes %s on unchanged, reported: %s', async (code, reported) => {
+    const failure = sdkError(code);
+    fb.signInWithEmailAndPassword.mockRejectedValueOnce(failure);
+    const { auth } = await setup();
+    await expect(auth.signIn('a@b.co', 'password1')).rejects.toBe(failure);
+    expect(mockReports).toEqual(reported ? [['Error signing in', failure]] : []);
+  });
+
+  it('reports a failure with an empty message', async () => {
+    const failure = new Error('');
+    fb.signInWithEmailAndPassword.mockRejectedValueOnce(failure);
+    const { auth } = await setup();
+    await expect(auth.signIn('a@b.co', 'password1')).rejects.toBe(failure);
+    expect(mockReports).toEqual([['Error signing in', failure]]);
+  });
+});
+
+describe('signUp', () => {
+  it('starts the profile initialisation without waiting and returns the credential', async () => {
+    fb.createUserWithEmailAndPassword.mockResolvedValueOnce(credential);
+    const { auth, navigate } = await setup();
+    await expect(auth.signUp('a@b.co', 'password1')).resolves.toBe(credential);
+    expect(mockInitializeProfile).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('redirects an existing address to the sign-in screen and passes the failure on', async () => {
+    const failure = sdkError('auth/email-already-in-use');
+    fb.createUserWithEmailAndPassword.mockRejectedValueOnce(failure);
+    const { auth, navigate } = await setup();
+    await expect(auth.signUp('taken@b.co', 'password1')).rejects.toBe(failure);
+    expect(navigate).toHaveBeenCalledWith(
+      'Login',
+      { email: 'taken@b.co', error: 'This email already exists! Please sign in instead.' },
+      { pop: true },
+    );
+    expect(mockInitializeProfile).not.toHaveBeenCalled();
+    expect(mockReports).toEqual([]);
+  });
+
+  it('reports only failures without any text; unknown codes pass unreported', async () => {
+    const { auth, navigate } = await setup();
+    const empty = Object.assign(new Error(''), { code: 'auth/internal-error' });
+    const unknown = sdkError('auth/operation-not-allowed');
+    fb.createUserWithEmailAndPassword.mockRejectedValueOnce(empty).mockRejectedValueOnce(unknown);
+    await expect(auth.signUp('a@b.co', 'password1')).rejects.toBe(empty);
+    await expect(auth.signUp('a@b.co', 'password1')).rejects.toBe(unknown);
+    expect(mockReports).toEqual([['Error signing up', empty]]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('refuses empty arguments before any request', async () => {
+    const { auth } = await setup();
+    await expect(auth.signUp('a@b.co', '')).rejects.toThrow('Email and password are required for sign-up.');
+    expect(fb.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('resetPassword', () => {
+  it('sends the reset mail and reports only unexplained failures', async () => {
+    const { auth } = await setup();
+    fb.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
+    await expect(auth.resetPassword('a@b.co')).resolves.toBeUndefined();
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co');
+
+    const known = sdkError('auth/user-not-found');
+    const unknown = sdkError('auth/network-request-failed');
+    fb.sendPasswordResetEmail.mockRejectedValueOnce(known).mockRejectedValueOnce(unknown);
+    await expect(auth.resetPassword('a@b.co')).rejects.toBe(known);
+    await expect(auth.resetPassword('a@b.co')).rejects.toBe(unknown);
+    expect(mockReports).toEqual([['Error entering email to reset password', unknown]]);
+  });
+
+  it('refuses an empty address before any request', async () => {
+    const { auth } = await setup();
+    await expect(auth.resetPassword('')).rejects.toThrow('Email is required to reset password.');
+    expect(fb.sendPasswordResetEmail).not.toHaveBeenCalled();
+  });
+});
+
+describe('signOut and the store resets', () => {
+  const calls: string[] = [];
+
+  function dirtyEverything() {
+    useChatStore.setState({ erroredMessages: ['tmp-1'] });
+    useAudioStore.getState().setPreviewAudioURI('file:///clip.m4a');
+    useModalStore.getState().appendModal('review');
+    useThemeStore.getState().setTheme('light');
+    useSessionStore.getState().setSessionID();
+    queryClient.setQueryData(['profile', 'getUserInfo', {}], { userName: 'Ann' });
+  }
+
+  function spyResets() {
+    calls.length = 0;
+    const spy = <S extends object>(store: { getState: () => S }, name: keyof S & string) => {
+      const original = store.getState()[name] as () => void;
+      jest.spyOn(store.getState(), name as never).mockImplementation((() => {
+        calls.push(name);
+        original();
+      }) as never);
+    };
+    spy(useChatStore, 'resetChatStore');
+    spy(useAudioStore, 'resetAudioStore');
+    spy(useModalStore, 'resetModalStore');
+    spy(useThemeStore, 'resetThemeStore');
+    spy(useSessionStore, 'resetSessionStore');
+    jest.spyOn(queryClient, 'removeQueries').mockImplementation(((...args: []) => {
+      calls.push('removeQueries');
+      return jest.requireActual('@tanstack/react-query').QueryClient.prototype.removeQueries.apply(queryClient, args);
+    }) as never);
+    jest.mocked(branchSignOut).mockImplementation(() => calls.push('branchSignOut') as never);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('resets every store in order, drops the whole cache, then logs out of attribution', async () => {
+    dirtyEverything();
+    spyResets();
+    fb.signOut.mockResolvedValueOnce(undefined);
+    const { auth } = await setup();
+    await auth.signOut();
+
+    expect(calls).toEqual([
+      'resetChatStore',
+      'resetAudioStore',
+      'resetModalStore',
+      'resetThemeStore',
+      'resetSessionStore',
+      'removeQueries',
+      'branchSignOut',
+    ]);
+    expect(useChatStore.getState().erroredMessages).toEqual([]);
+    expect(useAudioStore.getState().previewAudioURI).toBe('');
+    expect(useModalStore.getState().modalVisible).toEqual([]);
+    expect(useThemeStore.getState().theme).toBe('dark');
+    expect(useSessionStore.getState().sessionID).toBe('');
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('changes nothing when the identity service refuses', async () => {
+    dirtyEverything();
+    spyResets();
+    const failure = sdkError('auth/network-request-failed');
+    fb.signOut.mockRejectedValueOnce(failure);
+    const { auth } = await setup();
+    await expect(auth.signOut()).rejects.toBe(failure);
+
+    expect(calls).toEqual([]);
+    expect(mockReports).toEqual([['Error signing out', failure]]);
+    expect(useThemeStore.getState().theme).toBe('light');
+    expect(useSessionStore.getState().sessionID).not.toBe('');
+    expect(useModalStore.getState().modalVisible).toEqual(['review']);
+    expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });
+  });
+
+  it('resetVeylaStores leaves theme, session and cache alone', async () => {
+    dirtyEverything();
+    spyResets();
+    const { auth } = await setup();
+    auth.resetVeylaStores();
+    expect(calls).toEqual(['resetChatStore', 'resetAudioStore', 'resetModalStore']);
+    expect(useThemeStore.getState().theme).toBe('light');
+    expect(useSessionStore.getState().sessionID).not.toBe('');
+    expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });
+  });
+});

@@ -1,0 +1,123 @@
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
+import {
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut as firebaseSignOut,
+  type UserCredential,
+} from 'firebase/auth';
+import { useCallback, useContext, useMemo } from 'react';
+
+import { logError } from '@/api/errors';
+import { auth } from '@/api/firebase';
+import { useInitializeProfileMutation } from '@/api/profileHooks';
+import { queryClient } from '@/api/queryClient';
+import { useSessionStore } from '@/app/useSessionStore';
+import { useAudioStore } from '@/features/chat/useAudioStore';
+import { useChatStore } from '@/features/chat/useChatStore';
+import { useModalStore } from '@/features/modals/useModalStore';
+import { branchSignOut } from '@/telemetry/identity';
+import { useThemeStore } from '@/theme/useThemeStore';
+
+import { errorCode, errorMessage, formatFirebaseError, UNKNOWN_ERROR } from './formatFirebaseError';
+import type { AuthStackParamList } from './types';
+
+export const EMAIL_EXISTS_REDIRECT_ERROR = 'This email already exists! Please sign in instead.';
+
+const reportSignIn = logError('Error signing in');
+const reportSignUp = logError('Error signing up');
+const reportResetPassword = logError('Error entering email to reset password');
+const reportSignOut = logError('Error signing out');
+
+/** A failure whose text no table row explains is worth a crash report; known ones are user mistakes. */
+function isUnexplained(error: unknown): boolean {
+  const message = errorMessage(error);
+  const text = formatFirebaseError(message);
+  return text === UNKNOWN_ERROR || text === message;
+}
+
+/** The companion-related stores, back to their defaults; theme, session and cache stay. */
+export function resetVeylaStores(): void {
+  useChatStore.getState().resetChatStore();
+  useAudioStore.getState().resetAudioStore();
+  useModalStore.getState().resetModalStore();
+  // The onboarding store's reset joins here, after the modal store, once that store exists.
+}
+
+/** Every store back to its defaults, as after a fresh start. */
+export function resetStores(): void {
+  useChatStore.getState().resetChatStore();
+  useAudioStore.getState().resetAudioStore();
+  useModalStore.getState().resetModalStore();
+  // The onboarding store's reset joins here, between the modal and the theme store, once that store exists.
+  useThemeStore.getState().resetThemeStore();
+  useSessionStore.getState().resetSessionStore();
+}
+
+export async function signIn(email: string, password: string): Promise<UserCredential> {
+  if (!email || !password) throw new Error('Email and password are required for sign-in.');
+  try {
+    return await signInWithEmailAndPassword(auth, email, password);
+  } catch (error) {
+    if (isUnexplained(error)) reportSignIn(error);
+    throw error;
+  }
+}
+
+export async function resetPassword(email: string): Promise<void> {
+  if (!email) throw new Error('Email is required to reset password.');
+  try {
+    await sendPasswordResetEmail(auth, email);
+  } catch (error) {
+    if (isUnexplained(error)) reportResetPassword(error);
+    throw error;
+  }
+}
+
+export async function signOut(): Promise<void> {
+  try {
+    await firebaseSignOut(auth);
+  } catch (error) {
+    reportSignOut(error);
+    throw error;
+  }
+  resetStores();
+  queryClient.removeQueries();
+  branchSignOut();
+}
+
+/**
+ * E-mail sign-in, sign-up, password reset and sign-out. Successes never navigate: the root navigator
+ * follows the identity service's user. The one navigation is sign-up's redirect to the sign-in screen.
+ */
+export function useAuth() {
+  // Read the context rather than useNavigation: sign-out is also offered where no navigator is around.
+  const navigation = useContext(NavigationContext) as NavigationProp<AuthStackParamList> | undefined;
+  const { initializeProfile } = useInitializeProfileMutation();
+
+  const signUp = useCallback(
+    async (email: string, password: string): Promise<UserCredential> => {
+      if (!email || !password) throw new Error('Email and password are required for sign-up.');
+      let credential: UserCredential;
+      try {
+        credential = await createUserWithEmailAndPassword(auth, email, password);
+      } catch (error) {
+        if (errorCode(error) === 'auth/email-already-in-use') {
+          // pop: an open sign-in screen is returned to (and keeps its fields) instead of stacking a second one.
+          navigation?.navigate('Login', { email, error: EMAIL_EXISTS_REDIRECT_ERROR }, { pop: true });
+        }
+        if (formatFirebaseError(errorMessage(error)) === UNKNOWN_ERROR) reportSignUp(error);
+        throw error;
+      }
+      // Not awaited: the signed-in stack initialises the profile itself if this one is lost.
+      initializeProfile();
+      return credential;
+    },
+    [initializeProfile, navigation],
+  );
+
+  return useMemo(
+    () => ({ signIn, signUp, resetPassword, signOut, resetStores, resetVeylaStores }),
+    [signUp],
+  );
+}

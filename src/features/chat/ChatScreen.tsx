@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { logError } from '@/api/errors';
+import { useUserInfoQuery } from '@/api/profileHooks';
+import { lightImpact } from '@/services/haptics';
+import { ConversationOpenerMessageSent } from '@/telemetry/events';
+import { Colors } from '@/theme/colors';
+
+import { EmptyChatHistory } from './EmptyChatHistory';
+import { Header } from './Header';
+import { useMessageOpenerMutation } from './messageHooks';
+import { ChatMessage } from './messages/ChatMessage';
+import { messageTransformer, type PreparedMessage } from './messageTransformer';
+import { decideScroll } from './scrollRules';
+import { Toolbar } from './toolbar/Toolbar';
+import { TypingIndicator } from './TypingIndicator';
+import { useChat } from './useChat';
+
+export const GRADIENT_HEIGHT = 80;
+export const SCROLL_DELAY_MS = 100;
+export const FIRST_SCROLL_DELAY_MS = 500;
+export const PAGE_SIZE = 10;
+const TOP_SPACE = 50;
+const GRADIENT_COLORS = [Colors.BLACK, Colors.TRANSPARENT] as const;
+
+const reportOpenerFailure = logError('Error getting message opener');
+
+const keyExtractor = (message: PreparedMessage) => message.id;
+const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
+const TopSpace = () => <View style={styles.topSpace} />;
+
+type Props = { isLoaded: boolean };
+
+export function ChatScreen({ isLoaded }: Props) {
+  const { messages, cachedCount, numMessages, addNumMessages, isLoading } = useChat();
+  const { messageOpener } = useMessageOpenerMutation();
+  const { userInfo } = useUserInfoQuery();
+  const listRef = useRef<FlatList<PreparedMessage>>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Newest first, which is exactly the order an inverted list draws bottom-up.
+  const prepared = useMemo(() => messageTransformer(messages ?? []), [messages]);
+  const seenLength = useRef(prepared.length);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const scrollToEnd = useCallback(
+    (delay = SCROLL_DELAY_MS) =>
+      later(delay, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+    [later],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const openerAsked = useRef(false);
+  useEffect(() => {
+    if (openerAsked.current) return;
+    openerAsked.current = true;
+    messageOpener()
+      .then(() => ConversationOpenerMessageSent.emit({}))
+      .catch(reportOpenerFailure);
+  }, [messageOpener]);
+
+  useEffect(() => {
+    if (isLoaded) scrollToEnd(FIRST_SCROLL_DELAY_MS);
+  }, [isLoaded, scrollToEnd]);
+
+  useEffect(() => {
+    const decision = decideScroll(seenLength.current, prepared, isLoading);
+    if (decision.remember) seenLength.current = prepared.length;
+    if (decision.scroll) scrollToEnd();
+    if (decision.haptic) void lightImpact();
+  }, [prepared, isLoading, scrollToEnd]);
+
+  // Reaching the top asks for a larger window. Only a full window can have older messages behind it, and a
+  // window still loading shows the smaller list, so this also keeps one pull from firing twice.
+  const onReachTop = useCallback(() => {
+    if (cachedCount >= numMessages) addNumMessages(PAGE_SIZE);
+  }, [addNumMessages, cachedCount, numMessages]);
+
+  const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
+  const empty = prepared.length === 0;
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      <Header />
+      <View style={styles.listArea}>
+        {empty ? (
+          <EmptyChatHistory />
+        ) : (
+          <FlatList
+            ref={listRef}
+            inverted
+            data={prepared}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            ListHeaderComponent={isLoading ? TypingIndicator : null}
+            ListFooterComponent={TopSpace}
+            contentContainerStyle={styles.content}
+            onEndReached={onReachTop}
+            onEndReachedThreshold={0.05}
+            initialNumToRender={15}
+            maxToRenderPerBatch={10}
+            windowSize={11}
+            keyboardShouldPersistTaps="handled"
+            testID="chat-list"
+          />
+        )}
+        <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
+      </View>
+      <View style={styles.toolbar}>
+        <Toolbar onFocus={onToolbarFocus} />
+      </View>
+      {userInfo?.veylaName
+        ? // Slot for the notification-permission and app-review prompts: they mount here, once the
+          // companion's name is known, when those prompts exist.
+          null
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BLACK },
+  listArea: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'flex-start' },
+  topSpace: { height: TOP_SPACE },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: GRADIENT_HEIGHT },
+  toolbar: { paddingBottom: 10 },
+});

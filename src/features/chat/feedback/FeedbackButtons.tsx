@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { Colors } from '@/theme/colors';
+
+import { ThumbsDownIconSVG } from './icons/ThumbsDownIconSVG';
+import { ThumbsUpIconSVG } from './icons/ThumbsUpIconSVG';
+
+const POSITIVE = 4;
+const NEGATIVE_CHOICES = [2, 3];
+const OUTER_TOUCH = 20;
+
+type Props = {
+  disabled?: boolean;
+  /** The message's feedback choice. */
+  selected?: number;
+  onPressPositive: () => void | Promise<void>;
+  onPressNegative: () => void | Promise<void>;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function FeedbackButtons({
+  disabled = false,
+  selected,
+  onPressPositive,
+  onPressNegative,
+  style,
+}: Props) {
+  const positive = selected === POSITIVE;
+  // Choosing the alternative answer is a verdict against the first one, so it lights thumbs down too.
+  const negative = selected !== undefined && NEGATIVE_CHOICES.includes(selected);
+  return (
+    <View style={[styles.row, style]}>
+      <CustomTouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Thumbs up"
+        accessibilityState={{ disabled, selected: positive }}
+        disabled={disabled}
+        hitSlop={{ left: OUTER_TOUCH }}
+        onPress={onPressPositive}
+      >
+        <ThumbsUpIconSVG color={positive ? Colors.WHITE : Colors.GRAY_ACCENT_1} />
+      </CustomTouchableOpacity>
+      <CustomTouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Thumbs down"
+        accessibilityState={{ disabled, selected: negative }}
+        disabled={disabled}
+        hitSlop={{ right: OUTER_TOUCH }}
+        onPress={onPressNegative}
+      >
+        <ThumbsDownIconSVG color={negative ? Colors.WHITE : Colors.GRAY_ACCENT_1} />
+      </CustomTouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { logError } from '@/api/errors';
+import type { AlternateResponse, MessageDataType } from '@/api/wire';
+import { CustomRadioButton } from '@/components/CustomRadioButton';
+import { CustomTextInput } from '@/components/CustomTextInput';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { CustomModalize } from '@/components/modals/CustomModalize';
+import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { Colors } from '@/theme/colors';
+import { CustomText } from '@/theme/CustomText';
+
+import { FeedbackModalPage } from './FeedbackModalPage';
+
+type Choice = 1 | 2 | 3;
+type Page = 0 | 1 | 2 | 3 | 4;
+
+const NEGATIVE: Choice = 3;
+const ALTERNATIVE_PAUSE_MS = 1000;
+const EMPTY_ALTERNATIVE: AlternateResponse = { original: '', response: '' };
+
+type Props = {
+  selectedMessage: { id?: string; type?: MessageDataType };
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+};
+
+// The browser has no native animation driver; asking for it there only logs a warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+function usePageMotion(page: Page) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(50));
+  useEffect(() => {
+    opacity.setValue(0);
+    offset.setValue(50);
+    const motion = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver }),
+    ]);
+    motion.start();
+    return () => motion.stop();
+  }, [page, opacity, offset]);
+  return { opacity, transform: [{ translateY: offset }] };
+}
+
+type ChoiceRowProps = { text: string; selected: boolean; onPress: () => void };
+
+function ChoiceRow({ text, selected, onPress }: ChoiceRowProps) {
+  return (
+    <CustomTouchableOpacity
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <CustomText style={styles.choiceText}>{text}</CustomText>
+      <CustomRadioButton size={20} selected={selected} />
+    </CustomTouchableOpacity>
+  );
+}
+
+type LinkProps = { label: string; onPress: () => void };
+
+function TextLink({ label, onPress }: LinkProps) {
+  return (
+    <CustomTouchableOpacity accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+      <CustomText variant="MEDIUM_5" color="GRAY_ACCENT_1">
+        {label}
+      </CustomText>
+    </CustomTouchableOpacity>
+  );
+}
+
+/** The sheet behind thumbs down: compare with an alternative answer, say what was wrong, send it all. */
+export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
+  const { sendFeedback } = useSendFeedbackMutation();
+  const { alternateResponse } = useAlternateResponseMutation();
+
+  const [page, setPage] = useState<Page>(0);
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const [feedbackText, setFeedbackText] = useState('');
+  const [alternative, setAlternative] = useState<AlternateResponse>(EMPTY_ALTERNATIVE);
+  const motion = usePageMotion(page);
+
+  const isText = selectedMessage.type === 'TEXT';
+  const messageId = selectedMessage.id ?? '';
+
+  useEffect(() => {
+    if (!visible || !isText || !messageId) return undefined;
+    // An answer that lands after the sheet closed belongs to a finished round and must not leak into the next.
+    let current = true;
+    alternateResponse({ messageId })
+      .then((result) => {
+        if (current) setAlternative(result);
+      })
+      .catch(logError('Error getting alternate response'));
+    return () => {
+      current = false;
+    };
+  }, [visible, isText, messageId, alternateResponse]);
+
+  useEffect(() => {
+    if (page !== 1 || !alternative.response) return undefined;
+    const timer = setTimeout(() => setPage(2), ALTERNATIVE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [page, alternative.response]);
+
+  const close = useCallback(() => {
+    setVisible(false);
+    setPage(0);
+    setAlternative(EMPTY_ALTERNATIVE);
+    setFeedbackText('');
+    setChoice(null);
+  }, [setVisible]);
+
+  const submit = useCallback(() => {
+    sendFeedback({
+      messageId,
+      feedbackText,
+      optionOne: alternative.original,
+      optionTwo: alternative.response,
+      choice: choice ?? NEGATIVE,
+    }).catch(logError("Couldn't update feedback"));
+    setPage(4);
+  }, [alternative, choice, feedbackText, messageId, sendFeedback]);
+
+  const renderPage = () => {
+    switch (page) {
+      case 0:
+        return (
+          <FeedbackModalPage
+            title="Help us improve Veyla"
+            onNext={() => setPage(isText ? 1 : 3)}
+            onClose={close}
+          >
+            {isText ? (
+              <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1">
+                Select the best answer for you to continue your conversation.
+              </CustomText>
+            ) : null}
+          </FeedbackModalPage>
+        );
+      case 1:
+        return (
+          <View style={styles.generating}>
+            <ActivityIndicator
+              size="large"
+              color={Colors.WHITE}
+              accessibilityLabel="Generating alternate response"
+            />
+            <CustomText style={styles.centred}>Generating alternate response...</CustomText>
+          </View>
+        );
+      case 2:
+        return (
+          <FeedbackModalPage
+            title="How would you like to continue the conversation?"
+            onNext={() => setPage(3)}
+            onClose={close}
+          >
+            <ChoiceRow text={alternative.original} selected={choice === 1} onPress={() => setChoice(1)} />
+            <ChoiceRow text={alternative.response} selected={choice === 2} onPress={() => setChoice(2)} />
+            <TextLink
+              label="Neither answers are good"
+              onPress={() => {
+                setChoice(NEGATIVE);
+                setPage(3);
+              }}
+            />
+          </FeedbackModalPage>
+        );
+      case 3:
+        return (
+          <FeedbackModalPage title="What was wrong with the response?" onNext={submit} onClose={close}>
+            <CustomTextInput
+              value={feedbackText}
+              onChangeText={setFeedbackText}
+              placeholder="Type your feedback here…"
+              multiline
+              autoFocus={false}
+              blurOnSubmit={false}
+              accessibilityLabel="Your feedback"
+              style={styles.input}
+            />
+            <TextLink label="Skip this step" onPress={submit} />
+          </FeedbackModalPage>
+        );
+      default:
+        return (
+          <FeedbackModalPage
+            title="Thank you for your feedback!"
+            ctaText="Return to chat"
+            onNext={close}
+            onClose={close}
+          >
+            <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1">
+              Your input will help Veyla learn more about you.
+            </CustomText>
+          </FeedbackModalPage>
+        );
+    }
+  };
+
+  return (
+    <CustomModalize
+      isVisible={visible}
+      onClose={close}
+      onBackdropPress={close}
+      position="bottom"
+      swipeDirection="down"
+      style={styles.sheet}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* Tapping the card outside the text field puts the keyboard away; it is not a control of its own. */}
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.card}>
+          <Animated.View style={motion}>{renderPage()}</Animated.View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </CustomModalize>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginHorizontal: 2 },
+  card: {
+    backgroundColor: Colors.BLACK,
+    borderColor: Colors.WHITE,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderRadius: 20,
+    padding: 24,
+    paddingBottom: 40,
+  },
+  generating: { alignItems: 'center', gap: 16, paddingVertical: 32 },
+  centred: { textAlign: 'center' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 20,
+    padding: 16,
+  },
+  choiceText: { flex: 1 },
+  input: {
+    minHeight: 100,
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 20,
+    padding: 16,
+  },
+});

@@ -1,0 +1,40 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import ImageView from 'react-native-image-viewing';
+
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+
+export const IMAGE_WIDTH = 225;
+export const IMAGE_HEIGHT = 300;
+
+export function ImageMessage({ uri }: { uri: string }) {
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const images = useMemo(() => [{ uri }], [uri]);
+  const close = useCallback(() => setViewerOpen(false), []);
+
+  return (
+    <>
+      <CustomTouchableOpacity
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Open picture"
+        onPress={() => setViewerOpen(true)}
+        style={styles.frame}
+      >
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          resizeMode="cover"
+          accessibilityLabel="Picture in the conversation"
+        />
+      </CustomTouchableOpacity>
+      {viewerOpen ? (
+        <ImageView images={images} imageIndex={0} visible={viewerOpen} onRequestClose={close} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginTop: 4, width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20 },
+});

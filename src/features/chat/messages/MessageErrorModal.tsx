@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Message } from '@/api/wire';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { HorizontalBar } from '@/components/HorizontalBar';
+import { CustomModalize } from '@/components/modals/CustomModalize';
+import { Colors } from '@/theme/colors';
+import { CustomText } from '@/theme/CustomText';
+
+type Props = {
+  isVisible: boolean;
+  setIsVisible: (visible: boolean) => void;
+  message: Message;
+  onClose: () => void;
+  onResend?: (message: Message) => void;
+  onDelete?: (message: Message) => void;
+};
+
+export function MessageErrorModal({ isVisible, setIsVisible, message, onClose, onResend, onDelete }: Props) {
+  const close = () => {
+    setIsVisible(false);
+    onClose();
+  };
+  return (
+    <CustomModalize
+      isVisible={isVisible}
+      onClose={close}
+      position="bottom"
+      swipeDirection="down"
+      style={styles.sheet}
+    >
+      <View style={styles.cards}>
+        <View style={styles.card}>
+          <CustomTouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Resend Message"
+            style={styles.action}
+            onPress={() => {
+              close();
+              onResend?.(message);
+            }}
+          >
+            <CustomText variant="REGULAR_3" center>
+              Resend Message
+            </CustomText>
+          </CustomTouchableOpacity>
+          <HorizontalBar color={Colors.GRAY_ACCENT_1} />
+          <CustomTouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Delete Message"
+            style={styles.action}
+            onPress={() => {
+              close();
+              onDelete?.(message);
+            }}
+          >
+            <CustomText variant="REGULAR_3" color="ERROR" center>
+              Delete Message
+            </CustomText>
+          </CustomTouchableOpacity>
+        </View>
+        <View style={styles.card}>
+          <CustomTouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={styles.action}
+            onPress={close}
+          >
+            <CustomText variant="MEDIUM_3" center>
+              Cancel
+            </CustomText>
+          </CustomTouchableOpacity>
+        </View>
+      </View>
+    </CustomModalize>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginHorizontal: 10, marginBottom: 20 },
+  cards: { gap: 16 },
+  card: {
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: 20,
+    backgroundColor: Colors.BLACK,
+    overflow: 'hidden',
+  },
+  action: { paddingVertical: 16, paddingHorizontal: 20 },
+});

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Borders } from '@/components/Borders';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { AlertIconSVG } from '@/features/chat/icons/AlertIconSVG';
+import { BellIconSVG } from '@/features/chat/icons/BellIconSVG';
+import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { Colors } from '@/theme/colors';
+
+import { MessageLayout } from './MessageLayout';
+
+export const SystemMessage = memo(
+  function SystemMessage({ message }: { message: PreparedMessage }) {
+    return (
+      <MessageLayout
+        message={message}
+        style={styles.frame}
+        icon={<AlertIconSVG color={Colors.WHITE} />}
+        cta={
+          <CustomTouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="System notice"
+            style={styles.bell}
+          >
+            <BellIconSVG />
+          </CustomTouchableOpacity>
+        }
+      />
+    );
+  },
+  (prev, next) => sameRow(prev.message, next.message),
+);
+
+const styles = StyleSheet.create({
+  frame: {
+    ...Borders.GRAY,
+    borderWidth: 0.5,
+    borderRadius: 8,
+    marginHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  bell: { alignSelf: 'center' },
+});

@@ -1,0 +1,18 @@
+import type { Message } from '@/api/wire';
+import { CustomText } from '@/theme/CustomText';
+
+const ALTERNATIVE_CHOSEN = 2;
+
+export function shownText(message: Pick<Message, 'data' | 'feedback'>): string {
+  const { feedback } = message;
+  if (feedback?.choice === ALTERNATIVE_CHOSEN && feedback.optionTwo) return feedback.optionTwo;
+  return message.data;
+}
+
+export function TextMessage({ message }: { message: Message }) {
+  return (
+    <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable>
+      {shownText(message)}
+    </CustomText>
+  );
+}

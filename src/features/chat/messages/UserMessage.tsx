@@ -1,0 +1,55 @@
+import { memo, useState } from 'react';
+
+import { Dot } from '@/components/Dot';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { AlertIconSVG } from '@/features/chat/icons/AlertIconSVG';
+import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { useFailedMessageActions } from '@/features/chat/useChat';
+import { useChatStore } from '@/features/chat/useChatStore';
+import { Colors } from '@/theme/colors';
+
+import { MessageErrorModal } from './MessageErrorModal';
+import { MessageLayout } from './MessageLayout';
+
+type Props = { message: PreparedMessage };
+
+/** Mounted only on failed rows, so the healthy majority carries no sheet and no mutation. */
+function ErrorMark({ message }: Props) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { resendMessage, deleteMessage } = useFailedMessageActions();
+  return (
+    <>
+      <CustomTouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Message failed to send"
+        accessibilityHint="Opens the options to resend or delete it"
+        onPress={() => setSheetOpen(true)}
+      >
+        <AlertIconSVG color={Colors.ERROR} filled testID="message-error-mark" />
+      </CustomTouchableOpacity>
+      <MessageErrorModal
+        isVisible={sheetOpen}
+        setIsVisible={setSheetOpen}
+        message={message}
+        onClose={() => setSheetOpen(false)}
+        onResend={resendMessage}
+        onDelete={deleteMessage}
+      />
+    </>
+  );
+}
+
+export const UserMessage = memo(
+  function UserMessage({ message }: Props) {
+    const errored = useChatStore((s) => s.erroredMessages.includes(message.id));
+    const startsGroup = !message.senderSameAsPrev;
+    return (
+      <MessageLayout
+        message={message}
+        icon={<Dot size={12} filled variant={startsGroup ? 'white' : 'black'} />}
+        cta={errored ? <ErrorMark message={message} /> : null}
+      />
+    );
+  },
+  (prev, next) => sameRow(prev.message, next.message),
+);

@@ -1,0 +1,83 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { logError } from '@/api/errors';
+import { Dot } from '@/components/Dot';
+import { FeedbackButtons } from '@/features/chat/feedback/FeedbackButtons';
+import { FeedbackModal } from '@/features/chat/feedback/FeedbackModal';
+import { useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+
+import { MessageLayout } from './MessageLayout';
+
+const POSITIVE = 4;
+const NEGATIVE = 3;
+const reportFeedbackFailure = logError('Error sending message feedback');
+const noop = () => undefined;
+
+type Props = { message: PreparedMessage };
+
+/** The newest companion answer is the only one that can be rated, so only it carries the live controls. */
+function ActiveFeedback({ message }: Props) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { sendFeedback } = useSendFeedbackMutation();
+
+  const rate = useCallback(
+    (choice: number) =>
+      sendFeedback({ messageId: message.id, choice, feedbackText: '', optionOne: '', optionTwo: '' }).catch(
+        reportFeedbackFailure,
+      ),
+    [message.id, sendFeedback],
+  );
+  const onPositive = useCallback(() => {
+    void rate(POSITIVE);
+  }, [rate]);
+  const onNegative = useCallback(() => {
+    void rate(NEGATIVE);
+    setSheetOpen(true);
+  }, [rate]);
+
+  return (
+    <>
+      <FeedbackButtons
+        selected={message.feedback?.choice}
+        onPressPositive={onPositive}
+        onPressNegative={onNegative}
+      />
+      <FeedbackModal
+        selectedMessage={{ id: message.id, type: message.dataType }}
+        visible={sheetOpen}
+        setVisible={setSheetOpen}
+      />
+    </>
+  );
+}
+
+export const VeylaMessage = memo(
+  function VeylaMessage({ message }: Props) {
+    const startsGroup = !message.senderSameAsPrev;
+    return (
+      <MessageLayout
+        message={message}
+        icon={<Dot size={12} variant={startsGroup ? 'white' : 'black'} />}
+        cta={
+          message.last ? (
+            <ActiveFeedback message={message} />
+          ) : (
+            // Invisible but present, so every companion row keeps the same width.
+            <FeedbackButtons
+              disabled
+              selected={message.feedback?.choice}
+              onPressPositive={noop}
+              onPressNegative={noop}
+              style={styles.hidden}
+            />
+          )
+        }
+      />
+    );
+  },
+  (prev, next) => sameRow(prev.message, next.message),
+);
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+
+import { logError } from '@/api/errors';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { showAlert } from '@/features/chat/alert';
+import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
+import { useChat } from '@/features/chat/useChat';
+import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
+import { getRecordingPermission } from '@/services/audio';
+import { MessageCreated, RequestLiveImage } from '@/telemetry/events';
+
+import { ChatTextInput } from './ChatTextInput';
+import { RequestAudioModal } from './RequestAudioModal';
+
+export const AUDIO_MODE_DELAY_MS = 500;
+export const NO_MICROPHONE_TEXT =
+  'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
+export const LIVE_IMAGE_FAILED_TEXT = 'Unable to generate image. Please try again!';
+
+const reportSendFailure = logError('Failed to send message');
+const reportLiveImageFailure = logError('Failed to generate live image');
+const reportPermissionFailure = logError('Failed to get audio permissions');
+
+type Props = {
+  chat: string;
+  setChat: (text: string) => void;
+  setIsAudio: (audio: boolean) => void;
+  isLiveImageGen: boolean;
+  setIsLiveImageGen: (on: boolean) => void;
+  setIsFocused: (focused: boolean) => void;
+  onFocus?: () => void;
+};
+
+export function ChatToolbar({
+  chat,
+  setChat,
+  setIsAudio,
+  isLiveImageGen,
+  setIsLiveImageGen,
+  setIsFocused,
+  onFocus,
+}: Props) {
+  const { sendChat, sendLiveImageChat } = useChat();
+  const inputRef = useRef<TextInput>(null);
+  const [audioModalOpen, setAudioModalOpen] = useState(false);
+  const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hasText = chat.trim().length > 0;
+
+  useEffect(() => () => clearTimeout(audioTimer.current));
+
+  // Focus is read back after every redraw so the frame follows the field even when focus moved on its own.
+  useEffect(() => {
+    setIsFocused(inputRef.current?.isFocused() ?? false);
+  });
+
+  const send = useCallback(() => {
+    const text = chat.trim();
+    if (!text) return;
+    if (isLiveImageGen) {
+      sendLiveImageChat(text).catch((error: unknown) => {
+        reportLiveImageFailure(error);
+        showAlert(LIVE_IMAGE_FAILED_TEXT);
+      });
+      void RequestLiveImage.emit({ prompt: text });
+    } else {
+      sendChat(text)
+        .then(({ message }) => {
+          void MessageCreated.emit({ text: message.data, nsfw: message.nsfw });
+        })
+        .catch(reportSendFailure);
+    }
+    setChat('');
+    setIsLiveImageGen(false);
+  }, [chat, isLiveImageGen, sendChat, sendLiveImageChat, setChat, setIsLiveImageGen]);
+
+  const startVoice = useCallback(async () => {
+    setIsLiveImageGen(false);
+    let permission;
+    try {
+      permission = await getRecordingPermission();
+    } catch (error) {
+      reportPermissionFailure(error);
+      return;
+    }
+    if (permission.granted) {
+      clearTimeout(audioTimer.current);
+      audioTimer.current = setTimeout(() => setIsAudio(true), AUDIO_MODE_DELAY_MS);
+    } else if (permission.canAskAgain) {
+      setAudioModalOpen(true);
+    } else {
+      showAlert(NO_MICROPHONE_TEXT);
+    }
+  }, [setIsAudio, setIsLiveImageGen]);
+
+  const handleFocus = useCallback(() => {
+    setIsFocused(true);
+    onFocus?.();
+  }, [onFocus, setIsFocused]);
+
+  return (
+    <>
+      <ChatTextInput
+        inputRef={inputRef}
+        placeholder="Type a Message"
+        value={chat}
+        setValue={setChat}
+        onSubmit={send}
+        onFocus={handleFocus}
+      />
+      {hasText ? (
+        <CustomTouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          dismissOnPress={false}
+          onPress={send}
+          style={styles.button}
+        >
+          <SendIconSVG />
+        </CustomTouchableOpacity>
+      ) : (
+        <CustomTouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Record a voice message"
+          onPress={startVoice}
+          style={styles.button}
+        >
+          <VoiceIconSVG />
+        </CustomTouchableOpacity>
+      )}
+      <RequestAudioModal isVisible={audioModalOpen} setIsVisible={setAudioModalOpen} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ button: { margin: 4 } });

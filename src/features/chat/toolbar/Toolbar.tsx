@@ -1,0 +1,65 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Borders } from '@/components/Borders';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { AudioToolbar } from '@/features/chat/voice/AudioToolbar';
+import { OpenLiveImageRequestModal } from '@/telemetry/events';
+
+import { ChatToolbar } from './ChatToolbar';
+import { ImageRequestToggle } from './ImageRequestToggle';
+import { LiveGenToolbar } from './LiveGenToolbar';
+import { ToolbarLayout } from './ToolbarLayout';
+
+type Props = { onFocus?: () => void };
+
+export function Toolbar({ onFocus }: Props) {
+  const [chat, setChat] = useState('');
+  const [isAudio, setIsAudio] = useState(false);
+  const [isLiveImageGen, setIsLiveImageGen] = useState(false);
+  const [isFocused, setIsFocused] = useState(false);
+
+  const toggleLiveImage = useCallback(() => {
+    OpenLiveImageRequestModal.emit({});
+    setIsLiveImageGen((on) => !on);
+  }, []);
+
+  return (
+    <View style={styles.column} testID="chat-toolbar">
+      {isLiveImageGen ? <LiveGenToolbar /> : null}
+      <View style={styles.row}>
+        <ToolbarLayout isFocused={isFocused}>
+          {isAudio ? (
+            <AudioToolbar open={isAudio} setOpen={setIsAudio} />
+          ) : (
+            <ChatToolbar
+              chat={chat}
+              setChat={setChat}
+              setIsAudio={setIsAudio}
+              isLiveImageGen={isLiveImageGen}
+              setIsLiveImageGen={setIsLiveImageGen}
+              setIsFocused={setIsFocused}
+              onFocus={onFocus}
+            />
+          )}
+        </ToolbarLayout>
+        <CustomTouchableOpacity
+          accessibilityRole="switch"
+          accessibilityLabel="Ask for a picture"
+          accessibilityState={{ checked: isLiveImageGen }}
+          disabled={isAudio}
+          onPress={toggleLiveImage}
+          style={[styles.liveButton, isLiveImageGen ? Borders.LIGHT : Borders.GRAY]}
+        >
+          <ImageRequestToggle toggle={isLiveImageGen} />
+        </CustomTouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10, paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
+  liveButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+
+type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  shiftKey?: boolean;
+  preventDefault?: () => void;
+};
+
+/**
+ * A multi-line browser field only submits by blurring itself; Enter here submits and keeps focus, and
+ * Shift+Enter still makes a new line.
+ */
+export function submitOnEnter(onSubmit: () => void) {
+  return (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const e = event as WebKeyEvent;
+    if (
+      e.nativeEvent.key === 'Enter' &&
+      !e.shiftKey &&
+      !(e.nativeEvent as { isComposing?: boolean }).isComposing
+    ) {
+      e.preventDefault?.();
+      onSubmit();
+    }
+  };
+}

@@ -1,0 +1,137 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { logError } from '@/api/errors';
+import { app } from '@/api/firebase';
+import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
+import type { Message } from '@/api/wire';
+import { MessageCreated, VoiceMessageCreated } from '@/telemetry/events';
+
+import {
+  makeLocalMessage,
+  removeMessageFromCache,
+  useMessagesQuery,
+  useRequestLiveImageMutation,
+  useSendMessageMutation,
+  useSendVoiceMessageMutation,
+} from './messageHooks';
+import { useAudioStore } from './useAudioStore';
+import { useChatStore } from './useChatStore';
+
+const reportUploadFailure = logError('Failed to upload audio file to firebase');
+const reportSendFailure = logError('Failed to send message');
+const reportVoiceSendFailure = logError('Failed to send voice message: ');
+
+/**
+ * The cached list with the user's failed sends put back in time order. A refetch replaces the cached list
+ * with the backend's, which never held them; without this they would vanish with what the user wrote.
+ */
+export function withFailedMessages(
+  cached: Message[] | undefined,
+  failed: Record<string, Message>,
+): Message[] | undefined {
+  const pending = Object.values(failed);
+  if (pending.length === 0) return cached;
+  const list = cached ?? [];
+  const present = new Set(list.map((m) => m.id));
+  const missing = pending.filter((m) => !present.has(m.id));
+  if (missing.length === 0) return cached;
+  const merged = [...list];
+  missing
+    .sort((a, b) => Number(a.createdAt) - Number(b.createdAt))
+    .forEach((m) => {
+      const at = Number(m.createdAt);
+      let i = merged.length;
+      while (i > 0 && Number(merged[i - 1].createdAt) > at) i -= 1;
+      merged.splice(i, 0, m);
+    });
+  return merged;
+}
+
+/** Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent. */
+function useSendVoiceChat() {
+  const { sendVoiceMessage } = useSendVoiceMessageMutation();
+  return useCallback(
+    async (uri: string) => {
+      let voiceMessageId: string;
+      try {
+        voiceMessageId = await uploadAudioFileToFirebase(app, uri);
+      } catch (error) {
+        reportUploadFailure(error);
+        const chat = useChatStore.getState();
+        const failedClip = makeLocalMessage(uri, 'AUDIO');
+        chat.appendErroredMessage(failedClip.id);
+        chat.addFailedMessage(failedClip);
+        // The caller learns only that it failed; the upload's own error was reported above.
+        return Promise.reject();
+      }
+      return sendVoiceMessage({ voiceMessageId });
+    },
+    [sendVoiceMessage],
+  );
+}
+
+export function useChat() {
+  const { messages: cached, addNumMessages } = useMessagesQuery();
+  const failedMessages = useChatStore((s) => s.failedMessages);
+  const isLoading = useChatStore((s) => s.isLoading);
+  const erroredMessages = useChatStore((s) => s.erroredMessages);
+  const numMessages = useChatStore((s) => s.numMessages);
+  const { sendMessage } = useSendMessageMutation();
+  const { requestLiveImage } = useRequestLiveImageMutation();
+  const sendVoiceChat = useSendVoiceChat();
+
+  const messages = useMemo(() => withFailedMessages(cached, failedMessages), [cached, failedMessages]);
+  const sendChat = useCallback((text: string) => sendMessage({ message: text }), [sendMessage]);
+  const sendLiveImageChat = useCallback((prompt: string) => requestLiveImage({ prompt }), [requestLiveImage]);
+
+  return {
+    messages,
+    /** How many messages the backend list held, before failed entries were merged in. */
+    cachedCount: cached?.length ?? 0,
+    numMessages,
+    addNumMessages,
+    isLoading,
+    erroredMessages,
+    sendChat,
+    sendVoiceChat,
+    sendLiveImageChat,
+  };
+}
+
+/** Resend and delete for a failed entry; both take it out of the conversation first, so it never shows twice. */
+export function useFailedMessageActions() {
+  const cache = useQueryClient();
+  const { sendMessage } = useSendMessageMutation();
+  const sendVoiceChat = useSendVoiceChat();
+
+  const deleteMessage = useCallback(
+    (message: Message) => {
+      useChatStore.getState().removeFailedMessage(message.id);
+      removeMessageFromCache(cache, message.id);
+    },
+    [cache],
+  );
+
+  const resendMessage = useCallback(
+    (message: Message) => {
+      deleteMessage(message);
+      if (message.dataType === 'AUDIO') {
+        useAudioStore.getState().setPreviewAudioURI(message.data);
+        return sendVoiceChat(message.data)
+          .then(({ message: sent }) =>
+            VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText }),
+          )
+          .catch(reportVoiceSendFailure);
+      }
+      return sendMessage({ message: message.data })
+        .then(({ message: sent }) => {
+          void MessageCreated.emit({ text: sent.data, nsfw: sent.nsfw });
+        })
+        .catch(reportSendFailure);
+    },
+    [deleteMessage, sendMessage, sendVoiceChat],
+  );
+
+  return { resendMessage, deleteMessage };
+}

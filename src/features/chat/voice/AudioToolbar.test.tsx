@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { logError } from '@/api/errors';
+import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
+import { useChat } from '@/features/chat/useChat';
+import { setAudioMode, startRecording } from '@/services/audio';
+import type { RecordingHandle, SoundHandle } from '@/services/audio';
+import { VoiceMessageCreated } from '@/telemetry/events';
+
+import { AudioToolbar } from './AudioToolbar';
+
+jest.mock('@/services/audio', () => ({
+  setAudioMode: jest.fn(() => Promise.resolve()),
+  startRecording: jest.fn(),
+  loadSound: jest.fn(),
+}));
+jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
+jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
+jest.mock('@/api/errors', () => {
+  const handlers: Record<string, jest.Mock> = {};
+  return { logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
+});
+
+const CLIP = 'file:///recordings/clip.m4a';
+
+function makeRecording(overrides: Partial<RecordingHandle> = {}): RecordingHandle {
+  return {
+    getStatus: jest.fn(() => ({ durationMillis: 0 })),
+    stopRecording: jest.fn(() => Promise.resolve(CLIP)),
+    getUri: jest.fn(() => CLIP),
+    discard: jest.fn(),
+    ...overrides,
+  };
+}
+
+function logged(message: string): jest.Mock {
+  return (logError as jest.Mock)(message);
+}
+
+let sendVoiceChat: jest.Mock;
+
+async function renderToolbar() {
+  const setOpen = jest.fn();
+  await render(<AudioToolbar open setOpen={setOpen} />);
+  // Let the recorder's start settle.
+  await act(async () => {});
+  return setOpen;
+}
+
+async function press(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function barHeights(): number[] {
+  return screen
+    .queryAllByTestId('audio-wave-bar', { includeHiddenElements: true })
+    .map((bar) => StyleSheet.flatten(bar.props.style).height);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetAudioStore();
+  sendVoiceChat = jest.fn(() => new Promise(() => {}));
+  (useChat as jest.Mock).mockReturnValue({ sendVoiceChat });
+  (startRecording as jest.Mock).mockResolvedValue(makeRecording());
+});
+
+afterEach(() => {
+  // Also gives Math.random back: failure reports sort their source maps with it.
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('AudioToolbar while recording', () => {
+  it('pauses the playing voice message and starts recording with recording allowed', async () => {
+    const playing = { pause: jest.fn() } as unknown as SoundHandle;
+    useAudioStore.setState({ currentlyPlayingAudio: playing });
+
+    await renderToolbar();
+
+    expect(playing.pause).toHaveBeenCalledTimes(1);
+    expect(useAudioStore.getState().currentlyPlayingAudio).toBeNull();
+    expect(setAudioMode).toHaveBeenCalledWith({ allowsRecording: true, playsInSilentMode: true });
+    expect(startRecording).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('00:00')).toBeTruthy();
+  });
+
+  it('ticks once a second and keeps the ten newest bars, newest first', async () => {
+    // Tick n draws n / 100, so each bar's height tells which tick made it.
+    let tick = 0;
+    jest.spyOn(Math, 'random').mockImplementation(() => (tick += 1) / 100);
+    await renderToolbar();
+
+    for (let second = 0; second < 12; second += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+
+    expect(screen.getByText('00:12')).toBeTruthy();
+    const expected = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((n) => 4 + (n / 100) * 11);
+    expect(barHeights()).toHaveLength(10);
+    barHeights().forEach((height, index) => expect(height).toBeCloseTo(expected[index]));
+  });
+
+  it('logs a pause failure of the playing message and still records', async () => {
+    const failure = new Error('player gone');
+    const playing = {
+      pause: jest.fn(() => {
+        throw failure;
+      }),
+    } as unknown as SoundHandle;
+    useAudioStore.setState({ currentlyPlayingAudio: playing });
+
+    await renderToolbar();
+
+    expect(logged('Failed to pause audio message: ')).toHaveBeenCalledWith(failure);
+    expect(startRecording).toHaveBeenCalled();
+  });
+});
+
+describe('AudioToolbar stop, discard and send', () => {
+  it('stop then close returns to text mode without sending', async () => {
+    const recording = makeRecording();
+    (startRecording as jest.Mock).mockResolvedValue(recording);
+    const setOpen = await renderToolbar();
+
+    await press('Stop recording');
+    expect(recording.stopRecording).toHaveBeenCalledTimes(1);
+    expect(setAudioMode).toHaveBeenLastCalledWith({ allowsRecording: false, playsInSilentMode: true });
+    expect(screen.getByRole('button', { name: 'Send voice message' })).toBeTruthy();
+
+    // Time no longer moves once stopped.
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('00:00')).toBeTruthy();
+
+    await press('Discard voice message');
+    expect(setOpen).toHaveBeenCalledWith(false);
+    expect(sendVoiceChat).not.toHaveBeenCalled();
+    expect(useAudioStore.getState().previewAudioURI).toBe('');
+  });
+
+  it('sends the clip and leaves audio mode before the send settles, then reports it', async () => {
+    let settle: (value: unknown) => void = () => {};
+    sendVoiceChat.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    const setOpen = await renderToolbar();
+
+    await press('Stop recording');
+    await press('Send voice message');
+
+    expect(useAudioStore.getState().previewAudioURI).toBe(CLIP);
+    expect(sendVoiceChat).toHaveBeenCalledWith(CLIP);
+    expect(setOpen).toHaveBeenCalledWith(false);
+    expect(VoiceMessageCreated.emit).not.toHaveBeenCalled();
+
+    await act(async () => settle({ message: { id: 'm-7', mlText: 'hello there' } }));
+    expect(VoiceMessageCreated.emit).toHaveBeenCalledWith({
+      firebaseMessageID: 'm-7',
+      transcript: 'hello there',
+    });
+  });
+
+  it('logs a failed send without emitting the event', async () => {
+    const failure = new Error('upload refused');
+    sendVoiceChat.mockRejectedValue(failure);
+    await renderToolbar();
+
+    await press('Stop recording');
+    await press('Send voice message');
+    await act(async () => {});
+
+    expect(logged('Failed to send voice message: ')).toHaveBeenCalledWith(failure);
+    expect(VoiceMessageCreated.emit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the file of a recorder that failed to stop', async () => {
+    const failure = new Error('stop failed');
+    (startRecording as jest.Mock).mockResolvedValue(
+      makeRecording({ stopRecording: jest.fn(() => Promise.reject(failure)) }),
+    );
+    await renderToolbar();
+
+    await press('Stop recording');
+    await press('Send voice message');
+
+    expect(logged('Failed to stop recording: ')).toHaveBeenCalledWith(failure);
+    expect(sendVoiceChat).toHaveBeenCalledWith(CLIP);
+  });
+
+  it('alerts "No audio to submit" and stays when there is no file', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    (startRecording as jest.Mock).mockResolvedValue(makeRecording({ getUri: jest.fn(() => '') }));
+    const setOpen = await renderToolbar();
+
+    await press('Stop recording');
+    await press('Send voice message');
+
+    expect(alert).toHaveBeenCalledWith('Error', 'No audio to submit');
+    expect(sendVoiceChat).not.toHaveBeenCalled();
+    expect(setOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('AudioToolbar when the recorder cannot start', () => {
+  it('logs it, shows no levels and lets the toggle leave audio mode', async () => {
+    const failure = new Error('microphone busy');
+    (startRecording as jest.Mock).mockRejectedValue(failure);
+    const setOpen = await renderToolbar();
+
+    expect(logged('Failed to start recording')).toHaveBeenCalledWith(failure);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(barHeights()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send voice message' })).toBeNull();
+
+    await press('Discard voice message');
+    expect(setOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('frees the microphone when it goes away mid-recording', async () => {
+    const recording = makeRecording();
+    (startRecording as jest.Mock).mockResolvedValue(recording);
+    await renderToolbar();
+
+    await screen.unmount();
+
+    expect(recording.stopRecording).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,73 @@
+import { general } from '@/api/endpoints';
+import { logError } from '@/api/errors';
+import type { EventRecord } from '@/api/wire';
+import { appVersion } from '@/app/config';
+import { useSessionStore } from '@/app/useSessionStore';
+import { getUniqueId } from '@/services/deviceInfo';
+import { getAnalyticsClient } from '@/services/segment';
+
+import type { EventHandler, EventMetadata } from './Event';
+import { eventPlatform } from './platform';
+import { useTrackingStore } from './useTrackingStore';
+
+export type SendEvent = (
+  eventType: string,
+  eventVersion: string,
+  eventMetadata: EventMetadata,
+  platform: EventRecord['platform'],
+  appVersion: string,
+) => Promise<void>;
+
+export type TrackEvent = (segmentName: string, properties?: EventMetadata) => Promise<void>;
+
+/** Posts one event record; the session id is read now, at send time. */
+export const sendEvent: SendEvent = async (eventType, eventVersion, eventMetadata, platform, version) => {
+  const record: EventRecord = {
+    createdAt: Date.now(),
+    sessionId: useSessionStore.getState().sessionID,
+    platform,
+    appVersion: version,
+    eventType,
+    eventVersion,
+    eventMetadata,
+  };
+  await general.event.request(record);
+};
+
+const reportUniqueIdError = logError("Couldn't get unique id");
+
+/** One analytics track call, only while tracking is granted. */
+export const trackEvent: TrackEvent = async (segmentName, properties = {}) => {
+  if (!useTrackingStore.getState().trackingPermissionGranted) return;
+  let id = '';
+  try {
+    id = await getUniqueId();
+  } catch (error) {
+    reportUniqueIdError(error);
+  }
+  try {
+    const client = getAnalyticsClient();
+    if (!client) throw new Error('Analytics client not set up');
+    await client.track(segmentName, { ...properties, context: { device: { id, type: eventPlatform() } } });
+  } catch (error) {
+    logError(`Couldn't track event "${segmentName}"`)(error);
+  }
+};
+
+export function useEvent() {
+  return { sendEvent };
+}
+
+export function useTrackEvent() {
+  return { trackEvent };
+}
+
+const reportSendError = logError('Error sending event');
+
+/** The handler useAppInit installs: analytics for events with an analytics name, the backend for all. */
+export function makeEventHandler(track: TrackEvent, send: SendEvent): EventHandler {
+  return (name, version, metadata, segmentName) => {
+    if (segmentName) void track(segmentName, metadata);
+    send(name, version, metadata, eventPlatform(), appVersion()).catch(reportSendError);
+  };
+}
