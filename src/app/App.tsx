@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { hideAsync } from 'expo-splash-screen';
+import { useCallback, useMemo, useRef } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 
-// Placeholder root until the shell lands.
+import { queryClient } from '@/api/queryClient';
+import { AnalyticsProvider, useSegmentInit } from '@/telemetry/useSegmentInit';
+import { Colors } from '@/theme/colors';
+import { fontAssets } from '@/theme/fonts';
+import { useThemeStore } from '@/theme/useThemeStore';
+
+import { RootStackNav } from './RootStackNav';
+import { useKeyboard } from './useKeyboard';
+import { useStatusBarHeight } from './useStatusBarHeight';
+
+// The browser tab keeps the app's name whatever route shows.
+const documentTitle = { formatter: () => 'Veyla' };
+
+function navigationTheme(background: string): Theme {
+  const base = background === Colors.BLACK ? DarkTheme : DefaultTheme;
+  return { ...base, colors: { ...base.colors, background, card: background } };
+}
+
+/** The registered root view: fonts, keyboard handling and the providers around the root navigator. */
 export default function App() {
+  const keyboardHeight = useKeyboard();
+  const theme = useThemeStore((s) => s.theme);
+  const segmentClient = useSegmentInit();
+  const statusBarHeight = useStatusBarHeight();
+  const [fontsLoaded] = useFonts(fontAssets);
+  const background = theme === 'dark' ? Colors.BLACK : Colors.WHITE;
+  const navTheme = useMemo(() => navigationTheme(background), [background]);
+
+  const launchSplashHidden = useRef(false);
+  const onFirstLayout = useCallback(() => {
+    if (launchSplashHidden.current) return;
+    launchSplashHidden.current = true;
+    // The launch splash may already be gone (a reload keeps no splash to hide); nothing to report then.
+    hideAsync().catch(() => undefined);
+  }, []);
+
+  // Drawing nothing keeps the system launch splash on screen until every face is loaded.
+  if (!fontsLoaded) return null;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#F9F9F9' }}>Veyla</Text>
-    </View>
+    <TouchableWithoutFeedback
+      onPress={Keyboard.dismiss}
+      disabled={keyboardHeight === 0}
+      // A background tap area: kept out of the accessibility tree so it does not swallow the screen's controls.
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel="Dismiss keyboard"
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.root, { backgroundColor: background, paddingTop: statusBarHeight ?? 0 }]}
+        onLayout={onFirstLayout}
+        testID="app-root"
+      >
+        <QueryClientProvider client={queryClient}>
+          <AnalyticsProvider client={segmentClient}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+              <RootStackNav />
+            </NavigationContainer>
+          </AnalyticsProvider>
+        </QueryClientProvider>
+      </KeyboardAvoidingView>
+    </TouchableWithoutFeedback>
   );
 }
+
+export { App };

@@ -13,11 +13,20 @@ export type CustomBadgeProps = {
   children?: React.ReactNode;
 };
 
-export function CustomBadge({ variant = 'primary', onPress, accessibilityLabel, style, children }: CustomBadgeProps) {
+export function CustomBadge({
+  variant = 'primary',
+  onPress,
+  accessibilityLabel,
+  style,
+  children,
+}: CustomBadgeProps) {
   const primary = variant === 'primary';
   const frame = [
     styles.badge,
-    { backgroundColor: primary ? Colors.WHITE : Colors.BLACK, borderColor: primary ? Colors.BLACK : Colors.WHITE },
+    {
+      backgroundColor: primary ? Colors.WHITE : Colors.BLACK,
+      borderColor: primary ? Colors.BLACK : Colors.WHITE,
+    },
     style,
   ];
   const label = (

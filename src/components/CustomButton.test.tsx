@@ -24,7 +24,10 @@ describe('CustomButton', () => {
     [{}, { fill: WHITE, border: BLACK, label: BLACK }],
     [{ inverted: true }, { fill: BLACK, border: WHITE, label: WHITE }],
     [{ disabled: true }, { fill: BLACK, border: GRAY, label: GRAY }],
-    [{ disabled: true, inverted: true }, { fill: BLACK, border: GRAY, label: GRAY }],
+    [
+      { disabled: true, inverted: true },
+      { fill: BLACK, border: GRAY, label: GRAY },
+    ],
   ])('with %p is drawn %p', async (props, expected) => {
     await render(<CustomButton {...props}>Save</CustomButton>);
     expect(look()).toMatchObject(expected);

@@ -22,8 +22,8 @@ function renderCarousel(props: Partial<React.ComponentProps<typeof CustomHorizon
   );
 }
 
-
-const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('carousel-list'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('carousel-list'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
 beforeEach(() => {
   jest.clearAllMocks();

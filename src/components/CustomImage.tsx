@@ -1,6 +1,11 @@
-import { Image, type ImageProps, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import {
+  Image,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ImageStyle,
+} from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled asset
 const PLACEHOLDER: ImageSourcePropType = require('./assets/placeholder.png');
 
 export type CustomImageProps = {

@@ -11,10 +11,7 @@ export type HorizontalBarProps = {
 export function HorizontalBar({ color = Colors.WHITE, thickness = 0.5, style }: HorizontalBarProps) {
   return (
     <View
-      style={[
-        { alignSelf: 'stretch', height: thickness, backgroundColor: color, borderColor: color },
-        style,
-      ]}
+      style={[{ alignSelf: 'stretch', height: thickness, backgroundColor: color, borderColor: color }, style]}
     />
   );
 }

@@ -21,7 +21,13 @@ export type InputBottomBorderProps = {
   autoFocus?: boolean;
 } & Pick<
   CustomTextInputProps,
-  'keyboardType' | 'returnKeyType' | 'onSubmitEditing' | 'inputRef' | 'textContentType' | 'autoComplete' | 'testID'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'inputRef'
+  | 'textContentType'
+  | 'autoComplete'
+  | 'testID'
 >;
 
 export function InputBottomBorder({

@@ -14,7 +14,11 @@ describe('Dot', () => {
     ['black', false, '#000000', 'transparent'],
   ] as const)('%p filled %p: border %p, fill %p', async (variant, filled, border, fill) => {
     await render(<Dot testID="dot" variant={variant} filled={filled} size={10} />);
-    expect(screen.getByTestId('dot')).toHaveStyle({ borderColor: border, backgroundColor: fill, borderRadius: 5 });
+    expect(screen.getByTestId('dot')).toHaveStyle({
+      borderColor: border,
+      backgroundColor: fill,
+      borderRadius: 5,
+    });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -49,7 +53,6 @@ describe('CustomImage', () => {
   it('falls back to the built-in placeholder and rounds to a circle', async () => {
     await render(<CustomImage testID="img" circle size={40} accessibilityLabel="Portrait" />);
     const image = screen.getByLabelText('Portrait');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same bundled asset
     expect(image.props.source).toEqual(require('./assets/placeholder.png'));
     expect(image).toHaveStyle({ width: 40, height: 40, borderRadius: 40 });
   });
@@ -66,7 +69,10 @@ describe('CustomImage', () => {
 describe('CustomLoadingIndicator', () => {
   it('covers the screen only while visible', async () => {
     const { rerender } = await render(<CustomLoadingIndicator visible />);
-    expect(screen.getByLabelText('Loading')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.5)', position: 'absolute' });
+    expect(screen.getByLabelText('Loading')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      position: 'absolute',
+    });
     await rerender(<CustomLoadingIndicator visible={false} />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

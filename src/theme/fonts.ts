@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- font files are bundled assets, reachable only by require */
 import type { TextStyle } from 'react-native';
 
 export const FontSizes = {

@@ -4,7 +4,12 @@ import { Colors } from '@/theme/colors';
 
 import type { IconProps } from './IconProps';
 
-export function EyeOutlineIconSVG({ width = 16, height = 16, color = Colors.GRAY_ACCENT_1, testID }: IconProps) {
+export function EyeOutlineIconSVG({
+  width = 16,
+  height = 16,
+  color = Colors.GRAY_ACCENT_1,
+  testID,
+}: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 16 16" fill="none" testID={testID}>
       <Path

@@ -7,6 +7,7 @@ import { useModalStore } from '@/features/modals/useModalStore';
 
 import { CustomCTAModal, type CustomCTAModalProps } from './CustomCTAModal';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('react-native-modal', () => ({ __esModule: true, default: require('./mockOverlay').MockOverlay }));
 jest.mock('@/app/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
@@ -86,7 +87,10 @@ describe('CustomCTAModal buttons', () => {
   const press = jest.fn();
 
   it.each([
-    [{ firstCtaText: 'Later', onFirstCtaPress: press, secondCtaText: 'Ok', onSecondCtaPress: press }, ['Later', 'Ok']],
+    [
+      { firstCtaText: 'Later', onFirstCtaPress: press, secondCtaText: 'Ok', onSecondCtaPress: press },
+      ['Later', 'Ok'],
+    ],
     [{ firstCtaText: 'Later', secondCtaText: 'Ok', onSecondCtaPress: press }, ['Ok']],
     [{ onFirstCtaPress: press, secondCtaText: 'Ok' }, []],
     [{}, []],

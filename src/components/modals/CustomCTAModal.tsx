@@ -1,5 +1,12 @@
-import { useCallback, useRef } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
@@ -40,7 +47,7 @@ export function CustomCTAModal({
   style,
   children,
 }: CustomCTAModalProps) {
-  const createdAt = useRef(Date.now()).current;
+  const [createdAt] = useState(() => Date.now());
 
   const handleBackdropPress = useCallback(() => {
     if (onBackdropPress) {
@@ -88,7 +95,11 @@ export function CustomCTAModal({
                   accessibilityLabel={secondCtaText}
                   disabled={disabled}
                   onPress={onSecondCtaPress}
-                  style={[styles.cta, horizontal && styles.ctaHorizontal, horizontal && showFirst && styles.divider]}
+                  style={[
+                    styles.cta,
+                    horizontal && styles.ctaHorizontal,
+                    horizontal && showFirst && styles.divider,
+                  ]}
                 >
                   <CustomText variant="MEDIUM_5" center>
                     {secondCtaText}

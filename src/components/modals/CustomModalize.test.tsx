@@ -8,6 +8,7 @@ import { useModalStore } from '@/features/modals/useModalStore';
 
 import { CustomModalize, type CustomModalizeProps } from './CustomModalize';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('react-native-modal', () => ({ __esModule: true, default: require('./mockOverlay').MockOverlay }));
 jest.mock('@/app/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 
@@ -53,14 +54,17 @@ describe('CustomModalize', () => {
     [undefined, 'center'],
     ['top', 'flex-start'],
     ['bottom', 'flex-end'],
-  ] as const)('position %p places the content at %p with no side or bottom margin', async (position, justify) => {
-    await renderModal({ position });
-    expect(screen.getByTestId('overlay')).toHaveStyle({
-      justifyContent: justify,
-      marginHorizontal: 0,
-      marginBottom: 0,
-    });
-  });
+  ] as const)(
+    'position %p places the content at %p with no side or bottom margin',
+    async (position, justify) => {
+      await renderModal({ position });
+      expect(screen.getByTestId('overlay')).toHaveStyle({
+        justifyContent: justify,
+        marginHorizontal: 0,
+        marginBottom: 0,
+      });
+    },
+  );
 
   it('lets the caller style set margins', async () => {
     await renderModal({ style: { marginHorizontal: 2 } });
@@ -90,7 +94,7 @@ describe('CustomModalize', () => {
       expect(setOptions).not.toHaveBeenCalled();
     });
 
-    it("otherwise closes and gives the host screen its back swipe again", async () => {
+    it('otherwise closes and gives the host screen its back swipe again', async () => {
       const onClose = jest.fn();
       await renderModal({ onClose });
       await tapBackdrop();

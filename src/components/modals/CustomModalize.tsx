@@ -6,6 +6,8 @@ import Modal, { type ReactNativeModal } from 'react-native-modal';
 import { useKeyboard } from '@/app/useKeyboard';
 import { useModalStore } from '@/features/modals/useModalStore';
 
+import './silenceBackHandler';
+
 export type ModalPosition = 'top' | 'center' | 'bottom';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 

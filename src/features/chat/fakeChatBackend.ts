@@ -49,7 +49,7 @@ export function createFakeChatBackend() {
   }
 
   const add = (messageOwner: MessageOwner, data: string) => {
-    state.clock = Math.max(state.clock + 1000, Date.now());
+    state.clock = Math.max(state.clock + 1, Date.now());
     const m = backendMessage(`m${state.nextId++}`, messageOwner, state.clock, data);
     state.messages.push(m);
     return m;

@@ -28,7 +28,7 @@ beforeEach(() => {
   cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   useChatStore.getState().resetChatStore();
   useAudioStore.getState().resetAudioStore();
-  Object.assign(backend.state, { messages: [], mode: {}, calls: {}, held: [] });
+  Object.assign(backend.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0 });
   upload.mockReset();
 });
 afterEach(() => {

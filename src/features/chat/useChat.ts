@@ -119,9 +119,9 @@ export function useFailedMessageActions() {
       if (message.dataType === 'AUDIO') {
         useAudioStore.getState().setPreviewAudioURI(message.data);
         return sendVoiceChat(message.data)
-          .then(({ message: sent }) =>
-            VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText }),
-          )
+          .then(({ message: sent }) => {
+            void VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText });
+          })
           .catch(reportVoiceSendFailure);
       }
       return sendMessage({ message: message.data })

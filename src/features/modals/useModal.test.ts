@@ -26,7 +26,11 @@ describe('modal queue', () => {
     s.setModalIsVisible(true);
     s.setModalDisabled(true);
     s.resetModalStore();
-    expect(useModalStore.getState()).toMatchObject({ modalVisible: [], modalIsVisible: false, modalDisabled: false });
+    expect(useModalStore.getState()).toMatchObject({
+      modalVisible: [],
+      modalIsVisible: false,
+      modalDisabled: false,
+    });
   });
 });
 

@@ -17,7 +17,8 @@ const defaults = { modalVisible: [] as string[], modalIsVisible: false, modalDis
 export const useModalStore = create<ModalState>()((set) => ({
   ...defaults,
   // Unchanged state keeps the same array so subscribers do not redraw for a repeated request.
-  appendModal: (id) => set((s) => (s.modalVisible.includes(id) ? s : { modalVisible: [...s.modalVisible, id] })),
+  appendModal: (id) =>
+    set((s) => (s.modalVisible.includes(id) ? s : { modalVisible: [...s.modalVisible, id] })),
   popModal: (id) =>
     set((s) => (s.modalVisible.includes(id) ? { modalVisible: s.modalVisible.filter((m) => m !== id) } : s)),
   setModalIsVisible: (modalIsVisible) => set({ modalIsVisible }),

@@ -1,0 +1,169 @@
+// Journeys of the voice recorder and player and of the feedback sheet, in Chromium against the local stack.
+// Chromium's fake microphone stands in for a person speaking.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { Message } from '../src/api/wire';
+import {
+  ARTIFACTS_DIR,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  seedAccount,
+  startTestStack,
+  storedMessages,
+  withPage,
+  type Stack,
+} from './harness';
+
+const PASSWORD = 'password123';
+const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
+const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...FAKE_MICROPHONE],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function signInToChat(page: Page, email: string) {
+  const web = stack.urls.web;
+  assert.ok(web, 'the stack serves the web build');
+  await page.goto(web);
+  await page.getByText('LOG IN', { exact: true }).click();
+  const fields = page.locator('input');
+  await fields.nth(0).fill(email);
+  await fields.nth(1).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Record a voice message' }).waitFor({ timeout: 20000 });
+}
+
+async function waitForStored(uid: string, found: (messages: Message[]) => boolean, what: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const { messages } = await storedMessages(stack, uid);
+    if (found(messages)) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the backend never stored ${what}`);
+}
+
+test('thumbs down on the newest answer, pick the alternative, and see it replace the answer', async () => {
+  const email = `feedback-${Date.now()}@example.test`;
+  const { uid } = await seedAccount(stack, {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [
+      { data: 'Hello Nova', messageOwner: 'USER' },
+      { data: OPENING_ANSWER, messageOwner: 'VEYLA' },
+    ],
+  });
+
+  await withPage(browser, 'voice-feedback-alternative', async ({ page }) => {
+    await signInToChat(page, email);
+    await page.getByText(OPENING_ANSWER).waitFor();
+
+    await page.getByRole('button', { name: 'Thumbs down' }).click();
+    await page.getByText('Help us improve Veyla').waitFor();
+    await page.getByText('Select the best answer for you to continue your conversation.').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Generating alternate response...').waitFor();
+
+    await page.getByText('How would you like to continue the conversation?').waitFor({ timeout: 10000 });
+    const options = page.getByRole('radio');
+    assert.equal(await options.count(), 2);
+    assert.equal(await options.nth(0).getAttribute('aria-label'), OPENING_ANSWER);
+    const alternative = await options.nth(1).getAttribute('aria-label');
+    assert.ok(alternative && alternative !== OPENING_ANSWER, 'the second option is a different answer');
+    await options.nth(1).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByText('What was wrong with the response?').waitFor();
+    await page.getByPlaceholder('Type your feedback here…').fill('A little flat');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Thank you for your feedback!').waitFor();
+    await page.getByRole('button', { name: 'Return to chat' }).click();
+
+    await page.getByText(alternative).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText(OPENING_ANSWER).count(), 0, 'the first answer is no longer shown');
+
+    const messages = await waitForStored(
+      uid,
+      (list) => list.some((m) => m.feedback.choice === 2),
+      'the chosen alternative',
+    );
+    const rated = messages.find((m) => m.data === OPENING_ANSWER);
+    assert.deepEqual(rated?.feedback, {
+      choice: 2,
+      feedbackText: 'A little flat',
+      optionOne: OPENING_ANSWER,
+      optionTwo: alternative,
+    });
+  });
+});
+
+test('record a voice clip with the fake microphone, send it, see its time and play it', async () => {
+  const email = `voice-${Date.now()}@example.test`;
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+
+  await withPage(browser, 'voice-feedback-voice-clip', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await signInToChat(page, email);
+
+    await page.getByRole('button', { name: 'Record a voice message' }).click();
+    const explanation = page.getByText('Enable microphone access for Voice support');
+    const stop = page.getByRole('button', { name: 'Stop recording' });
+    await Promise.race([explanation.waitFor(), stop.waitFor()]);
+    if (await explanation.isVisible()) {
+      // Browsers that cannot report the permission ask through the explanation first.
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Record a voice message' }).click();
+    }
+    await stop.waitFor();
+    await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
+    await stop.click();
+    await page.getByRole('button', { name: 'Send voice message' }).click();
+
+    // Back in text mode at once, while the clip uploads.
+    await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
+    const stored = await waitForStored(
+      uid,
+      (list) => list.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
+      'the voice message',
+    );
+    assert.ok(stored.some((m) => m.dataType === 'AUDIO'));
+
+    const play = page.getByRole('button', { name: 'Play voice message' }).last();
+    await play.waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading voice message"]'), null, {
+      timeout: 10000,
+    });
+    // A two-second clip shows "00:02" (or "00:01" when the recorder trimmed the last frame).
+    await page
+      .getByText(/^00:0[12]$/)
+      .last()
+      .waitFor();
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'voice-feedback-voice-clip-sent.png') });
+
+    await play.click();
+    await page.getByRole('button', { name: 'Pause voice message' }).waitFor();
+    // At the end the clip rewinds and offers to play again.
+    await page.getByRole('button', { name: 'Play voice message' }).last().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByRole('button', { name: 'Pause voice message' }).count(), 0);
+  });
+});

@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Colors } from '@/theme/colors';
+
+import { useFadeOut } from './fade';
+import { LoadingAnimation } from './LoadingAnimation';
+
+export const LOADING_FADE_DELAY_MS = 1800;
+export const LOADING_FADE_MS = 600;
+
+type Props = {
+  startFading: boolean;
+  onFadeOutComplete?: () => void;
+};
+
+/** Covers everything, past the bottom edge, until the signed-in stack knows the profile and messages. */
+export function LoadingScreen({ startFading, onFadeOutComplete }: Props) {
+  const { width } = useWindowDimensions();
+  const opacity = useRef(new Animated.Value(1)).current;
+  useFadeOut(opacity, onFadeOutComplete, startFading, { delay: LOADING_FADE_DELAY_MS, duration: LOADING_FADE_MS });
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="loading-screen">
+      <LoadingAnimation size={width / 5} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    // Past the bottom edge, so no strip of the screen beneath shows on systems that draw under the nav bar.
+    bottom: -100,
+    paddingBottom: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.BLACK,
+    zIndex: 100,
+    elevation: 100,
+  },
+});
+
+export default LoadingScreen;

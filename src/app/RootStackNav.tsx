@@ -1,0 +1,52 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+import { AuthStackNav } from '@/features/auth/AuthStackNav';
+
+import { AppUpdateModal } from './AppUpdateModal';
+import type { RootStackParamList } from './navigation';
+import { SplashScreen } from './SplashScreen';
+import { useAppInit } from './useAppInit';
+import { useAuthState } from './useAuthState';
+import { UserStackNav } from './UserStackNav';
+
+export const SPLASH_AFTER_FIRST_REPORT_MS = 1500;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * The whole screen for the life of the process: the splash, then the signed-in or signed-out tree as the
+ * identity service reports. Sign-in and sign-out never navigate; the report alone swaps the trees.
+ */
+export function RootStackNav() {
+  const { user, attempted } = useAuthState();
+  useAppInit();
+  const [showSplash, setShowSplash] = useState(true);
+
+  useEffect(() => {
+    if (!attempted) return;
+    const timer = setTimeout(() => setShowSplash(false), SPLASH_AFTER_FIRST_REPORT_MS);
+    return () => clearTimeout(timer);
+  }, [attempted]);
+
+  if (showSplash) {
+    // A fresh callback on every redraw re-arms the splash's own fade, which ends it when the identity
+    // service never reports.
+    return <SplashScreen onFadeOutComplete={() => setShowSplash(false)} />;
+  }
+
+  return (
+    <>
+      <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}>
+        {user ? (
+          <Stack.Screen name="User">{() => <UserStackNav user={user} />}</Stack.Screen>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthStackNav} />
+        )}
+      </Stack.Navigator>
+      <AppUpdateModal />
+    </>
+  );
+}
+
+export default RootStackNav;

@@ -1,0 +1,108 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import type { User } from 'firebase/auth';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  useInitializeProfileMutation,
+  useProfileIsInitializedQuery,
+  useUserInfoQuery,
+} from '@/api/profileHooks';
+import { ChatScreen } from '@/features/chat/ChatScreen';
+import { useMessagesQuery } from '@/features/chat/messageHooks';
+import { Colors } from '@/theme/colors';
+import { useThemeStore } from '@/theme/useThemeStore';
+
+import { LoadingScreen } from './LoadingScreen';
+import type { MainStackParamList } from './navigation';
+import { ServerOverloadModal } from './ServerOverloadModal';
+import { makeStandInScreen, OnboardingStandIn, ROUTE_TITLES } from './StandInScreens';
+import { useAuthInit } from './useAuthInit';
+import { useStatusBarHeight } from './useStatusBarHeight';
+
+export const LOADING_AFTER_DATA_MS = 500;
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+// Every route's header slot holds only the status bar, in light content.
+const StatusBarHeader = () => <StatusBar style="light" />;
+
+const screenOptions: StackNavigationOptions = {
+  header: StatusBarHeader,
+  gestureEnabled: false,
+  presentation: 'modal',
+};
+
+type ModalRoute = Exclude<keyof MainStackParamList, 'Chat'>;
+
+// In declaration order after "Chat". Each entry is swapped for its real screen as that work lands.
+const MODAL_SCREENS: [ModalRoute, ComponentType][] = (Object.keys(ROUTE_TITLES) as ModalRoute[]).map((route) => [
+  route,
+  makeStandInScreen(ROUTE_TITLES[route]),
+]);
+
+type Props = { user: User };
+
+/** The signed-in tree: loading cover, then onboarding or the main stack, following the cached profile. */
+export function UserStackNav({ user }: Props) {
+  const { userInfo } = useUserInfoQuery();
+  const { messages } = useMessagesQuery();
+  const { isInitialized } = useProfileIsInitializedQuery();
+  const { initializeProfile } = useInitializeProfileMutation();
+  const theme = useThemeStore((s) => s.theme);
+  const statusBarHeight = useStatusBarHeight();
+  const [showLoading, setShowLoading] = useState(true);
+
+  // Only a new answer may trigger the call, not a new function identity from the mutation hook.
+  const initializeProfileRef = useRef(initializeProfile);
+  useEffect(() => {
+    initializeProfileRef.current = initializeProfile;
+  }, [initializeProfile]);
+  useEffect(() => {
+    if (isInitialized && !isInitialized.initialized) initializeProfileRef.current();
+  }, [isInitialized]);
+
+  useAuthInit(user);
+
+  const onboardingCompleted = userInfo?.onboardingCompleted;
+  const isLoaded = onboardingCompleted !== undefined && messages !== undefined;
+
+  useEffect(() => {
+    if (!isLoaded) return;
+    const timer = setTimeout(() => setShowLoading(false), LOADING_AFTER_DATA_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded, onboardingCompleted, messages]);
+
+  return (
+    <View style={styles.fill}>
+      {onboardingCompleted === false ? (
+        <OnboardingStandIn />
+      ) : (
+        <View
+          style={[
+            styles.fill,
+            { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE, paddingTop: statusBarHeight ?? 0 },
+          ]}
+        >
+          <Stack.Navigator screenOptions={screenOptions}>
+            <Stack.Screen name="Chat" options={{ presentation: 'card' }}>
+              {() => <ChatScreen isLoaded={isLoaded} />}
+            </Stack.Screen>
+            {MODAL_SCREENS.map(([route, screen]) => (
+              <Stack.Screen key={route} name={route} component={screen} />
+            ))}
+          </Stack.Navigator>
+          <ServerOverloadModal />
+        </View>
+      )}
+      {showLoading && <LoadingScreen startFading={isLoaded} onFadeOutComplete={() => setShowLoading(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default UserStackNav;

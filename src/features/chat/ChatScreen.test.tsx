@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { useUserInfoQuery } from '@/api/profileHooks';
+import type { Message, MessageOwner } from '@/api/wire';
+import { lightImpact } from '@/services/haptics';
+import { ConversationOpenerMessageSent } from '@/telemetry/events';
+
+import { ChatScreen } from './ChatScreen';
+import { useMessageOpenerMutation, useSendFeedbackMutation } from './messageHooks';
+import { useChat } from './useChat';
+
+jest.mock('./useChat', () => ({ useChat: jest.fn(), useFailedMessageActions: jest.fn() }));
+jest.mock('./messageHooks', () => ({
+  useMessageOpenerMutation: jest.fn(),
+  useSendFeedbackMutation: jest.fn(),
+}));
+jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('./toolbar/Toolbar', () => ({ Toolbar: () => null }));
+jest.mock('./feedback/FeedbackButtons', () => ({ FeedbackButtons: () => null }));
+jest.mock('./feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
+
+let clock = 1_700_000_000_000;
+function msg(messageOwner: MessageOwner): Message {
+  clock += 60_000;
+  return {
+    id: `m${clock}`,
+    data: `said at ${clock}`,
+    dataType: 'TEXT',
+    messageOwner,
+    createdAt: String(clock),
+    mlText: '',
+    nsfw: false,
+    ignore: false,
+    feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
+  };
+}
+
+const messageOpener = jest.fn();
+let chat: { messages: Message[] | undefined; isLoading: boolean };
+
+function useChatFake() {
+  return { ...chat, cachedCount: chat.messages?.length ?? 0, numMessages: 20, addNumMessages: jest.fn() };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  chat = { messages: [msg('VEYLA'), msg('USER')], isLoading: false };
+  jest.mocked(useChat).mockImplementation(useChatFake as unknown as typeof useChat);
+  jest.mocked(useMessageOpenerMutation).mockReturnValue({ messageOpener, isMessageOpenerLoading: false });
+  messageOpener.mockReset().mockResolvedValue(undefined);
+  jest
+    .mocked(useSendFeedbackMutation)
+    .mockReturnValue({ sendFeedback: jest.fn(), isSendFeedbackLoading: false } as unknown as ReturnType<
+      typeof useSendFeedbackMutation
+    >);
+  jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: undefined });
+  jest.mocked(lightImpact).mockClear();
+  jest.spyOn(ConversationOpenerMessageSent, 'emit').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function update(next: Partial<typeof chat>, view: Awaited<ReturnType<typeof render>>) {
+  chat = { ...chat, ...next };
+  await view.rerender(<ChatScreen isLoaded />);
+}
+
+describe('ChatScreen scrolling', () => {
+  it.each([
+    ['one new companion message', ['VEYLA'], 1, 1],
+    ['one new user message', ['USER'], 1, 0],
+    ['two messages at once', ['USER', 'VEYLA'], 0, 0],
+  ] as const)('%s', async (_case, arriving, scrolls, haptics) => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = await render(<ChatScreen isLoaded={false} />);
+    await act(async () => jest.runOnlyPendingTimers());
+    scroll.mockClear();
+
+    await update({ messages: [...chat.messages!, ...arriving.map(msg)] }, view);
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(scroll).toHaveBeenCalledTimes(scrolls);
+    if (scrolls) expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(lightImpact).toHaveBeenCalledTimes(haptics);
+  });
+
+  it('keeps the end in view while the typing indicator shows and scrolls 500 ms after loading', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = await render(<ChatScreen isLoaded={false} />);
+    await update({}, view);
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(scroll).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(scroll).toHaveBeenCalledTimes(1);
+
+    await update({ isLoading: true }, view);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(scroll).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('typing-indicator')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen content', () => {
+  it('asks for one opener per showing and reports only a success', async () => {
+    const view = await render(<ChatScreen isLoaded />);
+    await update({ messages: [...chat.messages!, msg('VEYLA')] }, view);
+    expect(messageOpener).toHaveBeenCalledTimes(1);
+    expect(ConversationOpenerMessageSent.emit).toHaveBeenCalledWith({});
+  });
+
+  it('shows the history marker for an absent list and the default picture without a profile', async () => {
+    chat = { messages: undefined, isLoading: true };
+    await render(<ChatScreen isLoaded />);
+    expect(screen.getByText('Beginning of conversation history.')).toBeTruthy();
+    expect(screen.queryByTestId('typing-indicator')).toBeNull();
+    expect(screen.getByTestId('chat-avatar').props.source).toEqual(require('./assets/Veyla1.png'));
+  });
+});

@@ -1,0 +1,134 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { logError } from '@/api/errors';
+import { useUserInfoQuery } from '@/api/profileHooks';
+import type { Message, MessageOwner } from '@/api/wire';
+import { useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import type { PreparedMessage } from '@/features/chat/messageTransformer';
+import { useFailedMessageActions } from '@/features/chat/useChat';
+import { useChatStore } from '@/features/chat/useChatStore';
+
+import { senderLabel } from './ChatSenderText';
+import { shownText } from './TextMessage';
+import { UserMessage } from './UserMessage';
+import { VeylaMessage } from './VeylaMessage';
+
+jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
+jest.mock('@/features/chat/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
+jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
+jest.mock('@/api/errors', () => {
+  const handler = jest.fn();
+  return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };
+});
+jest.mock('@/features/chat/feedback/FeedbackModal', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    FeedbackModal: ({
+      visible,
+      selectedMessage,
+    }: {
+      visible: boolean;
+      selectedMessage: { id: string; type: string };
+    }) => (visible ? <Text>{`sheet for ${selectedMessage.id} ${selectedMessage.type}`}</Text> : null),
+  };
+});
+
+function message(messageOwner: MessageOwner, extra: Partial<PreparedMessage> = {}): PreparedMessage {
+  return {
+    id: 'm1',
+    data: 'first answer',
+    dataType: 'TEXT',
+    messageOwner,
+    createdAt: '1700000000000',
+    mlText: '',
+    nsfw: false,
+    ignore: false,
+    feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
+    ...extra,
+  };
+}
+
+const sendFeedback = jest.fn();
+beforeEach(() => {
+  jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: undefined });
+  jest.mocked(useSendFeedbackMutation).mockReturnValue({ sendFeedback, isSendFeedbackLoading: false });
+  sendFeedback.mockReset().mockResolvedValue(undefined);
+  useChatStore.getState().resetChatStore();
+});
+
+describe('text and sender lines', () => {
+  it.each([
+    [2, 'the alternative', 'the alternative'],
+    [2, '', 'first answer'],
+    [3, 'the alternative', 'first answer'],
+  ])('choice %d with optionTwo %j shows %j', (choice, optionTwo, text) => {
+    expect(
+      shownText(message('VEYLA', { feedback: { optionOne: '', optionTwo, choice, feedbackText: '' } })),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['VEYLA', undefined, 'VEYLA'],
+    ['USER', undefined, 'USER'],
+    ['VEYLA', { veylaName: 'Nova', userName: 'sam' }, 'NOVA'],
+    ['USER', { veylaName: 'Nova', userName: 'sam' }, 'SAM'],
+    ['SYSTEM', { veylaName: 'Nova', userName: 'sam' }, 'SYSTEM MESSAGE'],
+  ] as const)('%s with profile %j is labelled %s', (owner, profile, label) => {
+    expect(senderLabel(owner, profile)).toBe(label);
+  });
+});
+
+describe('VeylaMessage feedback', () => {
+  it('thumbs up rates 4 and thumbs down rates 3 and opens the sheet for this message', async () => {
+    await render(<VeylaMessage message={message('VEYLA', { last: true, dataType: 'TEXT' })} />);
+    await fireEvent.press(screen.getByLabelText('Thumbs up'));
+    expect(sendFeedback).toHaveBeenLastCalledWith({
+      messageId: 'm1',
+      choice: 4,
+      feedbackText: '',
+      optionOne: '',
+      optionTwo: '',
+    });
+    expect(screen.queryByText(/sheet for/)).toBeNull();
+
+    sendFeedback.mockRejectedValueOnce(new Error('offline'));
+    await fireEvent.press(screen.getByLabelText('Thumbs down'));
+    expect(sendFeedback).toHaveBeenLastCalledWith(expect.objectContaining({ messageId: 'm1', choice: 3 }));
+    expect(screen.getByText('sheet for m1 TEXT')).toBeTruthy();
+    expect(logError).toHaveBeenCalledWith('Error sending message feedback');
+  });
+
+  it('an older companion message keeps disabled buttons and sends nothing', async () => {
+    await render(<VeylaMessage message={message('VEYLA', { last: false })} />);
+    await fireEvent.press(screen.getByLabelText('Thumbs up'));
+    expect(screen.getByLabelText('Thumbs up')).toBeDisabled();
+    expect(sendFeedback).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserMessage error mark', () => {
+  const resendMessage = jest.fn();
+  const deleteMessage = jest.fn();
+  beforeEach(() => {
+    jest.mocked(useFailedMessageActions).mockReturnValue({ resendMessage, deleteMessage });
+    resendMessage.mockReset();
+    deleteMessage.mockReset();
+  });
+
+  it('shows nothing at the right of a message that went out', async () => {
+    await render(<UserMessage message={message('USER')} />);
+    expect(screen.queryByLabelText('Message failed to send')).toBeNull();
+  });
+
+  it.each([
+    ['Resend Message', resendMessage],
+    ['Delete Message', deleteMessage],
+  ])('"%s" on a failed message hands that message on', async (label, action) => {
+    const failed: Message = message('USER', { id: 'local-1', data: 'typed words' });
+    useChatStore.getState().appendErroredMessage('local-1');
+    await render(<UserMessage message={failed} />);
+    await fireEvent.press(screen.getByLabelText('Message failed to send'));
+    await fireEvent.press(await screen.findByLabelText(label));
+    await waitFor(() => expect(action).toHaveBeenCalledWith(failed));
+  });
+});

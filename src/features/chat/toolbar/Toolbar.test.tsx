@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '@/features/chat/alert';
+import { useChat } from '@/features/chat/useChat';
+import { getRecordingPermission } from '@/services/audio';
+import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
+
+import { LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
+import { Toolbar } from './Toolbar';
+
+jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
+jest.mock('@/features/chat/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/audio', () => ({
+  getRecordingPermission: jest.fn(),
+  requestRecordingPermission: jest.fn(() => Promise.resolve({ granted: false, canAskAgain: true })),
+}));
+// The recorder itself is tested with the voice views; here only "audio mode is on" matters.
+jest.mock('@/features/chat/voice/AudioToolbar', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AudioToolbar: () => <Text testID="audio-toolbar">recording</Text> };
+});
+
+const sendChat = jest.fn();
+const sendLiveImageChat = jest.fn();
+const permission = jest.mocked(getRecordingPermission);
+const never = () => new Promise<never>(() => undefined);
+
+beforeEach(() => {
+  jest
+    .mocked(useChat)
+    .mockReturnValue({ sendChat, sendLiveImageChat } as unknown as ReturnType<typeof useChat>);
+  sendChat.mockReset().mockImplementation(never);
+  sendLiveImageChat.mockReset().mockImplementation(never);
+  permission.mockReset();
+  jest.mocked(showAlert).mockReset();
+  for (const event of [MessageCreated, OpenLiveImageRequestModal, RequestLiveImage]) {
+    jest.spyOn(event, 'emit').mockResolvedValue(undefined);
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const input = () => screen.getByTestId('chat-input');
+const camera = () => screen.getByLabelText('Ask for a picture');
+const liveLine = () => screen.queryByText('What would you like to see?');
+
+async function type(text: string) {
+  await fireEvent.changeText(input(), text);
+}
+
+describe('Toolbar sending', () => {
+  it.each([
+    ['', false],
+    ['    ', false],
+    [' hi ', true],
+  ])('text %j shows the send button: %s', async (text, showsSend) => {
+    await render(<Toolbar />);
+    await type(text);
+    expect(screen.queryByLabelText('Send message') !== null).toBe(showsSend);
+    expect(screen.queryByLabelText('Record a voice message') !== null).toBe(!showsSend);
+  });
+
+  it('sends a padded word trimmed, clears the field at once and reports the backend record', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await render(<Toolbar />);
+    await type('   hello   ');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+
+    expect(sendChat).toHaveBeenCalledWith('hello');
+    expect(input().props.value).toBe('');
+    expect(MessageCreated.emit).not.toHaveBeenCalled();
+    await act(async () => answer({ message: { data: 'hello', nsfw: true } }));
+    expect(MessageCreated.emit).toHaveBeenCalledWith({ text: 'hello', nsfw: true });
+  });
+
+  it('the keyboard submit sends the same way and ignores blank text', async () => {
+    await render(<Toolbar />);
+    await type('   ');
+    await fireEvent(input(), 'submitEditing');
+    expect(sendChat).not.toHaveBeenCalled();
+    await type(' yo ');
+    await fireEvent(input(), 'submitEditing');
+    expect(sendChat).toHaveBeenCalledWith('yo');
+  });
+
+  it('in live-image mode asks for a picture, reports it at once and drops back to text mode', async () => {
+    await render(<Toolbar />);
+    await fireEvent.press(camera());
+    expect(liveLine()).not.toBeNull();
+    await type(' a red fox ');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+
+    expect(sendLiveImageChat).toHaveBeenCalledWith('a red fox');
+    expect(sendChat).not.toHaveBeenCalled();
+    expect(RequestLiveImage.emit).toHaveBeenCalledWith({ prompt: 'a red fox' });
+    expect(liveLine()).toBeNull();
+    expect(input().props.value).toBe('');
+  });
+
+  it('a failed picture request shows the alert', async () => {
+    sendLiveImageChat.mockRejectedValue(new Error('no pictures today'));
+    await render(<Toolbar />);
+    await fireEvent.press(camera());
+    await type('sunset');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(showAlert).toHaveBeenCalledWith(LIVE_IMAGE_FAILED_TEXT);
+  });
+
+  it('the camera button pressed twice reports twice, ends in text mode and keeps the typed text', async () => {
+    await render(<Toolbar />);
+    await type('draft');
+    await fireEvent.press(camera());
+    await fireEvent.press(camera());
+    expect(OpenLiveImageRequestModal.emit).toHaveBeenCalledTimes(2);
+    expect(liveLine()).toBeNull();
+    expect(input().props.value).toBe('draft');
+  });
+});
+
+describe('Toolbar voice flow', () => {
+  it.each([
+    ['refused for good', { granted: false, canAskAgain: false }],
+    ['not asked yet', { granted: false, canAskAgain: true }],
+  ])(
+    'the voice button switches live-image mode off even when the permission is %s',
+    async (_case, result) => {
+      permission.mockResolvedValue(result);
+      await render(<Toolbar />);
+      await fireEvent.press(camera());
+      await fireEvent.press(screen.getByLabelText('Record a voice message'));
+
+      expect(liveLine()).toBeNull();
+      expect(screen.queryByTestId('audio-toolbar')).toBeNull();
+      if (result.canAskAgain) {
+        expect(screen.getByText('Enable microphone access for Voice support')).toBeTruthy();
+        expect(showAlert).not.toHaveBeenCalled();
+      } else {
+        expect(showAlert).toHaveBeenCalledWith(NO_MICROPHONE_TEXT);
+      }
+    },
+  );
+
+  it('enters audio mode 500 ms after a granted permission and locks the camera button', async () => {
+    jest.useFakeTimers();
+    try {
+      permission.mockResolvedValue({ granted: true, canAskAgain: true });
+      await render(<Toolbar />);
+      await fireEvent.press(screen.getByLabelText('Record a voice message'));
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(screen.queryByTestId('audio-toolbar')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('audio-toolbar')).toBeTruthy();
+      expect(camera()).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
