@@ -57,7 +57,9 @@ describe('start-up', () => {
       );
 
       // Something of the signed-out tree is drawn where the splash was.
-      const drawn = await page.evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length);
+      const drawn = await page.evaluate(
+        () => (document.getElementById('root')?.innerText ?? '').trim().length,
+      );
       const elements = await page.evaluate(() => document.querySelectorAll('#root *').length);
       assert.ok(drawn > 0 || elements > 5, 'the signed-out tree is drawn');
     });

@@ -14,7 +14,7 @@ import {
   type UserInfo,
 } from '../../src/api/wire';
 import { alternative, opener, reply, voiceReply, type Persona } from './companion';
-import { DEFAULT_PROFILE, type Store } from './db';
+import { DEFAULT_PROFILE, type Store, type StoredProfile } from './db';
 import { registerDevRoutes } from './devRoutes';
 import type { FirebaseSide } from './firebase';
 import { drawPicture, pictureKey } from './picture';
@@ -170,8 +170,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   // --- profile
 
   app.get(PATHS.profile.getUserInfo, authed, async (request) => {
-    const profile = store.getProfile(uidOf(request));
-    const { birthday: _b, pushNotificationToken: _p, ...info } = profile ?? DEFAULT_PROFILE;
+    const profile: StoredProfile = store.getProfile(uidOf(request)) ?? DEFAULT_PROFILE;
+    const { birthday: _b, pushNotificationToken: _p, ...info } = profile;
     return info satisfies UserInfo;
   });
 
@@ -271,7 +271,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   });
 
   app.post(PATHS.message.requestLiveImage, authed, async (request) => {
-    const body = checkBody<{ prompt: string }>(request.body, { prompt: { kind: 'string', max: 1000, min: 1 } });
+    const body = checkBody<{ prompt: string }>(request.body, {
+      prompt: { kind: 'string', max: 1000, min: 1 },
+    });
     const uid = uidOf(request);
     const [picture] = store.addMessages(uid, [
       {
@@ -300,7 +302,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   });
 
   app.post(PATHS.message.alternateResponse, authed, async (request, replyTo) => {
-    const body = checkBody<{ messageId: string }>(request.body, { messageId: { kind: 'string', max: 100, min: 1 } });
+    const body = checkBody<{ messageId: string }>(request.body, {
+      messageId: { kind: 'string', max: 100, min: 1 },
+    });
     const uid = uidOf(request);
     const message = store.getMessage(uid, body.messageId);
     if (!message) return replyTo.code(404).send({ error: `no message ${body.messageId}` });
@@ -318,7 +322,11 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     emptyBody(request.body);
     const uid = uidOf(request);
     store.addMessages(uid, [
-      { data: opener(persona(store, uid), store.countMessages(uid)), dataType: 'TEXT', messageOwner: 'VEYLA' },
+      {
+        data: opener(persona(store, uid), store.countMessages(uid)),
+        dataType: 'TEXT',
+        messageOwner: 'VEYLA',
+      },
     ]);
     await firebase.notify(uid, 'messages');
     return {};

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, REPO_DIR } from './config';
-import { startStack, StackError, type Stack } from './launcher';
+import { preflight, startStack, StackError, type Stack } from './launcher';
 
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -15,6 +15,14 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(argValue('--data-dir') ?? process.env.DEVSTACK_DATA_DIR ?? DEFAULT_DATA_DIR);
   const webDir = noWeb ? undefined : path.resolve(argValue('--web-dir') ?? path.join(REPO_DIR, 'dist'));
   const mode = argValue('--mode') === 'test' ? 'test' : 'development';
+
+  if (process.argv.includes('--check')) {
+    // Used before the slow web export, so a second start is refused at once.
+    const { firestore } = await preflight({ dataDir, webDir });
+    if (firestore.reason)
+      console.log(`Note: ${firestore.reason}; the stack will run without realtime notices.`);
+    return;
+  }
 
   // Signals are taken over before anything starts, so an early Ctrl-C leaves nothing behind.
   const abort = new AbortController();

@@ -10,7 +10,10 @@ export type Persona = Pick<
 >;
 
 function pick<T>(items: readonly T[], seed: string, salt = ''): T {
-  const n = createHash('sha256').update(seed + '\u0000' + salt).digest().readUInt32BE(0);
+  const n = createHash('sha256')
+    .update(seed + '\u0000' + salt)
+    .digest()
+    .readUInt32BE(0);
   return items[n % items.length];
 }
 
@@ -38,7 +41,9 @@ function companionName(p: Persona): string {
 }
 
 function trait(p: Persona, seed: string): string | undefined {
-  return p.selectedPersonalities.length ? pick(p.selectedPersonalities, seed, 'trait').toLowerCase() : undefined;
+  return p.selectedPersonalities.length
+    ? pick(p.selectedPersonalities, seed, 'trait').toLowerCase()
+    : undefined;
 }
 
 function interest(p: Persona, seed: string): string | undefined {
@@ -61,7 +66,7 @@ const TONE: Record<Relationship, readonly string[]> = {
   COUNSEL: [
     'Thank you for sharing that with me, {name}.',
     'Let us take a moment with that, {name}. How does it make you feel?',
-    "That sounds important to you, {nick}. What would help right now?",
+    'That sounds important to you, {nick}. What would help right now?',
     "I hear you, {name}. Let's look at it together.",
   ],
 };
@@ -98,7 +103,9 @@ export function reply(p: Persona, text: string, turn: number, variant = 0): stri
   const lower = text.toLowerCase();
   const parts: string[] = [];
   if (/\b(hi|hello|hey|good (morning|evening))\b/.test(lower)) {
-    parts.push(fill(pick(['Hey {name}!', 'Hi {nick}!', 'Hello {name}, there you are!'], seed, 'greet'), p, seed));
+    parts.push(
+      fill(pick(['Hey {name}!', 'Hi {nick}!', 'Hello {name}, there you are!'], seed, 'greet'), p, seed),
+    );
   }
   if (/\b(your name|who are you)\b/.test(lower)) {
     parts.push(`I'm ${companionName(p)}, and I'm here for you, ${userName(p)}.`);
@@ -124,8 +131,11 @@ export function opener(p: Persona, turn: number): string {
   const seed = `opener|${turn}`;
   const lines: Record<Relationship, readonly string[]> = {
     GIRLFRIEND: ['I missed you, {name}! How was your day?', 'Hey {nick}, I was hoping you would come by.'],
-    FRIEND: ["Hey {name}! What's new?", "Yo {nick}, got any news for me?"],
-    COUNSEL: ['Welcome back, {name}. How are you feeling today?', 'Hello {name}. What is on your mind today?'],
+    FRIEND: ["Hey {name}! What's new?", 'Yo {nick}, got any news for me?'],
+    COUNSEL: [
+      'Welcome back, {name}. How are you feeling today?',
+      'Hello {name}. What is on your mind today?',
+    ],
   };
   const first = fill(pick(lines[relationshipOf(p)], seed), p, seed);
   const about = interest(p, seed);

@@ -28,7 +28,11 @@ export function parseMode(value: string | undefined): StackMode {
 /** Origins allowed to call the backend from a browser. */
 export function corsOrigins(webPort: number): string[] {
   const configured = process.env.CORS_ORIGINS;
-  if (configured) return configured.split(',').map((o) => o.trim()).filter(Boolean);
+  if (configured)
+    return configured
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
   const origins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
   if (process.env.DEV_HOST_IP) origins.push(`http://${process.env.DEV_HOST_IP}:${webPort}`);
   return origins;

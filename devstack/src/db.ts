@@ -244,8 +244,7 @@ export class Store {
 
   getMessage(uid: string, id: string): Message | undefined {
     const row = this.db.prepare('SELECT * FROM messages WHERE uid = ? AND id = ?').get(uid, id) as
-      | MessageRow
-      | undefined;
+      MessageRow | undefined;
     return row && toMessage(row);
   }
 
@@ -288,8 +287,7 @@ export class Store {
 
   getMedia(id: string): { contentType: string; bytes: Buffer } | undefined {
     const row = this.db.prepare('SELECT content_type, bytes FROM media WHERE id = ?').get(id) as
-      | { content_type: string; bytes: Buffer }
-      | undefined;
+      { content_type: string; bytes: Buffer } | undefined;
     return row && { contentType: row.content_type, bytes: row.bytes };
   }
 
@@ -310,9 +308,19 @@ export class Store {
   })[] {
     const rows = this.db
       .prepare('SELECT seq, uid, received_at, record FROM events WHERE seq > ? ORDER BY seq')
-      .all(filter.sinceSeq ?? 0) as { seq: number; uid: string | null; received_at: number; record: string }[];
+      .all(filter.sinceSeq ?? 0) as {
+      seq: number;
+      uid: string | null;
+      received_at: number;
+      record: string;
+    }[];
     return rows
-      .map((r) => ({ seq: r.seq, uid: r.uid, receivedAt: r.received_at, record: JSON.parse(r.record) as EventRecord }))
+      .map((r) => ({
+        seq: r.seq,
+        uid: r.uid,
+        receivedAt: r.received_at,
+        record: JSON.parse(r.record) as EventRecord,
+      }))
       .filter(
         (e) =>
           (!filter.eventType || e.record.eventType === filter.eventType) &&
@@ -323,13 +331,16 @@ export class Store {
   // --- settings
 
   getSetting(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+      { value: string } | undefined;
     return row?.value;
   }
 
   setSetting(key: string, value: string): void {
     this.db
-      .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+      .prepare(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
       .run(key, value);
   }
 }

@@ -75,7 +75,11 @@ export function registerDevRoutes(
         for (let i = 0; i < seed.messages; i++) {
           messages.push(
             i % 2 === 0
-              ? { data: `Message ${i + 1} from ${profile.userName || 'the user'}`, dataType: 'TEXT', messageOwner: 'USER' }
+              ? {
+                  data: `Message ${i + 1} from ${profile.userName || 'the user'}`,
+                  dataType: 'TEXT',
+                  messageOwner: 'USER',
+                }
               : { data: reply(profile, `message ${i}`, i), dataType: 'TEXT', messageOwner: 'VEYLA' },
           );
         }
@@ -111,7 +115,13 @@ export function registerDevRoutes(
 
   app.get('/__dev/events', async (request) => {
     const q = request.query as { eventType?: string; sessionId?: string; since?: string };
-    return { events: store.events({ eventType: q.eventType, sessionId: q.sessionId, sinceSeq: Number(q.since ?? 0) }) };
+    return {
+      events: store.events({
+        eventType: q.eventType,
+        sessionId: q.sessionId,
+        sinceSeq: Number(q.since ?? 0),
+      }),
+    };
   });
 
   app.post('/__dev/availability', async (request) => {

@@ -64,10 +64,11 @@ export function findFirestoreJar(): { jar?: string; reason?: string } {
     if (!jar) return { reason: `FIRESTORE_EMULATOR_JAR points at a missing file (${configured})` };
   } else {
     const dpkg = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
-    jar = (dpkg.stdout ?? '')
-      .split('\n')
-      .find((line) => line.endsWith('.jar') && fs.existsSync(line));
-    if (!jar) return { reason: 'the Cloud Firestore emulator JAR (google-cloud-cli-firestore-emulator) is not installed' };
+    jar = (dpkg.stdout ?? '').split('\n').find((line) => line.endsWith('.jar') && fs.existsSync(line));
+    if (!jar)
+      return {
+        reason: 'the Cloud Firestore emulator JAR (google-cloud-cli-firestore-emulator) is not installed',
+      };
   }
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) return { reason: 'no Java runtime found for the Firestore emulator' };
@@ -125,7 +126,9 @@ async function waitFor(
     if (await check().catch(() => false)) return;
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new StackError(`${what} was not ready after ${READY_TIMEOUT_MS / 1000} s:\n${service?.output.slice(-25).join('\n')}`);
+  throw new StackError(
+    `${what} was not ready after ${READY_TIMEOUT_MS / 1000} s:\n${service?.output.slice(-25).join('\n')}`,
+  );
 }
 
 /** True once the address answers HTTP at all (or, with `healthy`, answers 200). */
@@ -150,7 +153,13 @@ function childEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, CI: 'true', NO_UPDATE_NOTIFIER: '1', ...extra };
 }
 
-export async function startStack(opts: StackOptions): Promise<Stack> {
+/**
+ * The checks made before anything starts: one stack per data folder, and every port free.
+ * Throws a StackError that says what is in the way.
+ */
+export async function preflight(opts: Pick<StackOptions, 'dataDir' | 'webDir' | 'log'>): Promise<{
+  firestore: { jar?: string; reason?: string };
+}> {
   const log = opts.log ?? (() => undefined);
   const dataDir = path.resolve(opts.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -170,7 +179,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     for (const pid of leftovers) killGroup(pid, 'SIGKILL');
     const deadline = Date.now() + 5000;
     while (leftovers.some(alive) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    if (leftovers.length) log(`[launcher] ended ${leftovers.length} service(s) left over from an earlier run`);
+    if (leftovers.length)
+      log(`[launcher] ended ${leftovers.length} service(s) left over from an earlier run`);
     fs.rmSync(lockFile, { force: true });
   }
 
@@ -185,6 +195,14 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         'Stop that process (or the other stack) and try again.',
     );
   }
+  return { firestore };
+}
+
+export async function startStack(opts: StackOptions): Promise<Stack> {
+  const log = opts.log ?? (() => undefined);
+  const dataDir = path.resolve(opts.dataDir);
+  const lockFile = path.join(dataDir, LOCK_FILE);
+  const { firestore } = await preflight(opts);
   if (opts.webDir && !fs.existsSync(path.join(opts.webDir, 'index.html'))) {
     throw new StackError(`no web build in ${opts.webDir} (run the web export first)`);
   }
@@ -196,7 +214,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       lockFile,
       JSON.stringify({
         pid: process.pid,
-        children: services.map((s) => s.child.pid).filter(Boolean),
+        children: services.map((s) => s.child.pid).filter((pid): pid is number => pid !== undefined),
         startedAt: Date.now(),
       } satisfies LockContent),
     );
@@ -209,7 +227,12 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     env: NodeJS.ProcessEnv,
     stopSignal: NodeJS.Signals = 'SIGTERM',
   ): Service => {
-    const child = spawn(command, args, { cwd: REPO_DIR, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: REPO_DIR,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output: string[] = [];
     const onData = (chunk: Buffer) => {
       for (const line of chunk.toString('utf8').split('\n')) {
@@ -263,7 +286,12 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   let backend: Service | undefined;
   const startBackend = async () => {
     backend = launch('backend', node, [...tsx, path.join(DEVSTACK_DIR, 'src', 'main.ts')], backendEnv);
-    await waitFor('the backend', () => answers(`http://${HOST}:${PORTS.backend}/health`, true), backend, opts.signal);
+    await waitFor(
+      'the backend',
+      () => answers(`http://${HOST}:${PORTS.backend}/health`, true),
+      backend,
+      opts.signal,
+    );
   };
 
   const stop = async () => {
@@ -291,7 +319,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       path.join(DEVSTACK_DIR, 'firebase.json'),
     ];
     if (opts.persistAuth) {
-      if (fs.existsSync(path.join(authExport, 'firebase-export-metadata.json'))) authArgs.push('--import', authExport);
+      if (fs.existsSync(path.join(authExport, 'firebase-export-metadata.json')))
+        authArgs.push('--import', authExport);
       authArgs.push('--export-on-exit', authExport);
     }
     // SIGINT lets firebase-tools export the accounts before it exits.
@@ -321,7 +350,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
 
     await Promise.all([
       waitFor('the Auth emulator', () => answers(`${urls.auth}/`), auth, opts.signal),
-      firestoreService && waitFor('the Firestore emulator', () => answers(`${urls.firestore}/`), firestoreService, opts.signal),
+      firestoreService &&
+        waitFor('the Firestore emulator', () => answers(`${urls.firestore}/`), firestoreService, opts.signal),
       waitFor('the Storage emulator', () => answers(`${urls.storage}/`), storage, opts.signal),
     ]);
     await startBackend();

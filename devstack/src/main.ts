@@ -14,7 +14,9 @@ async function main(): Promise<void> {
     throw new Error('FIREBASE_AUTH_EMULATOR_HOST must not be set in production mode');
   }
   if (mode !== 'production' && !emulated) {
-    throw new Error('the development backend needs FIREBASE_AUTH_EMULATOR_HOST (start it through the launcher)');
+    throw new Error(
+      'the development backend needs FIREBASE_AUTH_EMULATOR_HOST (start it through the launcher)',
+    );
   }
   const dataDir = process.env.DEVSTACK_DATA_DIR || DEFAULT_DATA_DIR;
   const store = new Store(dataDir);

@@ -32,7 +32,8 @@ export async function isPortFree(port: number): Promise<boolean> {
 }
 
 export function describeHolder(holder: PortHolder): string {
-  if (holder.pid) return `port ${holder.port} is in use by ${holder.process ?? 'a process'} (pid ${holder.pid})`;
+  if (holder.pid)
+    return `port ${holder.port} is in use by ${holder.process ?? 'a process'} (pid ${holder.pid})`;
   return `port ${holder.port} is in use by another process`;
 }
 

@@ -39,7 +39,8 @@ function resolveFile(root: string, urlPath: string): string | undefined {
   try {
     const stat = fs.statSync(file);
     if (stat.isFile()) return file;
-    if (stat.isDirectory() && fs.existsSync(path.join(file, 'index.html'))) return path.join(file, 'index.html');
+    if (stat.isDirectory() && fs.existsSync(path.join(file, 'index.html')))
+      return path.join(file, 'index.html');
   } catch {
     // not found: fall through to the app shell
   }
@@ -62,7 +63,8 @@ export function createStaticServer(rootDir: string): http.Server {
       return;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const immutable = file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+    const immutable =
+      file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
     response.writeHead(200, {
       'Content-Type': type,
       'Content-Length': fs.statSync(file).size,

@@ -56,7 +56,9 @@ export function permitted(opts: VerifyOptions): boolean {
 
 async function main(): Promise<void> {
   /* eslint-disable @typescript-eslint/no-require-imports -- firebase-tools ships no types for its internals */
-  const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
+  const { StorageEmulator } = require('firebase-tools/lib/emulator/storage') as {
+    StorageEmulator: new (args: object) => object;
+  };
   const { StorageRulesIssues } = require('firebase-tools/lib/emulator/storage/rules/runtime');
   const { EmulatorLogger } = require('firebase-tools/lib/emulator/emulatorLogger');
   const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry');
@@ -76,7 +78,10 @@ async function main(): Promise<void> {
     }
     createRulesManager(): unknown {
       const ruleset = {
-        verify: async (opts: VerifyOptions) => ({ permitted: permitted(opts), issues: new StorageRulesIssues() }),
+        verify: async (opts: VerifyOptions) => ({
+          permitted: permitted(opts),
+          issues: new StorageRulesIssues(),
+        }),
       };
       return {
         start: async () => new StorageRulesIssues(),
@@ -91,7 +96,7 @@ async function main(): Promise<void> {
     host: HOST,
     port: PORTS.storage,
     auto_download: false,
-  }) as { start(): Promise<void>; stop(): Promise<void>; _rulesRuntime: unknown };
+  }) as unknown as { start(): Promise<void>; stop(): Promise<void>; _rulesRuntime: unknown };
   // The rules runtime would start the JAR; the policy above needs none.
   emulator._rulesRuntime = { start: async () => undefined, stop: async () => undefined };
   // Registered so that the download URLs it builds know its own address.

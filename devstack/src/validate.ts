@@ -25,7 +25,8 @@ function checkField(name: string, rule: FieldRule, value: unknown): void {
   switch (rule.kind) {
     case 'string':
       if (typeof value !== 'string') throw new BadRequest(`${name} must be a string, got ${describe(value)}`);
-      if (value.length > rule.max) throw new BadRequest(`${name} is too long (at most ${rule.max} characters)`);
+      if (value.length > rule.max)
+        throw new BadRequest(`${name} is too long (at most ${rule.max} characters)`);
       if (rule.min !== undefined && value.length < rule.min)
         throw new BadRequest(`${name} must have at least ${rule.min} characters`);
       if (rule.oneOf && !rule.oneOf.includes(value))
@@ -43,12 +44,16 @@ function checkField(name: string, rule: FieldRule, value: unknown): void {
         throw new BadRequest(`${name} must be a number, got ${describe(value)}`);
       return;
     case 'boolean':
-      if (typeof value !== 'boolean') throw new BadRequest(`${name} must be true or false, got ${describe(value)}`);
-      if (rule.equals !== undefined && value !== rule.equals) throw new BadRequest(`${name} must be ${rule.equals}`);
+      if (typeof value !== 'boolean')
+        throw new BadRequest(`${name} must be true or false, got ${describe(value)}`);
+      if (rule.equals !== undefined && value !== rule.equals)
+        throw new BadRequest(`${name} must be ${rule.equals}`);
       return;
     case 'strings':
-      if (!Array.isArray(value)) throw new BadRequest(`${name} must be a list of strings, got ${describe(value)}`);
-      if (value.length > rule.maxItems) throw new BadRequest(`${name} has too many entries (at most ${rule.maxItems})`);
+      if (!Array.isArray(value))
+        throw new BadRequest(`${name} must be a list of strings, got ${describe(value)}`);
+      if (value.length > rule.maxItems)
+        throw new BadRequest(`${name} has too many entries (at most ${rule.maxItems})`);
       for (const item of value) {
         if (typeof item !== 'string') throw new BadRequest(`${name} must hold only strings`);
         if (item.length > rule.maxLength)
@@ -69,7 +74,11 @@ function checkField(name: string, rule: FieldRule, value: unknown): void {
  * fields of `rules` are optional; fields outside `rules` are refused so that a misspelt
  * field is reported instead of silently dropped.
  */
-export function checkBody<T>(body: unknown, rules: BodyRules, required: readonly string[] = Object.keys(rules)): T {
+export function checkBody<T>(
+  body: unknown,
+  rules: BodyRules,
+  required: readonly string[] = Object.keys(rules),
+): T {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new BadRequest('the request body must be a JSON object');
   const record = body as Record<string, unknown>;

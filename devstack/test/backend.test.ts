@@ -74,7 +74,11 @@ describe('profile endpoints', () => {
     assert.equal(before.body.onboardingCompleted, false);
 
     assert.equal((await api.post(PATHS.profile.initializeProfile, {})).status, 200);
-    assert.equal((await api.post(PATHS.profile.initializeProfile, {})).status, 200, 'initialising twice is harmless');
+    assert.equal(
+      (await api.post(PATHS.profile.initializeProfile, {})).status,
+      200,
+      'initialising twice is harmless',
+    );
     assert.deepEqual((await api.get(PATHS.profile.profileInitialized)).body, { initialized: true });
 
     assert.equal((await api.post(PATHS.profile.updateProfile, PROFILE)).status, 200);
@@ -124,7 +128,9 @@ describe('message endpoints', () => {
     assert.match(answer.body.message.data, /Robin/, 'addresses the user by name');
     assert.match(answer.body.message.data, /Chess/, 'picks up a shared interest');
 
-    const { messages } = (await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 20 })).body;
+    const { messages } = (
+      await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 20 })
+    ).body;
     assert.deepEqual(
       messages.map((m) => [m.messageOwner, m.data === answer.body.message.data || m.data]),
       [
@@ -135,20 +141,36 @@ describe('message endpoints', () => {
   });
 
   it('the companion follows the relationship and the personality words', async () => {
-    const friend = await onboardedUser({ relationship: 'FRIEND', pronoun: 'He', selectedPersonalities: ['Bubbly'] });
-    const partner = await onboardedUser({ relationship: 'GIRLFRIEND', pronoun: 'He', selectedPersonalities: ['Bubbly'] });
+    const friend = await onboardedUser({
+      relationship: 'FRIEND',
+      pronoun: 'He',
+      selectedPersonalities: ['Bubbly'],
+    });
+    const partner = await onboardedUser({
+      relationship: 'GIRLFRIEND',
+      pronoun: 'He',
+      selectedPersonalities: ['Bubbly'],
+    });
     const text = { message: 'I had a long day at work' };
-    const a = (await client(stack, friend.idToken).post<{ message: Message }>(PATHS.message.sendMessage, text)).body;
-    const b = (await client(stack, partner.idToken).post<{ message: Message }>(PATHS.message.sendMessage, text)).body;
+    const a = (
+      await client(stack, friend.idToken).post<{ message: Message }>(PATHS.message.sendMessage, text)
+    ).body;
+    const b = (
+      await client(stack, partner.idToken).post<{ message: Message }>(PATHS.message.sendMessage, text)
+    ).body;
     assert.notEqual(a.message.data, b.message.data);
-    for (const m of [a.message, b.message]) assert.match(m.data, /bubbly|Alex|buddy|handsome|Books|Music|Travel/);
+    for (const m of [a.message, b.message])
+      assert.match(m.data, /bubbly|Alex|buddy|handsome|Books|Music|Travel/);
   });
 
   it('getMessages returns the newest numMessages, oldest first, with increasing decimal createdAt', async () => {
     const user = await createUser(stack);
     await seedAccount(stack, {
       uid: user.uid,
-      messages: Array.from({ length: 25 }, (_, i) => ({ data: `m${i + 1}`, messageOwner: i % 2 ? 'VEYLA' : 'USER' })),
+      messages: Array.from({ length: 25 }, (_, i) => ({
+        data: `m${i + 1}`,
+        messageOwner: i % 2 ? 'VEYLA' : 'USER',
+      })),
     });
     const api = client(stack, user.idToken);
     const cases: [number, string[]][] = [
@@ -165,15 +187,22 @@ describe('message endpoints', () => {
       );
       body.messages.forEach(assertMessage);
       const times = body.messages.map((m) => Number(m.createdAt));
-      assert.ok(times.every((t, i) => i === 0 || t > times[i - 1]), 'strictly increasing');
+      assert.ok(
+        times.every((t, i) => i === 0 || t > times[i - 1]),
+        'strictly increasing',
+      );
     }
   });
 
   it('alternateResponse keeps the original and offers a different answer; sendFeedback stores the rating', async () => {
     const user = await onboardedUser();
     const api = client(stack, user.idToken);
-    const sent = (await api.post<{ message: Message }>(PATHS.message.sendMessage, { message: 'Tell me a story' })).body;
-    const alt = await api.post<AlternateResponse>(PATHS.message.alternateResponse, { messageId: sent.message.id });
+    const sent = (
+      await api.post<{ message: Message }>(PATHS.message.sendMessage, { message: 'Tell me a story' })
+    ).body;
+    const alt = await api.post<AlternateResponse>(PATHS.message.alternateResponse, {
+      messageId: sent.message.id,
+    });
     assert.equal(alt.status, 200);
     assert.deepEqual(Object.keys(alt.body).sort(), ['original', 'response']);
     assert.equal(alt.body.original, sent.message.data);
@@ -188,9 +217,16 @@ describe('message endpoints', () => {
       optionTwo: alt.body.response,
     };
     assert.equal((await api.post(PATHS.message.sendFeedback, feedback)).status, 200);
-    const { messages } = (await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })).body;
+    const { messages } = (
+      await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })
+    ).body;
     const rated = messages.find((m) => m.id === sent.message.id);
-    assert.deepEqual(rated?.feedback, { choice: 2, feedbackText: 'better', optionOne: feedback.optionOne, optionTwo: feedback.optionTwo });
+    assert.deepEqual(rated?.feedback, {
+      choice: 2,
+      feedbackText: 'better',
+      optionOne: feedback.optionOne,
+      optionTwo: feedback.optionTwo,
+    });
 
     const missing = await api.post(PATHS.message.sendFeedback, { ...feedback, messageId: 'no-such-id' });
     assert.equal(missing.status, 404);
@@ -199,9 +235,15 @@ describe('message endpoints', () => {
   it('requestLiveImage answers a LIVE_IMAGE whose address serves the same picture for the same prompt', async () => {
     const user = await onboardedUser();
     const api = client(stack, user.idToken);
-    const first = (await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a red fox' })).body;
-    const again = (await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a red fox' })).body;
-    const other = (await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a blue whale' })).body;
+    const first = (
+      await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a red fox' })
+    ).body;
+    const again = (
+      await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a red fox' })
+    ).body;
+    const other = (
+      await api.post<{ message: Message }>(PATHS.message.requestLiveImage, { prompt: 'a blue whale' })
+    ).body;
     assertMessage(first.message);
     assert.equal(first.message.dataType, 'LIVE_IMAGE');
     assert.equal(first.message.messageOwner, 'VEYLA');
@@ -218,7 +260,9 @@ describe('message endpoints', () => {
     const clip = Buffer.from('fake m4a bytes '.repeat(200));
     assert.equal(await uploadClip(stack, user.idToken, '424242.m4a', clip), 200);
     const api = client(stack, user.idToken);
-    const answer = await api.post<{ message: Message }>(PATHS.message.sendVoiceMessage, { voiceMessageId: '424242' });
+    const answer = await api.post<{ message: Message }>(PATHS.message.sendVoiceMessage, {
+      voiceMessageId: '424242',
+    });
     assert.equal(answer.status, 200);
     assertMessage(answer.body.message);
     assert.equal(answer.body.message.dataType, 'AUDIO');
@@ -226,7 +270,9 @@ describe('message endpoints', () => {
     const audio = await fetch(answer.body.message.data);
     assert.equal(audio.status, 200);
     assert.deepEqual(Buffer.from(await audio.arrayBuffer()), clip);
-    const { messages } = (await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })).body;
+    const { messages } = (
+      await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })
+    ).body;
     assert.deepEqual(
       messages.map((m) => [m.messageOwner, m.dataType]),
       [
@@ -252,7 +298,9 @@ describe('realtime notices', () => {
     const user = await onboardedUser();
     const api = client(stack, user.idToken);
     assert.equal((await api.post(PATHS.message.addMessageOpener, {})).status, 200);
-    const { messages } = (await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })).body;
+    const { messages } = (
+      await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 5 })
+    ).body;
     assert.equal(messages.length, 1);
     assert.equal(messages[0].messageOwner, 'VEYLA');
     assert.match(messages[0].data, /Alex/);
@@ -293,12 +341,18 @@ describe('general endpoints', () => {
         ['2.0', false],
       ];
       for (const [version, breaking] of cases) {
-        assert.deepEqual((await api.get(PATHS.general.versionBreaking, { version })).body, { breaking }, version);
+        assert.deepEqual(
+          (await api.get(PATHS.general.versionBreaking, { version })).body,
+          { breaking },
+          version,
+        );
       }
     } finally {
       await resetBackend(stack);
     }
-    assert.deepEqual((await api.get(PATHS.general.versionBreaking, { version: '0.0.0' })).body, { breaking: false });
+    assert.deepEqual((await api.get(PATHS.general.versionBreaking, { version: '0.0.0' })).body, {
+      breaking: false,
+    });
   });
 
   it('events are stored without a sign-in and can be read back', async () => {
@@ -350,7 +404,10 @@ describe('access control', () => {
     [PATHS.message.addMessageOpener, {}],
     [PATHS.message.sendVoiceMessage, { voiceMessageId: '1' }],
     [PATHS.message.alternateResponse, { messageId: 'x' }],
-    [PATHS.message.sendFeedback, { messageId: 'x', choice: 3, feedbackText: '', optionOne: '', optionTwo: '' }],
+    [
+      PATHS.message.sendFeedback,
+      { messageId: 'x', choice: 3, feedbackText: '', optionOne: '', optionTwo: '' },
+    ],
   ];
 
   it('every signed-in endpoint answers 401 to a missing or bad token and changes nothing', async () => {
@@ -358,7 +415,11 @@ describe('access control', () => {
     const before = await storedMessages(stack, victim.uid);
     for (const [label, token] of tokens) {
       const api = client(stack, token);
-      for (const path of [PATHS.profile.getUserInfo, PATHS.profile.profileInitialized, PATHS.message.getMessages]) {
+      for (const path of [
+        PATHS.profile.getUserInfo,
+        PATHS.profile.profileInitialized,
+        PATHS.message.getMessages,
+      ]) {
         const answer = await api.get(path, { numMessages: 5 });
         assert.equal(answer.status, 401, `${path} with ${label}`);
       }
@@ -369,15 +430,18 @@ describe('access control', () => {
     assert.deepEqual(await storedMessages(stack, victim.uid), before);
   });
 
-  it('one user never sees or changes another user\'s profile and messages', async () => {
+  it("one user never sees or changes another user's profile and messages", async () => {
     await seedAccount(stack, { uid: victim.uid, state: 'onboarded', messages: 2 });
     const victimMessages = (await storedMessages(stack, victim.uid)).messages;
     const intruder = await createUser(stack);
     const api = client(stack, intruder.idToken);
 
-    assert.deepEqual((await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 50 })).body, {
-      messages: [],
-    });
+    assert.deepEqual(
+      (await api.get<{ messages: Message[] }>(PATHS.message.getMessages, { numMessages: 50 })).body,
+      {
+        messages: [],
+      },
+    );
     assert.equal((await api.get<UserInfo>(PATHS.profile.getUserInfo)).body.userName, '');
     const target = victimMessages[1].id;
     assert.equal(
@@ -414,15 +478,27 @@ describe('malformed requests', () => {
       [PATHS.message.sendVoiceMessage, { voiceMessageId: '12.m4a' }, /invalid format/],
       [PATHS.message.sendVoiceMessage, { voiceMessageId: 12 }, /must be a string/],
       [PATHS.message.requestLiveImage, { prompt: null }, /must be a string/],
-      [PATHS.message.sendFeedback, { messageId: before.messages[1].id, choice: 9, feedbackText: '', optionOne: '', optionTwo: '' }, /between 1 and 4/],
-      [PATHS.message.sendFeedback, { messageId: before.messages[1].id, choice: 4 }, /feedbackText is required/],
+      [
+        PATHS.message.sendFeedback,
+        { messageId: before.messages[1].id, choice: 9, feedbackText: '', optionOne: '', optionTwo: '' },
+        /between 1 and 4/,
+      ],
+      [
+        PATHS.message.sendFeedback,
+        { messageId: before.messages[1].id, choice: 4 },
+        /feedbackText is required/,
+      ],
       [PATHS.message.alternateResponse, { messageId: ['x'] }, /must be a string/],
       [PATHS.profile.updateProfile, { relationship: 'ENEMY' }, /one of FRIEND, GIRLFRIEND, COUNSEL/],
       [PATHS.profile.updateProfile, { veylaID: 'veyla9' }, /veylaID must be one of/],
       [PATHS.profile.updateProfile, { selectedInterests: 'Music' }, /list of strings/],
       [PATHS.profile.updateProfile, { userName: 'Sam', onboardingCompleted: 'yes' }, /true or false/],
       [PATHS.profile.updateProfile, { birthday: 'yesterday' }, /invalid format/],
-      [PATHS.profile.updateProfile, { userName: 'Sam', favouriteColour: 'red' }, /unknown field favouriteColour/],
+      [
+        PATHS.profile.updateProfile,
+        { userName: 'Sam', favouriteColour: 'red' },
+        /unknown field favouriteColour/,
+      ],
       [PATHS.profile.deleteAccountData, { deleteUser: false }, /deleteUser must be true/],
       [PATHS.profile.clearHistory, { everything: true }, /unknown field/],
       [PATHS.general.event, { eventType: 'x' }, /createdAt is required/],
@@ -432,10 +508,17 @@ describe('malformed requests', () => {
       assert.equal(answer.status, 400, `${path} ${JSON.stringify(body).slice(0, 60)}`);
       assert.match(JSON.stringify(answer.body), message, `${path} ${JSON.stringify(body).slice(0, 60)}`);
     }
-    for (const query of [{}, { numMessages: 'ten' }, { numMessages: 0 }, { numMessages: -3 }]) {
+    const badWindows: Record<string, string | number>[] = [
+      {},
+      { numMessages: 'ten' },
+      { numMessages: 0 },
+      { numMessages: -3 },
+    ];
+    for (const query of badWindows) {
       assert.equal((await api.get(PATHS.message.getMessages, query)).status, 400, JSON.stringify(query));
     }
-    for (const query of [{}, { version: 'latest' }]) {
+    const badVersions: Record<string, string>[] = [{}, { version: 'latest' }];
+    for (const query of badVersions) {
       assert.equal((await api.get(PATHS.general.versionBreaking, query)).status, 400, JSON.stringify(query));
     }
     assert.deepEqual(await storedMessages(stack, user.uid), before);
@@ -497,7 +580,9 @@ describe('durability', () => {
     try {
       assert.deepEqual((await api.get(PATHS.message.getMessages, { numMessages: 10 })).body, before);
       assert.deepEqual((await api.get(PATHS.profile.getUserInfo)).body, profileBefore);
-      assert.deepEqual((await api.get(PATHS.general.versionBreaking, { version: '2.9.9' })).body, { breaking: true });
+      assert.deepEqual((await api.get(PATHS.general.versionBreaking, { version: '2.9.9' })).body, {
+        breaking: true,
+      });
     } finally {
       await resetBackend(stack);
     }

@@ -39,7 +39,13 @@ describe('backend wiring', () => {
     ];
     for (const [devRoutes, status] of cases) {
       const store = new Store(path.join(tmp, `db-${devRoutes}`));
-      const { app } = buildBackend({ store, firebase, devRoutes, corsOrigins: [], minVersionDefault: '0.0.0' });
+      const { app } = buildBackend({
+        store,
+        firebase,
+        devRoutes,
+        corsOrigins: [],
+        minVersionDefault: '0.0.0',
+      });
       const answer = await app.inject({ method: 'GET', url: '/__dev/state' });
       assert.equal(answer.statusCode, status, `devRoutes ${devRoutes}`);
       const seed = await app.inject({ method: 'POST', url: '/__dev/seed', payload: { uid: 'uid-1' } });
@@ -123,7 +129,10 @@ describe('launcher guards', () => {
       const [holder] = await busyPorts([port]);
       assert.equal(holder.port, port);
       assert.equal(holder.pid, process.pid);
-      assert.match(describeHolder(holder), new RegExp(`port ${port} is in use by .*\\(pid ${process.pid}\\)`));
+      assert.match(
+        describeHolder(holder),
+        new RegExp(`port ${port} is in use by .*\\(pid ${process.pid}\\)`),
+      );
     } finally {
       server.close();
     }

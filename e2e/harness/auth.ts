@@ -6,11 +6,14 @@ import type { Stack } from './stack';
 export type TestUser = { uid: string; email: string; password: string; idToken: string };
 
 async function identityToolkit(stack: Stack, action: string, body: object): Promise<Record<string, string>> {
-  const response = await fetch(`${stack.urls.auth}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const response = await fetch(
+    `${stack.urls.auth}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
   const answer = (await response.json()) as Record<string, string> & { error?: { message: string } };
   if (!response.ok) throw new Error(`Auth emulator ${action}: ${answer.error?.message ?? response.status}`);
   return answer;
@@ -28,7 +31,11 @@ export async function createUser(
 }
 
 export async function signIn(stack: Stack, email: string, password: string): Promise<TestUser> {
-  const answer = await identityToolkit(stack, 'signInWithPassword', { email, password, returnSecureToken: true });
+  const answer = await identityToolkit(stack, 'signInWithPassword', {
+    email,
+    password,
+    returnSecureToken: true,
+  });
   return { uid: answer.localId, email, password, idToken: answer.idToken };
 }
 
@@ -42,5 +49,8 @@ export function forgeToken(base: string, claims: Record<string, unknown>): strin
 
 /** Reads claims of a token, for building forged ones. */
 export function tokenClaims(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
 }

@@ -45,7 +45,8 @@ async function dev<T>(stack: Stack, method: string, path: string, body?: unknown
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (answer.status !== 200) throw new Error(`/__dev${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`/__dev${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   return answer.body;
 }
 
@@ -56,7 +57,8 @@ export type SeedOptions = {
   password?: string;
   state?: 'new' | 'initialized' | 'onboarded';
   profile?: ProfileUpdate;
-  messages?: number | { data: string; dataType?: Message['dataType']; messageOwner?: Message['messageOwner'] }[];
+  messages?:
+    number | { data: string; dataType?: Message['dataType']; messageOwner?: Message['messageOwner'] }[];
 };
 
 /** Puts an account into a given state; "onboarded" uses a fixed profile (Alex, companion Nova). */
@@ -79,12 +81,17 @@ export async function readEvents(
   return (await dev<{ events: never[] }>(stack, 'GET', `/events?${query}`)).events;
 }
 
-export async function storedMessages(stack: Stack, uid: string): Promise<{ messages: Message[]; profile: unknown }> {
+export async function storedMessages(
+  stack: Stack,
+  uid: string,
+): Promise<{ messages: Message[]; profile: unknown }> {
   return dev(stack, 'GET', `/messages?uid=${encodeURIComponent(uid)}`);
 }
 
-export const setAvailability = (stack: Stack, available: boolean) => dev(stack, 'POST', '/availability', { available });
-export const setMinVersion = (stack: Stack, version: string) => dev(stack, 'POST', '/min-version', { version });
+export const setAvailability = (stack: Stack, available: boolean) =>
+  dev(stack, 'POST', '/availability', { available });
+export const setMinVersion = (stack: Stack, version: string) =>
+  dev(stack, 'POST', '/min-version', { version });
 
 /** `endpoint` is the last path segment ("sendMessage") or the whole path. */
 export const injectFault = (

@@ -19,9 +19,12 @@ export const CHROMIUM_ARGS = [
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   const resolved = found.stdout.trim();
-  if (!resolved) throw new Error('chromium was not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!resolved)
+    throw new Error("chromium was not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
   return resolved;
 }
 
@@ -49,7 +52,11 @@ function safeName(name: string): string {
  * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console
  * are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
  */
-export async function withPage<T>(browser: Browser, name: string, journey: (s: PageSession) => Promise<T>): Promise<T> {
+export async function withPage<T>(
+  browser: Browser,
+  name: string,
+  journey: (s: PageSession) => Promise<T>,
+): Promise<T> {
   const session = await newPhonePage(browser);
   try {
     return await journey(session);

@@ -16,9 +16,12 @@ function plain(fields: Record<string, FirestoreValue>): Record<string, unknown> 
 async function firestoreGet(stack: Stack, docPath: string): Promise<Response> {
   if (!stack.urls.firestore) throw new Error(`Firestore is not running: ${stack.firestoreMissing}`);
   // "owner" is the emulator's admin credential: it bypasses security rules.
-  return fetch(`${stack.urls.firestore}/v1/projects/${stack.projectId}/databases/(default)/documents/${docPath}`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
+  return fetch(
+    `${stack.urls.firestore}/v1/projects/${stack.projectId}/databases/(default)/documents/${docPath}`,
+    {
+      headers: { Authorization: 'Bearer owner' },
+    },
+  );
 }
 
 /** The notice documents waiting in "pubsub" / uid / "messages". */
@@ -36,7 +39,12 @@ export async function readAvailabilityDoc(stack: Stack): Promise<Record<string, 
 }
 
 /** Uploads a clip as the app does: "<digits>.m4a" in the voice bucket, with the user's token. */
-export async function uploadClip(stack: Stack, idToken: string, name: string, bytes: Buffer): Promise<number> {
+export async function uploadClip(
+  stack: Stack,
+  idToken: string,
+  name: string,
+  bytes: Buffer,
+): Promise<number> {
   const url = `${stack.urls.storage}/v0/b/${stack.voiceBucket}/o?name=${encodeURIComponent(name)}`;
   const response = await fetch(url, {
     method: 'POST',

@@ -142,12 +142,14 @@ describe('hooks', () => {
     );
     setupApiClient({ adapter: server.adapter });
     const cache = newCache();
-    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }), { wrapper: wrapperFor(cache) });
+    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }).data, {
+      wrapper: wrapperFor(cache),
+    });
     await waitFor(() => expect(server.calls).toHaveLength(1));
     await getMessages.cancel(cache);
     expect((server.calls[0].signal as AbortSignal).aborted).toBe(true);
     release();
-    expect(result.current.data).toBeUndefined();
+    expect(result.current).toBeUndefined();
   });
 
   it('query calls the error callback once for a failed fetch', async () => {
@@ -155,20 +157,21 @@ describe('hooks', () => {
     setupApiClient({ adapter: server.adapter });
     const onError = jest.fn();
     const cache = newCache();
-    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }, { onError }), {
+    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }, { onError }).isError, {
       wrapper: wrapperFor(cache),
     });
-    await waitFor(() => expect(result.current.isError).toBe(true));
+    await waitFor(() => expect(result.current).toBe(true));
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toMatchObject({ response: { status: 500 } });
   });
 
   it("infiniteQuery asks for the first page with pageParam 0", async () => {
     const cache = newCache();
-    const { result } = await renderHook(() => getMessages.infiniteQuery({ numMessages: 20 }), {
+    // Values are read inside the hook: the cache re-renders only for properties read while rendering.
+    const { result } = await renderHook(() => getMessages.infiniteQuery({ numMessages: 20 }).status, {
       wrapper: wrapperFor(cache),
     });
-    await waitFor(() => expect(result.current.status).toBe('success'), { timeout: 300 }).catch(() => console.log(result.current.status, result.current.error, server.calls.length));
+    await waitFor(() => expect(result.current).toBe('success'));
     expect(server.calls[0].params).toEqual({ numMessages: '20', pageParam: '0' });
   });
 

@@ -52,11 +52,12 @@ export default function App() {
       accessible={false}
       accessibilityRole="none"
       accessibilityLabel="Dismiss keyboard"
+      // The touch area draws no view of its own; it passes this on to the outermost view below.
+      onLayout={onFirstLayout}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={[styles.root, { backgroundColor: background, paddingTop: statusBarHeight ?? 0 }]}
-        onLayout={onFirstLayout}
         testID="app-root"
       >
         <QueryClientProvider client={queryClient}>
@@ -70,5 +71,9 @@ export default function App() {
     </TouchableWithoutFeedback>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
 
 export { App };

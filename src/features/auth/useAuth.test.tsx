@@ -91,6 +91,7 @@ describe('signIn', () => {
 describe('signUp', () => {
   it('starts the profile initialisation without waiting and returns the credential', async () => {
     fb.createUserWithEmailAndPassword.mockResolvedValueOnce(credential);
+    mockInitializeProfile.mockReturnValueOnce(new Promise(() => {}));
     const { auth, navigate } = await setup();
     await expect(auth.signUp('a@b.co', 'password1')).resolves.toBe(credential);
     expect(mockInitializeProfile).toHaveBeenCalledTimes(1);
@@ -163,45 +164,36 @@ describe('signOut and the store resets', () => {
     queryClient.setQueryData(['profile', 'getUserInfo', {}], { userName: 'Ann' });
   }
 
-  function spyResets() {
+  // Each store reports its own change, so the order of the reports is the order of the resets.
+  let unsubscribes: (() => void)[] = [];
+  function recordResets() {
     calls.length = 0;
-    const spy = <S extends object>(store: { getState: () => S }, name: keyof S & string) => {
-      const original = store.getState()[name] as () => void;
-      jest.spyOn(store.getState(), name as never).mockImplementation((() => {
-        calls.push(name);
-        original();
-      }) as never);
-    };
-    spy(useChatStore, 'resetChatStore');
-    spy(useAudioStore, 'resetAudioStore');
-    spy(useModalStore, 'resetModalStore');
-    spy(useThemeStore, 'resetThemeStore');
-    spy(useSessionStore, 'resetSessionStore');
-    jest.spyOn(queryClient, 'removeQueries').mockImplementation(((...args: []) => {
-      calls.push('removeQueries');
-      return jest.requireActual('@tanstack/react-query').QueryClient.prototype.removeQueries.apply(queryClient, args);
-    }) as never);
-    jest.mocked(branchSignOut).mockImplementation(() => calls.push('branchSignOut') as never);
+    unsubscribes = [
+      useChatStore.subscribe(() => calls.push('chat')),
+      useAudioStore.subscribe(() => calls.push('audio')),
+      useModalStore.subscribe(() => calls.push('modal')),
+      useThemeStore.subscribe(() => calls.push('theme')),
+      useSessionStore.subscribe(() => calls.push('session')),
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.type === 'removed') calls.push('cache');
+      }),
+    ];
+    jest.mocked(branchSignOut).mockImplementation(() => {
+      calls.push('branch');
+    });
   }
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => unsubscribes.forEach((stop) => stop()));
+  afterAll(() => queryClient.clear());
 
   it('resets every store in order, drops the whole cache, then logs out of attribution', async () => {
     dirtyEverything();
-    spyResets();
+    recordResets();
     fb.signOut.mockResolvedValueOnce(undefined);
     const { auth } = await setup();
     await auth.signOut();
 
-    expect(calls).toEqual([
-      'resetChatStore',
-      'resetAudioStore',
-      'resetModalStore',
-      'resetThemeStore',
-      'resetSessionStore',
-      'removeQueries',
-      'branchSignOut',
-    ]);
+    expect(calls).toEqual(['chat', 'audio', 'modal', 'theme', 'session', 'cache', 'branch']);
     expect(useChatStore.getState().erroredMessages).toEqual([]);
     expect(useAudioStore.getState().previewAudioURI).toBe('');
     expect(useModalStore.getState().modalVisible).toEqual([]);
@@ -212,7 +204,7 @@ describe('signOut and the store resets', () => {
 
   it('changes nothing when the identity service refuses', async () => {
     dirtyEverything();
-    spyResets();
+    recordResets();
     const failure = sdkError('auth/network-request-failed');
     fb.signOut.mockRejectedValueOnce(failure);
     const { auth } = await setup();
@@ -228,10 +220,10 @@ describe('signOut and the store resets', () => {
 
   it('resetVeylaStores leaves theme, session and cache alone', async () => {
     dirtyEverything();
-    spyResets();
+    recordResets();
     const { auth } = await setup();
     auth.resetVeylaStores();
-    expect(calls).toEqual(['resetChatStore', 'resetAudioStore', 'resetModalStore']);
+    expect(calls).toEqual(['chat', 'audio', 'modal']);
     expect(useThemeStore.getState().theme).toBe('light');
     expect(useSessionStore.getState().sessionID).not.toBe('');
     expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });

@@ -20,7 +20,7 @@ import { branchSignOut } from '@/telemetry/identity';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { errorCode, errorMessage, formatFirebaseError, UNKNOWN_ERROR } from './formatFirebaseError';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/app/navigation';
 
 export const EMAIL_EXISTS_REDIRECT_ERROR = 'This email already exists! Please sign in instead.';
 

@@ -2,9 +2,12 @@ import { create } from 'zustand';
 
 import type { Message } from '@/api/wire';
 
+import { devInitialWindow } from './devWindow';
+
 /** The typing indicator would flicker if it followed every request at once, so each change waits a little. */
 export const LOADING_DELAY_MS = 200;
 export const LOADING_JITTER_MS = 1000;
+export const DEFAULT_NUM_MESSAGES = 20;
 
 export type ChatState = {
   erroredMessages: string[];
@@ -27,7 +30,7 @@ export type ChatState = {
 
 const defaults = {
   erroredMessages: [] as string[],
-  numMessages: 20,
+  numMessages: DEFAULT_NUM_MESSAGES,
   isLoading: false,
   isQueryEnabled: true,
   failedMessages: {} as Record<string, Message>,
@@ -42,6 +45,7 @@ function cancelPendingLoading() {
 
 export const useChatStore = create<ChatState>()((set) => ({
   ...defaults,
+  numMessages: devInitialWindow() ?? DEFAULT_NUM_MESSAGES,
   appendErroredMessage: (id) => set((s) => ({ erroredMessages: [...s.erroredMessages, id] })),
   addNumMessages: (n) => set((s) => ({ numMessages: s.numMessages + n })),
   setIsLoading: (value) => {

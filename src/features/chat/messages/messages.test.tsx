@@ -91,11 +91,14 @@ describe('VeylaMessage feedback', () => {
     });
     expect(screen.queryByText(/sheet for/)).toBeNull();
 
-    sendFeedback.mockRejectedValueOnce(new Error('offline'));
+    const offline = new Error('offline');
+    sendFeedback.mockRejectedValueOnce(offline);
     await fireEvent.press(screen.getByLabelText('Thumbs down'));
     expect(sendFeedback).toHaveBeenLastCalledWith(expect.objectContaining({ messageId: 'm1', choice: 3 }));
     expect(screen.getByText('sheet for m1 TEXT')).toBeTruthy();
+    // Every logError handler is the same mock here; the message it was made for is checked apart.
     expect(logError).toHaveBeenCalledWith('Error sending message feedback');
+    await waitFor(() => expect(jest.mocked(logError)('any')).toHaveBeenCalledWith(offline));
   });
 
   it('an older companion message keeps disabled buttons and sends nothing', async () => {

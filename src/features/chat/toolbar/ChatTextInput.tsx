@@ -55,5 +55,14 @@ export function ChatTextInput({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 14, lineHeight: 16, minHeight: 36, paddingTop: 10, paddingBottom: 10 },
+  // The frame around the field already shows focus; a browser's own focus ring would draw a second box.
+  input: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 16,
+    minHeight: 36,
+    paddingTop: 10,
+    paddingBottom: 10,
+    outlineWidth: 0,
+  },
 });

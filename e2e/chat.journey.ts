@@ -1,0 +1,210 @@
+// Journeys of the conversation itself, in Chromium against the local stack: arriving in the chat, sending,
+// pictures, paging back through older messages and a send that fails and is resent.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Message } from '../src/api/wire';
+import {
+  ARTIFACTS_DIR,
+  clearFaults,
+  injectFault,
+  launchBrowser,
+  pushCompanionMessage,
+  seedAccount,
+  startTestStack,
+  storedMessages,
+  withPage,
+  type Stack,
+} from './harness';
+
+const PASSWORD = 'password123';
+let stack: Stack;
+let browser: Browser;
+let firestore = false;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+  const state = (await (await fetch(`${stack.urls.backend}/__dev/state`)).json()) as { firestore?: boolean };
+  firestore = Boolean(state.firestore);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const newEmail = (what: string) => `chat-${what}-${Date.now()}@example.test`;
+
+async function signInToChat(page: Page, email: string) {
+  const web = stack.urls.web;
+  assert.ok(web, 'the stack serves the web build');
+  await page.goto(web);
+  await page.getByText('LOG IN', { exact: true }).click();
+  const fields = page.locator('input');
+  await fields.nth(0).fill(email);
+  await fields.nth(1).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByTestId('chat-screen').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
+}
+
+async function waitForStored(uid: string, found: (messages: Message[]) => boolean, what: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const { messages } = await storedMessages(stack, uid);
+    if (found(messages)) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the backend never stored ${what}`);
+}
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-${name}.png`) });
+}
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('Type a Message').fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+test('an onboarded user signs in, sees the chat and the opener, sends a text and gets an answer', async () => {
+  const email = newEmail('arrive');
+  const { uid } = await seedAccount(stack, {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [
+      { data: 'Hello Nova', messageOwner: 'USER' },
+      { data: 'Hello Alex, good to see you.', messageOwner: 'VEYLA' },
+    ],
+  });
+
+  await withPage(browser, 'chat-arrive-and-send', async ({ page }) => {
+    await signInToChat(page, email);
+    await page.getByText('NOVA', { exact: true }).first().waitFor();
+    await page.getByText('Hello Alex, good to see you.').waitFor();
+
+    // The screen asks for an opener; its message arrives through the realtime notice.
+    const stored = await waitForStored(uid, (list) => list.length >= 3, 'the conversation opener');
+    const opener = stored[stored.length - 1];
+    assert.equal(opener.messageOwner, 'VEYLA');
+    if (firestore) {
+      await page.getByText(opener.data).waitFor({ timeout: 10000 });
+      assert.ok(await page.getByText(opener.data).isVisible(), 'the opener scrolled into view');
+    }
+    await shot(page, 'arrived');
+
+    await send(page, '  How was your day?  ');
+    await page.getByText('How was your day?', { exact: true }).waitFor({ timeout: 2000 });
+    assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
+    await page.getByTestId('typing-indicator').waitFor({ timeout: 3000 });
+    const answered = await waitForStored(
+      uid,
+      (list) => list.at(-2)?.data === 'How was your day?' && list.at(-1)?.messageOwner === 'VEYLA',
+      'the answer',
+    );
+    await page.getByText(answered[answered.length - 1].data).waitFor({ timeout: 10000 });
+    await page.getByTestId('typing-indicator').waitFor({ state: 'detached', timeout: 5000 });
+    await shot(page, 'answered');
+  });
+});
+
+test('a picture asked for in live-image mode arrives and opens full screen', async () => {
+  const email = newEmail('picture');
+  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+
+  await withPage(browser, 'chat-live-image', async ({ page }) => {
+    await signInToChat(page, email);
+    await page.getByRole('switch', { name: 'Ask for a picture' }).click();
+    await page.getByText('What would you like to see?').waitFor();
+    await send(page, 'a lighthouse at dusk');
+    // The mode ends with the send, without waiting for the picture.
+    await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 2000 });
+
+    const picture = page.getByRole('button', { name: 'Open picture' }).last();
+    await picture.waitFor({ timeout: 15000 });
+    await shot(page, 'picture');
+    await picture.click();
+    await page.getByText('✕').waitFor({ timeout: 5000 });
+    await shot(page, 'picture-viewer');
+    await page.getByText('✕').click();
+    await page.getByText('✕').waitFor({ state: 'detached', timeout: 5000 });
+  });
+});
+
+test('reaching the top loads older messages without jumping back to the end', async () => {
+  const email = newEmail('paging');
+  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+
+  await withPage(browser, 'chat-paging', async ({ page }) => {
+    await signInToChat(page, email);
+    // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
+    await page.getByText('Message 59 from Alex').waitFor();
+    assert.equal(await page.getByText('Message 21 from Alex', { exact: true }).count(), 0);
+
+    const list = page.getByTestId('chat-list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (
+      let i = 0;
+      i < 30 && (await page.getByText('Message 21 from Alex', { exact: true }).count()) === 0;
+      i++
+    ) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(150);
+    }
+    const older = page.getByText('Message 21 from Alex', { exact: true });
+    await older.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+    // The reader stays among the older messages: the newest one is not back in view.
+    assert.equal(await page.getByText('Message 59 from Alex').isVisible(), false);
+    await shot(page, 'paged');
+  });
+});
+
+test('a send that fails keeps its error mark across a refetch and goes out with "Resend Message"', async () => {
+  const email = newEmail('resend');
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+
+  await withPage(browser, 'chat-resend', async ({ page }) => {
+    await signInToChat(page, email);
+    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+    await send(page, 'Please keep this one');
+    const mark = page.getByRole('button', { name: 'Message failed to send' });
+    await mark.waitFor({ timeout: 5000 });
+
+    // A refetch of the list: a companion message announced by notice, or else a reload-free second send.
+    if (firestore) {
+      await pushCompanionMessage(stack, uid, 'Something new from Nova');
+      await page.getByText('Something new from Nova').waitFor({ timeout: 10000 });
+    } else {
+      await send(page, 'A second message');
+      await waitForStored(
+        uid,
+        (list) => list.some((m) => m.data === 'A second message'),
+        'the second message',
+      );
+      await page.waitForTimeout(1500);
+    }
+    assert.ok(await page.getByText('Please keep this one').isVisible(), 'the failed text is still shown');
+    assert.ok(await mark.isVisible(), 'and still marked');
+    await shot(page, 'failed');
+
+    await clearFaults(stack);
+    await mark.click();
+    await page.getByRole('button', { name: 'Resend Message' }).click();
+    await waitForStored(
+      uid,
+      (list) => list.some((m) => m.data === 'Please keep this one'),
+      'the resent text',
+    );
+    await mark.waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await page.getByText('Please keep this one').count(), 1);
+  });
+});

@@ -1,0 +1,121 @@
+// Chat rendering benchmark: how the chat's cost grows with the length of the conversation. For 20, 200 and
+// 2,000 cached messages it times (a) opening the chat until the newest message shows and (b) scrolling the
+// list from the newest message to the oldest, in headless Chromium on a phone-sized page, and prints each
+// figure with its ratio to the 20-message case. Run: `npx tsx scripts/bench-chat.ts` (needs the web build in
+// dist/); scripts/bench.ts may call `benchChat()` instead.
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, seedAccount, startTestStack, type Stack } from '../e2e/harness';
+
+const SIZES = [20, 200, 2000] as const;
+const PASSWORD = 'password123';
+const SCROLL_STEP_PX = 600;
+const SCROLL_LIMIT_MS = 180000;
+
+export type ChatBenchRow = { messages: number; renderMs: number; scrollMs: number; frames: number };
+
+async function signIn(page: Page, web: string, email: string) {
+  await page.goto(web);
+  await page.getByText('LOG IN', { exact: true }).click();
+  const fields = page.locator('input');
+  await fields.nth(0).fill(email);
+  await fields.nth(1).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByTestId('chat-screen').waitFor({ timeout: 30000 });
+}
+
+/** Scrolls the inverted list one step per frame until it has reached the oldest message and stopped growing. */
+function scrollToOldest(page: Page) {
+  return page.evaluate(
+    async ({ step, limit }) => {
+      const node = document.querySelector('[data-testid="chat-list"]') as HTMLElement | null;
+      if (!node) throw new Error('no chat list on the page');
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      let frames = 0;
+      let stableFrames = 0;
+      while (performance.now() - start < limit) {
+        const max = node.scrollHeight - node.clientHeight;
+        node.scrollTop = Math.min(node.scrollTop + step, max);
+        await frame();
+        frames += 1;
+        const atEnd = node.scrollTop >= node.scrollHeight - node.clientHeight - 2;
+        stableFrames = atEnd && node.scrollHeight - node.clientHeight === max ? stableFrames + 1 : 0;
+        if (stableFrames >= 5) break;
+      }
+      return { ms: performance.now() - start, frames };
+    },
+    { step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS },
+  );
+}
+
+async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
+  const web = stack.urls.web;
+  if (!web) throw new Error('the stack does not serve the web build');
+  const browser = await launchBrowser();
+  try {
+    const email = `bench-${size}-${Date.now()}@example.test`;
+    await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: size });
+    const { page, context } = await newPhonePage(browser);
+    await signIn(page, web, email);
+    const newest = `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
+
+    // The sign-in persists in the browser, so this second load is the chat alone, with the whole window.
+    const started = Date.now();
+    await page.goto(`${web}?chatWindow=${size}`);
+    await page.getByText(newest, { exact: true }).waitFor({ timeout: 60000 });
+    const renderMs = Date.now() - started;
+
+    await page.waitForTimeout(1000);
+    const scroll = await scrollToOldest(page);
+    const oldest = await page.getByText('Message 1 from Alex', { exact: true }).count();
+    if (oldest === 0) throw new Error(`scrolling ${size} messages never reached the oldest one`);
+    await context.close();
+    return { messages: size, renderMs, scrollMs: Math.round(scroll.ms), frames: scroll.frames };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchChat(stack?: Stack): Promise<ChatBenchRow[]> {
+  const own = stack ?? (await startTestStack({ web: true }));
+  try {
+    const rows: ChatBenchRow[] = [];
+    for (const size of SIZES) rows.push(await measure(own, size));
+    return rows;
+  } finally {
+    if (!stack) await own.stop();
+  }
+}
+
+export function formatChatBench(rows: ChatBenchRow[]): string {
+  const base = rows[0];
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  const lines = [
+    'chat: open and scroll newest→oldest, headless Chromium 390×844 (ratio to the 20-message case)',
+    // Scrolling further takes longer by itself; the mean frame time is what says whether it stays smooth.
+    'messages   open ms   ratio   scroll ms   ratio   frames   ms/frame   ratio',
+    ...rows.map((r) =>
+      [
+        String(r.messages).padStart(8),
+        String(r.renderMs).padStart(9),
+        ratio(r.renderMs, base.renderMs).padStart(7),
+        String(r.scrollMs).padStart(11),
+        ratio(r.scrollMs, base.scrollMs).padStart(7),
+        String(r.frames).padStart(8),
+        (r.scrollMs / r.frames).toFixed(1).padStart(10),
+        ratio(r.scrollMs / r.frames, base.scrollMs / base.frames).padStart(7),
+      ].join(' '),
+    ),
+  ];
+  return lines.join('\n');
+}
+
+if (require.main === module) {
+  benchChat()
+    .then((rows) => console.log(formatChatBench(rows)))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,274 @@
+// `npm run bench`: size and start-up figures of the web build, each beside a blank Expo SDK
+// 56 app exported and measured in the same run. Figures are printed, never asserted.
+//
+// Adding a figure: push a `FigureProbe` onto `FIGURES` (or call `addFigure`) from a module
+// imported below. A probe gets the browser and both served builds and returns app/blank
+// numbers; pass `blank: undefined` when a blank app has nothing to compare (a chat scroll).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import type http from 'node:http';
+import type net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { REPO_DIR } from '../devstack/src/config';
+import { createStaticServer, listen } from '../devstack/src/staticServer';
+import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
+
+export type Build = { name: 'app' | 'blank'; dir: string; url: string };
+
+export type BenchContext = { browser: Browser; app: Build; blank: Build; runs: number };
+
+export type Figure = { label: string; unit: string; app: number; blank?: number; digits?: number };
+
+export type FigureProbe = (ctx: BenchContext) => Promise<Figure[]>;
+
+export const FIGURES: FigureProbe[] = [];
+
+export function addFigure(probe: FigureProbe): void {
+  FIGURES.push(probe);
+}
+
+const BLANK_TEMPLATE = 'blank-typescript@56.0.35';
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): boolean {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NO_UPDATE_NOTIFIER: '1',
+      ...env,
+    },
+    encoding: 'utf8',
+    timeout: 600_000,
+  });
+  if (result.status !== 0) {
+    console.error(
+      `${command} ${args.join(' ')} failed:\n${(result.stdout ?? '') + (result.stderr ?? '')}`.slice(-3000),
+    );
+  }
+  return result.status === 0;
+}
+
+function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+  if (!run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], projectDir, env)) {
+    throw new Error(`the web export of ${projectDir} failed`);
+  }
+}
+
+/** A blank SDK 56 app from the official template, or the same files written by hand. */
+function makeBlankApp(parent: string): string {
+  const dir = path.join(parent, 'blank');
+  const fromTemplate = run(
+    'npx',
+    ['--yes', 'create-expo-app@3', 'blank', '--template', BLANK_TEMPLATE, '--no-install'],
+    parent,
+  );
+  if (!fromTemplate || !fs.existsSync(path.join(dir, 'App.tsx'))) {
+    console.log('(template not available: writing a minimal blank app by hand)');
+    fs.mkdirSync(dir, { recursive: true });
+    const expoVersion = JSON.parse(
+      fs.readFileSync(path.join(REPO_DIR, 'node_modules/expo/package.json'), 'utf8'),
+    ).version as string;
+    fs.writeFileSync(
+      path.join(dir, 'package.json'),
+      JSON.stringify(
+        { name: 'blank', version: '1.0.0', main: 'index.ts', dependencies: { expo: expoVersion } },
+        null,
+        2,
+      ),
+    );
+    fs.writeFileSync(
+      path.join(dir, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }, null, 2),
+    );
+    fs.writeFileSync(
+      path.join(dir, 'index.ts'),
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    );
+    fs.writeFileSync(
+      path.join(dir, 'App.tsx'),
+      [
+        "import { StatusBar } from 'expo-status-bar';",
+        "import { StyleSheet, Text, View } from 'react-native';",
+        'export default function App() {',
+        '  return (',
+        '    <View style={styles.container}>',
+        '      <Text>Open up App.tsx to start working on your app!</Text>',
+        '      <StatusBar style="auto" />',
+        '    </View>',
+        '  );',
+        '}',
+        "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+        '',
+      ].join('\n'),
+    );
+  }
+  // The root's packages serve the blank app too, so nothing is downloaded.
+  fs.rmSync(path.join(dir, 'node_modules'), { recursive: true, force: true });
+  fs.symlinkSync(path.join(REPO_DIR, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function jsFiles(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (entry.name.endsWith('.js')) found.push(p);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+export function bundleSize(dir: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of jsFiles(dir)) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const sizeFigures: FigureProbe = async ({ app, blank }) => {
+  const a = bundleSize(app.dir);
+  const b = bundleSize(blank.dir);
+  return [
+    { label: 'JS bundle (raw)', unit: 'KB', app: a.raw / 1024, blank: b.raw / 1024, digits: 0 },
+    { label: 'JS bundle (gzip)', unit: 'KB', app: a.gzip / 1024, blank: b.gzip / 1024, digits: 0 },
+  ];
+};
+
+const FIRST_DRAW_PROBE = `
+  (function () {
+    function check() {
+      var root = document.getElementById('root');
+      var drawn = root && Array.prototype.some.call(root.querySelectorAll('*'), function (el) {
+        var r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      });
+      if (drawn) window.__firstDrawn = performance.now();
+      else requestAnimationFrame(check);
+    }
+    requestAnimationFrame(check);
+  })();
+`;
+
+/** Milliseconds from navigation start to the first frame in which the root shows something. */
+export async function timeToFirstDraw(browser: Browser, url: string): Promise<number> {
+  const { page, context } = await newPhonePage(browser);
+  try {
+    // A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    await page.addInitScript(FIRST_DRAW_PROBE);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstDrawn?: number }).__firstDrawn,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { __firstDrawn: number }).__firstDrawn);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const startFigures: FigureProbe = async ({ browser, app, blank, runs }) => {
+  const times: Record<Build['name'], number[]> = { app: [], blank: [] };
+  // Interleaved, after one warm-up each, so both see the same machine state.
+  await timeToFirstDraw(browser, app.url);
+  await timeToFirstDraw(browser, blank.url);
+  for (let i = 0; i < runs; i++) {
+    for (const build of [app, blank]) times[build.name].push(await timeToFirstDraw(browser, build.url));
+  }
+  return [
+    {
+      label: `navigation to first drawn screen (median of ${runs})`,
+      unit: 'ms',
+      app: median(times.app),
+      blank: median(times.blank),
+      digits: 0,
+    },
+  ];
+};
+
+FIGURES.push(sizeFigures, startFigures);
+
+function formatRow(f: Figure): string {
+  const d = f.digits ?? 1;
+  const app = `${f.app.toFixed(d)} ${f.unit}`.padStart(12);
+  const blank = f.blank === undefined ? '—'.padStart(12) : `${f.blank.toFixed(d)} ${f.unit}`.padStart(12);
+  const ratio = f.blank ? `${(f.app / f.blank).toFixed(2)}×`.padStart(8) : '—'.padStart(8);
+  return `${f.label.padEnd(46)}${app}${blank}${ratio}`;
+}
+
+async function serve(dir: string): Promise<{ url: string; server: http.Server }> {
+  const server = createStaticServer(dir);
+  await listen(server, 0, '127.0.0.1');
+  return { url: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/`, server };
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-bench-'));
+  const servers: http.Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    // BENCH_APP_DIST measures an existing export instead of making a fresh one.
+    const appDir = process.env.BENCH_APP_DIST
+      ? path.resolve(process.env.BENCH_APP_DIST)
+      : path.join(work, 'app-dist');
+    if (!process.env.BENCH_APP_DIST) {
+      console.log('== exporting the app');
+      exportWeb(REPO_DIR, appDir, {
+        FIREBASE_EMULATOR_HOST: process.env.FIREBASE_EMULATOR_HOST ?? 'localhost',
+      });
+    }
+    console.log('== creating and exporting a blank Expo app');
+    const blankDir = path.join(work, 'blank-dist');
+    exportWeb(makeBlankApp(work), blankDir);
+
+    const appServed = await serve(appDir);
+    const blankServed = await serve(blankDir);
+    servers.push(appServed.server, blankServed.server);
+    browser = await launchBrowser();
+    const ctx: BenchContext = {
+      browser,
+      app: { name: 'app', dir: appDir, url: appServed.url },
+      blank: { name: 'blank', dir: blankDir, url: blankServed.url },
+      runs: Number(process.env.BENCH_RUNS || 7),
+    };
+    const figures: Figure[] = [];
+    for (const probe of FIGURES) figures.push(...(await probe(ctx)));
+
+    console.log('');
+    console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
+    for (const f of figures) console.log(formatRow(f));
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

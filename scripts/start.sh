@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# `npm run stack`: everything a person needs to use the app on this machine, offline.
+# Extra arguments go to the launcher (--data-dir DIR, --quiet, --no-web).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
+
+if [ ! -d node_modules ]; then
+  echo "== installing npm packages (npm ci)"
+  npm ci --no-audit --no-fund
+fi
+
+# Refuse a second stack before spending time on the web export.
+node --import tsx devstack/src/cli.ts --check "$@"
+
+if [[ " $* " != *" --no-web "* ]]; then
+  echo "== exporting the web build (dist/)"
+  # The development build talks to the emulators on this machine.
+  CI=1 EXPO_OFFLINE=1 FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \
+    npx expo export --platform web --output-dir dist
+fi
+
+exec node --import tsx devstack/src/cli.ts "$@"

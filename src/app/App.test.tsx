@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { hideAsync } from 'expo-splash-screen';
+import { Keyboard } from 'react-native';
+
+import { useThemeStore } from '@/theme/useThemeStore';
+
+import App from './App';
+import { useKeyboard } from './useKeyboard';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('./useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
+jest.mock('./RootStackNav', () => {
+  const { Text } = require('react-native');
+  return { RootStackNav: () => <Text>root navigator</Text> };
+});
+
+const layout = { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+describe('App', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    useThemeStore.getState().resetThemeStore();
+  });
+
+  it('draws nothing of its own and keeps the launch splash while the fonts load', async () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
+    await render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    expect(hideAsync).not.toHaveBeenCalled();
+  });
+
+  it('hides the launch splash at the first layout only, then shows the root navigator', async () => {
+    await render(<App />);
+    expect(screen.getByText('root navigator')).toBeTruthy();
+    expect(hideAsync).not.toHaveBeenCalled();
+
+    // Called directly: the testing library drops every event under a disabled touch area, layout included,
+    // and the dismissal area is disabled while no keyboard shows.
+    const root = screen.getByTestId('app-root');
+    await act(async () => root.props.onLayout(layout));
+    await act(async () => root.props.onLayout(layout));
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['dark', '#000000'],
+    ['light', '#F9F9F9'],
+  ] as const)('paints the %s theme background', async (theme, color) => {
+    useThemeStore.getState().setTheme(theme);
+    await render(<App />);
+    expect(screen.getByTestId('app-root')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it.each([
+    ['shows', 320, 1],
+    ['is hidden', 0, 0],
+  ])('a tap outside any control dismisses the keyboard only while it %s', async (_case, height, dismissals) => {
+    jest.mocked(useKeyboard).mockReturnValue(height);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    await render(<App />);
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByTestId('app-root'));
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+  });
+});

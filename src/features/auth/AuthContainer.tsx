@@ -1,0 +1,102 @@
+import { useEffect, useRef } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackButton } from '@/components/BackButton';
+import { CustomButton } from '@/components/CustomButton';
+import { Colors } from '@/theme/colors';
+import { CustomText } from '@/theme/CustomText';
+
+import { AppleButton } from './AppleButton';
+import { GoogleButton } from './GoogleButton';
+import { useNativeDriver } from './motion';
+
+export const ENTRANCE_MS = 1000;
+export const TITLE_SHIFT = 32;
+
+export type AuthContainerProps = {
+  title: string;
+  form: React.ReactNode;
+  labelCta?: string;
+  onPressCta?: () => unknown;
+  /** For journeys and tests: several screens stay mounted in the stack at once. */
+  ctaTestID?: string;
+  subtitleCta?: React.ReactNode;
+  separatorLabel?: string;
+  showGoogleApple?: boolean;
+};
+
+/** The frame of the three modal sign-in screens. */
+export function AuthContainer({
+  title,
+  form,
+  labelCta,
+  onPressCta,
+  ctaTestID,
+  subtitleCta,
+  separatorLabel,
+  showGoogleApple = true,
+}: AuthContainerProps) {
+  const backOpacity = useRef(new Animated.Value(0)).current;
+  const titleShift = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    // The title starts where the back button will be and moves aside as the button appears.
+    const entrance = Animated.parallel([
+      Animated.timing(backOpacity, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver }),
+      Animated.timing(titleShift, { toValue: TITLE_SHIFT, duration: ENTRANCE_MS, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [backOpacity, titleShift]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+    >
+      <View style={styles.header}>
+        <Animated.View style={[styles.back, { opacity: backOpacity }]}>
+          <BackButton />
+        </Animated.View>
+        <Animated.View style={{ transform: [{ translateX: titleShift }] }}>
+          <CustomText variant="BOLD_2" accessibilityRole="header">
+            {title}
+          </CustomText>
+        </Animated.View>
+      </View>
+      <View style={styles.form}>{form}</View>
+      {labelCta && onPressCta ? (
+        <CustomButton onPress={onPressCta} testID={ctaTestID} style={styles.cta}>
+          {labelCta}
+        </CustomButton>
+      ) : null}
+      {subtitleCta ? <View style={styles.subtitle}>{subtitleCta}</View> : null}
+      {separatorLabel ? (
+        <CustomText variant="REGULAR_5" center style={styles.separator}>
+          {separatorLabel}
+        </CustomText>
+      ) : null}
+      {showGoogleApple ? (
+        <View style={styles.providers}>
+          <GoogleButton style={styles.provider} />
+          <AppleButton style={styles.provider} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BLACK },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 40, marginBottom: 32 },
+  back: { position: 'absolute', left: 0 },
+  form: { marginBottom: 32 },
+  cta: { alignSelf: 'stretch' },
+  subtitle: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
+  separator: { marginTop: 40, marginBottom: 16 },
+  providers: { flexDirection: 'row', gap: 12 },
+  provider: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AuthStackScreenProps } from '@/app/navigation';
+import { FormErrorMessage } from '@/components/FormErrorMessage';
+import { InputBottomBorder } from '@/components/InputBottomBorder';
+import { CustomText } from '@/theme/CustomText';
+
+import { AuthContainer } from './AuthContainer';
+import { AuthLink } from './AuthLink';
+import { errorMessage, formatFirebaseError } from './formatFirebaseError';
+import { useAuth } from './useAuth';
+import { trimWhiteSpace, useValidation } from './validation';
+
+export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>) {
+  const { signIn } = useAuth();
+  const { validateEmail, validatePassword } = useValidation();
+  // Read once: a sign-in screen that is returned to keeps what the user had typed.
+  const [email, setEmail] = useState(() => route.params?.email ?? '');
+  const [error, setError] = useState<string | undefined>(() =>
+    route.params?.email !== undefined ? route.params.error : undefined,
+  );
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+
+  const onLogIn = async () => {
+    const invalid = validateEmail(email) ?? validatePassword(password);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(undefined);
+    try {
+      await signIn(trimWhiteSpace(email), password);
+    } catch (failure) {
+      setError(formatFirebaseError(errorMessage(failure)));
+    }
+  };
+
+  return (
+    <AuthContainer
+      title="LOG IN"
+      labelCta="Log In"
+      onPressCta={onLogIn}
+      ctaTestID="login-submit"
+      separatorLabel="Or log in with"
+      subtitleCta={
+        <>
+          <CustomText variant="REGULAR_6">Don’t have an account? </CustomText>
+          <AuthLink
+            label="Create Account"
+            variant="MEDIUM_6"
+            underline
+            testID="login-to-signup"
+            onPress={() => navigation.navigate('SignUp', undefined, { pop: true })}
+          />
+        </>
+      }
+      form={
+        <View>
+          <InputBottomBorder
+            label="EMAIL"
+            value={email}
+            onChangeText={setEmail}
+            autoFocus
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            autoComplete="email"
+            testID="login-email"
+            style={styles.field}
+          />
+          <InputBottomBorder
+            label="PASSWORD"
+            value={password}
+            onChangeText={setPassword}
+            autoFocus={false}
+            hasPassword
+            showPassword={showPassword}
+            setShowPassword={setShowPassword}
+            textContentType="password"
+            autoComplete="password"
+            testID="login-password"
+            style={styles.field}
+          />
+          <AuthLink
+            label="Forgot Password?"
+            variant="MEDIUM_8"
+            color="GRAY_ACCENT_2"
+            testID="login-forgot"
+            style={styles.forgot}
+            onPress={() => navigation.navigate('ForgotPassword')}
+          />
+          {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 24 },
+  forgot: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AuthStackScreenProps } from '@/app/navigation';
+import { FormErrorMessage } from '@/components/FormErrorMessage';
+import { InputBottomBorder } from '@/components/InputBottomBorder';
+import { CustomText } from '@/theme/CustomText';
+
+import { AuthContainer } from './AuthContainer';
+import { AuthLink } from './AuthLink';
+import { errorMessage, formatFirebaseError } from './formatFirebaseError';
+import { useAuth } from './useAuth';
+import { useValidation } from './validation';
+
+export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
+  const { signUp } = useAuth();
+  const { validateEmail, validatePassword, validatePasswordConfirmation } = useValidation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  // One flag for both fields, so either eye shows or hides both.
+  const [showPasswords, setShowPasswords] = useState(false);
+
+  const onSignUp = async () => {
+    const invalid =
+      validateEmail(email) ?? validatePassword(password) ?? validatePasswordConfirmation(password, confirmation);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(undefined);
+    try {
+      await signUp(email, password);
+    } catch (failure) {
+      setError(formatFirebaseError(errorMessage(failure)));
+    }
+  };
+
+  return (
+    <AuthContainer
+      title="SIGN UP"
+      labelCta="Sign Up"
+      onPressCta={onSignUp}
+      ctaTestID="signup-submit"
+      separatorLabel="Or sign up with"
+      subtitleCta={
+        <>
+          <CustomText variant="REGULAR_6">Have an account? </CustomText>
+          <AuthLink
+            label="Log In"
+            variant="MEDIUM_6"
+            underline
+            testID="signup-to-login"
+            onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+          />
+        </>
+      }
+      form={
+        <View>
+          <InputBottomBorder
+            label="EMAIL"
+            value={email}
+            onChangeText={setEmail}
+            autoFocus
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            autoComplete="email"
+            testID="signup-email"
+            style={styles.field}
+          />
+          <InputBottomBorder
+            label="PASSWORD"
+            value={password}
+            onChangeText={setPassword}
+            autoFocus={false}
+            hasPassword
+            showPassword={showPasswords}
+            setShowPassword={setShowPasswords}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            testID="signup-password"
+            style={styles.field}
+          />
+          <InputBottomBorder
+            label="CONFIRM PASSWORD"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            autoFocus={false}
+            hasPassword
+            showPassword={showPasswords}
+            setShowPassword={setShowPasswords}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            testID="signup-confirm-password"
+          />
+          {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 24 },
+});
