@@ -37,31 +37,65 @@ after(async () => {
 describe('start-up', () => {
   it('the splash shows on black and gives way to the signed-out slot, with the thirteen font families loaded', async () => {
     await withPage(browser, 'splash-to-signed-out', async ({ page }) => {
+      // Font files fetched so far; the app draws nothing (so no splash) until every face is in.
+      const fetchedFonts = new Set<string>();
+      page.on('requestfinished', async (request) => {
+        const response = await request.response();
+        if (response?.ok() && /\.(ttf|otf|woff2?)(\?|$)/.test(request.url()))
+          fetchedFonts.add(new URL(request.url()).pathname);
+      });
       await page.goto(stack.urls.web as string);
 
       const splash = page.getByTestId('splash-screen');
       await splash.waitFor({ state: 'visible', timeout: 20_000 });
+      const fetchedBeforeSplash = new Set(fetchedFonts);
       const background = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(background, 'rgb(0, 0, 0)', 'the splash is drawn on black');
 
       await splash.waitFor({ state: 'detached', timeout: 20_000 });
 
-      const faces = await page.evaluate(() =>
-        [...document.fonts].map((f) => ({ family: f.family.replace(/^["']|["']$/g, ''), status: f.status })),
+      // Family → file of every @font-face rule on the page.
+      const declared = await page.evaluate(() =>
+        [...document.styleSheets].flatMap((sheet) =>
+          [...sheet.cssRules]
+            .filter((rule) => rule instanceof CSSFontFaceRule)
+            .map((rule) => {
+              const style = (rule as CSSFontFaceRule).style;
+              const src = /url\(["']?([^"')]+)["']?\)/.exec(style.getPropertyValue('src'))?.[1] ?? '';
+              return {
+                family: style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
+                path: new URL(src, location.href).pathname,
+              };
+            }),
+        ),
       );
-      const loaded = new Set(faces.filter((f) => f.status === 'loaded').map((f) => f.family));
+      const files = new Map(declared.map((d) => [d.family, d.path]));
       assert.deepEqual(
-        FONT_FAMILIES.filter((family) => !loaded.has(family)),
+        FONT_FAMILIES.filter((family) => !files.has(family)),
         [],
-        'every family has a loaded face',
+        'every family is declared',
+      );
+      assert.deepEqual(
+        FONT_FAMILIES.filter((family) => !fetchedBeforeSplash.has(files.get(family) as string)),
+        [],
+        'every family was loaded before the first screen was drawn',
+      );
+      const usable = await page.evaluate(
+        async (families) =>
+          Promise.all(
+            families.map(async (family) => (await document.fonts.load(`16px "${family}"`)).length > 0),
+          ),
+        FONT_FAMILIES,
+      );
+      assert.deepEqual(
+        FONT_FAMILIES.filter((_, i) => !usable[i]),
+        [],
+        'document.fonts has a face for every family',
       );
 
       // Something of the signed-out tree is drawn where the splash was.
-      const drawn = await page.evaluate(
-        () => (document.getElementById('root')?.innerText ?? '').trim().length,
-      );
       const elements = await page.evaluate(() => document.querySelectorAll('#root *').length);
-      assert.ok(drawn > 0 || elements > 5, 'the signed-out tree is drawn');
+      assert.ok(elements > 5, 'the signed-out tree is drawn');
     });
   });
 });

@@ -16,9 +16,10 @@ node --import tsx devstack/src/cli.ts --check "$@"
 
 if [[ " $* " != *" --no-web "* ]]; then
   echo "== exporting the web build (dist/)"
-  # The development build talks to the emulators on this machine.
+  # The development build talks to the emulators on this machine. --clear: Metro's cache keeps the
+  # build settings of an earlier export otherwise, whatever the environment says now.
   CI=1 EXPO_OFFLINE=1 FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \
-    npx expo export --platform web --output-dir dist
+    npx expo export --platform web --clear --output-dir dist
 fi
 
 exec node --import tsx devstack/src/cli.ts "$@"

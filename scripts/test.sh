@@ -19,14 +19,16 @@ FAILED=0
 # Adds the pass/fail counts of a node test runner TAP file; a run without a summary
 # (a crash before the end) counts as one failure.
 count_tap() {
-  local file="$1" pass fail
+  local file="$1" pass fail cancelled
   pass=$(grep -E '^# pass [0-9]+' "$file" 2>/dev/null | tail -1 | awk '{print $3}')
   fail=$(grep -E '^# fail [0-9]+' "$file" 2>/dev/null | tail -1 | awk '{print $3}')
+  # A failing before-hook cancels its tests instead of failing them.
+  cancelled=$(grep -E '^# cancelled [0-9]+' "$file" 2>/dev/null | tail -1 | awk '{print $3}')
   if [ -z "$pass" ] || [ -z "$fail" ]; then
     FAILED=$((FAILED + 1))
   else
     PASSED=$((PASSED + pass))
-    FAILED=$((FAILED + fail))
+    FAILED=$((FAILED + fail + ${cancelled:-0}))
   fi
 }
 
@@ -40,7 +42,7 @@ node_tests() {
   local code=$?
   count_tap "$OUT/$name.tap"
   # A non-zero exit with no failing test (timeout, crash after the summary) still fails the run.
-  if [ $code -ne 0 ] && ! grep -qE '^# fail [1-9]' "$OUT/$name.tap" 2>/dev/null; then
+  if [ $code -ne 0 ] && ! grep -qE '^# (fail|cancelled) [1-9]' "$OUT/$name.tap" 2>/dev/null; then
     echo "!! $name runner exited with code $code"
     FAILED=$((FAILED + 1))
   fi
@@ -70,8 +72,9 @@ echo "== journeys"
 mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
   echo "-- exporting a fresh web build"
+  # --clear: Metro's cache would keep the build settings of an earlier export.
   if CI=1 EXPO_OFFLINE=1 FIREBASE_EMULATOR_HOST=localhost \
-    npx expo export --platform web --output-dir "$OUT/dist" >"$OUT/export.log" 2>&1; then
+    npx expo export --platform web --clear --output-dir "$OUT/dist" >"$OUT/export.log" 2>&1; then
     export VEYLA_WEB_DIR="$OUT/dist"
     node_tests journeys 900 "${JOURNEYS[@]}"
   else

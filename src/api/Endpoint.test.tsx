@@ -11,7 +11,7 @@ const getMessages = new QueryEndpoint<{ numMessages: number }, { messages: strin
 const getUserInfo = new QueryEndpoint<Record<string, never>, { userName: string }>('/profile/getUserInfo');
 
 function newCache() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } } });
 }
 
 function wrapperFor(cache: QueryClient) {

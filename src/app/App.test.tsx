@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
@@ -5,7 +6,7 @@ import { Keyboard } from 'react-native';
 
 import { useThemeStore } from '@/theme/useThemeStore';
 
-import App from './App';
+import { App } from './App';
 import { useKeyboard } from './useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -36,9 +37,7 @@ describe('App', () => {
     expect(screen.getByText('root navigator')).toBeTruthy();
     expect(hideAsync).not.toHaveBeenCalled();
 
-    // Called directly: the testing library drops every event under a disabled touch area, layout included,
-    // and the dismissal area is disabled while no keyboard shows.
-    const root = screen.getByTestId('app-root');
+    const root = screen.getByTestId('keyboard-dismiss-area');
     await act(async () => root.props.onLayout(layout));
     await act(async () => root.props.onLayout(layout));
     expect(hideAsync).toHaveBeenCalledTimes(1);
@@ -54,14 +53,19 @@ describe('App', () => {
   });
 
   it.each([
-    ['shows', 320, 1],
-    ['is hidden', 0, 0],
-  ])('a tap outside any control dismisses the keyboard only while it %s', async (_case, height, dismissals) => {
+    ['shows', 320, true],
+    ['is hidden', 0, false],
+  ])('a tap outside any control dismisses the keyboard only while it %s', async (_case, height, claims) => {
     jest.mocked(useKeyboard).mockReturnValue(height);
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
     await render(<App />);
-    await act(async () => undefined);
-    await fireEvent.press(screen.getByTestId('app-root'));
-    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    const area = screen.getByTestId('keyboard-dismiss-area');
+
+    // The responder system asks the area whether it takes a touch nobody below took.
+    expect(area.props.onStartShouldSetResponder()).toBe(claims);
+    if (claims) {
+      await fireEvent(area, 'responderRelease');
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    }
   });
 });

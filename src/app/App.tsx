@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
 import { useCallback, useMemo, useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableWithoutFeedback } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { AnalyticsProvider, useSegmentInit } from '@/telemetry/useSegmentInit';
@@ -45,15 +45,14 @@ export default function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <TouchableWithoutFeedback
-      onPress={Keyboard.dismiss}
-      disabled={keyboardHeight === 0}
-      // A background tap area: kept out of the accessibility tree so it does not swallow the screen's controls.
-      accessible={false}
-      accessibilityRole="none"
-      accessibilityLabel="Dismiss keyboard"
-      // The touch area draws no view of its own; it passes this on to the outermost view below.
+    // The keyboard-dismiss area: it claims a touch only when no control below took it and a keyboard
+    // shows. Not a disabled touchable: that would mark the whole app disabled to assistive technology.
+    <View
+      style={styles.root}
+      onStartShouldSetResponder={() => keyboardHeight !== 0}
+      onResponderRelease={() => Keyboard.dismiss()}
       onLayout={onFirstLayout}
+      testID="keyboard-dismiss-area"
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -68,7 +67,7 @@ export default function App() {
           </AnalyticsProvider>
         </QueryClientProvider>
       </KeyboardAvoidingView>
-    </TouchableWithoutFeedback>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -38,7 +38,7 @@ type Props = { size: number };
 
 /** Two white circles trading places, drawn with plain views. */
 export function LoadingAnimation({ size }: Props) {
-  const swap = useRef(new Animated.Value(0)).current;
+  const [swap] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = swapLoop(swap);
@@ -64,8 +64,12 @@ export function LoadingAnimation({ size }: Props) {
                 borderRadius: base / 2,
                 transform: [
                   // The view sits at the canvas origin; move its centre to the circle's centre.
-                  { translateX: track((from.x - BASE_DIAMETER / 2) * unit, (to.x - BASE_DIAMETER / 2) * unit) },
-                  { translateY: track((from.y - BASE_DIAMETER / 2) * unit, (to.y - BASE_DIAMETER / 2) * unit) },
+                  {
+                    translateX: track((from.x - BASE_DIAMETER / 2) * unit, (to.x - BASE_DIAMETER / 2) * unit),
+                  },
+                  {
+                    translateY: track((from.y - BASE_DIAMETER / 2) * unit, (to.y - BASE_DIAMETER / 2) * unit),
+                  },
                   { scale: track(from.d / BASE_DIAMETER, to.d / BASE_DIAMETER) },
                 ],
               },

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -17,8 +17,11 @@ type Props = {
 /** Covers everything, past the bottom edge, until the signed-in stack knows the profile and messages. */
 export function LoadingScreen({ startFading, onFadeOutComplete }: Props) {
   const { width } = useWindowDimensions();
-  const opacity = useRef(new Animated.Value(1)).current;
-  useFadeOut(opacity, onFadeOutComplete, startFading, { delay: LOADING_FADE_DELAY_MS, duration: LOADING_FADE_MS });
+  const [opacity] = useState(() => new Animated.Value(1));
+  useFadeOut(opacity, onFadeOutComplete, startFading, {
+    delay: LOADING_FADE_DELAY_MS,
+    duration: LOADING_FADE_MS,
+  });
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="loading-screen">

@@ -1,6 +1,6 @@
 import { wrap } from '@/services/sentry';
 
-import App from './App';
+import { App } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootErrorBoundary } from './RootErrorBoundary';
 

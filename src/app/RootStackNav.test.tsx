@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
@@ -6,6 +7,7 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/identity';
 
 import { RootStackNav } from './RootStackNav';
+import { nativeAnimationsTakeTheirTime } from './testing/nativeAnimations';
 
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn() }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' }, app: {} }));
@@ -22,7 +24,9 @@ jest.mock('@/features/auth/AuthStackNav', () => {
 });
 jest.mock('./UserStackNav', () => {
   const { Text: MockText } = require('react-native');
-  return { UserStackNav: ({ user }: { user: { uid: string } }) => <MockText>signed-in tree of {user.uid}</MockText> };
+  return {
+    UserStackNav: ({ user }: { user: { uid: string } }) => <MockText>signed-in tree of {user.uid}</MockText>,
+  };
 });
 
 type Listener = (user: User | null) => void;
@@ -52,6 +56,7 @@ async function identityReports(user: User | null) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  nativeAnimationsTakeTheirTime();
   report = undefined;
   jest.mocked(onAuthStateChanged).mockImplementation(((_auth: unknown, listener: Listener) => {
     report = listener;
@@ -68,21 +73,24 @@ describe('RootStackNav splash', () => {
   it.each([
     ['a user signed in from a previous run', alice, 'signed-in tree of alice-uid'],
     ['no user', null, 'signed-out tree'],
-  ])('with %s, holds the splash exactly 1500 ms after the first identity report', async (_case, user, tree) => {
-    await showRoot();
-    await advance(300);
-    await identityReports(user);
+  ])(
+    'with %s, holds the splash exactly 1500 ms after the first identity report',
+    async (_case, user, tree) => {
+      await showRoot();
+      await advance(300);
+      await identityReports(user);
 
-    await advance(1499);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(screen.queryByText(tree)).toBeNull();
+      await advance(1499);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(screen.queryByText(tree)).toBeNull();
 
-    await advance(1);
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
-    expect(screen.getByText(tree)).toBeTruthy();
-    // The other tree is never passed through on the way.
-    expect(screen.queryByText(user ? 'signed-out tree' : 'signed-in tree of alice-uid')).toBeNull();
-  });
+      await advance(1);
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(screen.getByText(tree)).toBeTruthy();
+      // The other tree is never passed through on the way.
+      expect(screen.queryByText(user ? 'signed-out tree' : 'signed-in tree of alice-uid')).toBeNull();
+    },
+  );
 
   it('ends at the end of its own fade (1000 ms wait + 1200 ms) when the identity service never reports', async () => {
     await showRoot();
@@ -128,8 +136,7 @@ describe('RootStackNav trees', () => {
     expect(initBranchIdentity).toHaveBeenCalledTimes(1);
     expect(initBranchIdentity).toHaveBeenCalledWith('alice-uid');
 
-    screen.unmount();
+    await screen.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });
-

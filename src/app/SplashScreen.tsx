@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -8,14 +8,13 @@ import { useFadeOut } from './fade';
 export const SPLASH_FADE_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1200;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled picture, reachable only by require
 const splashPicture = require('../../assets/splash.png');
 
 type Props = { onFadeOutComplete?: () => void };
 
 /** The app's own splash, shown on black until the root navigator or its own fade ends it. */
 export function SplashScreen({ onFadeOutComplete }: Props) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useFadeOut(opacity, onFadeOutComplete, true, { delay: SPLASH_FADE_DELAY_MS, duration: SPLASH_FADE_MS });
 
   return (

@@ -45,5 +45,11 @@ export function OnboardingStandIn() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.BLACK, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  page: {
+    flex: 1,
+    backgroundColor: Colors.BLACK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
@@ -26,7 +27,9 @@ jest.mock('@/features/chat/messageHooks', () => ({
 }));
 jest.mock('@/features/chat/ChatScreen', () => {
   const { Text } = require('react-native');
-  return { ChatScreen: ({ isLoaded }: { isLoaded: boolean }) => <Text>chat (loaded: {String(isLoaded)})</Text> };
+  return {
+    ChatScreen: ({ isLoaded }: { isLoaded: boolean }) => <Text>chat (loaded: {String(isLoaded)})</Text>,
+  };
 });
 jest.mock('./useAuthInit', () => ({ useAuthInit: (user: unknown) => mockAuthInit(user) }));
 
@@ -140,7 +143,7 @@ describe('UserStackNav onboarding or main stack', () => {
     await answers({ userInfo: { onboardingCompleted: true }, messages: NO_MESSAGES });
     await advance(500);
 
-    expect(navigation.getRootState().routeNames).toEqual([
+    expect(navigation.getRootState()?.routeNames).toEqual([
       'Chat',
       'Settings',
       'Personality',

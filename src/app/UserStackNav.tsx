@@ -37,10 +37,9 @@ const screenOptions: StackNavigationOptions = {
 type ModalRoute = Exclude<keyof MainStackParamList, 'Chat'>;
 
 // In declaration order after "Chat". Each entry is swapped for its real screen as that work lands.
-const MODAL_SCREENS: [ModalRoute, ComponentType][] = (Object.keys(ROUTE_TITLES) as ModalRoute[]).map((route) => [
-  route,
-  makeStandInScreen(ROUTE_TITLES[route]),
-]);
+const MODAL_SCREENS: [ModalRoute, ComponentType][] = (Object.keys(ROUTE_TITLES) as ModalRoute[]).map(
+  (route) => [route, makeStandInScreen(ROUTE_TITLES[route])],
+);
 
 type Props = { user: User };
 
@@ -82,7 +81,10 @@ export function UserStackNav({ user }: Props) {
         <View
           style={[
             styles.fill,
-            { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE, paddingTop: statusBarHeight ?? 0 },
+            {
+              backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE,
+              paddingTop: statusBarHeight ?? 0,
+            },
           ]}
         >
           <Stack.Navigator screenOptions={screenOptions}>
@@ -96,7 +98,9 @@ export function UserStackNav({ user }: Props) {
           <ServerOverloadModal />
         </View>
       )}
-      {showLoading && <LoadingScreen startFading={isLoaded} onFadeOutComplete={() => setShowLoading(false)} />}
+      {showLoading && (
+        <LoadingScreen startFading={isLoaded} onFadeOutComplete={() => setShowLoading(false)} />
+      )}
     </View>
   );
 }

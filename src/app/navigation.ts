@@ -31,14 +31,18 @@ export type RootStackParamList = {
   User: undefined;
 };
 
-export type AuthStackScreenProps<Route extends keyof AuthStackParamList> = StackScreenProps<AuthStackParamList, Route>;
-export type MainStackScreenProps<Route extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, Route>;
+export type AuthStackScreenProps<Route extends keyof AuthStackParamList> = StackScreenProps<
+  AuthStackParamList,
+  Route
+>;
+export type MainStackScreenProps<Route extends keyof MainStackParamList> = StackScreenProps<
+  MainStackParamList,
+  Route
+>;
 
 declare global {
   // The library's documented way to type `useNavigation()` app-wide; it has to be a namespace merge.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainStackParamList, AuthStackParamList {}
   }
 }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 import { renderHook } from '@testing-library/react-native';
 
 import { setEventHandler } from '@/telemetry/Event';
@@ -47,7 +48,12 @@ describe('useAppInit', () => {
   it('starts the session, opens the request gate, counts the visit, checks for updates, then opens the event gate', async () => {
     await renderHook(() => useAppInit());
 
-    expect(mockSteps.map((s) => s.step)).toEqual(['request gate', 'visits counter', 'update check', 'event gate']);
+    expect(mockSteps.map((s) => s.step)).toEqual([
+      'request gate',
+      'visits counter',
+      'update check',
+      'event gate',
+    ]);
     // Every later step already sees the session id, so no waiting event goes out without one.
     expect(mockSteps.every((s) => s.sessionID !== '')).toBe(true);
     expect(makeEventHandler).toHaveBeenCalledWith(trackEvent, sendEvent);

@@ -26,7 +26,10 @@ const fullUser: IdentifyUser = {
   photoURL: 'https://example.com/ada.png',
   providerId: 'firebase',
   tenantId: 'tenant-7',
-  metadata: { creationTime: 'Mon, 01 Jan 2024 00:00:00 GMT', lastSignInTime: 'Tue, 02 Jan 2024 00:00:00 GMT' },
+  metadata: {
+    creationTime: 'Mon, 01 Jan 2024 00:00:00 GMT',
+    lastSignInTime: 'Tue, 02 Jan 2024 00:00:00 GMT',
+  },
 };
 
 // What a fresh account without profile details looks like to the identity service.
@@ -106,7 +109,9 @@ describe('useIdentify', () => {
   });
 
   it('sends once per showing, however often it is redrawn or handed a new user object', async () => {
-    const { rerender } = await renderHook(({ user }) => useIdentify(user), { initialProps: { user: fullUser } });
+    const { rerender } = await renderHook(({ user }: { user: IdentifyUser }) => useIdentify(user), {
+      initialProps: { user: fullUser },
+    });
     await rerender({ user: { ...fullUser } });
     await rerender({ user: bareUser });
     await flush();

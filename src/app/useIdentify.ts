@@ -37,14 +37,23 @@ async function readUptime(): Promise<number> {
 
 export type IdentifyUser = Pick<
   User,
-  'uid' | 'email' | 'emailVerified' | 'phoneNumber' | 'displayName' | 'isAnonymous' | 'photoURL' | 'providerId'
+  | 'uid'
+  | 'email'
+  | 'emailVerified'
+  | 'phoneNumber'
+  | 'displayName'
+  | 'isAnonymous'
+  | 'photoURL'
+  | 'providerId'
 > & {
   tenantId?: string | null;
   metadata?: { creationTime?: string; lastSignInTime?: string };
 };
 
 /** The identify record: the identity account, the device's description, then the device facts. */
-export async function buildIdentifyRecord(user: IdentifyUser | null | undefined): Promise<Record<string, unknown>> {
+export async function buildIdentifyRecord(
+  user: IdentifyUser | null | undefined,
+): Promise<Record<string, unknown>> {
   const [uptime, facts] = await Promise.all([readUptime(), getIdentifyDeviceFacts()]);
   return {
     userID: user?.uid ?? '',

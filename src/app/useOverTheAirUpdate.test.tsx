@@ -66,18 +66,24 @@ describe('useOverTheAirUpdate', () => {
   it.each([
     ['a development configuration', 'development', 'production'],
     ['a build without an update channel', 'production', ''],
-  ])('never contacts the update service for %s, even when "app-update" arrives', async (_case, nodeEnv, channel) => {
-    extra.nodeEnv = nodeEnv;
-    jest.mocked(getChannel).mockReturnValue(channel);
-    await renderHook(() => useOverTheAirUpdate());
-    await act(async () => publish('app-update'));
-    expect(checkForUpdateAsync).not.toHaveBeenCalled();
-  });
+  ])(
+    'never contacts the update service for %s, even when "app-update" arrives',
+    async (_case, nodeEnv, channel) => {
+      extra.nodeEnv = nodeEnv;
+      jest.mocked(getChannel).mockReturnValue(channel);
+      await renderHook(() => useOverTheAirUpdate());
+      await act(async () => publish('app-update'));
+      expect(checkForUpdateAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('logs start-up and topic failures under their own messages and keeps running', async () => {
     const startupFailure = new Error('offline');
     const topicFailure = new Error('download broke');
-    jest.mocked(checkForUpdateAsync).mockRejectedValueOnce(startupFailure).mockResolvedValue({ isAvailable: true } as never);
+    jest
+      .mocked(checkForUpdateAsync)
+      .mockRejectedValueOnce(startupFailure)
+      .mockResolvedValue({ isAvailable: true } as never);
     jest.mocked(fetchUpdateAsync).mockRejectedValueOnce(topicFailure);
 
     await renderHook(() => useOverTheAirUpdate());

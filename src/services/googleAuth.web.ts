@@ -13,7 +13,11 @@ export type GoogleAuthRequest = {
 };
 
 // Closing the popup is the browser's form of cancelling the prompt.
-const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const CANCELLED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 const reportGoogleSignIn = logError('Error signing in with Google');
 

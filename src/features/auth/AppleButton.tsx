@@ -52,7 +52,12 @@ export function AppleButton({ style }: { style?: StyleProp<ViewStyle> }) {
 
   if (!available) return null;
   return (
-    <CustomButton accessibilityLabel="Sign in with Apple" testID="apple-button" style={style} onPress={signInWithApple}>
+    <CustomButton
+      accessibilityLabel="Sign in with Apple"
+      testID="apple-button"
+      style={style}
+      onPress={signInWithApple}
+    >
       <AppleIconSVG />
     </CustomButton>
   );

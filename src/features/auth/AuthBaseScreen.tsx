@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation';
 import { HorizontalBar } from '@/components/HorizontalBar';
@@ -10,7 +10,6 @@ import { CustomText } from '@/theme/CustomText';
 import { AuthLink } from './AuthLink';
 import { useNativeDriver } from './motion';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled picture, reachable only by require
 const welcomePicture = require('../../../assets/welcome.png');
 
 export const FADE_MS = 500;
@@ -19,8 +18,8 @@ const PARAGRAPH =
 
 export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>) {
   const [pictureVisible, setPictureVisible] = useState(true);
-  const contentOpacity = useRef(new Animated.Value(0)).current;
-  const pictureOpacity = useRef(new Animated.Value(0)).current;
+  const [contentOpacity] = useState(() => new Animated.Value(0));
+  const [pictureOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const entrance = Animated.sequence([
@@ -59,18 +58,24 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
         <HorizontalBar thickness={0.25} style={styles.rule} />
         <View style={styles.links}>
           <AuthLink label="LOG IN" variant="REGULAR_1" testID="welcome-login" onPress={() => open('Login')} />
-          <AuthLink label="SIGN UP" variant="REGULAR_1" testID="welcome-signup" onPress={() => open('SignUp')} />
+          <AuthLink
+            label="SIGN UP"
+            variant="REGULAR_1"
+            testID="welcome-signup"
+            onPress={() => open('SignUp')}
+          />
         </View>
       </Animated.View>
       {pictureVisible ? (
-        <Animated.Image
-          source={welcomePicture}
-          resizeMode="cover"
-          accessibilityLabel="A glowing portrait silhouette"
-          testID="welcome-picture"
-          pointerEvents="none"
-          style={[styles.picture, { opacity: pictureOpacity }]}
-        />
+        <Animated.View pointerEvents="none" style={[styles.picture, { opacity: pictureOpacity }]}>
+          <Image
+            source={welcomePicture}
+            resizeMode="cover"
+            accessibilityLabel="A glowing portrait silhouette"
+            testID="welcome-picture"
+            style={styles.fill}
+          />
+        </Animated.View>
       ) : null}
     </View>
   );
@@ -86,4 +91,5 @@ const styles = StyleSheet.create({
   rule: { marginTop: 32, marginBottom: 24 },
   links: { gap: 16, alignItems: 'flex-start' },
   picture: { position: 'absolute', right: 0, bottom: 0, width: 220, height: 600 },
+  fill: { width: '100%', height: '100%' },
 });

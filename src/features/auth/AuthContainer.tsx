@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -36,8 +36,8 @@ export function AuthContainer({
   separatorLabel,
   showGoogleApple = true,
 }: AuthContainerProps) {
-  const backOpacity = useRef(new Animated.Value(0)).current;
-  const titleShift = useRef(new Animated.Value(0)).current;
+  const [backOpacity] = useState(() => new Animated.Value(0));
+  const [titleShift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // The title starts where the back button will be and moves aside as the button appears.
@@ -95,7 +95,13 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0 },
   form: { marginBottom: 32 },
   cta: { alignSelf: 'stretch' },
-  subtitle: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
+  subtitle: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 20,
+  },
   separator: { marginTop: 40, marginBottom: 16 },
   providers: { flexDirection: 'row', gap: 12 },
   provider: { flex: 1 },

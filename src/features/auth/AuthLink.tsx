@@ -15,7 +15,15 @@ type AuthLinkProps = {
 };
 
 /** A text that acts as a link; its label is also its accessible name. */
-export function AuthLink({ label, onPress, variant = 'MEDIUM_6', color, underline, testID, style }: AuthLinkProps) {
+export function AuthLink({
+  label,
+  onPress,
+  variant = 'MEDIUM_6',
+  color,
+  underline,
+  testID,
+  style,
+}: AuthLinkProps) {
   return (
     <CustomTouchableOpacity
       accessibilityRole="link"

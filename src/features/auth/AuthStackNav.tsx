@@ -1,4 +1,8 @@
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,7 +27,11 @@ export function AuthStackNav() {
   return (
     <View style={styles.root}>
       <Stack.Navigator initialRouteName="HomeAuth" screenOptions={screenOptions}>
-        <Stack.Screen name="HomeAuth" component={AuthBaseScreen} options={TransitionPresets.SlideFromRightIOS} />
+        <Stack.Screen
+          name="HomeAuth"
+          component={AuthBaseScreen}
+          options={TransitionPresets.SlideFromRightIOS}
+        />
         <Stack.Screen name="SignUp" component={SignUpScreen} options={modal} />
         <Stack.Screen name="Login" component={LoginScreen} options={modal} />
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={modal} />

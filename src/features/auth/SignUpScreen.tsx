@@ -24,7 +24,9 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
 
   const onSignUp = async () => {
     const invalid =
-      validateEmail(email) ?? validatePassword(password) ?? validatePasswordConfirmation(password, confirmation);
+      validateEmail(email) ??
+      validatePassword(password) ??
+      validatePasswordConfirmation(password, confirmation);
     if (invalid) {
       setError(invalid);
       return;

@@ -42,8 +42,14 @@ describe('formatFirebaseError', () => {
 describe('error parts', () => {
   it('reads message and code from SDK errors and plain objects alike', () => {
     const sdkError = Object.assign(new Error(sdk('auth/invalid-email')), { code: 'auth/invalid-email' });
-    expect([errorMessage(sdkError), errorCode(sdkError)]).toEqual([sdk('auth/invalid-email'), 'auth/invalid-email']);
-    expect([errorMessage({ message: 'm', code: 'c' }), errorCode({ message: 'm', code: 'c' })]).toEqual(['m', 'c']);
+    expect([errorMessage(sdkError), errorCode(sdkError)]).toEqual([
+      sdk('auth/invalid-email'),
+      'auth/invalid-email',
+    ]);
+    expect([errorMessage({ message: 'm', code: 'c' }), errorCode({ message: 'm', code: 'c' })]).toEqual([
+      'm',
+      'c',
+    ]);
     expect([errorMessage(undefined), errorCode(undefined)]).toEqual(['', undefined]);
     expect(errorMessage({ message: 42 })).toBe('');
   });

@@ -37,7 +37,9 @@ async function setup() {
   const navigate = jest.fn();
   const navigation = { navigate } as unknown as React.ContextType<typeof NavigationContext>;
   const { result } = await renderHook(() => useAuth(), {
-    wrapper: ({ children }) => <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>,
+    wrapper: ({ children }) => (
+      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+    ),
   });
   return { auth: result.current, navigate };
 }
@@ -54,7 +56,9 @@ describe('signIn', () => {
       ['', 'password1'],
       ['a@b.co', ''],
     ]) {
-      await expect(auth.signIn(email, password)).rejects.toThrow('Email and password are required for sign-in.');
+      await expect(auth.signIn(email, password)).rejects.toThrow(
+        'Email and password are required for sign-in.',
+      );
     }
     expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
     expect(mockReports).toEqual([]);

@@ -116,8 +116,5 @@ export function useAuth() {
     [initializeProfile, navigation],
   );
 
-  return useMemo(
-    () => ({ signIn, signUp, resetPassword, signOut, resetStores, resetVeylaStores }),
-    [signUp],
-  );
+  return useMemo(() => ({ signIn, signUp, resetPassword, signOut, resetStores, resetVeylaStores }), [signUp]);
 }

@@ -1,13 +1,30 @@
-import { isEmailValid, isFuture, isMinor, trimWhiteSpace, useValidation } from './validation';
+import { renderHook } from '@testing-library/react-native';
 
-const {
+import {
+  isEmailValid,
+  isFuture,
+  isMinor,
+  trimWhiteSpace,
+  useValidation,
+  validateDate,
   validateEmail,
+  validateName,
   validatePassword,
   validatePasswordConfirmation,
-  validateName,
   validatePronoun,
-  validateDate,
-} = useValidation();
+} from './validation';
+
+it('useValidation offers the six rules', async () => {
+  const { result } = await renderHook(() => useValidation());
+  expect(result.current).toEqual({
+    validateEmail,
+    validatePassword,
+    validatePasswordConfirmation,
+    validateName,
+    validatePronoun,
+    validateDate,
+  });
+});
 
 describe('validateEmail', () => {
   it.each([
@@ -35,7 +52,13 @@ describe('validateEmail', () => {
 
   it('shares its pattern with isEmailValid', () => {
     expect(['a@b.co', 'x.y@z.w.v'].map(isEmailValid)).toEqual([true, true]);
-    expect(['a@b', 'a@.co', '@b.co', 'a b@c.de', ''].map(isEmailValid)).toEqual([false, false, false, false, false]);
+    expect(['a@b', 'a@.co', '@b.co', 'a b@c.de', ''].map(isEmailValid)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -55,7 +55,8 @@ export function validatePronoun(pronoun: string): ValidationResult {
 /** Year first, unlike the age tests. */
 export function validateDate(year: string, month: string, day: string): ValidationResult {
   if (!year || !month || !day) return 'Part or all of the date is missing.';
-  if (!isValid(parse(`${month}/${day}/${year}`, 'MM/dd/yyyy', new Date()))) return 'Date provided is invalid.';
+  if (!isValid(parse(`${month}/${day}/${year}`, 'MM/dd/yyyy', new Date())))
+    return 'Date provided is invalid.';
   return undefined;
 }
 

@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingTop: 10,
     paddingBottom: 10,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

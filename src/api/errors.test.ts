@@ -1,0 +1,136 @@
+import { captureException } from '@/services/sentry';
+
+import { fakeAdapter } from './__fixtures__/adapter';
+import { apiClient, setupApiClient } from './client';
+import { MutationEndpoint } from './Endpoint';
+import { handleRequestError, logError } from './errors';
+import { redact, REDACTED } from './redact';
+import { addBearerTokenInterceptor } from './useApiClientInit';
+
+jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
+jest.mock('./firebase', () => ({ auth: { currentUser: null } }));
+jest.mock('@/services/updates', () => ({ getChannel: () => '' }));
+
+const TOKEN = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.sig-PART_xyz';
+const PASSWORD = 'hunter2-secret';
+
+// Everything the app handed to the log or to crash reports, as one text.
+function everythingReported(log: jest.SpyInstance): string {
+  const seen = new WeakSet<object>();
+  const text = (v: unknown): string => {
+    if (v instanceof Error) return `${v.name} ${v.message} ${v.stack ?? ''} ${JSON.stringify(v, replacer)}`;
+    return typeof v === 'string' ? v : (JSON.stringify(v, replacer) ?? String(v));
+  };
+  function replacer(_k: string, v: unknown) {
+    if (typeof v === 'object' && v !== null) {
+      if (seen.has(v)) return '[seen]';
+      seen.add(v);
+    }
+    return v;
+  }
+  const calls = [...log.mock.calls, ...(captureException as jest.Mock).mock.calls];
+  return calls.flat().map(text).join('\n');
+}
+
+// A real request through the client and its interceptor, so the failure carries the live header.
+async function failedSignedInRequest(status: number, body: object) {
+  const server = fakeAdapter(() => ({ status, data: { echoed: `Bearer ${TOKEN}` }, headers: { 'set-cookie': 's=1' } }));
+  setupApiClient({ baseURL: 'http://backend.test', adapter: server.adapter });
+  const endpoint = new MutationEndpoint<object>('/profile/updateProfile');
+  const error = await endpoint.request(body).catch((e: unknown) => e);
+  expect(server.calls[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  return error;
+}
+
+let log: jest.SpyInstance;
+
+beforeAll(() => {
+  addBearerTokenInterceptor(apiClient, async () => TOKEN);
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+describe('handleRequestError', () => {
+  it('logs response, status, headers and settings without any credential', async () => {
+    const error = await failedSignedInRequest(500, { password: PASSWORD, pushNotificationToken: 'push-123' });
+    handleRequestError(error);
+
+    const reported = everythingReported(log);
+    expect(reported).toContain('/profile/updateProfile');
+    expect(reported).toContain(REDACTED);
+    for (const secret of [TOKEN, PASSWORD, 'push-123', 's=1']) expect(reported).not.toContain(secret);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['Axios error', 500, expect.objectContaining({ url: '/profile/updateProfile' })]),
+    );
+    expect(captureException).toHaveBeenCalledWith(expect.any(Error), { status: '500', path: '/profile/updateProfile' });
+  });
+
+  it('logs the request when nothing came back, and the message when nothing went out', async () => {
+    const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
+    const config = { url: '/x', headers: { Authorization: `Bearer ${TOKEN}` } } as never;
+    const noAnswer = new AxiosError('Network Error', 'ERR_NETWORK', config, {
+      _headers: { authorization: `Bearer ${TOKEN}` },
+      readyState: 4,
+    });
+    const notSent = new AxiosError('bad settings', 'ERR_BAD_OPTION', config);
+    handleRequestError(noAnswer);
+    handleRequestError(notSent);
+    expect(log.mock.calls).toContainEqual([{ _headers: { authorization: REDACTED }, readyState: 4 }]);
+    expect(log.mock.calls).toContainEqual(['Error', 'bad settings']);
+    expect(everythingReported(log)).not.toContain(TOKEN);
+  });
+
+  it('logs any other error as "Error " and its text', () => {
+    handleRequestError(new TypeError('boom'));
+    expect(log).toHaveBeenCalledWith('Error TypeError: boom');
+    expect(captureException).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+});
+
+describe('logError', () => {
+  it.each([
+    ['an error object', new Error('broken'), ['Fixed text', expect.objectContaining({ message: 'broken' })]],
+    ['any other value', { code: 7 }, ['Fixed text', '{"code":7}']],
+  ])('logs the message with %s and tags the report', (_label, value, logged) => {
+    logError('Fixed text')(value);
+    expect(log).toHaveBeenCalledWith(...logged);
+    expect(captureException).toHaveBeenCalledWith(expect.anything(), { message: 'Fixed text' });
+  });
+
+  it('keeps the token out of a logged request failure', async () => {
+    const error = await failedSignedInRequest(401, {});
+    logError('Error updating profile')(error);
+    expect(everythingReported(log)).not.toContain(TOKEN);
+  });
+});
+
+describe('redact', () => {
+  it('scrubs credential keys at any depth, bearer texts, JSON bodies and URL parameters', () => {
+    const input = {
+      headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', Cookie: 'a=b' },
+      data: JSON.stringify({ idToken: TOKEN, message: 'hello' }),
+      url: `/cb?id_token=${TOKEN}&mode=x`,
+      nested: [{ refresh_token: 'r' }, `see Bearer ${TOKEN}`],
+      keep: 3,
+    };
+    expect(redact(input)).toEqual({
+      headers: { Authorization: REDACTED, 'Content-Type': 'application/json', Cookie: REDACTED },
+      data: JSON.stringify({ idToken: REDACTED, message: 'hello' }),
+      url: `/cb?id_token=${REDACTED}&mode=x`,
+      nested: [{ refresh_token: REDACTED }, `see Bearer ${REDACTED}`],
+      keep: 3,
+    });
+    expect(input.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('survives cycles', () => {
+    const a: Record<string, unknown> = { token: 't' };
+    a.self = a;
+    expect(redact(a)).toEqual({ token: REDACTED, self: '[Circular]' });
+  });
+});

@@ -1,0 +1,178 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as firebaseAuth from 'firebase/auth';
+
+import { AuthStackNav } from './AuthStackNav';
+
+jest.mock('firebase/auth', () => ({
+  signInWithEmailAndPassword: jest.fn(),
+  createUserWithEmailAndPassword: jest.fn(),
+  sendPasswordResetEmail: jest.fn(),
+  signOut: jest.fn(),
+  signInWithCredential: jest.fn(),
+  GoogleAuthProvider: { credential: jest.fn(() => ({ providerId: 'google.com' })) },
+  OAuthProvider: jest.fn(),
+}));
+jest.mock('@/api/firebase', () => ({ auth: {} }));
+jest.mock('@/api/profileHooks', () => ({
+  useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
+}));
+jest.mock('@/services/appleAuth', () => ({
+  isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
+  requestAppleSignIn: jest.fn(),
+}));
+jest.mock('@/services/googleAuth', () => ({
+  useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
+}));
+
+const fb = jest.mocked(firebaseAuth);
+const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+
+async function renderStack() {
+  await render(
+    <NavigationContainer>
+      <AuthStackNav />
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('welcome-login');
+}
+
+async function open(testID: string, fieldID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  return screen.findByTestId(fieldID);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('welcome screen', () => {
+  it('hides the picture for a modal screen and shows it again when back in focus', async () => {
+    await renderStack();
+    expect(screen.getByTestId('welcome-picture')).toBeTruthy();
+    expect(screen.getByText(/^WELCOME TO THE ULTIMATE COMPANION\. MEET VEYLA AI\./)).toBeTruthy();
+
+    await open('welcome-login', 'login-email');
+    expect(screen.queryByTestId('welcome-picture')).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.getByTestId('welcome-picture')).toBeTruthy());
+  });
+});
+
+describe('sign-in screen', () => {
+  it.each([
+    ['a@b.co ', 'password1', 'Email can not contain spaces.'],
+    ['a@b', 'password1', 'Email is invalid.'],
+    ['a@b.co', 'short77', 'Password must be at least 8 characters long.'],
+    ['', '', 'Email is required.'],
+  ])('refuses %j / %j with %j before any request', async (email, password, message) => {
+    await renderStack();
+    await open('welcome-login', 'login-email');
+    await fireEvent.changeText(screen.getByTestId('login-email'), email);
+    await fireEvent.changeText(screen.getByTestId('login-password'), password);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['auth/invalid-credential', 'Invalid email or password!'],
+    ['auth/user-not-found', 'User not found!'],
+  ])('shows the text for %s and clears it on the next valid attempt', async (code, text) => {
+    fb.signInWithEmailAndPassword
+      .mockRejectedValueOnce(sdkError(code))
+      .mockResolvedValueOnce({} as firebaseAuth.UserCredential);
+    await renderStack();
+    await open('welcome-login', 'login-email');
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'password1');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({}, 'ann@example.com', 'password1');
+
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+});
+
+describe('sign-up screen', () => {
+  async function signUpWith(email: string) {
+    await fireEvent.changeText(screen.getByTestId('signup-email'), email);
+    await fireEvent.changeText(screen.getByTestId('signup-password'), 'password1');
+    await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), 'password1');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+  }
+
+  it('redirects an existing address to a sign-in screen holding the e-mail and the message', async () => {
+    fb.createUserWithEmailAndPassword.mockRejectedValueOnce(sdkError('auth/email-already-in-use'));
+    await renderStack();
+    await open('welcome-signup', 'signup-email');
+    await signUpWith('taken@example.com');
+
+    const loginEmail = await screen.findByTestId('login-email');
+    expect(loginEmail.props.value).toBe('taken@example.com');
+    expect(screen.getByText('This email already exists! Please sign in instead.')).toBeTruthy();
+    // The sign-up screen beneath shows its own reading of the same failure.
+    expect(screen.getByText('Email already in use!', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('returns to an open sign-in screen unchanged instead of stacking another', async () => {
+    fb.createUserWithEmailAndPassword.mockRejectedValueOnce(sdkError('auth/email-already-in-use'));
+    await renderStack();
+    await open('welcome-login', 'login-email');
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'typed@example.com');
+    await open('login-to-signup', 'signup-email');
+    await signUpWith('taken@example.com');
+
+    await waitFor(() => expect(screen.queryByTestId('signup-email')).toBeNull());
+    expect(screen.getAllByTestId('login-email')).toHaveLength(1);
+    expect(screen.getByTestId('login-email').props.value).toBe('typed@example.com');
+    expect(screen.queryByText('This email already exists! Please sign in instead.')).toBeNull();
+  });
+
+  it('checks the confirmation last and toggles both fields with either eye', async () => {
+    await renderStack();
+    await open('welcome-signup', 'signup-email');
+    await fireEvent.changeText(screen.getByTestId('signup-email'), 'new@example.com');
+    await fireEvent.changeText(screen.getByTestId('signup-password'), 'password1');
+    await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), 'password2');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
+    expect(fb.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+
+    const hidden = () =>
+      ['signup-password', 'signup-confirm-password'].map(
+        (id) => screen.getByTestId(id).props.secureTextEntry,
+      );
+    expect(hidden()).toEqual([true, true]);
+    await fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    expect(hidden()).toEqual([false, false]);
+    await fireEvent.press(screen.getAllByLabelText('Hide password')[0]);
+    expect(hidden()).toEqual([true, true]);
+  });
+});
+
+describe('forgot-password screen', () => {
+  it('is disabled while empty, refuses an invalid address and returns to sign-in at once', async () => {
+    fb.sendPasswordResetEmail.mockReturnValueOnce(new Promise(() => {}));
+    await renderStack();
+    await open('welcome-login', 'login-email');
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'kept@example.com');
+    await open('login-forgot', 'forgot-email');
+
+    const button = screen.getByTestId('forgot-submit');
+    expect(button).toBeDisabled();
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'no-at-sign');
+    await fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(await screen.findByText('Email is invalid.')).toBeTruthy();
+    expect(fb.sendPasswordResetEmail).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByTestId('forgot-email'), 'ann@example.com');
+    await fireEvent.press(screen.getByTestId('forgot-submit'));
+    // The pending request does not hold the user back.
+    await waitFor(() => expect(screen.queryByTestId('forgot-email')).toBeNull());
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({}, 'ann@example.com');
+    expect(screen.getByTestId('login-email').props.value).toBe('kept@example.com');
+  });
+});
