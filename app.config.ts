@@ -50,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     segmentApiKeyIOS: env('SEGMENT_API_KEY_IOS'),
     segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
     devHostIP: env('DEV_HOST_IP') || undefined,
-    nodeEnv: env('NODE_ENV', 'development'),
+    nodeEnv: env('APP_ENV', env('NODE_ENV', 'development')),
     version: env('APP_VERSION', '1.0.0'),
     // Build settings without a key of their own.
     productionBaseUrl: env('PRODUCTION_BASE_URL', 'http://localhost:8080'),
@@ -66,8 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
     PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
     CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
-    // Emulators: set (host name) in development and tests, empty in release builds.
-    emulatorHost: env('FIREBASE_EMULATOR_HOST', env('NODE_ENV', 'development') === 'production' ? '' : 'localhost'),
+    // Emulators: a host name by default (the local stack); release builds set FIREBASE_EMULATOR_HOST="".
+    emulatorHost: env('FIREBASE_EMULATOR_HOST', 'localhost'),
     authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),
     firestoreEmulatorPort: Number(env('FIRESTORE_EMULATOR_PORT', '8085')),
     storageEmulatorPort: Number(env('STORAGE_EMULATOR_PORT', '9199')),

@@ -38,8 +38,11 @@ const userInfo: UserInfo = {
   selectedPersonalities: ['Kind'],
 };
 
+// Entries never expire during a test, so no collection timer outlives it.
+const newCache = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+
 const cacheWith = (entries: [readonly unknown[], unknown][]) => {
-  const cache = new QueryClient();
+  const cache = newCache();
   for (const [key, data] of entries) cache.setQueryData(key, data);
   return cache;
 };
@@ -123,7 +126,7 @@ describe('cache rules', () => {
   });
 
   it('2: updateProfile before the profile ever loaded creates nothing', async () => {
-    const cache = new QueryClient();
+    const cache = newCache();
     await cacheRules.updateProfile(cache, { veylaName: 'Nova' });
     expect(cache.getQueryCache().getAll()).toHaveLength(0);
   });
@@ -151,7 +154,7 @@ describe('cache rules', () => {
     expect(message.getMessages.queryKeys(cache)).toHaveLength(2);
     expect(stale(cache, messagesKey(20))).toBe(true);
 
-    const empty = new QueryClient();
+    const empty = newCache();
     addMessageToCache(empty, msg('c'));
     expect(empty.getQueryCache().getAll()).toHaveLength(0);
   });

@@ -7,6 +7,9 @@ import type { ProfileUpdate } from './wire';
 
 const EMPTY = {};
 
+// Success handlers mark entries stale without waiting for the refetch: the caller's save completes
+// when the backend accepted it, not when the views have fresh data.
+
 export function useUserInfoQuery() {
   const { data } = profile.getUserInfo.query(EMPTY, { onError: handleRequestError });
   return { userInfo: data };
@@ -20,7 +23,7 @@ export function useProfileIsInitializedQuery() {
 export function useInitializeProfileMutation() {
   const cache = useQueryClient();
   const { mutate } = profile.initializeProfile.mutation({
-    onSuccess: () => cacheRules.initializeProfile(cache),
+    onSuccess: () => void cacheRules.initializeProfile(cache),
     onError: handleRequestError,
   });
   // Fire and forget: the failure is already reported by handleRequestError.
@@ -31,7 +34,7 @@ export function useInitializeProfileMutation() {
 export function useUpdateProfileMutation() {
   const cache = useQueryClient();
   const { mutateAsync } = profile.updateProfile.mutation({
-    onSuccess: (_result, fields) => cacheRules.updateProfile(cache, fields),
+    onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
   });
   const updateProfile = useCallback((fields: ProfileUpdate) => mutateAsync(fields), [mutateAsync]);
@@ -41,7 +44,7 @@ export function useUpdateProfileMutation() {
 export function useClearHistoryMutation() {
   const cache = useQueryClient();
   const { mutateAsync } = profile.clearHistory.mutation({
-    onSuccess: () => cacheRules.clearHistory(cache),
+    onSuccess: () => void cacheRules.clearHistory(cache),
     onError: handleRequestError,
   });
   const clearHistory = useCallback(() => mutateAsync(EMPTY), [mutateAsync]);
@@ -51,7 +54,7 @@ export function useClearHistoryMutation() {
 export function useDeleteAccountMutation() {
   const cache = useQueryClient();
   const { mutateAsync, isLoading } = profile.deleteAccountData.mutation({
-    onSuccess: () => cacheRules.deleteAccountData(cache),
+    onSuccess: () => void cacheRules.deleteAccountData(cache),
     onError: handleRequestError,
   });
   const deleteAccount = useCallback(() => mutateAsync({ deleteUser: true }), [mutateAsync]);

@@ -23,14 +23,11 @@ export function appBuild(): string {
   return build === undefined || build === null || build === '' ? '0' : String(build);
 }
 
-const reportUptimeError = logError('Error reading device uptime');
-
 async function readUptime(): Promise<number> {
   try {
     return await getUptime();
-  } catch (error) {
-    // Some systems (the browser) cannot tell; the record still goes out.
-    reportUptimeError(error);
+  } catch {
+    // The browser cannot tell, by design; not a fault worth a crash report. The record still goes out.
     return -1;
   }
 }

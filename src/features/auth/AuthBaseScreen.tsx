@@ -8,7 +8,7 @@ import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthLink } from './AuthLink';
-import { useNativeDriver } from './motion';
+import { useNativeDriver } from './platform';
 
 const welcomePicture = require('../../../assets/welcome.png');
 

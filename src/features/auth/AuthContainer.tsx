@@ -8,7 +8,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { AppleButton } from './AppleButton';
 import { GoogleButton } from './GoogleButton';
-import { useNativeDriver } from './motion';
+import { useNativeDriver } from './platform';
 
 export const ENTRANCE_MS = 1000;
 export const TITLE_SHIFT = 32;

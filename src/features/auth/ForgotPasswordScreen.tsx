@@ -8,6 +8,7 @@ import { InputBottomBorder } from '@/components/InputBottomBorder';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
+import { EMAIL_KEYBOARD } from './platform';
 import { useAuth } from './useAuth';
 import { useValidation } from './validation';
 
@@ -43,7 +44,7 @@ export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'Forgo
             value={email}
             onChangeText={setEmail}
             autoFocus
-            keyboardType="email-address"
+            keyboardType={EMAIL_KEYBOARD}
             textContentType="emailAddress"
             autoComplete="email"
             testID="forgot-email"

@@ -7,6 +7,7 @@ import { InputBottomBorder } from '@/components/InputBottomBorder';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
+import { EMAIL_KEYBOARD } from './platform';
 import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
@@ -63,7 +64,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
             value={email}
             onChangeText={setEmail}
             autoFocus
-            keyboardType="email-address"
+            keyboardType={EMAIL_KEYBOARD}
             textContentType="emailAddress"
             autoComplete="email"
             testID="login-email"

@@ -7,6 +7,7 @@ import { InputBottomBorder } from '@/components/InputBottomBorder';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
+import { EMAIL_KEYBOARD } from './platform';
 import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
@@ -65,7 +66,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
             value={email}
             onChangeText={setEmail}
             autoFocus
-            keyboardType="email-address"
+            keyboardType={EMAIL_KEYBOARD}
             textContentType="emailAddress"
             autoComplete="email"
             testID="signup-email"

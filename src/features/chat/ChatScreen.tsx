@@ -25,6 +25,10 @@ export const PAGE_SIZE = 10;
 const TOP_SPACE = 50;
 const GRADIENT_COLORS = [Colors.BLACK, Colors.TRANSPARENT] as const;
 
+// Placeholder: the notification-permission and app-review prompts go here. They decide once, when mounted,
+// whether to queue themselves, so they mount only after the profile (the companion's name) has arrived.
+const CONVERSATION_PROMPTS = null;
+
 const reportOpenerFailure = logError('Error getting message opener');
 
 const keyExtractor = (message: PreparedMessage) => message.id;
@@ -122,11 +126,7 @@ export function ChatScreen({ isLoaded }: Props) {
       <View style={styles.toolbar}>
         <Toolbar onFocus={onToolbarFocus} />
       </View>
-      {userInfo?.veylaName
-        ? // Slot for the notification-permission and app-review prompts: they mount here, once the
-          // companion's name is known, when those prompts exist.
-          null
-        : null}
+      {userInfo?.veylaName ? CONVERSATION_PROMPTS : null}
     </View>
   );
 }

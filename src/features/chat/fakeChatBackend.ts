@@ -32,6 +32,7 @@ export function createFakeChatBackend() {
     mode: {} as Partial<Record<MessagePath, Mode>>,
     calls: {} as Partial<Record<MessagePath, unknown[]>>,
     held: [] as (() => void)[],
+    listsAnswered: 0,
     nextId: 1,
     clock: 1_700_000_000_000,
   };
@@ -62,6 +63,7 @@ export function createFakeChatBackend() {
       record('getMessages', n);
       const stop = await gate('getMessages');
       if (stop) return stop;
+      state.listsAnswered += 1;
       return HttpResponse.json({ messages: state.messages.slice(-n) });
     }),
     http.post(url(PATHS.message.sendMessage), async ({ request }) => {

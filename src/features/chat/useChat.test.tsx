@@ -28,7 +28,7 @@ beforeEach(() => {
   cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   useChatStore.getState().resetChatStore();
   useAudioStore.getState().resetAudioStore();
-  Object.assign(backend.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0 });
+  Object.assign(backend.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0, listsAnswered: 0 });
   upload.mockReset();
 });
 afterEach(() => {
@@ -179,6 +179,31 @@ describe('voice and pictures', () => {
     });
     await settle();
     expect(useChatStore.getState().isQueryEnabled).toBe(true);
+  });
+
+  it('a voice send cancels a fetch under way, so its older answer cannot replace the local entry', async () => {
+    const { result } = await renderLoaded();
+    upload.mockResolvedValue('7');
+    backend.state.mode.getMessages = 'hold';
+    backend.state.mode.sendVoiceMessage = 'hold';
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(backend.state.held).toHaveLength(1));
+
+    useAudioStore.getState().setPreviewAudioURI('file:///clip.m4a');
+    await act(async () => {
+      void result.current.chat.sendVoiceChat('file:///clip.m4a');
+    });
+    await waitFor(() => expect(backend.calls('sendVoiceMessage')).toHaveLength(1));
+    backend.state.mode.getMessages = 'ok';
+    // Releases the stale list fetch (its answer lacks the clip) while the send stays held.
+    const answered = backend.state.listsAnswered;
+    await act(async () => backend.state.held.shift()?.());
+    await waitFor(() => expect(backend.state.listsAnswered).toBe(answered + 1));
+    await act(async () => undefined);
+    expect(result.current.chat.messages?.at(-1)).toMatchObject({
+      dataType: 'AUDIO',
+      data: 'file:///clip.m4a',
+    });
   });
 
   it('a failed upload sends nothing, rejects without a reason and keeps the clip for a resend', async () => {

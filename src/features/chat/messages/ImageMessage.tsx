@@ -35,6 +35,7 @@ export function ImageMessage({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { marginTop: 4, width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  // The sender line's gap in the row already puts the picture 4 points below it.
+  frame: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20 },
 });
