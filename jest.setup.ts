@@ -97,3 +97,8 @@ jest.mock('@segment/analytics-react-native', () => ({
   })),
 }));
 jest.mock('@segment/analytics-react-native-plugin-amplitude-session', () => ({ AmplitudeSessionPlugin: jest.fn() }));
+// The test runner has no dynamic import(); Firebase parts that the app loads on first use are required.
+jest.mock('@/api/lazyFirebase', () => ({
+  loadFirestore: () => Promise.resolve(require('firebase/firestore')),
+  loadStorage: () => Promise.resolve(require('firebase/storage')),
+}));

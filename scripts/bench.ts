@@ -56,7 +56,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
-  if (!run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], projectDir, env)) {
+  if (
+    !run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], projectDir, env)
+  ) {
     throw new Error(`the web export of ${projectDir} failed`);
   }
 }

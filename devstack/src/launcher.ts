@@ -6,7 +6,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { DEVSTACK_DIR, HOST, PORTS, PROJECT_ID, REPO_DIR, VOICE_BUCKET, type StackMode } from './config';
-import { busyPorts, describeHolder } from './ports';
+import { busyPorts, describeBusy } from './ports';
 import { createStaticServer, listen } from './staticServer';
 
 export class StackError extends Error {}
@@ -50,6 +50,13 @@ type Service = {
   exited: Promise<number | null>;
   stopSignal: NodeJS.Signals;
 };
+
+// Services of every stack this process started; if the process ends without stopping them
+// (an uncaught error, process.exit in a test runner), they are killed on the way out.
+const liveGroups = new Set<number>();
+process.on('exit', () => {
+  for (const pid of liveGroups) killGroup(pid, 'SIGKILL');
+});
 
 const READY_TIMEOUT_MS = 90_000;
 const STOP_TIMEOUT_MS = 15_000;
@@ -191,7 +198,7 @@ export async function preflight(opts: Pick<StackOptions, 'dataDir' | 'webDir' | 
   const busy = await busyPorts(ports);
   if (busy.length) {
     throw new StackError(
-      `cannot start the Veyla stack: ${busy.map(describeHolder).join('; ')}. ` +
+      `cannot start the Veyla stack: ${describeBusy(busy)}. ` +
         'Stop that process (or the other stack) and try again.',
     );
   }
@@ -251,6 +258,11 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         resolve(-1);
       });
     });
+    if (child.pid) {
+      const pid = child.pid;
+      liveGroups.add(pid);
+      exited.then(() => liveGroups.delete(pid));
+    }
     const service = { name, child, output, exited, stopSignal };
     services.push(service);
     writeLock();

@@ -131,7 +131,7 @@ describe('launcher guards', () => {
       assert.equal(holder.pid, process.pid);
       assert.match(
         describeHolder(holder),
-        new RegExp(`port ${port} is in use by .*\\(pid ${process.pid}\\)`),
+        new RegExp(`port ${port} is in use by .*\\(pid ${process.pid}[:)]`),
       );
     } finally {
       server.close();

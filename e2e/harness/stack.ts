@@ -10,7 +10,19 @@ export type { Stack };
 
 export const DIST_DIR = process.env.VEYLA_WEB_DIR || path.join(REPO_DIR, 'dist');
 
+let signalsHandled = false;
+
+/** A test process ended by a signal still takes its stack down (see the launcher's exit hook). */
+function exitOnSignals(): void {
+  if (signalsHandled) return;
+  signalsHandled = true;
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
+    process.once(signal, () => process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGHUP' ? 1 : 15)));
+  }
+}
+
 export async function startTestStack(opts: { web?: boolean } = {}): Promise<Stack> {
+  exitOnSignals();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-stack-'));
   const verbose = Boolean(process.env.DEVSTACK_VERBOSE);
   const stack = await startStack({

@@ -1,17 +1,24 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies (closed gates) come from require inside isolateModules */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakeAdapter } from './__fixtures__/adapter';
 import { apiClient, setupApiClient } from './client';
 import { InvalidAnswerError, MutationEndpoint, QueryEndpoint } from './Endpoint';
 
-const versionBreaking = new QueryEndpoint<{ version: string }, { breaking: boolean }>('/general/versionBreaking');
-const getMessages = new QueryEndpoint<{ numMessages: number }, { messages: string[] }>('/message/getMessages');
+const versionBreaking = new QueryEndpoint<{ version: string }, { breaking: boolean }>(
+  '/general/versionBreaking',
+);
+const getMessages = new QueryEndpoint<{ numMessages: number }, { messages: string[] }>(
+  '/message/getMessages',
+);
 const getUserInfo = new QueryEndpoint<Record<string, never>, { userName: string }>('/profile/getUserInfo');
 
 function newCache() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } } });
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
 }
 
 function wrapperFor(cache: QueryClient) {
@@ -71,7 +78,9 @@ describe('request', () => {
   it('fails with the client error outside 2xx', async () => {
     server = fakeAdapter(() => ({ status: 503, data: { error: 'busy' } }));
     setupApiClient({ adapter: server.adapter });
-    await expect(getMessages.request({ numMessages: 1 })).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(getMessages.request({ numMessages: 1 })).rejects.toMatchObject({
+      response: { status: 503 },
+    });
   });
 
   it('fails an answer the decoder refuses instead of returning it', async () => {
@@ -96,7 +105,9 @@ describe('cache operations', () => {
       ['message', 'getMessages', { numMessages: 20 }],
       ['message', 'getMessages', { numMessages: 30 }],
     ]);
-    expect(getMessages.queryKeys(cache, { numMessages: 30 })).toEqual([['message', 'getMessages', { numMessages: 30 }]]);
+    expect(getMessages.queryKeys(cache, { numMessages: 30 })).toEqual([
+      ['message', 'getMessages', { numMessages: 30 }],
+    ]);
   });
 
   it('invalidates every parameter set when given no parameters', async () => {
@@ -146,7 +157,7 @@ describe('hooks', () => {
       wrapper: wrapperFor(cache),
     });
     await waitFor(() => expect(server.calls).toHaveLength(1));
-    await getMessages.cancel(cache);
+    await act(() => getMessages.cancel(cache));
     expect((server.calls[0].signal as AbortSignal).aborted).toBe(true);
     release();
     expect(result.current).toBeUndefined();
@@ -165,7 +176,7 @@ describe('hooks', () => {
     expect(onError.mock.calls[0][0]).toMatchObject({ response: { status: 500 } });
   });
 
-  it("infiniteQuery asks for the first page with pageParam 0", async () => {
+  it('infiniteQuery asks for the first page with pageParam 0', async () => {
     const cache = newCache();
     // Values are read inside the hook: the cache re-renders only for properties read while rendering.
     const { result } = await renderHook(() => getMessages.infiniteQuery({ numMessages: 20 }).status, {
@@ -189,7 +200,9 @@ describe('hooks', () => {
       { wrapper: wrapperFor(cache) },
     );
     expect(result.current.isLoading).toBe(false);
-    await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({ echo: '/message/sendMessage' });
+    await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({
+      echo: '/message/sendMessage',
+    });
     expect(order).toEqual(['mutate:hi', 'success:/message/sendMessage', 'settled']);
     expect(cache.getMutationCache().getAll()[0].options.mutationKey).toEqual(['message', 'sendMessage']);
   });
@@ -199,8 +212,12 @@ describe('hooks', () => {
     setupApiClient({ adapter: server.adapter });
     const onError = jest.fn();
     const endpoint = new MutationEndpoint('/profile/clearHistory');
-    const { result } = await renderHook(() => endpoint.mutation({ onError }), { wrapper: wrapperFor(newCache()) });
-    await expect(result.current.mutateAsync({})).rejects.toMatchObject({ response: { status: 400 } });
+    const { result } = await renderHook(() => endpoint.mutation({ onError }), {
+      wrapper: wrapperFor(newCache()),
+    });
+    await act(() =>
+      expect(result.current.mutateAsync({})).rejects.toMatchObject({ response: { status: 400 } }),
+    );
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

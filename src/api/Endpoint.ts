@@ -41,7 +41,11 @@ export type InfiniteQueryOptions<Answer> = Omit<
   UseInfiniteQueryOptions<Answer, Error, InfiniteData<Answer, number>, QueryKey, number>,
   'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam'
 > & {
-  getNextPageParam?: (lastPage: Answer, allPages: Answer[], lastPageParam: number) => number | undefined | null;
+  getNextPageParam?: (
+    lastPage: Answer,
+    allPages: Answer[],
+    lastPageParam: number,
+  ) => number | undefined | null;
   onError?: (error: Error) => void;
 };
 
@@ -198,7 +202,9 @@ export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> ext
   ): void {
     for (const key of this.queryKeys(cache, params)) {
       cache.setQueryData<Answer>(key, (old) =>
-        typeof updater === 'function' ? (updater as (old: Answer | undefined) => Answer | undefined)(old) : updater,
+        typeof updater === 'function'
+          ? (updater as (old: Answer | undefined) => Answer | undefined)(old)
+          : updater,
       );
     }
   }
@@ -225,7 +231,10 @@ function useEndpointMutation<Vars extends object, Answer>(
 }
 
 /** A write; its mutation key is the path's segments alone. */
-export class MutationEndpoint<Vars extends object = EmptyParams, Answer = unknown> extends Endpoint<Vars, Answer> {
+export class MutationEndpoint<Vars extends object = EmptyParams, Answer = unknown> extends Endpoint<
+  Vars,
+  Answer
+> {
   constructor(path: string, decode?: Decoder<Answer>) {
     super(path, 'post', decode);
   }

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 /** The app's one HTTP client; its base URL is set at start-up by useApiClientInit. */
-export const apiClient: AxiosInstance = axios.create();
+export const apiClient: AxiosInstance = create();
 
 type Gate = { promise: Promise<void>; open: () => void; isOpen: boolean };
 

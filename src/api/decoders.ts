@@ -106,12 +106,15 @@ export function decodeMessageAnswer(data: unknown): MessageAnswer | undefined {
 }
 
 export function decodeAlternateResponse(data: unknown): AlternateResponse | undefined {
-  if (!isRecord(data) || typeof data.original !== 'string' || typeof data.response !== 'string') return undefined;
+  if (!isRecord(data) || typeof data.original !== 'string' || typeof data.response !== 'string')
+    return undefined;
   return { original: data.original, response: data.response };
 }
 
 export function decodeProfileInitialized(data: unknown): ProfileInitializedAnswer | undefined {
-  return isRecord(data) && typeof data.initialized === 'boolean' ? { initialized: data.initialized } : undefined;
+  return isRecord(data) && typeof data.initialized === 'boolean'
+    ? { initialized: data.initialized }
+    : undefined;
 }
 
 export function decodeVersionBreaking(data: unknown): VersionBreakingAnswer | undefined {

@@ -60,7 +60,13 @@ describe('catalogue', () => {
         Object.entries(paths).map(([name, path]) => [
           group,
           name,
-          ['getUserInfo', 'profileInitialized', 'getMessages', 'versionBreaking', 'mlInferenceAvailable'].includes(name)
+          [
+            'getUserInfo',
+            'profileInitialized',
+            'getMessages',
+            'versionBreaking',
+            'mlInferenceAvailable',
+          ].includes(name)
             ? 'get'
             : 'post',
           path,
@@ -73,7 +79,10 @@ describe('catalogue', () => {
     [profile.getUserInfo.queryKey({}), ['profile', 'getUserInfo', {}]],
     [profile.profileInitialized.queryKey({}), ['profile', 'profileInitialized', {}]],
     [message.getMessages.queryKey({ numMessages: 20 }), ['message', 'getMessages', { numMessages: 20 }]],
-    [general.versionBreaking.queryKey({ version: '0.0.0' }), ['general', 'versionBreaking', { version: '0.0.0' }]],
+    [
+      general.versionBreaking.queryKey({ version: '0.0.0' }),
+      ['general', 'versionBreaking', { version: '0.0.0' }],
+    ],
     [general.mlInferenceAvailable.queryKey({}), ['general', 'mlInferenceAvailable', {}]],
   ])('query key %j', (key, expected) => {
     expect(key).toEqual(expected);
@@ -131,19 +140,22 @@ describe('cache rules', () => {
     expect(cache.getQueryCache().getAll()).toHaveLength(0);
   });
 
-  it.each([['clearHistory'], ['deleteAccountData']] as const)('3: %s marks profile and every message list stale', async (rule) => {
-    const cache = cacheWith([
-      [userKey, userInfo],
-      [messagesKey(20), { messages: [] }],
-      [messagesKey(30), { messages: [] }],
-    ]);
-    await cacheRules[rule](cache);
-    expect([stale(cache, userKey), stale(cache, messagesKey(20)), stale(cache, messagesKey(30))]).toEqual([
-      true,
-      true,
-      true,
-    ]);
-  });
+  it.each([['clearHistory'], ['deleteAccountData']] as const)(
+    '3: %s marks profile and every message list stale',
+    async (rule) => {
+      const cache = cacheWith([
+        [userKey, userInfo],
+        [messagesKey(20), { messages: [] }],
+        [messagesKey(30), { messages: [] }],
+      ]);
+      await cacheRules[rule](cache);
+      expect([stale(cache, userKey), stale(cache, messagesKey(20)), stale(cache, messagesKey(30))]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    },
+  );
 
   it('4: a sent message is appended to every cached list, an empty entry gets a list, nothing is created', async () => {
     const cache = cacheWith([[messagesKey(20), { messages: [msg('a')] }]]);
@@ -168,7 +180,10 @@ describe('cache rules', () => {
     ]);
     await cacheRules.sendFeedback(cache, body);
     expect(cache.getQueryData(messagesKey(20))).toEqual({
-      messages: [msg('a'), msg('b', { feedback: { optionOne: 'one', optionTwo: 'two', choice: 4, feedbackText: 'nice' } })],
+      messages: [
+        msg('a'),
+        msg('b', { feedback: { optionOne: 'one', optionTwo: 'two', choice: 4, feedbackText: 'nice' } }),
+      ],
     });
     expect(cache.getQueryData(messagesKey(30))).toBe(other);
     expect(stale(cache, messagesKey(30))).toBe(true);
@@ -177,7 +192,13 @@ describe('cache rules', () => {
   it('5: feedback for a message no longer cached changes no message', () => {
     const list = { messages: [msg('a')] };
     const cache = cacheWith([[messagesKey(20), list]]);
-    applyFeedbackToCache(cache, { messageId: 'gone', choice: 3, feedbackText: '', optionOne: '', optionTwo: '' });
+    applyFeedbackToCache(cache, {
+      messageId: 'gone',
+      choice: 3,
+      feedbackText: '',
+      optionOne: '',
+      optionTwo: '',
+    });
     expect(cache.getQueryData(messagesKey(20))).toBe(list);
   });
 

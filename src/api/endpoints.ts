@@ -45,8 +45,14 @@ export const profile = {
 };
 
 export const message = {
-  getMessages: new QueryEndpoint<GetMessagesParams, MessagesAnswer>(PATHS.message.getMessages, decodeMessagesAnswer),
-  sendMessage: new MutationEndpoint<SendMessageBody, MessageAnswer>(PATHS.message.sendMessage, decodeMessageAnswer),
+  getMessages: new QueryEndpoint<GetMessagesParams, MessagesAnswer>(
+    PATHS.message.getMessages,
+    decodeMessagesAnswer,
+  ),
+  sendMessage: new MutationEndpoint<SendMessageBody, MessageAnswer>(
+    PATHS.message.sendMessage,
+    decodeMessageAnswer,
+  ),
   sendVoiceMessage: new MutationEndpoint<SendVoiceMessageBody, MessageAnswer>(
     PATHS.message.sendVoiceMessage,
     decodeMessageAnswer,
@@ -80,7 +86,10 @@ export const general = {
 
 /** Appends `newMessage` to every cached message list; an entry holding no list gets a list of that one. */
 export function addMessageToCache(cache: QueryClient, newMessage: Message): void {
-  message.getMessages.setQueryData(cache, (old) => ({ ...old, messages: [...(old?.messages ?? []), newMessage] }));
+  message.getMessages.setQueryData(cache, (old) => ({
+    ...old,
+    messages: [...(old?.messages ?? []), newMessage],
+  }));
 }
 
 /** Replaces the feedback of the message `body.messageId` in every cached list; other messages are untouched. */

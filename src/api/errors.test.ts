@@ -34,7 +34,11 @@ function everythingReported(log: jest.SpyInstance): string {
 
 // A real request through the client and its interceptor, so the failure carries the live header.
 async function failedSignedInRequest(status: number, body: object) {
-  const server = fakeAdapter(() => ({ status, data: { echoed: `Bearer ${TOKEN}` }, headers: { 'set-cookie': 's=1' } }));
+  const server = fakeAdapter(() => ({
+    status,
+    data: { echoed: `Bearer ${TOKEN}` },
+    headers: { 'set-cookie': 's=1' },
+  }));
   setupApiClient({ baseURL: 'http://backend.test', adapter: server.adapter });
   const endpoint = new MutationEndpoint<object>('/profile/updateProfile');
   const error = await endpoint.request(body).catch((e: unknown) => e);
@@ -65,9 +69,16 @@ describe('handleRequestError', () => {
     expect(reported).toContain(REDACTED);
     for (const secret of [TOKEN, PASSWORD, 'push-123', 's=1']) expect(reported).not.toContain(secret);
     expect(log.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining(['Axios error', 500, expect.objectContaining({ url: '/profile/updateProfile' })]),
+      expect.arrayContaining([
+        'Axios error',
+        500,
+        expect.objectContaining({ url: '/profile/updateProfile' }),
+      ]),
     );
-    expect(captureException).toHaveBeenCalledWith(expect.any(Error), { status: '500', path: '/profile/updateProfile' });
+    expect(captureException).toHaveBeenCalledWith(expect.any(Error), {
+      status: '500',
+      path: '/profile/updateProfile',
+    });
   });
 
   it('logs the request when nothing came back, and the message when nothing went out', async () => {

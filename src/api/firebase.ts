@@ -6,6 +6,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { extra } from '@/app/config';
 
 import { authPersistence } from './firebaseAuth';
+import { loadStorage } from './lazyFirebase';
 
 const emulatorHost = extra.emulatorHost ?? '';
 
@@ -30,7 +31,9 @@ function makeAuth(): Auth {
     instance = getAuth(app);
   }
   if (emulatorHost && !instance.emulatorConfig) {
-    connectAuthEmulator(instance, `http://${emulatorHost}:${extra.authEmulatorPort}`, { disableWarnings: true });
+    connectAuthEmulator(instance, `http://${emulatorHost}:${extra.authEmulatorPort}`, {
+      disableWarnings: true,
+    });
   }
   return instance;
 }
@@ -59,7 +62,7 @@ const storages = new WeakMap<FirebaseApp, Promise<FirebaseStorage>>();
 export function getVoiceStorage(firebaseApp: FirebaseApp = app): Promise<FirebaseStorage> {
   let storage = storages.get(firebaseApp);
   if (!storage) {
-    storage = import('firebase/storage').then(({ connectStorageEmulator, getStorage }) => {
+    storage = loadStorage().then(({ connectStorageEmulator, getStorage }) => {
       const instance = getStorage(firebaseApp, `gs://${extra.voiceMessageBucket}`);
       if (emulatorHost) connectStorageEmulator(instance, emulatorHost, Number(extra.storageEmulatorPort));
       return instance;

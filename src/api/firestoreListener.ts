@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { logError } from './errors';
 import { getDb } from './firebase';
+import { loadFirestore } from './lazyFirebase';
 import { publish } from './topics';
 import { NOTICE_COLLECTION } from './wire';
 
@@ -34,8 +35,7 @@ const reportListenError = logError('Error listening to realtime notices');
 export function subscribeToFirestore(uid: string, firebaseApp: FirebaseApp): () => void {
   let stopped = false;
   let stopListening: (() => void) | undefined;
-  // Loaded here so the listener's Firestore functions stay off the start-up path.
-  import('firebase/firestore')
+  loadFirestore()
     .then(({ collection, onSnapshot, writeBatch }) => {
       if (stopped) return;
       const db = getDb(firebaseApp);

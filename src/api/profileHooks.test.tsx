@@ -54,10 +54,9 @@ it('updateProfile shows the new field at once, before the refetch completes', as
   routes['/profile/updateProfile'] = () => ({ data: {} });
   const { cache, wrapper } = setup();
   cache.setQueryData(profile.getUserInfo.queryKey({}), stored);
-  const { result } = await renderHook(
-    () => ({ ...useUserInfoQuery(), ...useUpdateProfileMutation() }),
-    { wrapper },
-  );
+  const { result } = await renderHook(() => ({ ...useUserInfoQuery(), ...useUpdateProfileMutation() }), {
+    wrapper,
+  });
   routes['/profile/getUserInfo'] = () => new Promise((resolve) => (finishRefetch = resolve));
 
   await act(() => result.current.updateProfile({ veylaName: 'Nova' }));
@@ -92,16 +91,22 @@ it('initializeProfile is fire and forget and refetches the profile on success', 
 it.each([
   ['clearHistory', '/profile/clearHistory', {}],
   ['deleteAccount', '/profile/deleteAccountData', { deleteUser: true }],
-] as const)('%s sends its body, and a failure is reported and rejects the caller', async (name, path, body) => {
-  routes[path] = () => ({ status: 500 });
-  const { wrapper } = setup();
-  const { result } = await renderHook(() => ({ ...useClearHistoryMutation(), ...useDeleteAccountMutation() }), {
-    wrapper,
-  });
-  await act(() => expect(result.current[name]()).rejects.toMatchObject({ response: { status: 500 } }));
-  expect(JSON.parse(server.calls[0].data)).toEqual(body);
-  expect(handleRequestError).toHaveBeenCalledTimes(1);
-});
+] as const)(
+  '%s sends its body, and a failure is reported and rejects the caller',
+  async (name, path, body) => {
+    routes[path] = () => ({ status: 500 });
+    const { wrapper } = setup();
+    const { result } = await renderHook(
+      () => ({ ...useClearHistoryMutation(), ...useDeleteAccountMutation() }),
+      {
+        wrapper,
+      },
+    );
+    await act(() => expect(result.current[name]()).rejects.toMatchObject({ response: { status: 500 } }));
+    expect(JSON.parse(server.calls[0].data)).toEqual(body);
+    expect(handleRequestError).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('reports isDeleteAccountLoading while the deletion runs', async () => {
   let finish: (r: Reply) => void = () => undefined;
@@ -112,10 +117,10 @@ it('reports isDeleteAccountLoading while the deletion runs', async () => {
   await act(async () => {
     done = result.current.deleteAccount();
   });
-  expect(result.current.isDeleteAccountLoading).toBe(true);
+  await waitFor(() => expect(result.current.isDeleteAccountLoading).toBe(true));
   await act(async () => {
     finish({ data: {} });
     await done;
   });
-  expect(result.current.isDeleteAccountLoading).toBe(false);
+  await waitFor(() => expect(result.current.isDeleteAccountLoading).toBe(false));
 });

@@ -30,7 +30,10 @@ const URL_CREDENTIAL = /([?&](?:id_?token|access_?token|refresh_?token|token|pas
 function redactString(text: string): string {
   const trimmed = text.trim();
   // Request bodies are kept as JSON text in the HTTP client's settings.
-  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
+  if (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
     try {
       return JSON.stringify(redactValue(JSON.parse(trimmed), 0, new WeakSet()));
     } catch {

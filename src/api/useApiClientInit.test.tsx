@@ -13,7 +13,8 @@ jest.mock('@/services/updates', () => ({ getChannel: jest.fn(() => '') }));
 jest.mock('./firebase', () => ({ auth: { currentUser: null } }));
 
 type FakeUser = { getIdToken: () => Promise<string> } | null;
-const signIn = (user: FakeUser) => Object.assign(auth as unknown as { currentUser: FakeUser }, { currentUser: user });
+const signIn = (user: FakeUser) =>
+  Object.assign(auth as unknown as { currentUser: FakeUser }, { currentUser: user });
 
 describe('base URL by channel', () => {
   const saved = { ...extra };

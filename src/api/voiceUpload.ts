@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { getVoiceStorage } from './firebase';
+import { loadStorage } from './lazyFirebase';
 
 const NAME_SPACE = 1e9;
 // With a billion names a second collision is already unlikely; this only bounds a broken check.
@@ -28,7 +29,7 @@ function errorCode(error: unknown): unknown {
  */
 export async function uploadAudioFileToFirebase(firebaseApp: FirebaseApp, uri: string): Promise<string> {
   const [{ getMetadata, ref, uploadBytes }, storage] = await Promise.all([
-    import('firebase/storage'),
+    loadStorage(),
     getVoiceStorage(firebaseApp),
   ]);
   const blob = await uriToBlob(uri);

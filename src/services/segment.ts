@@ -1,7 +1,12 @@
 import { createClient, type JsonMap } from '@segment/analytics-react-native';
 import { AmplitudeSessionPlugin } from '@segment/analytics-react-native-plugin-amplitude-session';
 
-import { noopAnalyticsClient, setCurrentAnalyticsClient, type AnalyticsClient, type AnalyticsSettings } from './analyticsClient';
+import {
+  noopAnalyticsClient,
+  setCurrentAnalyticsClient,
+  type AnalyticsClient,
+  type AnalyticsSettings,
+} from './analyticsClient';
 
 export {
   AnalyticsProvider,
@@ -27,7 +32,11 @@ export function createAnalyticsClient(settings: AnalyticsSettings): AnalyticsCli
     setCurrentAnalyticsClient(noopAnalyticsClient);
     return noopAnalyticsClient;
   }
-  const segment = createClient({ writeKey: settings.writeKey, collectDeviceId: settings.collectDeviceId, logger });
+  const segment = createClient({
+    writeKey: settings.writeKey,
+    collectDeviceId: settings.collectDeviceId,
+    logger,
+  });
   segment.add({ plugin: new AmplitudeSessionPlugin() });
   const client: AnalyticsClient = {
     // Properties are JSON records by construction; the library types them as its own JSON map.

@@ -1,6 +1,11 @@
 // The analytics library needs native modules (its storage bridge and device context) that do not exist
 // in the browser, so web builds get a client that sends nothing.
-import { noopAnalyticsClient, setCurrentAnalyticsClient, type AnalyticsClient, type AnalyticsSettings } from './analyticsClient';
+import {
+  noopAnalyticsClient,
+  setCurrentAnalyticsClient,
+  type AnalyticsClient,
+  type AnalyticsSettings,
+} from './analyticsClient';
 
 export {
   AnalyticsProvider,

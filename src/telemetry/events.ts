@@ -19,7 +19,11 @@ export const OpenLiveImageRequestModal = new Event(
   '1.0.0',
   'Live image request modal opened',
 );
-export const ShowVeylaAppReviewModal = new Event('show-veyla-app-review-modal', '1.0.0', 'App review modal shown');
+export const ShowVeylaAppReviewModal = new Event(
+  'show-veyla-app-review-modal',
+  '1.0.0',
+  'App review modal shown',
+);
 export const CancelVeylaAppReviewModal = new Event(
   'cancel-veyla-app-review-modal',
   '1.0.0',

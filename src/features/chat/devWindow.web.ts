@@ -3,11 +3,11 @@ import { extra } from '@/app/config';
 const MAX_WINDOW = 10000;
 
 /**
- * Development builds only: `?chatWindow=N` starts the chat with an N-message window, so the benchmark can put a
- * long conversation on screen at once instead of paging to it.
+ * Builds for the local stack only (those that talk to the emulators): `?chatWindow=N` starts the chat with an
+ * N-message window, so the benchmark can put a long conversation on screen at once instead of paging to it.
  */
 export function devInitialWindow(): number | undefined {
-  if (extra.nodeEnv === 'production' || typeof window === 'undefined') return undefined;
+  if (!extra.emulatorHost || typeof window === 'undefined') return undefined;
   const raw = new URLSearchParams(window.location.search).get('chatWindow');
   if (!raw || !/^\d{1,5}$/.test(raw)) return undefined;
   const n = Number(raw);

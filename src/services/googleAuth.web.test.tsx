@@ -1,0 +1,31 @@
+import { renderHook } from '@testing-library/react-native';
+import { signInWithPopup } from 'firebase/auth';
+
+import { useGoogleAuthRequest } from './googleAuth.web';
+
+jest.mock('firebase/auth', () => ({ signInWithPopup: jest.fn(), GoogleAuthProvider: jest.fn() }));
+jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
+const mockReports: [string, unknown][] = [];
+jest.mock('@/api/errors', () => ({
+  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
+}));
+
+describe('browser Google request', () => {
+  it('signs in through the popup, silent when the user closes it', async () => {
+    const closed = Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' });
+    const refused = Object.assign(new Error('refused'), { code: 'auth/internal-error' });
+    jest
+      .mocked(signInWithPopup)
+      .mockResolvedValueOnce({} as never)
+      .mockRejectedValueOnce(closed)
+      .mockRejectedValueOnce(refused);
+    const { result } = await renderHook(() => useGoogleAuthRequest());
+    expect(result.current.ready).toBe(true);
+    await result.current.prompt();
+    await result.current.prompt();
+    await result.current.prompt();
+    expect(signInWithPopup).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(signInWithPopup).mock.calls[0][0]).toEqual({ name: 'test-auth' });
+    expect(mockReports).toEqual([['Error signing in with Google', refused]]);
+  });
+});
