@@ -193,7 +193,7 @@ test('the Apple button takes no space in the browser; Google takes the whole row
   });
 });
 
-test('a signed-in user signs out and signs in again', async (t) => {
+test('a signed-in user signs out and signs in again', async () => {
   await withPage(browser, 'auth-sign-out-in', async ({ page }) => {
     const email = newEmail('again');
     await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded' });
@@ -204,16 +204,7 @@ test('a signed-in user signs out and signs in again', async (t) => {
 
     // "Log Out" lives in the settings hub.
     await page.getByRole('button', { name: 'Settings' }).first().click({ timeout: 20_000 });
-    const logOut = page.getByText('Log Out', { exact: true });
-    if (
-      !(await logOut.waitFor({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      t.skip('the settings hub offers no "Log Out" yet');
-      return;
-    }
+    const logOut = page.getByRole('button', { name: 'Log Out' });
     await logOut.click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     const stored = await page.evaluate(() =>

@@ -104,7 +104,7 @@ export function reply(p: Persona, text: string, turn: number, variant = 0): stri
   const parts: string[] = [];
   if (/\b(hi|hello|hey|good (morning|evening))\b/.test(lower)) {
     parts.push(
-      fill(pick(['Hey {name}!', 'Hi {nick}!', 'Hello {name}, there you are!'], seed, 'greet'), p, seed),
+      fill(pick(['Hey {name}!', 'Hi {name}!', 'Hello {name}, there you are!'], seed, 'greet'), p, seed),
     );
   }
   if (/\b(your name|who are you)\b/.test(lower)) {

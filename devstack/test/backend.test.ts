@@ -294,7 +294,6 @@ describe('message endpoints', () => {
 
 describe('realtime notices', () => {
   it('addMessageOpener adds a companion message and writes a "messages" notice', async (t) => {
-    if (!stack.urls.firestore) return t.skip(`Firestore emulator not available: ${stack.firestoreMissing}`);
     const user = await onboardedUser();
     const api = client(stack, user.idToken);
     assert.equal((await api.post(PATHS.message.addMessageOpener, {})).status, 200);
@@ -304,6 +303,7 @@ describe('realtime notices', () => {
     assert.equal(messages.length, 1);
     assert.equal(messages[0].messageOwner, 'VEYLA');
     assert.match(messages[0].data, /Alex/);
+    if (!stack.urls.firestore) return t.skip(`Firestore emulator not available: ${stack.firestoreMissing}`);
     const notices = await readNotices(stack, user.uid);
     assert.deepEqual(
       notices.map((n) => n.topic),

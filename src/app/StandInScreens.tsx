@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { CustomButton } from '@/components/CustomButton';
 import { ModalHeader } from '@/components/ModalHeader';
+import { useAuth } from '@/features/auth/useAuth';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
@@ -30,6 +32,24 @@ export function makeStandInScreen(title: string) {
   }
   StandInScreen.displayName = `StandIn(${title})`;
   return StandInScreen;
+}
+
+/** The settings hub until its panels land: for now only "Log Out", which neither waits nor shows anything. */
+export function SettingsStandIn() {
+  const { signOut } = useAuth();
+  return (
+    <ModalHeader title={ROUTE_TITLES.Settings}>
+      <CustomButton
+        accessibilityLabel="Log Out"
+        onPress={() => {
+          // signOut reports its own failure; the user simply stays signed in.
+          signOut().catch(() => undefined);
+        }}
+      >
+        Log Out
+      </CustomButton>
+    </ModalHeader>
+  );
 }
 
 /** Holds the onboarding navigator's place in the signed-in stack. */

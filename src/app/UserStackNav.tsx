@@ -17,7 +17,7 @@ import { useThemeStore } from '@/theme/useThemeStore';
 import { LoadingScreen } from './LoadingScreen';
 import type { MainStackParamList } from './navigation';
 import { ServerOverloadModal } from './ServerOverloadModal';
-import { makeStandInScreen, OnboardingStandIn, ROUTE_TITLES } from './StandInScreens';
+import { makeStandInScreen, OnboardingStandIn, ROUTE_TITLES, SettingsStandIn } from './StandInScreens';
 import { useAuthInit } from './useAuthInit';
 import { useStatusBarHeight } from './useStatusBarHeight';
 
@@ -38,7 +38,7 @@ type ModalRoute = Exclude<keyof MainStackParamList, 'Chat'>;
 
 // In declaration order after "Chat". Each entry is swapped for its real screen as that work lands.
 const MODAL_SCREENS: [ModalRoute, ComponentType][] = (Object.keys(ROUTE_TITLES) as ModalRoute[]).map(
-  (route) => [route, makeStandInScreen(ROUTE_TITLES[route])],
+  (route) => [route, route === 'Settings' ? SettingsStandIn : makeStandInScreen(ROUTE_TITLES[route])],
 );
 
 type Props = { user: User };
