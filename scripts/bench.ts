@@ -33,7 +33,7 @@ export function addFigure(probe: FigureProbe): void {
 
 const BLANK_TEMPLATE = 'blank-typescript@56.0.35';
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): boolean {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): boolean {
   const result = spawnSync(command, args, {
     cwd,
     env: {
@@ -55,7 +55,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   return result.status === 0;
 }
 
-function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
   if (
     !run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], projectDir, env)
   ) {

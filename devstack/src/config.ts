@@ -31,7 +31,7 @@ export function corsOrigins(webPort: number): string[] {
   if (configured)
     return configured
       .split(',')
-      .map((o) => o.trim())
+      .map((o: string) => o.trim())
       .filter(Boolean);
   const origins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
   if (process.env.DEV_HOST_IP) origins.push(`http://${process.env.DEV_HOST_IP}:${webPort}`);

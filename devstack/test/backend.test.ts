@@ -309,6 +309,12 @@ describe('realtime notices', () => {
       notices.map((n) => n.topic),
       ['messages'],
     );
+    await api.post(PATHS.message.sendMessage, { message: 'and a reply, please' });
+    assert.deepEqual(
+      (await readNotices(stack, user.uid)).map((n) => n.topic),
+      ['messages', 'messages'],
+      'a companion answer is announced too',
+    );
     const other = await createUser(stack);
     assert.deepEqual(await readNotices(stack, other.uid), [], 'notices go to the owner only');
   });

@@ -15,7 +15,7 @@ export function ImageMessage({ uri }: { uri: string }) {
   return (
     <>
       <CustomTouchableOpacity
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Open picture"
         onPress={() => setViewerOpen(true)}
         style={styles.frame}
