@@ -67,6 +67,18 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-${name}.png`) });
 }
 
+/** Whether any of the text's elements lies inside the chat list's visible area (Playwright's isVisible does not
+ * look at scrolling). A row the list has not rendered counts as out of view. */
+async function inView(page: Page, text: string): Promise<boolean> {
+  const list = await page.getByTestId('chat-list').boundingBox();
+  if (!list) return false;
+  for (const item of await page.getByText(text, { exact: true }).all()) {
+    const box = await item.boundingBox();
+    if (box && box.y + box.height > list.y && box.y < list.y + list.height) return true;
+  }
+  return false;
+}
+
 async function send(page: Page, text: string) {
   await page.getByPlaceholder('Type a Message').fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
@@ -95,10 +107,13 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
     assert.equal(opener.messageOwner, 'VEYLA');
     if (firestore) {
       await page.getByText(opener.data).waitFor({ timeout: 10000 });
-      assert.ok(await page.getByText(opener.data).isVisible(), 'the opener scrolled into view');
+      await page.waitForTimeout(800);
+      assert.ok(await inView(page, opener.data), 'the opener scrolled into view');
     }
     await shot(page, 'arrived');
 
+    // A quick answer lands before the typing indicator's delay runs out; a slow one shows it.
+    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
     await send(page, '  How was your day?  ');
     await page.getByText('How was your day?', { exact: true }).waitFor({ timeout: 2000 });
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
@@ -145,6 +160,8 @@ test('reaching the top loads older messages without jumping back to the end', as
     await signInToChat(page, email);
     // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
     await page.getByText('Message 59 from Alex').waitFor();
+    await page.waitForTimeout(800);
+    assert.ok(await inView(page, 'Message 59 from Alex'), 'the chat opens at the newest messages');
     assert.equal(await page.getByText('Message 21 from Alex', { exact: true }).count(), 0);
 
     const list = page.getByTestId('chat-list');
@@ -163,7 +180,8 @@ test('reaching the top loads older messages without jumping back to the end', as
     await older.waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);
     // The reader stays among the older messages: the newest one is not back in view.
-    assert.equal(await page.getByText('Message 59 from Alex').isVisible(), false);
+    assert.equal(await inView(page, 'Message 59 from Alex'), false);
+    assert.ok(await inView(page, 'Message 21 from Alex'), 'the older messages are in view');
     await shot(page, 'paged');
   });
 });

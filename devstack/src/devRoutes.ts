@@ -42,6 +42,15 @@ export function registerDevRoutes(
   },
 ): void {
   const { store, firebase, state } = ctx;
+  // With DEV_HOST_IP the backend listens on the LAN for a phone; the control interface stays
+  // reachable from this machine only.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__dev')) return;
+    if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) {
+      return reply.code(403).send({ error: 'the control interface answers this machine only' });
+    }
+  });
+
   const body = (value: unknown): Record<string, unknown> => {
     if (typeof value !== 'object' || value === null) throw new BadRequest('a JSON object is required');
     return value as Record<string, unknown>;

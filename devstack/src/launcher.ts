@@ -11,6 +11,9 @@ import { createStaticServer, listen } from './staticServer';
 
 export class StackError extends Error {}
 
+/** The ports are held by someone else; waiting may help (another test run ending). */
+export class PortsBusyError extends StackError {}
+
 export type StackOptions = {
   dataDir: string;
   mode: Exclude<StackMode, 'production'>;
@@ -197,7 +200,7 @@ export async function preflight(opts: Pick<StackOptions, 'dataDir' | 'webDir' | 
   if (opts.webDir) ports.push(PORTS.web);
   const busy = await busyPorts(ports);
   if (busy.length) {
-    throw new StackError(
+    throw new PortsBusyError(
       `cannot start the Veyla stack: ${describeBusy(busy)}. ` +
         'Stop that process (or the other stack) and try again.',
     );

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { REPO_DIR } from '../../devstack/src/config';
-import { startStack, type Stack } from '../../devstack/src/launcher';
+import { PortsBusyError, startStack, type Stack } from '../../devstack/src/launcher';
 
 export type { Stack };
 
@@ -25,12 +25,27 @@ export async function startTestStack(opts: { web?: boolean } = {}): Promise<Stac
   exitOnSignals();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-stack-'));
   const verbose = Boolean(process.env.DEVSTACK_VERBOSE);
-  const stack = await startStack({
-    dataDir,
-    mode: 'test',
-    webDir: opts.web ? DIST_DIR : undefined,
-    log: verbose ? (line) => console.log(line) : undefined,
-  });
+  // Another test run on this machine holds the ports for a while; wait for it rather than
+  // fail at once (VEYLA_PORT_WAIT_S=0 fails at once).
+  const deadline = Date.now() + Number(process.env.VEYLA_PORT_WAIT_S ?? 120) * 1000;
+  let stack: Stack;
+  let told = false;
+  for (;;) {
+    try {
+      stack = await startStack({
+        dataDir,
+        mode: 'test',
+        webDir: opts.web ? DIST_DIR : undefined,
+        log: verbose ? (line) => console.log(line) : undefined,
+      });
+      break;
+    } catch (error) {
+      if (!(error instanceof PortsBusyError) || Date.now() > deadline) throw error;
+      if (!told) console.log(`waiting for the stack's ports: ${error.message}`);
+      told = true;
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+  }
   const stop = stack.stop;
   return {
     ...stack,
