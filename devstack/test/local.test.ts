@@ -32,7 +32,7 @@ const firebase: FirebaseSide = {
 };
 
 describe('backend wiring', () => {
-  it('has no control interface outside development and test mode', async () => {
+  it('has no control interface outside development and test mode, nor for other machines', async () => {
     const cases: [boolean, number][] = [
       [false, 404],
       [true, 200],
@@ -50,6 +50,8 @@ describe('backend wiring', () => {
       assert.equal(answer.statusCode, status, `devRoutes ${devRoutes}`);
       const seed = await app.inject({ method: 'POST', url: '/__dev/seed', payload: { uid: 'uid-1' } });
       assert.equal(seed.statusCode, status);
+      const fromLan = await app.inject({ method: 'GET', url: '/__dev/state', remoteAddress: '192.168.1.20' });
+      assert.equal(fromLan.statusCode, devRoutes ? 403 : 404, 'never from another machine');
       await app.close();
       store.close();
     }
