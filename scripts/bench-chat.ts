@@ -24,29 +24,32 @@ async function signIn(page: Page, web: string, email: string) {
   await page.getByTestId('chat-screen').waitFor({ timeout: 30000 });
 }
 
-/** Scrolls the inverted list one step per frame until it has reached the oldest message and stopped growing. */
-function scrollToOldest(page: Page) {
-  return page.evaluate(
-    async ({ step, limit }) => {
-      const node = document.querySelector('[data-testid="chat-list"]') as HTMLElement | null;
-      if (!node) throw new Error('no chat list on the page');
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const start = performance.now();
-      let frames = 0;
-      let stableFrames = 0;
-      while (performance.now() - start < limit) {
-        const max = node.scrollHeight - node.clientHeight;
-        node.scrollTop = Math.min(node.scrollTop + step, max);
-        await frame();
-        frames += 1;
-        const atEnd = node.scrollTop >= node.scrollHeight - node.clientHeight - 2;
-        stableFrames = atEnd && node.scrollHeight - node.clientHeight === max ? stableFrames + 1 : 0;
-        if (stableFrames >= 5) break;
-      }
-      return { ms: performance.now() - start, frames };
-    },
-    { step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS },
-  );
+/**
+ * Scrolls the inverted list one step per frame until it has reached the oldest message and stopped growing.
+ * Plain JavaScript text: the TypeScript runner's helpers do not exist inside the page.
+ */
+const SCROLL_TO_OLDEST = `async ({ step, limit }) => {
+  const node = document.querySelector('[data-testid="chat-list"]');
+  if (!node) throw new Error('no chat list on the page');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const start = performance.now();
+  let frames = 0;
+  let stableFrames = 0;
+  while (performance.now() - start < limit) {
+    const max = node.scrollHeight - node.clientHeight;
+    node.scrollTop = Math.min(node.scrollTop + step, max);
+    await frame();
+    frames += 1;
+    const atEnd = node.scrollTop >= node.scrollHeight - node.clientHeight - 2;
+    stableFrames = atEnd && node.scrollHeight - node.clientHeight === max ? stableFrames + 1 : 0;
+    if (stableFrames >= 5) break;
+  }
+  return { ms: performance.now() - start, frames };
+}`;
+
+function scrollToOldest(page: Page): Promise<{ ms: number; frames: number }> {
+  const args = JSON.stringify({ step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS });
+  return page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`) as Promise<{ ms: number; frames: number }>;
 }
 
 async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {

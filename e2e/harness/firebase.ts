@@ -1,4 +1,6 @@
 // Reading what the backend wrote into the emulators.
+import { randomUUID } from 'node:crypto';
+
 import type { Stack } from './stack';
 
 type FirestoreValue = { stringValue?: string; integerValue?: string; booleanValue?: boolean };
@@ -53,4 +55,57 @@ export async function uploadClip(
   });
   await response.arrayBuffer();
   return response.status;
+}
+
+/**
+ * Writes notice documents into "pubsub" / uid / "messages" in one commit, as the backend's writes would
+ * arrive; each gets a fresh id. Returns the documents' names.
+ */
+export async function writeNotices(
+  stack: Stack,
+  uid: string,
+  notices: Record<string, string | number>[],
+): Promise<string[]> {
+  if (!stack.urls.firestore) throw new Error(`Firestore is not running: ${stack.firestoreMissing}`);
+  const root = `projects/${stack.projectId}/databases/(default)/documents`;
+  const names = notices.map(() => `${root}/pubsub/${uid}/messages/${randomUUID().replace(/-/g, '')}`);
+  const writes = notices.map((notice, i) => ({
+    update: {
+      name: names[i],
+      fields: Object.fromEntries(
+        Object.entries(notice).map(([k, v]) => [
+          k,
+          typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v },
+        ]),
+      ),
+    },
+    currentDocument: { exists: false },
+  }));
+  const response = await fetch(`${stack.urls.firestore}/v1/${root}:commit`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!response.ok) throw new Error(`Firestore commit answered ${response.status}: ${await response.text()}`);
+  return names;
+}
+
+const storageObjects = (stack: Stack) => `${stack.urls.storage}/v0/b/${stack.voiceBucket}/o`;
+
+/** Names of every object in the voice bucket (read with the emulator's admin credential). */
+export async function listClips(stack: Stack): Promise<string[]> {
+  const response = await fetch(storageObjects(stack), { headers: { Authorization: 'Bearer owner' } });
+  if (!response.ok) throw new Error(`Storage list answered ${response.status}`);
+  const body = (await response.json()) as { items?: { name: string }[] };
+  return (body.items ?? []).map((item) => item.name);
+}
+
+/** The bytes of one object in the voice bucket, or undefined when there is none. */
+export async function readClip(stack: Stack, name: string): Promise<Buffer | undefined> {
+  const response = await fetch(`${storageObjects(stack)}/${encodeURIComponent(name)}?alt=media`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`Storage download of ${name} answered ${response.status}`);
+  return Buffer.from(await response.arrayBuffer());
 }
