@@ -16,9 +16,12 @@ module.exports = defineConfig([
       'jsx-a11y/anchor-has-content': 'error',
       'jsx-a11y/aria-props': 'error',
       'jsx-a11y/aria-proptypes': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'devstack/data/*', 'coverage/*'] },
 ]);

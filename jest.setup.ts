@@ -17,7 +17,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-device-info', () => require('react-native-device-info/jest/react-native-device-info-mock'));
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -76,7 +78,8 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   setUser: jest.fn(),
   setTag: jest.fn(),
-  withScope: (fn: (s: { setTag: jest.Mock; setExtra: jest.Mock }) => void) => fn({ setTag: jest.fn(), setExtra: jest.fn() }),
+  withScope: (fn: (s: { setTag: jest.Mock; setExtra: jest.Mock }) => void) =>
+    fn({ setTag: jest.fn(), setExtra: jest.fn() }),
   ErrorBoundary: ({ children }: { children: unknown }) => children,
 }));
 
@@ -96,7 +99,9 @@ jest.mock('@segment/analytics-react-native', () => ({
     identify: jest.fn(() => Promise.resolve()),
   })),
 }));
-jest.mock('@segment/analytics-react-native-plugin-amplitude-session', () => ({ AmplitudeSessionPlugin: jest.fn() }));
+jest.mock('@segment/analytics-react-native-plugin-amplitude-session', () => ({
+  AmplitudeSessionPlugin: jest.fn(),
+}));
 // The test runner has no dynamic import(); Firebase parts that the app loads on first use are required.
 jest.mock('@/api/lazyFirebase', () => ({
   loadFirestore: () => Promise.resolve(require('firebase/firestore')),

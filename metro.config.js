@@ -13,7 +13,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
     return { type: 'sourceFile', filePath: webAliases[moduleName] };
   }
-  if (platform === 'web' && moduleName.endsWith('ImageItem/ImageItem') && context.originModulePath.includes('react-native-image-viewing')) {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('ImageItem/ImageItem') &&
+    context.originModulePath.includes('react-native-image-viewing')
+  ) {
     return context.resolveRequest(context, moduleName + '.ios', platform);
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

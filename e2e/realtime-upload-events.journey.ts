@@ -182,7 +182,14 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
       if (request.method() === 'POST' && url.pathname === '/message/sendVoiceMessage')
         voiceBodies.push(JSON.parse(request.postData() ?? 'null'));
     });
+    const fetches = countListFetches(page);
     await signInToChat(page, email);
+    // The toolbar drops a pending switch to the recorder when the chat redraws within its short delay, so the
+    // opener's arrival is let through first.
+    await until('the opener to arrive', async () =>
+      (await storedMessages(stack, uid)).messages.length > 2 ? true : undefined,
+    );
+    await until('the chat to settle', async () => (Date.now() - fetches.last >= QUIET_MS ? true : undefined));
 
     await page.getByRole('button', { name: 'Record a voice message' }).click();
     const explanation = page.getByText('Enable microphone access for Voice support');
@@ -236,7 +243,7 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
         ? list
         : undefined;
     });
-    assert.ok(messages.length > 2);
+    assert.ok(messages.length > 3);
   });
 });
 
