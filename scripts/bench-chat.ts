@@ -10,9 +10,16 @@ import { launchBrowser, newPhonePage, seedAccount, startTestStack, type Stack } 
 const SIZES = [20, 200, 2000] as const;
 const PASSWORD = 'password123';
 const SCROLL_STEP_PX = 600;
+const OPENER_ROOM = 10;
 const SCROLL_LIMIT_MS = 180000;
 
-export type ChatBenchRow = { messages: number; renderMs: number; scrollMs: number; frames: number };
+export type ChatBenchRow = {
+  messages: number;
+  renderMs: number;
+  scrollMs: number;
+  frames: number;
+  worstFrameMs: number;
+};
 
 async function signIn(page: Page, web: string, email: string) {
   await page.goto(web);
@@ -35,21 +42,29 @@ const SCROLL_TO_OLDEST = `async ({ step, limit }) => {
   const start = performance.now();
   let frames = 0;
   let stableFrames = 0;
+  let worst = 0;
+  let last = start;
   while (performance.now() - start < limit) {
     const max = node.scrollHeight - node.clientHeight;
     node.scrollTop = Math.min(node.scrollTop + step, max);
-    await frame();
+    const now = await frame();
+    worst = Math.max(worst, now - last);
+    last = now;
     frames += 1;
     const atEnd = node.scrollTop >= node.scrollHeight - node.clientHeight - 2;
     stableFrames = atEnd && node.scrollHeight - node.clientHeight === max ? stableFrames + 1 : 0;
     if (stableFrames >= 5) break;
   }
-  return { ms: performance.now() - start, frames };
+  return { ms: performance.now() - start, frames, worst };
 }`;
 
-function scrollToOldest(page: Page): Promise<{ ms: number; frames: number }> {
+function scrollToOldest(page: Page): Promise<{ ms: number; frames: number; worst: number }> {
   const args = JSON.stringify({ step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS });
-  return page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`) as Promise<{ ms: number; frames: number }>;
+  return page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`) as Promise<{
+    ms: number;
+    frames: number;
+    worst: number;
+  }>;
 }
 
 async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
@@ -63,9 +78,10 @@ async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
     await signIn(page, web, email);
     const newest = `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
 
-    // The sign-in persists in the browser, so this second load is the chat alone, with the whole window.
+    // The sign-in persists in the browser, so this second load is the chat alone. The window has room for the
+    // openers the chat asks for on each showing, so the whole seeded conversation is on hand.
     const started = Date.now();
-    await page.goto(`${web}?chatWindow=${size}`);
+    await page.goto(`${web}?chatWindow=${size + OPENER_ROOM}`);
     await page.getByText(newest, { exact: true }).waitFor({ timeout: 60000 });
     const renderMs = Date.now() - started;
 
@@ -74,7 +90,13 @@ async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
     const oldest = await page.getByText('Message 1 from Alex', { exact: true }).count();
     if (oldest === 0) throw new Error(`scrolling ${size} messages never reached the oldest one`);
     await context.close();
-    return { messages: size, renderMs, scrollMs: Math.round(scroll.ms), frames: scroll.frames };
+    return {
+      messages: size,
+      renderMs,
+      scrollMs: Math.round(scroll.ms),
+      frames: scroll.frames,
+      worstFrameMs: Math.round(scroll.worst),
+    };
   } finally {
     await browser.close();
   }
@@ -97,7 +119,7 @@ export function formatChatBench(rows: ChatBenchRow[]): string {
   const lines = [
     'chat: open and scroll newest→oldest, headless Chromium 390×844 (ratio to the 20-message case)',
     // Scrolling further takes longer by itself; the mean frame time is what says whether it stays smooth.
-    'messages   open ms   ratio   scroll ms   ratio   frames   ms/frame   ratio',
+    'messages   open ms   ratio   scroll ms   ratio   frames   ms/frame   ratio   worst frame ms',
     ...rows.map((r) =>
       [
         String(r.messages).padStart(8),
@@ -108,6 +130,7 @@ export function formatChatBench(rows: ChatBenchRow[]): string {
         String(r.frames).padStart(8),
         (r.scrollMs / r.frames).toFixed(1).padStart(10),
         ratio(r.scrollMs / r.frames, base.scrollMs / base.frames).padStart(7),
+        String(r.worstFrameMs).padStart(16),
       ].join(' '),
     ),
   ];
