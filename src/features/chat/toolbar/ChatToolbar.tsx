@@ -47,7 +47,8 @@ export function ChatToolbar({
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hasText = chat.trim().length > 0;
 
-  useEffect(() => () => clearTimeout(audioTimer.current));
+  // Only on unmount: a redraw must not cancel the pending switch to audio mode.
+  useEffect(() => () => clearTimeout(audioTimer.current), []);
 
   // Focus is read back after every redraw so the frame follows the field even when focus moved on its own.
   useEffect(() => {

@@ -147,6 +147,8 @@ describe('Toolbar voice flow', () => {
       permission.mockResolvedValue({ granted: true, canAskAgain: true });
       await render(<Toolbar />);
       await fireEvent.press(screen.getByLabelText('Record a voice message'));
+      // A redraw inside the wait (a message arriving, say) must not cancel the switch.
+      await screen.rerender(<Toolbar onFocus={() => undefined} />);
       await act(async () => jest.advanceTimersByTime(499));
       expect(screen.queryByTestId('audio-toolbar')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
