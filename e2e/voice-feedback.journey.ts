@@ -75,7 +75,16 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
 
   await withPage(browser, 'voice-feedback-alternative', async ({ page }) => {
     await signInToChat(page, email);
-    await page.getByText(OPENING_ANSWER).waitFor();
+    // The chat asks for an opener on arrival; once it is there it is the newest answer, the one to rate.
+    const stored = await waitForStored(
+      uid,
+      (list) => list.filter((m) => m.messageOwner === 'VEYLA').length >= 2,
+      'the conversation opener',
+    );
+    const newest = [...stored].reverse().find((m) => m.messageOwner === 'VEYLA');
+    assert.ok(newest, 'a companion answer to rate');
+    const answer = newest.data;
+    await page.getByText(answer).waitFor();
 
     await page.getByRole('button', { name: 'Thumbs down' }).click();
     await page.getByText('Help us improve Veyla').waitFor();
@@ -86,9 +95,9 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     await page.getByText('How would you like to continue the conversation?').waitFor({ timeout: 10000 });
     const options = page.getByRole('radio');
     assert.equal(await options.count(), 2);
-    assert.equal(await options.nth(0).getAttribute('aria-label'), OPENING_ANSWER);
+    assert.equal(await options.nth(0).getAttribute('aria-label'), answer);
     const alternative = await options.nth(1).getAttribute('aria-label');
-    assert.ok(alternative && alternative !== OPENING_ANSWER, 'the second option is a different answer');
+    assert.ok(alternative && alternative !== answer, 'the second option is a different answer');
     await options.nth(1).click();
     await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -99,18 +108,18 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     await page.getByRole('button', { name: 'Return to chat' }).click();
 
     await page.getByText(alternative).waitFor({ timeout: 10000 });
-    assert.equal(await page.getByText(OPENING_ANSWER).count(), 0, 'the first answer is no longer shown');
+    assert.equal(await page.getByText(answer).count(), 0, 'the first answer is no longer shown');
 
     const messages = await waitForStored(
       uid,
       (list) => list.some((m) => m.feedback.choice === 2),
       'the chosen alternative',
     );
-    const rated = messages.find((m) => m.data === OPENING_ANSWER);
+    const rated = messages.find((m) => m.data === answer);
     assert.deepEqual(rated?.feedback, {
       choice: 2,
       feedbackText: 'A little flat',
-      optionOne: OPENING_ANSWER,
+      optionOne: answer,
       optionTwo: alternative,
     });
   });

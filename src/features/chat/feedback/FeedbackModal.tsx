@@ -66,7 +66,10 @@ function ChoiceRow({ text, selected, onPress }: ChoiceRowProps) {
       style={styles.choice}
     >
       <CustomText style={styles.choiceText}>{text}</CustomText>
-      <CustomRadioButton size={20} selected={selected} />
+      {/* The row is the radio for screen readers; the drawn circle is only its picture. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <CustomRadioButton size={20} selected={selected} />
+      </View>
     </CustomTouchableOpacity>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { Dot } from '@/components/Dot';
@@ -18,8 +18,7 @@ const noop = () => undefined;
 type Props = { message: PreparedMessage };
 
 /** The newest companion answer is the only one that can be rated, so only it carries the live controls. */
-function ActiveFeedback({ message }: Props) {
-  const [sheetOpen, setSheetOpen] = useState(false);
+function ActiveFeedback({ message, openSheet }: Props & { openSheet: () => void }) {
   const { sendFeedback } = useSendFeedbackMutation();
 
   const rate = useCallback(
@@ -34,47 +33,54 @@ function ActiveFeedback({ message }: Props) {
   }, [rate]);
   const onNegative = useCallback(() => {
     void rate(NEGATIVE);
-    setSheetOpen(true);
-  }, [rate]);
+    openSheet();
+  }, [rate, openSheet]);
 
   return (
-    <>
-      <FeedbackButtons
-        selected={message.feedback?.choice}
-        onPressPositive={onPositive}
-        onPressNegative={onNegative}
-      />
-      <FeedbackModal
-        selectedMessage={{ id: message.id, type: message.dataType }}
-        visible={sheetOpen}
-        setVisible={setSheetOpen}
-      />
-    </>
+    <FeedbackButtons
+      selected={message.feedback?.choice}
+      onPressPositive={onPositive}
+      onPressNegative={onNegative}
+    />
   );
 }
 
 export const VeylaMessage = memo(
   function VeylaMessage({ message }: Props) {
     const startsGroup = !message.senderSameAsPrev;
+    // The sheet belongs to this row: a newer answer arriving while it is open must not close it.
+    const [sheetOpen, setSheetOpen] = useState(false);
+    const openSheet = useCallback(() => setSheetOpen(true), []);
     return (
-      <MessageLayout
-        message={message}
-        icon={<Dot size={12} variant={startsGroup ? 'white' : 'black'} />}
-        cta={
-          message.last ? (
-            <ActiveFeedback message={message} />
-          ) : (
-            // Invisible but present, so every companion row keeps the same width.
-            <FeedbackButtons
-              disabled
-              selected={message.feedback?.choice}
-              onPressPositive={noop}
-              onPressNegative={noop}
-              style={styles.hidden}
-            />
-          )
-        }
-      />
+      <>
+        <MessageLayout
+          message={message}
+          icon={<Dot size={12} variant={startsGroup ? 'white' : 'black'} />}
+          cta={
+            message.last ? (
+              <ActiveFeedback message={message} openSheet={openSheet} />
+            ) : (
+              // Invisible but present, so every companion row keeps the same width; hidden from screen readers too.
+              <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <FeedbackButtons
+                  disabled
+                  selected={message.feedback?.choice}
+                  onPressPositive={noop}
+                  onPressNegative={noop}
+                  style={styles.hidden}
+                />
+              </View>
+            )
+          }
+        />
+        {(message.last || sheetOpen) && (
+          <FeedbackModal
+            selectedMessage={{ id: message.id, type: message.dataType }}
+            visible={sheetOpen}
+            setVisible={setSheetOpen}
+          />
+        )}
+      </>
     );
   },
   (prev, next) => sameRow(prev.message, next.message),

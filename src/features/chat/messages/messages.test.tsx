@@ -101,10 +101,21 @@ describe('VeylaMessage feedback', () => {
     await waitFor(() => expect(jest.mocked(logError)('any')).toHaveBeenCalledWith(offline));
   });
 
+  it('an open sheet stays open when a newer answer takes the live buttons', async () => {
+    await render(<VeylaMessage message={message('VEYLA', { last: true })} />);
+    await fireEvent.press(screen.getByLabelText('Thumbs down'));
+    await screen.rerender(<VeylaMessage message={message('VEYLA', { last: false })} />);
+    expect(screen.getByText('sheet for m1 TEXT')).toBeTruthy();
+    expect(screen.getByLabelText('Thumbs down', { includeHiddenElements: true })).toBeDisabled();
+  });
+
   it('an older companion message keeps disabled buttons and sends nothing', async () => {
     await render(<VeylaMessage message={message('VEYLA', { last: false })} />);
-    await fireEvent.press(screen.getByLabelText('Thumbs up'));
-    expect(screen.getByLabelText('Thumbs up')).toBeDisabled();
+    // Screen readers do not meet the invisible buttons at all.
+    expect(screen.queryByLabelText('Thumbs up')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    await fireEvent.press(screen.getByLabelText('Thumbs up', hidden));
+    expect(screen.getByLabelText('Thumbs up', hidden)).toBeDisabled();
     expect(sendFeedback).not.toHaveBeenCalled();
   });
 });
