@@ -37,7 +37,7 @@ node_tests() {
   shift 2
   timeout --signal=TERM --kill-after=20 "$budget" \
     node --import tsx --test --test-concurrency=1 --test-timeout=300000 \
-    --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=dot --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$OUT/$name.tap" "$@"
   local code=$?
   count_tap "$OUT/$name.tap"
