@@ -261,6 +261,18 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
+
+    // The chat figure needs a whole stack and a seeded account; it runs in its own process so the
+    // harness reads this export's folder. BENCH_CHAT=0 leaves it out.
+    if (process.env.BENCH_CHAT !== '0') {
+      console.log('');
+      spawnSync('npx', ['tsx', path.join(REPO_DIR, 'scripts', 'bench-chat.ts')], {
+        cwd: REPO_DIR,
+        env: { ...process.env, VEYLA_WEB_DIR: appDir },
+        stdio: 'inherit',
+        timeout: 1_200_000,
+      });
+    }
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
