@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
-import { InputBottomBorder } from '@/components/InputBottomBorder';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
-import { EMAIL_KEYBOARD } from './platform';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
@@ -59,27 +58,13 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       }
       form={
         <View>
-          <InputBottomBorder
-            label="EMAIL"
-            value={email}
-            onChangeText={setEmail}
-            autoFocus
-            keyboardType={EMAIL_KEYBOARD}
-            textContentType="emailAddress"
-            autoComplete="email"
-            testID="login-email"
-            style={styles.field}
-          />
-          <InputBottomBorder
+          <EmailField value={email} onChangeText={setEmail} testID="login-email" style={styles.field} />
+          <PasswordField
             label="PASSWORD"
             value={password}
             onChangeText={setPassword}
-            autoFocus={false}
-            hasPassword
             showPassword={showPassword}
             setShowPassword={setShowPassword}
-            textContentType="password"
-            autoComplete="password"
             testID="login-password"
             style={styles.field}
           />

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/app/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
-import { InputBottomBorder } from '@/components/InputBottomBorder';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
-import { EMAIL_KEYBOARD } from './platform';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
@@ -61,40 +60,24 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       }
       form={
         <View>
-          <InputBottomBorder
-            label="EMAIL"
-            value={email}
-            onChangeText={setEmail}
-            autoFocus
-            keyboardType={EMAIL_KEYBOARD}
-            textContentType="emailAddress"
-            autoComplete="email"
-            testID="signup-email"
-            style={styles.field}
-          />
-          <InputBottomBorder
+          <EmailField value={email} onChangeText={setEmail} testID="signup-email" style={styles.field} />
+          <PasswordField
             label="PASSWORD"
             value={password}
             onChangeText={setPassword}
-            autoFocus={false}
-            hasPassword
             showPassword={showPasswords}
             setShowPassword={setShowPasswords}
-            textContentType="newPassword"
-            autoComplete="new-password"
+            isNew
             testID="signup-password"
             style={styles.field}
           />
-          <InputBottomBorder
+          <PasswordField
             label="CONFIRM PASSWORD"
             value={confirmation}
             onChangeText={setConfirmation}
-            autoFocus={false}
-            hasPassword
             showPassword={showPasswords}
             setShowPassword={setShowPasswords}
-            textContentType="newPassword"
-            autoComplete="new-password"
+            isNew
             testID="signup-confirm-password"
           />
           {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
