@@ -7,7 +7,6 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Message } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   clearFaults,
@@ -16,9 +15,10 @@ import {
   pushCompanionMessage,
   seedAccount,
   startTestStack,
-  storedMessages,
   withPage,
   type Stack,
+  signInToChat,
+  waitForStored,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -39,28 +39,6 @@ after(async () => {
 });
 
 const newEmail = (what: string) => `chat-${what}-${Date.now()}@example.test`;
-
-async function signInToChat(page: Page, email: string) {
-  const web = stack.urls.web;
-  assert.ok(web, 'the stack serves the web build');
-  await page.goto(web);
-  await page.getByText('LOG IN', { exact: true }).click();
-  const fields = page.locator('input');
-  await fields.nth(0).fill(email);
-  await fields.nth(1).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
-}
-
-async function waitForStored(uid: string, found: (messages: Message[]) => boolean, what: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const { messages } = await storedMessages(stack, uid);
-    if (found(messages)) return messages;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend never stored ${what}`);
-}
 
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -97,12 +75,12 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
   });
 
   await withPage(browser, 'chat-arrive-and-send', async ({ page }) => {
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
     await page.getByText('Hello Alex, good to see you.').waitFor();
 
     // The screen asks for an opener; its message arrives through the realtime notice.
-    const stored = await waitForStored(uid, (list) => list.length >= 3, 'the conversation opener');
+    const stored = await waitForStored(stack, uid, (list) => list.length >= 3, 'the conversation opener');
     const opener = stored[stored.length - 1];
     assert.equal(opener.messageOwner, 'VEYLA');
     if (firestore) {
@@ -119,6 +97,7 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
     await page.getByTestId('typing-indicator').waitFor({ timeout: 3000 });
     const answered = await waitForStored(
+      stack,
       uid,
       (list) => list.at(-2)?.data === 'How was your day?' && list.at(-1)?.messageOwner === 'VEYLA',
       'the answer',
@@ -134,7 +113,7 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
   await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
   await withPage(browser, 'chat-live-image', async ({ page }) => {
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
     await send(page, 'a lighthouse at dusk');
@@ -157,7 +136,7 @@ test('reaching the top loads older messages without jumping back to the end', as
   await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
 
   await withPage(browser, 'chat-paging', async ({ page }) => {
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
     await page.getByText('Message 59 from Alex').waitFor();
     await page.waitForTimeout(800);
@@ -191,7 +170,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
   const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
   await withPage(browser, 'chat-resend', async ({ page }) => {
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
     await send(page, 'Please keep this one');
     const mark = page.getByRole('button', { name: 'Message failed to send' });
@@ -204,6 +183,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
     } else {
       await send(page, 'A second message');
       await waitForStored(
+        stack,
         uid,
         (list) => list.some((m) => m.data === 'A second message'),
         'the second message',
@@ -218,6 +198,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
     await mark.click();
     await page.getByRole('button', { name: 'Resend Message' }).click();
     await waitForStored(
+      stack,
       uid,
       (list) => list.some((m) => m.data === 'Please keep this one'),
       'the resent text',

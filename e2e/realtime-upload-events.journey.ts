@@ -6,13 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { EventRecord, Message } from '../src/api/wire';
 import {
-  CHROMIUM_ARGS,
   DIST_DIR,
-  chromiumPath,
   listClips,
   readClip,
   readEvents,
@@ -25,10 +23,12 @@ import {
   withPage,
   writeNotices,
   type Stack,
+  signInToChat,
+  FAKE_MICROPHONE,
+  launchBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 // How long nothing may happen before the page counts as quiet, and how long a late extra fetch gets to show.
 const QUIET_MS = 3000;
 
@@ -37,11 +37,7 @@ let browser: Browser;
 
 before(async () => {
   stack = await startTestStack({ web: true });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...FAKE_MICROPHONE],
-  });
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 after(async () => {
@@ -63,16 +59,6 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
 }
 
 /** Signs in through the welcome and LOG IN screens and waits for the conversation. */
-async function signInToChat(page: Page, email: string) {
-  assert.ok(stack.urls.web, 'the stack serves the web build');
-  if (!page.url().startsWith(stack.urls.web)) await page.goto(stack.urls.web);
-  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
-}
 
 /** GET requests for the message list, counted as the browser sends them. */
 function countListFetches(page: Page): { count: number; last: number } {
@@ -108,7 +94,7 @@ test('three "messages" notices in one write give one list fetch and are deleted'
 
   await withPage(browser, 'integ-notices', async ({ page }) => {
     const fetches = countListFetches(page);
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
 
     // Arriving asks for an opener, whose notice brings its own fetch: let that play out first.
     await until(
@@ -183,7 +169,7 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
         voiceBodies.push(JSON.parse(request.postData() ?? 'null'));
     });
     const fetches = countListFetches(page);
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     // The toolbar drops a pending switch to the recorder when the chat redraws within its short delay, so the
     // opener's arrival is let through first.
     await until('the opener to arrive', async () =>
@@ -270,7 +256,7 @@ test('session events carry the full record, and signing out and in starts a new 
 
   await withPage(browser, 'integ-session-events', async ({ page }) => {
     const startSeq = lastSeq(await readEvents(stack));
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     const first = await sessionEvents(uid, startSeq);
 
     for (const event of [first.identify, first.start]) {
@@ -300,7 +286,7 @@ test('session events carry the full record, and signing out and in starts a new 
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
 
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     const second = await sessionEvents(uid, signOutSeq);
     assert.equal(second.identify.record.sessionId, second.start.record.sessionId);
     assert.ok(second.start.record.sessionId, 'the new session has an id');

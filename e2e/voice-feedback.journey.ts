@@ -5,61 +5,35 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import type { Message } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
-  CHROMIUM_ARGS,
-  chromiumPath,
   seedAccount,
   startTestStack,
-  storedMessages,
   withPage,
   type Stack,
+  signInToChat,
+  waitForStored,
+  FAKE_MICROPHONE,
+  launchBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
 const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 let stack: Stack;
 let browser: Browser;
 
 before(async () => {
   stack = await startTestStack({ web: true });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...FAKE_MICROPHONE],
-  });
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 after(async () => {
   await browser?.close();
   await stack?.stop();
 });
-
-async function signInToChat(page: Page, email: string) {
-  const web = stack.urls.web;
-  assert.ok(web, 'the stack serves the web build');
-  await page.goto(web);
-  await page.getByText('LOG IN', { exact: true }).click();
-  const fields = page.locator('input');
-  await fields.nth(0).fill(email);
-  await fields.nth(1).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByRole('button', { name: 'Record a voice message' }).waitFor({ timeout: 20000 });
-}
-
-async function waitForStored(uid: string, found: (messages: Message[]) => boolean, what: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const { messages } = await storedMessages(stack, uid);
-    if (found(messages)) return messages;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend never stored ${what}`);
-}
 
 test('thumbs down on the newest answer, pick the alternative, and see it replace the answer', async () => {
   const email = `feedback-${Date.now()}@example.test`;
@@ -74,9 +48,10 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
   });
 
   await withPage(browser, 'voice-feedback-alternative', async ({ page }) => {
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
     // The chat asks for an opener on arrival; once it is there it is the newest answer, the one to rate.
     const stored = await waitForStored(
+      stack,
       uid,
       (list) => list.filter((m) => m.messageOwner === 'VEYLA').length >= 2,
       'the conversation opener',
@@ -111,6 +86,7 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     assert.equal(await page.getByText(answer).count(), 0, 'the first answer is no longer shown');
 
     const messages = await waitForStored(
+      stack,
       uid,
       (list) => list.some((m) => m.feedback.choice === 2),
       'the chosen alternative',
@@ -131,7 +107,7 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
 
   await withPage(browser, 'voice-feedback-voice-clip', async ({ page, context }) => {
     await context.grantPermissions(['microphone'], { origin: stack.urls.web });
-    await signInToChat(page, email);
+    await signInToChat(page, stack, email, PASSWORD);
 
     await page.getByRole('button', { name: 'Record a voice message' }).click();
     const explanation = page.getByText('Enable microphone access for Voice support');
@@ -150,6 +126,7 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
     // Back in text mode at once, while the clip uploads.
     await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
     const stored = await waitForStored(
+      stack,
       uid,
       (list) => list.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
       'the voice message',

@@ -28,9 +28,13 @@ export function chromiumPath(): string {
   return resolved;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   // playwright-core gives every launch a fresh profile folder of its own.
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export type PageSession = { page: Page; context: BrowserContext; consoleLines: string[] };

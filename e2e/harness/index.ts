@@ -3,3 +3,4 @@ export * from './auth';
 export * from './backend';
 export * from './firebase';
 export * from './browser';
+export * from './chat';

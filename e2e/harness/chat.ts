@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { Message } from '../../src/api/wire';
+import { storedMessages } from './backend';
+import type { Stack } from './stack';
+
+/** Chromium's stand-in microphone, granted without a prompt. */
+export const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/** Signs in through the welcome and log-in screens and waits until the chat is ready for input. */
+export async function signInToChat(page: Page, stack: Stack, email: string, password: string): Promise<void> {
+  assert.ok(stack.urls.web, 'the stack serves the web build');
+  if (!page.url().startsWith(stack.urls.web)) await page.goto(stack.urls.web);
+  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
+}
+
+/** Polls what the backend holds for the account until `found` accepts it (about 20 s). */
+export async function waitForStored(
+  stack: Stack,
+  uid: string,
+  found: (messages: Message[]) => boolean,
+  what: string,
+): Promise<Message[]> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const { messages } = await storedMessages(stack, uid);
+    if (found(messages)) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the backend never stored ${what}`);
+}
