@@ -141,12 +141,35 @@ export function bundleSize(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+/** The JS the page loads before anything else: the scripts index.html names. Later chunks load on demand. */
+export function startupBundleSize(dir: string): { raw: number; gzip: number } {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) {
+    const bytes = fs.readFileSync(path.join(dir, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 const sizeFigures: FigureProbe = async ({ app, blank }) => {
   const a = bundleSize(app.dir);
   const b = bundleSize(blank.dir);
+  const sa = startupBundleSize(app.dir);
+  const sb = startupBundleSize(blank.dir);
   return [
-    { label: 'JS bundle (raw)', unit: 'KB', app: a.raw / 1024, blank: b.raw / 1024, digits: 0 },
-    { label: 'JS bundle (gzip)', unit: 'KB', app: a.gzip / 1024, blank: b.gzip / 1024, digits: 0 },
+    { label: 'JS loaded at start (raw)', unit: 'KB', app: sa.raw / 1024, blank: sb.raw / 1024, digits: 0 },
+    { label: 'JS loaded at start (gzip)', unit: 'KB', app: sa.gzip / 1024, blank: sb.gzip / 1024, digits: 0 },
+    { label: 'JS bundle, all chunks (raw)', unit: 'KB', app: a.raw / 1024, blank: b.raw / 1024, digits: 0 },
+    {
+      label: 'JS bundle, all chunks (gzip)',
+      unit: 'KB',
+      app: a.gzip / 1024,
+      blank: b.gzip / 1024,
+      digits: 0,
+    },
   ];
 };
 

@@ -1,12 +1,12 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { extra } from '@/app/config';
 
 import { authPersistence } from './firebaseAuth';
-import { loadStorage } from './lazyFirebase';
+import { loadFirestore, loadStorage } from './lazyFirebase';
 
 const emulatorHost = extra.emulatorHost ?? '';
 
@@ -40,14 +40,22 @@ function makeAuth(): Auth {
 
 export const auth: Auth = makeAuth();
 
-const databases = new WeakMap<FirebaseApp, Firestore>();
+const databases = new WeakMap<FirebaseApp, Promise<Firestore>>();
 
-/** Cloud Firestore of `firebaseApp`, connected to the local emulator when one is configured. */
-export function getDb(firebaseApp: FirebaseApp = app): Firestore {
+/**
+ * Cloud Firestore of `firebaseApp`, connected to the local emulator when one is configured. Loaded on
+ * first use: only the signed-in listeners need it, so it stays out of the start-up bundle.
+ */
+export function getDb(firebaseApp: FirebaseApp = app): Promise<Firestore> {
   let db = databases.get(firebaseApp);
   if (!db) {
-    db = getFirestore(firebaseApp);
-    if (emulatorHost) connectFirestoreEmulator(db, emulatorHost, Number(extra.firestoreEmulatorPort));
+    db = loadFirestore().then(({ connectFirestoreEmulator, getFirestore }) => {
+      const instance = getFirestore(firebaseApp);
+      if (emulatorHost) connectFirestoreEmulator(instance, emulatorHost, Number(extra.firestoreEmulatorPort));
+      return instance;
+    });
+    // A failed load is tried again by the next listener rather than cached.
+    db.catch(() => databases.delete(firebaseApp));
     databases.set(firebaseApp, db);
   }
   return db;

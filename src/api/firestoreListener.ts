@@ -35,10 +35,9 @@ const reportListenError = logError('Error listening to realtime notices');
 export function subscribeToFirestore(uid: string, firebaseApp: FirebaseApp): () => void {
   let stopped = false;
   let stopListening: (() => void) | undefined;
-  loadFirestore()
-    .then(({ collection, onSnapshot, writeBatch }) => {
+  Promise.all([loadFirestore(), getDb(firebaseApp)])
+    .then(([{ collection, onSnapshot, writeBatch }, db]) => {
       if (stopped) return;
-      const db = getDb(firebaseApp);
       const [root, user, notices] = NOTICE_COLLECTION(uid);
       stopListening = onSnapshot(
         collection(db, root, user, notices),

@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+
+import { loadSentryClient } from './lazySentry';
+import type { CrashReportSettings, CrashReportUser } from './sentryClient';
+
+export type { CrashReportSettings, CrashReportUser } from './sentryClient';
+
+// The crash-report client is a large part of a browser bundle and is off in development, so the web
+// build loads it only when reports are enabled. Reports made while it loads wait for it.
+let client: Promise<typeof import('./sentryClient')> | undefined;
+
+export function initSentry(settings: CrashReportSettings): void {
+  if (!settings.enabled || client) return;
+  client = loadSentryClient();
+  client.then((sentry) => sentry.initSentry(settings)).catch(() => (client = undefined));
+}
+
+export function captureException(error: unknown, tags?: Record<string, string>): void {
+  client?.then((sentry) => sentry.captureException(error, tags)).catch(() => undefined);
+}
+
+export function setUser(user: CrashReportUser | null): void {
+  client?.then((sentry) => sentry.setUser(user)).catch(() => undefined);
+}
+
+/** Render errors reach crash reports through the app's own boundary; nothing to wrap here. */
+export const wrap = <P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> => root;
