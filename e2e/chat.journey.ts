@@ -125,6 +125,16 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
     await shot(page, 'picture');
     await picture.click();
     await page.getByText('✕').waitFor({ timeout: 5000 });
+    // The viewer measures the picture before drawing it; a failed measurement leaves only a spinner.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.images).some((img) => {
+          const r = img.getBoundingClientRect();
+          return img.complete && img.naturalWidth > 0 && r.width > 300;
+        }),
+      undefined,
+      { timeout: 5000 },
+    );
     await shot(page, 'picture-viewer');
     await page.getByText('✕').click();
     await page.getByText('✕').waitFor({ state: 'detached', timeout: 5000 });

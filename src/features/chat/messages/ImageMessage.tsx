@@ -4,6 +4,8 @@ import ImageView from 'react-native-image-viewing';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 
+import './imageSizes';
+
 export const IMAGE_WIDTH = 225;
 export const IMAGE_HEIGHT = 300;
 
