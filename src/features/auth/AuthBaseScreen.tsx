@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   degree: { fontSize: 48, lineHeight: 48, marginLeft: 2 },
   tagline: { marginTop: 8 },
-  paragraph: { width: '60%', marginTop: 24, lineHeight: 18 },
+  paragraph: { width: '60%', marginTop: 24 },
   rule: { marginTop: 32, marginBottom: 24 },
   links: { gap: 16, alignItems: 'flex-start' },
   picture: { position: 'absolute', right: 0, bottom: 0, width: 220, height: 600 },

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
+import { StyleSheet } from 'react-native';
 
 import { AuthStackNav } from './AuthStackNav';
 
@@ -57,6 +58,14 @@ describe('welcome screen', () => {
 
     await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.getByTestId('welcome-picture')).toBeTruthy());
+  });
+
+  it('sets the paragraph in its text variant, line height included, over 60 % of the width', async () => {
+    await renderStack();
+    const style = StyleSheet.flatten(screen.getByText(/^WELCOME TO THE ULTIMATE/).props.style);
+    expect(style).toMatchObject({ fontFamily: 'HN-Regular', color: '#ADADAD', width: '60%' });
+    // A fixed line height would clip the scaled letters on tall windows.
+    expect(style.lineHeight).toBeCloseTo((style.fontSize as number) + 2);
   });
 });
 
