@@ -89,11 +89,12 @@ describe('ChatScreen scrolling', () => {
     expect(lightImpact).toHaveBeenCalledTimes(haptics);
   });
 
-  it('keeps the end in view while the typing indicator shows and scrolls 500 ms after loading', async () => {
+  it('keeps the end in view while the typing indicator shows and scrolls 500 + 100 ms after loading', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const view = await render(<ChatScreen isLoaded={false} />);
     await update({}, view);
-    await act(async () => jest.advanceTimersByTime(499));
+    // The first scroll waits 500 ms and is then an ordinary scroll, with its own 100 ms wait.
+    await act(async () => jest.advanceTimersByTime(599));
     expect(scroll).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(scroll).toHaveBeenCalledTimes(1);

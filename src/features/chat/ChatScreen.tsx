@@ -57,8 +57,7 @@ export function ChatScreen({ isLoaded }: Props) {
   }, []);
 
   const scrollToEnd = useCallback(
-    (delay = SCROLL_DELAY_MS) =>
-      later(delay, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+    () => later(SCROLL_DELAY_MS, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
     [later],
   );
 
@@ -76,9 +75,10 @@ export function ChatScreen({ isLoaded }: Props) {
       .catch(reportOpenerFailure);
   }, [messageOpener]);
 
+  // The first scroll waits for the list to lay out, then scrolls the same way as every other scroll.
   useEffect(() => {
-    if (isLoaded) scrollToEnd(FIRST_SCROLL_DELAY_MS);
-  }, [isLoaded, scrollToEnd]);
+    if (isLoaded) later(FIRST_SCROLL_DELAY_MS, () => scrollToEnd());
+  }, [isLoaded, later, scrollToEnd]);
 
   useEffect(() => {
     const decision = decideScroll(seenLength.current, prepared, isLoading);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
+import * as alerts from '@/features/chat/alert';
 import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
@@ -193,6 +194,8 @@ describe('AudioToolbar stop, discard and send', () => {
 
   it('alerts "No audio to submit" and stays when there is no file', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    // The shared helper, not the bare system alert, which shows nothing in the browser build.
+    const shown = jest.spyOn(alerts, 'showAlert');
     (startRecording as jest.Mock).mockResolvedValue(makeRecording({ getUri: jest.fn(() => '') }));
     const setOpen = await renderToolbar();
 
@@ -200,6 +203,7 @@ describe('AudioToolbar stop, discard and send', () => {
     await press('Send voice message');
 
     expect(alert).toHaveBeenCalledWith('Error', 'No audio to submit');
+    expect(shown).toHaveBeenCalledWith('Error', 'No audio to submit');
     expect(sendVoiceChat).not.toHaveBeenCalled();
     expect(setOpen).not.toHaveBeenCalled();
   });

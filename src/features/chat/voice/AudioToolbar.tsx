@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { showAlert } from '@/features/chat/alert';
 import { useAudio } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
@@ -116,7 +117,7 @@ export function AudioToolbar({ open, setOpen }: Props) {
 
   const send = useCallback(() => {
     if (!fileUri) {
-      Alert.alert('Error', 'No audio to submit');
+      showAlert('Error', 'No audio to submit');
       return;
     }
     setPreviewAudioURI(fileUri);
