@@ -32,6 +32,9 @@ const screenOptions: StackNavigationOptions = {
   header: StatusBarHeader,
   gestureEnabled: false,
   presentation: 'modal',
+  // A card fills the stack instead of growing with its content (on web it would otherwise be as tall as
+  // a long conversation, which defeats the list's virtualisation).
+  cardStyle: { flex: 1 },
 };
 
 type ModalRoute = Exclude<keyof MainStackParamList, 'Chat'>;

@@ -132,9 +132,7 @@ export function ChatScreen({ isLoaded }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Filling the card rather than growing with it: on web a stack card is as tall as its content, which would
-  // let a long conversation stretch the page and defeat the list's virtualisation.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BLACK },
+  screen: { flex: 1, backgroundColor: Colors.BLACK },
   listArea: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'flex-start' },
   topSpace: { height: TOP_SPACE },
