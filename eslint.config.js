@@ -1,12 +1,61 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const jsxA11y = require('eslint-plugin-jsx-a11y');
 const prettier = require('eslint-config-prettier');
 
+/** The layers of src/, lowest first: a layer imports only the layers before it. */
+const LAYERS = ['core', 'services', 'theme', 'api', 'telemetry', 'components', 'modals', 'features', 'app'];
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+/** The shared feature every other feature may import. */
+const SHARED_FEATURE = 'profile';
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(index + 1).map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    message: `${layer} sits below ${above}: imports run from the lower layer up, never down.`,
+  })),
+);
+
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature && other !== SHARED_FEATURE).map((other) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/${other}`,
+    message: 'Features never import each other; shared pieces live in a lower layer (features/profile).',
+  })),
+).concat(
+  FEATURES.filter((feature) => feature !== SHARED_FEATURE).map((feature) => ({
+    target: `./src/features/${SHARED_FEATURE}`,
+    from: `./src/features/${feature}`,
+    message: 'features/profile sits below the other features.',
+  })),
+);
+
+const outsideZones = ['devstack', 'e2e'].map((folder) => ({
+  target: `./${folder}`,
+  from: './src',
+  except: ['./api/wire.ts'],
+  message: `${folder}/ imports nothing of src/ but src/api/wire.ts.`,
+}));
+
+const importResolver = {
+  typescript: { project: path.join(__dirname, 'tsconfig.json') },
+  node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.web.ts', '.web.tsx'] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['*.config.js', 'babel.config.js', 'metro.config.js', 'jest.*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
   {
     plugins: { 'jsx-a11y': jsxA11y },
     rules: {
@@ -21,7 +70,32 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    settings: { 'import/resolver': importResolver },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...outsideZones] }],
+    },
   },
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'devstack/data/*', 'coverage/*'] },
+  {
+    // The test kit serves tests only; app code never loads it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/test/*', '**/test/*'], message: 'The test kit is for tests only.' }] },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'devstack/data/*',
+      'coverage/*',
+      'eslint-fixtures/*',
+    ],
+  },
 ]);

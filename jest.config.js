@@ -31,6 +31,8 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  // CI always starts with a cold transform cache; the first test of a file can take well over 5 s there.
+  testTimeout: 30000,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -4,7 +4,7 @@ import { fakeAdapter } from './__fixtures__/adapter';
 import { apiClient, setupApiClient } from './client';
 import { MutationEndpoint } from './Endpoint';
 import { handleRequestError, logError } from './errors';
-import { redact, REDACTED } from './redact';
+import { redact, REDACTED } from '@/core/redact';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosError } from 'axios';
 
 import { captureException } from '@/services/sentry';
 
-import { redact, redactText } from './redact';
+import { redact, redactText } from '@/core/redact';
 
 // The raw HTTP-client error holds the request settings and the request object, both carrying the
 // Authorization header; only this summary and redacted copies are logged or reported.

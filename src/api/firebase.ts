@@ -3,7 +3,7 @@ import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebas
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 
 import { authPersistence } from './firebaseAuth';
 import { loadFirestore, loadStorage } from './lazyFirebase';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 import { getChannel } from '@/services/updates';
 
 import { fakeAdapter } from './__fixtures__/adapter';

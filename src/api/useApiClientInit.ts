@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { useEffect } from 'react';
 
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 import { getChannel } from '@/services/updates';
 
 import { apiClient, setupApiClient } from './client';

@@ -7,10 +7,10 @@ import { Keyboard } from 'react-native';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { App } from './App';
-import { useKeyboard } from './useKeyboard';
+import { useKeyboard } from '@/core/useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('./useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
+jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('./RootStackNav', () => {
   const { Text } = require('react-native');
   return { RootStackNav: () => <Text>root navigator</Text> };

@@ -12,8 +12,8 @@ import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { RootStackNav } from './RootStackNav';
-import { useKeyboard } from './useKeyboard';
-import { useStatusBarHeight } from './useStatusBarHeight';
+import { useKeyboard } from '@/core/useKeyboard';
+import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
 // The browser tab keeps the app's name whatever route shows.
 const documentTitle = { formatter: () => 'Veyla' };

@@ -7,7 +7,7 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/identity';
 
 import { RootStackNav } from './RootStackNav';
-import { nativeAnimationsTakeTheirTime } from './testing/nativeAnimations';
+import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn() }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' }, app: {} }));

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
 
 import { AppUpdateModal } from './AppUpdateModal';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '@/core/navigation';
 import { SplashScreen } from './SplashScreen';
 import { useAppInit } from './useAppInit';
 import { useAuthState } from './useAuthState';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SplashScreen } from './SplashScreen';
-import { nativeAnimationsTakeTheirTime } from './testing/nativeAnimations';
+import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 
 async function advance(ms: number) {
   await act(async () => {

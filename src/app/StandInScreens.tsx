@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { ModalHeader } from '@/components/ModalHeader';
-import { useAuth } from '@/features/auth/useAuth';
+import { signOut } from '@/features/profile/signOut';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '@/core/navigation';
 
 // Titles of the modal routes whose screens arrive with later work.
 export const ROUTE_TITLES: Record<Exclude<keyof MainStackParamList, 'Chat'>, string> = {
@@ -36,7 +36,6 @@ export function makeStandInScreen(title: string) {
 
 /** The settings hub until its panels land: for now only "Log Out", which neither waits nor shows anything. */
 export function SettingsStandIn() {
-  const { signOut } = useAuth();
   return (
     <ModalHeader title={ROUTE_TITLES.Settings}>
       <CustomButton

@@ -5,7 +5,7 @@ import type { User } from 'firebase/auth';
 
 import type { Message, UserInfo } from '@/api/wire';
 
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '@/core/navigation';
 import { UserStackNav } from './UserStackNav';
 
 type Answers = {

@@ -15,11 +15,11 @@ import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { LoadingScreen } from './LoadingScreen';
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '@/core/navigation';
 import { ServerOverloadModal } from './ServerOverloadModal';
 import { makeStandInScreen, OnboardingStandIn, ROUTE_TITLES, SettingsStandIn } from './StandInScreens';
 import { useAuthInit } from './useAuthInit';
-import { useStatusBarHeight } from './useStatusBarHeight';
+import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
 export const LOADING_AFTER_DATA_MS = 500;
 

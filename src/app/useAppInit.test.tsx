@@ -5,7 +5,7 @@ import { setEventHandler } from '@/telemetry/Event';
 import { makeEventHandler, sendEvent, trackEvent } from '@/telemetry/senders';
 
 import { useAppInit } from './useAppInit';
-import { useSessionStore } from './useSessionStore';
+import { useSessionStore } from '@/core/useSessionStore';
 
 // What each start-up step saw when it ran: the order and the session id at that moment.
 const mockSteps: { step: string; sessionID: string }[] = [];
@@ -35,7 +35,7 @@ jest.mock('@/telemetry/senders', () => {
 });
 
 function mockStep(step: string) {
-  mockSteps.push({ step, sessionID: require('./useSessionStore').useSessionStore.getState().sessionID });
+  mockSteps.push({ step, sessionID: require('@/core/useSessionStore').useSessionStore.getState().sessionID });
 }
 
 describe('useAppInit', () => {

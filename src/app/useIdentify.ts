@@ -14,7 +14,7 @@ import {
 } from '@/services/deviceInfo';
 import { Identify } from '@/telemetry/events';
 
-import { appVersion } from './config';
+import { appVersion } from '@/core/config';
 
 /** The build number on iOS, the version code on Android, as the build settings give them. */
 export function appBuild(): string {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSessionStore } from './useSessionStore';
+import { useSessionStore } from '@/core/useSessionStore';
 
 /**
  * Gives the process a session id at start-up when it has none. Only on first showing: after sign-out the

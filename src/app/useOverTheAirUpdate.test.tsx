@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { publish } from '@/api/topics';
 import { checkForUpdateAsync, fetchUpdateAsync, getChannel, reloadAsync } from '@/services/updates';
 
-import { extra } from './config';
+import { extra } from '@/core/config';
 import { useOverTheAirUpdate } from './useOverTheAirUpdate';
 
 const mockReports: [string, unknown][] = [];

@@ -4,7 +4,7 @@ import { logError } from '@/api/errors';
 import { subscribe } from '@/api/topics';
 import { checkForUpdateAsync, fetchUpdateAsync, getChannel, reloadAsync } from '@/services/updates';
 
-import { extra } from './config';
+import { extra } from '@/core/config';
 
 /**
  * Downloads a newer build of the app's code and restarts into it. Development runs, and builds that have

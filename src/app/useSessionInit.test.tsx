@@ -10,7 +10,7 @@ import {
 } from '@/telemetry/events';
 
 import { useSessionInit } from './useSessionInit';
-import { useSessionStore } from './useSessionStore';
+import { useSessionStore } from '@/core/useSessionStore';
 
 jest.mock('@/telemetry/events', () => {
   const event = (name: string) => ({ name, emit: jest.fn(() => Promise.resolve()) });

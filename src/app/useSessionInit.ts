@@ -9,7 +9,7 @@ import {
   SessionStart,
 } from '@/telemetry/events';
 
-import { useSessionStore } from './useSessionStore';
+import { useSessionStore } from '@/core/useSessionStore';
 
 export const HEARTBEAT_MS = 5000;
 

@@ -71,8 +71,6 @@ export async function setAudioMode(mode: AudioModeSettings): Promise<void> {
 
 /** Starts a high-quality recording at once; rejects when the microphone cannot be opened. */
 export async function startRecording(): Promise<RecordingHandle> {
-  // AudioModule is the native module object, not an ES namespace, so the import rule cannot see its members.
-  // eslint-disable-next-line import/namespace
   const recorder: AudioRecorder = new AudioModule.AudioRecorder(
     createRecordingOptions(RecordingPresets.HIGH_QUALITY),
   );

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { redact } from '@/api/redact';
+import { redact } from '@/core/redact';
 
 export type CrashReportUser = { id: string; email?: string; username?: string };
 

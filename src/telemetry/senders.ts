@@ -1,8 +1,8 @@
 import { general } from '@/api/endpoints';
 import { logError } from '@/api/errors';
 import type { EventRecord } from '@/api/wire';
-import { appVersion } from '@/app/config';
-import { useSessionStore } from '@/app/useSessionStore';
+import { appVersion } from '@/core/config';
+import { useSessionStore } from '@/core/useSessionStore';
 import { getUniqueId } from '@/services/deviceInfo';
 import { getAnalyticsClient } from '@/services/segment';
 

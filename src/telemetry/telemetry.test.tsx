@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { fakeAdapter } from '@/api/__fixtures__/adapter';
 import { setupApiClient } from '@/api/client';
 import { auth } from '@/api/firebase';
-import { useSessionStore } from '@/app/useSessionStore';
+import { useSessionStore } from '@/core/useSessionStore';
 import * as branch from '@/services/branch';
 import { getUniqueId } from '@/services/deviceInfo';
 import { captureException, initSentry, setUser } from '@/services/sentry';

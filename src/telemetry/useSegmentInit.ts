@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 import { createAnalyticsClient, type AnalyticsClient } from '@/services/segment';
 
 export { AnalyticsProvider } from '@/services/segment';

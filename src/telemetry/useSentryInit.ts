@@ -1,4 +1,4 @@
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 import { initSentry } from '@/services/sentry';
 
 let started = false;

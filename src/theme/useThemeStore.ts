@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerReset } from '@/core/storeReset';
 
 export type Theme = 'dark' | 'light';
 
@@ -15,3 +16,5 @@ export const useThemeStore = create<ThemeState>()((set) => ({
   toggleTheme: () => set((s) => ({ theme: s.theme === 'light' ? 'dark' : 'light' })),
   resetThemeStore: () => set({ theme: 'dark' }),
 }));
+
+registerReset('theme', () => useThemeStore.getState().resetThemeStore());

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation';
+import type { AuthStackScreenProps } from '@/core/navigation';
 import { HorizontalBar } from '@/components/HorizontalBar';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';

@@ -22,7 +22,7 @@ jest.mock('@/services/appleAuth', () => ({
   isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
   requestAppleSignIn: jest.fn(),
 }));
-jest.mock('@/services/googleAuth', () => ({
+jest.mock('@/api/googleAuth', () => ({
   useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
 }));
 

@@ -6,7 +6,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/core/navigation';
 import { Colors } from '@/theme/colors';
 
 import { AuthBaseScreen } from './AuthBaseScreen';

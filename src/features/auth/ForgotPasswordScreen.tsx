@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation';
+import type { AuthStackScreenProps } from '@/core/navigation';
 import { CustomButton } from '@/components/CustomButton';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { InputBottomBorder } from '@/components/InputBottomBorder';

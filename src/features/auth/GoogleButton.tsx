@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
 import { CustomButton } from '@/components/CustomButton';
-import { useGoogleAuthRequest } from '@/services/googleAuth';
+import { useGoogleAuthRequest } from '@/api/googleAuth';
 
 import { GoogleIconSVG } from './icons/GoogleIconSVG';
 

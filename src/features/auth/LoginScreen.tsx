@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '@/app/navigation';
+import type { AuthStackScreenProps } from '@/core/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { CustomText } from '@/theme/CustomText';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as firebaseAuth from 'firebase/auth';
 
 import * as apple from '@/services/appleAuth';
-import type { GoogleAuthRequest } from '@/services/googleAuth';
+import type { GoogleAuthRequest } from '@/api/googleAuth';
 
 import { AppleButton } from './AppleButton';
 import { AuthContainer } from './AuthContainer';
@@ -25,7 +25,7 @@ jest.mock('@/services/appleAuth', () => ({
   requestAppleSignIn: jest.fn(),
 }));
 const mockGoogle: GoogleAuthRequest = { ready: true, response: null, prompt: jest.fn() };
-jest.mock('@/services/googleAuth', () => ({ useGoogleAuthRequest: () => mockGoogle }));
+jest.mock('@/api/googleAuth', () => ({ useGoogleAuthRequest: () => mockGoogle }));
 
 const fb = jest.mocked(firebaseAuth);
 const appleService = jest.mocked(apple);

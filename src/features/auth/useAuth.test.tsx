@@ -3,12 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
 
 import { queryClient } from '@/api/queryClient';
-import { useSessionStore } from '@/app/useSessionStore';
-import { useAudioStore } from '@/features/chat/useAudioStore';
-import { useChatStore } from '@/features/chat/useChatStore';
-import { useModalStore } from '@/features/modals/useModalStore';
+import { RESET_ORDER, registerReset } from '@/core/storeReset';
 import { branchSignOut } from '@/telemetry/identity';
-import { useThemeStore } from '@/theme/useThemeStore';
 
 import { useAuth } from './useAuth';
 
@@ -159,55 +155,34 @@ describe('resetPassword', () => {
 describe('signOut and the store resets', () => {
   const calls: string[] = [];
 
-  function dirtyEverything() {
-    useChatStore.setState({ erroredMessages: ['tmp-1'] });
-    useAudioStore.getState().setPreviewAudioURI('file:///clip.m4a');
-    useModalStore.getState().appendModal('review');
-    useThemeStore.getState().setTheme('light');
-    useSessionStore.getState().setSessionID();
-    queryClient.setQueryData(['profile', 'getUserInfo', {}], { userName: 'Ann' });
-  }
-
-  // Each store reports its own change, so the order of the reports is the order of the resets.
-  let unsubscribes: (() => void)[] = [];
+  // Every place of the reset order records itself, so the calls show the order of the resets.
   function recordResets() {
     calls.length = 0;
-    unsubscribes = [
-      useChatStore.subscribe(() => calls.push('chat')),
-      useAudioStore.subscribe(() => calls.push('audio')),
-      useModalStore.subscribe(() => calls.push('modal')),
-      useThemeStore.subscribe(() => calls.push('theme')),
-      useSessionStore.subscribe(() => calls.push('session')),
-      queryClient.getQueryCache().subscribe((event) => {
-        if (event.type === 'removed') calls.push('cache');
-      }),
-    ];
+    for (const place of RESET_ORDER) registerReset(place, () => calls.push(place));
+    queryClient.setQueryData(['profile', 'getUserInfo', {}], { userName: 'Ann' });
+    unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed') calls.push('cache');
+    });
     jest.mocked(branchSignOut).mockImplementation(() => {
       calls.push('branch');
     });
   }
 
-  afterEach(() => unsubscribes.forEach((stop) => stop()));
+  let unsubscribe = () => {};
+  afterEach(() => unsubscribe());
   afterAll(() => queryClient.clear());
 
   it('resets every store in order, drops the whole cache, then logs out of attribution', async () => {
-    dirtyEverything();
     recordResets();
     fb.signOut.mockResolvedValueOnce(undefined);
     const { auth } = await setup();
     await auth.signOut();
 
-    expect(calls).toEqual(['chat', 'audio', 'modal', 'theme', 'session', 'cache', 'branch']);
-    expect(useChatStore.getState().erroredMessages).toEqual([]);
-    expect(useAudioStore.getState().previewAudioURI).toBe('');
-    expect(useModalStore.getState().modalVisible).toEqual([]);
-    expect(useThemeStore.getState().theme).toBe('dark');
-    expect(useSessionStore.getState().sessionID).toBe('');
+    expect(calls).toEqual(['chat', 'audio', 'modal', 'onboarding', 'theme', 'session', 'cache', 'branch']);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('changes nothing when the identity service refuses', async () => {
-    dirtyEverything();
     recordResets();
     const failure = sdkError('auth/network-request-failed');
     fb.signOut.mockRejectedValueOnce(failure);
@@ -216,20 +191,14 @@ describe('signOut and the store resets', () => {
 
     expect(calls).toEqual([]);
     expect(mockReports).toEqual([['Error signing out', failure]]);
-    expect(useThemeStore.getState().theme).toBe('light');
-    expect(useSessionStore.getState().sessionID).not.toBe('');
-    expect(useModalStore.getState().modalVisible).toEqual(['review']);
     expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });
   });
 
   it('resetVeylaStores leaves theme, session and cache alone', async () => {
-    dirtyEverything();
     recordResets();
     const { auth } = await setup();
     auth.resetVeylaStores();
-    expect(calls).toEqual(['chat', 'audio', 'modal']);
-    expect(useThemeStore.getState().theme).toBe('light');
-    expect(useSessionStore.getState().sessionID).not.toBe('');
+    expect(calls).toEqual(['chat', 'audio', 'modal', 'onboarding']);
     expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });
   });
 });

@@ -3,7 +3,6 @@ import {
   createUserWithEmailAndPassword,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
-  signOut as firebaseSignOut,
   type UserCredential,
 } from 'firebase/auth';
 import { useCallback, useContext, useMemo } from 'react';
@@ -11,47 +10,23 @@ import { useCallback, useContext, useMemo } from 'react';
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
 import { useInitializeProfileMutation } from '@/api/profileHooks';
-import { queryClient } from '@/api/queryClient';
-import { useSessionStore } from '@/app/useSessionStore';
-import { useAudioStore } from '@/features/chat/useAudioStore';
-import { useChatStore } from '@/features/chat/useChatStore';
-import { useModalStore } from '@/features/modals/useModalStore';
-import { branchSignOut } from '@/telemetry/identity';
-import { useThemeStore } from '@/theme/useThemeStore';
+import { resetStores, resetVeylaStores } from '@/core/storeReset';
+import { signOut } from '@/features/profile/signOut';
 
 import { errorCode, errorMessage, formatFirebaseError, UNKNOWN_ERROR } from './formatFirebaseError';
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/core/navigation';
 
 export const EMAIL_EXISTS_REDIRECT_ERROR = 'This email already exists! Please sign in instead.';
 
 const reportSignIn = logError('Error signing in');
 const reportSignUp = logError('Error signing up');
 const reportResetPassword = logError('Error entering email to reset password');
-const reportSignOut = logError('Error signing out');
 
 /** A failure whose text no table row explains is worth a crash report; known ones are user mistakes. */
 function isUnexplained(error: unknown): boolean {
   const message = errorMessage(error);
   const text = formatFirebaseError(message);
   return text === UNKNOWN_ERROR || text === message;
-}
-
-/** The companion-related stores, back to their defaults; theme, session and cache stay. */
-export function resetVeylaStores(): void {
-  useChatStore.getState().resetChatStore();
-  useAudioStore.getState().resetAudioStore();
-  useModalStore.getState().resetModalStore();
-  // The onboarding store's reset joins here, after the modal store, once that store exists.
-}
-
-/** Every store back to its defaults, as after a fresh start. */
-export function resetStores(): void {
-  useChatStore.getState().resetChatStore();
-  useAudioStore.getState().resetAudioStore();
-  useModalStore.getState().resetModalStore();
-  // The onboarding store's reset joins here, between the modal and the theme store, once that store exists.
-  useThemeStore.getState().resetThemeStore();
-  useSessionStore.getState().resetSessionStore();
 }
 
 export async function signIn(email: string, password: string): Promise<UserCredential> {
@@ -72,18 +47,6 @@ export async function resetPassword(email: string): Promise<void> {
     if (isUnexplained(error)) reportResetPassword(error);
     throw error;
   }
-}
-
-export async function signOut(): Promise<void> {
-  try {
-    await firebaseSignOut(auth);
-  } catch (error) {
-    reportSignOut(error);
-    throw error;
-  }
-  resetStores();
-  queryClient.removeQueries();
-  branchSignOut();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 
 const MAX_WINDOW = 10000;
 

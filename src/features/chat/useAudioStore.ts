@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { SoundHandle } from '@/services/audio';
+import { registerReset } from '@/core/storeReset';
 
 export type AudioState = {
   currentlyPlayingAudio: SoundHandle | null;
@@ -31,3 +32,5 @@ export function useAudio() {
     })),
   );
 }
+
+registerReset('audio', () => useAudioStore.getState().resetAudioStore());

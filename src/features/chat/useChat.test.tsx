@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { publish } from '@/api/topics';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 
-import { createFakeChatBackend } from './fakeChatBackend';
+import { createFakeChatBackend } from '@/test/fakeChatBackend';
 import { LOCAL_ID_PREFIX } from './messageHooks';
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';

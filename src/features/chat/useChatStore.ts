@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { Message } from '@/api/wire';
 
 import { devInitialWindow } from './devWindow';
+import { registerReset } from '@/core/storeReset';
 
 /** The typing indicator would flicker if it followed every request at once, so each change waits a little. */
 export const LOADING_DELAY_MS = 200;
@@ -75,3 +76,5 @@ export const useChatStore = create<ChatState>()((set) => ({
 }));
 
 export const resetChatStore = () => useChatStore.getState().resetChatStore();
+
+registerReset('chat', () => useChatStore.getState().resetChatStore());

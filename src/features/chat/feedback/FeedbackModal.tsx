@@ -15,7 +15,7 @@ import type { AlternateResponse, MessageDataType } from '@/api/wire';
 import { CustomRadioButton } from '@/components/CustomRadioButton';
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { CustomModalize } from '@/components/modals/CustomModalize';
+import { CustomModalize } from '@/modals/CustomModalize';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/features/chat/messageHooks';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Message } from '@/api/wire';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { HorizontalBar } from '@/components/HorizontalBar';
-import { CustomModalize } from '@/components/modals/CustomModalize';
+import { CustomModalize } from '@/modals/CustomModalize';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
-import { CustomCTAModal } from '@/components/modals/CustomCTAModal';
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { requestRecordingPermission } from '@/services/audio';
 import { CustomText } from '@/theme/CustomText';
 

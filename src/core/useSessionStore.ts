@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { create } from 'zustand';
+import { registerReset } from './storeReset';
 
 type SessionState = {
   sessionID: string;
@@ -22,3 +23,5 @@ export const useSessionStore = create<SessionState>()((set) => ({
   setSessionID: () => set({ sessionID: newSessionID() }),
   resetSessionStore: () => set({ sessionID: '' }),
 }));
+
+registerReset('session', () => useSessionStore.getState().resetSessionStore());

@@ -3,8 +3,8 @@ import { useCallback, useContext } from 'react';
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
-import { useKeyboard } from '@/app/useKeyboard';
-import { useModalStore } from '@/features/modals/useModalStore';
+import { useKeyboard } from '@/core/useKeyboard';
+import { useModalStore } from '@/modals/useModalStore';
 
 import './silenceBackHandler';
 

@@ -3,7 +3,7 @@ import { useIdTokenAuthRequest } from 'expo-auth-session/providers/google';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useCallback, useMemo } from 'react';
 
-import { extra } from '@/app/config';
+import { extra } from '@/core/config';
 
 /** The outcome of the Google prompt: its type ("success", "cancel", "dismiss", ...) and the ID token. */
 export type GoogleAuthResponse = { type: string; idToken?: string };

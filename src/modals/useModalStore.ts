@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerReset } from '@/core/storeReset';
 
 type ModalState = {
   /** Prompts waiting to show, in order of their first request. */
@@ -25,3 +26,5 @@ export const useModalStore = create<ModalState>()((set) => ({
   setModalDisabled: (modalDisabled) => set({ modalDisabled }),
   resetModalStore: () => set({ ...defaults, modalVisible: [] }),
 }));
+
+registerReset('modal', () => useModalStore.getState().resetModalStore());

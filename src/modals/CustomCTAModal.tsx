@@ -11,7 +11,7 @@ import {
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
-import { CustomTouchableOpacity } from '../CustomTouchableOpacity';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { CustomModalize } from './CustomModalize';
 
 /**

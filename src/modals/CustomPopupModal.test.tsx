@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { useModalStore } from '@/features/modals/useModalStore';
+import { useModalStore } from '@/modals/useModalStore';
 
 import { CustomPopupModal } from './CustomPopupModal';
 

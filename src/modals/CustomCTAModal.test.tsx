@@ -2,14 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { useKeyboard } from '@/app/useKeyboard';
-import { useModalStore } from '@/features/modals/useModalStore';
+import { useKeyboard } from '@/core/useKeyboard';
+import { useModalStore } from '@/modals/useModalStore';
 
 import { CustomCTAModal, type CustomCTAModalProps } from './CustomCTAModal';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('react-native-modal', () => ({ __esModule: true, default: require('./mockOverlay').MockOverlay }));
-jest.mock('@/app/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
+}));
+jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
 function renderCard(props: Partial<CustomCTAModalProps> = {}) {

@@ -1,0 +1,26 @@
+import { signOut as firebaseSignOut } from 'firebase/auth';
+
+import { logError } from '@/api/errors';
+import { auth } from '@/api/firebase';
+import { queryClient } from '@/api/queryClient';
+import { resetStores, runBeforeSignOut } from '@/core/storeReset';
+import { branchSignOut } from '@/telemetry/identity';
+
+const reportSignOut = logError('Error signing out');
+
+/**
+ * The only way out of the signed-in state: the identity service signs out, every store returns to its
+ * defaults, every cached answer goes and attribution forgets the user. A refused sign-out changes nothing.
+ */
+export async function signOut(): Promise<void> {
+  await runBeforeSignOut();
+  try {
+    await firebaseSignOut(auth);
+  } catch (error) {
+    reportSignOut(error);
+    throw error;
+  }
+  resetStores();
+  queryClient.removeQueries();
+  branchSignOut();
+}
