@@ -27,12 +27,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
     },
+    // Added by libraries for features the app does not use; a store review asks why they are there.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: [
     'expo-web-browser',
     'expo-asset',
-    'expo-audio',
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          'Veyla uses the microphone to record the voice messages you send to your companion.',
+        // Clips play and record only while the chat is open: no background service or its permissions.
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-font',
     'expo-localization',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
