@@ -107,3 +107,30 @@ jest.mock('@/api/lazyFirebase', () => ({
   loadFirestore: () => Promise.resolve(require('firebase/firestore')),
   loadStorage: () => Promise.resolve(require('firebase/storage')),
 }));
+
+// Known library noise, dropped here and only here so that any other warning stands out. Each entry
+// names the text and, where it can, the library that prints it.
+const KNOWN_NOISE: { level: 'warn' | 'info'; text: string; from?: RegExp }[] = [
+  // The overlay library and the stack navigator still schedule work through InteractionManager.
+  {
+    level: 'warn',
+    text: 'InteractionManager has been deprecated',
+    from: /node_modules\/(react-native-modal|@react-navigation\/stack)\//,
+  },
+  // The attribution library announces itself when it is imported.
+  { level: 'info', text: 'Initializing react-native-branch' },
+];
+
+for (const level of ['warn', 'info'] as const) {
+  const print = console[level];
+  console[level] = (...args: unknown[]) => {
+    const first = String(args[0]);
+    const known = KNOWN_NOISE.some(
+      (noise) =>
+        noise.level === level &&
+        first.includes(noise.text) &&
+        (!noise.from || noise.from.test(new Error().stack ?? '')),
+    );
+    if (!known) print(...args);
+  };
+}
