@@ -6,7 +6,42 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const DEV_PROJECT = 'demo-veyla';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** What a staging or production build cannot do without: its backend and its Firebase project. */
+export const RELEASE_SETTINGS = [
+  'PRODUCTION_BASE_URL',
+  'STAGING_BASE_URL',
+  'FIREBASE_API_KEY',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_APP_ID',
+  'VOICE_MESSAGE_BUCKET',
+] as const;
+
+// The build profile's APP_ENV says what a build is. NODE_ENV cannot: `expo export` sets it to
+// "production" for the local stack's web build as well.
+const appEnv = (): string => process.env.APP_ENV || 'development';
+
+/** Only development and test builds may fall back to the local stack and its emulators. */
+const usesLocalStack = (): boolean => ['development', 'test'].includes(appEnv());
+
+function requireReleaseSettings(): void {
+  if (usesLocalStack()) return;
+  const missing = RELEASE_SETTINGS.filter((name) => !process.env[name]?.trim());
+  if (missing.length === 0) return;
+  throw new Error(
+    `A ${appEnv()} build needs ${missing.join(', ')} in its environment; ` +
+      'the local-stack defaults serve development and test builds only.',
+  );
+}
+
+export default (context: ConfigContext): ExpoConfig => {
+  requireReleaseSettings();
+  return buildConfig(context);
+};
+
+const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Veyla',
   slug: 'veyla',
@@ -68,6 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
     devHostIP: env('DEV_HOST_IP') || undefined,
     nodeEnv: env('APP_ENV', env('NODE_ENV', 'development')),
+    appEnv: appEnv(),
     version: env('APP_VERSION', '1.0.0'),
     // Build settings without a key of their own.
     productionBaseUrl: env('PRODUCTION_BASE_URL', 'http://localhost:8080'),
@@ -83,8 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
     PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
     CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
-    // Emulators: a host name by default (the local stack); release builds set FIREBASE_EMULATOR_HOST="".
-    emulatorHost: env('FIREBASE_EMULATOR_HOST', 'localhost'),
+    // Emulators: the local stack's by default; never in a staging or production build.
+    emulatorHost: usesLocalStack() ? env('FIREBASE_EMULATOR_HOST', 'localhost') : '',
     authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),
     firestoreEmulatorPort: Number(env('FIRESTORE_EMULATOR_PORT', '8085')),
     storageEmulatorPort: Number(env('STORAGE_EMULATOR_PORT', '9199')),

@@ -3,12 +3,12 @@ import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebas
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { extra } from '@/core/config';
+import { emulatorHostOf, extra } from '@/core/config';
 
 import { authPersistence } from './firebaseAuth';
 import { loadFirestore, loadStorage } from './lazyFirebase';
 
-const emulatorHost = extra.emulatorHost ?? '';
+const emulatorHost = emulatorHostOf(extra);
 
 // Reused when a fast refresh or a second bundle already made one in this process.
 export const app: FirebaseApp = getApps().length

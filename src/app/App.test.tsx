@@ -10,6 +10,10 @@ import { App } from './App';
 import { useKeyboard } from '@/core/useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+const mockReports: [string, unknown][] = [];
+jest.mock('@/api/errors', () => ({
+  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
+}));
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('./RootStackNav', () => {
   const { Text } = require('react-native');
@@ -30,6 +34,18 @@ describe('App', () => {
     await render(<App />);
     expect(screen.toJSON()).toBeNull();
     expect(hideAsync).not.toHaveBeenCalled();
+  });
+
+  it('goes on with the system face and reports it when a face fails to load', async () => {
+    const failure = new Error('font file missing');
+    mockReports.length = 0;
+    jest.mocked(useFonts).mockReturnValue([false, failure]);
+    await render(<App />);
+    expect(screen.getByText('root navigator')).toBeTruthy();
+    expect(mockReports).toEqual([['Error loading fonts', failure]]);
+
+    await act(async () => screen.getByTestId('keyboard-dismiss-area').props.onLayout(layout));
+    expect(hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('hides the launch splash at the first layout only, then shows the root navigator', async () => {

@@ -2,9 +2,10 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { logError } from '@/api/errors';
 import { queryClient } from '@/api/queryClient';
 import { AnalyticsProvider, useSegmentInit } from '@/telemetry/useSegmentInit';
 import { Colors } from '@/theme/colors';
@@ -14,6 +15,8 @@ import { useThemeStore } from '@/theme/useThemeStore';
 import { RootStackNav } from './RootStackNav';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+
+const reportFontFailure = logError('Error loading fonts');
 
 // The browser tab keeps the app's name whatever route shows.
 const documentTitle = { formatter: () => 'Veyla' };
@@ -29,7 +32,7 @@ export default function App() {
   const theme = useThemeStore((s) => s.theme);
   const segmentClient = useSegmentInit();
   const statusBarHeight = useStatusBarHeight();
-  const [fontsLoaded] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
   const background = theme === 'dark' ? Colors.BLACK : Colors.WHITE;
   const navTheme = useMemo(() => navigationTheme(background), [background]);
 
@@ -41,8 +44,13 @@ export default function App() {
     hideAsync().catch(() => undefined);
   }, []);
 
+  // A face that cannot load must not keep the app hidden: text falls back to the system face.
+  useEffect(() => {
+    if (fontError) reportFontFailure(fontError);
+  }, [fontError]);
+
   // Drawing nothing keeps the system launch splash on screen until every face is loaded.
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded && !fontError) return null;
 
   return (
     // The keyboard-dismiss area: it claims a touch only when no control below took it and a keyboard

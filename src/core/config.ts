@@ -12,6 +12,8 @@ export type AppExtra = {
   segmentApiKeyAndroid: string;
   devHostIP?: string;
   nodeEnv?: string;
+  /** The build profile: "development", "test", "staging" or "production". */
+  appEnv?: string;
   version?: string;
   productionBaseUrl: string;
   stagingBaseUrl: string;
@@ -33,6 +35,15 @@ export type AppExtra = {
 };
 
 export const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppExtra>;
+
+/**
+ * The emulator host the identity service, Firestore and Storage connect to, or '' for the real services.
+ * Only development and test builds ever use the emulators, whatever a build's settings say.
+ */
+export function emulatorHostOf(settings: Partial<AppExtra>): string {
+  const local = settings.appEnv === 'development' || settings.appEnv === 'test';
+  return local ? (settings.emulatorHost ?? '') : '';
+}
 
 /** The app's version as the backend knows it. */
 export const appConfigVersion = (): string => extra.version || '0.0.0';

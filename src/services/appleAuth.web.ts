@@ -1,5 +1,5 @@
 // Browsers have no Sign in with Apple sheet; the native module stays out of the web bundle.
-export type AppleSignInResult = { identityToken?: string; authorizationCode?: string };
+export type AppleSignInResult = { identityToken?: string; rawNonce: string };
 
 export function isAppleSignInAvailable(): Promise<boolean> {
   return Promise.resolve(false);

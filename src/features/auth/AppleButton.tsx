@@ -24,9 +24,11 @@ async function signInWithApple(): Promise<void> {
   }
   if (!result) return;
   try {
+    // The identity service hashes the raw nonce and matches it with the token's, proving the token was
+    // issued for this request. The authorization code is not an access token and is not needed.
     const credential = new OAuthProvider('apple.com').credential({
       ...(result.identityToken ? { idToken: result.identityToken } : {}),
-      ...(result.authorizationCode ? { accessToken: result.authorizationCode } : {}),
+      rawNonce: result.rawNonce,
     });
     await signInWithCredential(auth, credential);
   } catch (error) {

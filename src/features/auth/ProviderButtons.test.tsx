@@ -68,11 +68,11 @@ describe('AppleButton', () => {
     expect(mockReports).toEqual(reported ? [['Error signing in with Apple', failure]] : []);
   });
 
-  it('signs in with the identity token and the authorization code, leaving out what is absent', async () => {
+  it('signs in with the identity token and the raw nonce of the request, nothing for no result', async () => {
     appleService.isAppleSignInAvailable.mockResolvedValue(true);
     appleService.requestAppleSignIn
-      .mockResolvedValueOnce({ identityToken: 'id-tok', authorizationCode: 'code-1' })
-      .mockResolvedValueOnce({ identityToken: 'id-tok' })
+      .mockResolvedValueOnce({ identityToken: 'id-tok', rawNonce: 'nonce-1' })
+      .mockResolvedValueOnce({ rawNonce: 'nonce-2' })
       .mockResolvedValueOnce(null);
     await render(<AppleButton />);
     const button = await screen.findByTestId('apple-button');
@@ -80,15 +80,15 @@ describe('AppleButton', () => {
     await fireEvent.press(button);
     await fireEvent.press(button);
     expect(fb.signInWithCredential.mock.calls).toEqual([
-      [{ name: 'test-auth' }, { providerId: 'apple.com', idToken: 'id-tok', accessToken: 'code-1' }],
-      [{ name: 'test-auth' }, { providerId: 'apple.com', idToken: 'id-tok' }],
+      [{ name: 'test-auth' }, { providerId: 'apple.com', idToken: 'id-tok', rawNonce: 'nonce-1' }],
+      [{ name: 'test-auth' }, { providerId: 'apple.com', rawNonce: 'nonce-2' }],
     ]);
   });
 
   it('reports a refused identity-service sign-in', async () => {
     const failure = coded('auth/invalid-credential');
     appleService.isAppleSignInAvailable.mockResolvedValue(true);
-    appleService.requestAppleSignIn.mockResolvedValueOnce({ identityToken: 'id-tok' });
+    appleService.requestAppleSignIn.mockResolvedValueOnce({ identityToken: 'id-tok', rawNonce: 'n' });
     fb.signInWithCredential.mockRejectedValueOnce(failure);
     await render(<AppleButton />);
     await fireEvent.press(await screen.findByTestId('apple-button'));
