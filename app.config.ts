@@ -17,6 +17,8 @@ export const RELEASE_SETTINGS = [
   'FIREBASE_MESSAGING_SENDER_ID',
   'FIREBASE_APP_ID',
   'VOICE_MESSAGE_BUCKET',
+  // The version the backend's version gate is asked about.
+  'APP_VERSION',
 ] as const;
 
 // The build profile's APP_ENV says what a build is. NODE_ENV cannot: `expo export` sets it to

@@ -18,6 +18,7 @@ const RELEASE_VALUES: Record<string, string> = {
   FIREBASE_MESSAGING_SENDER_ID: '123',
   FIREBASE_APP_ID: '1:123:ios:abc',
   VOICE_MESSAGE_BUCKET: 'veyla-prod-voice',
+  APP_VERSION: '2.3.0',
 };
 const ALL_NAMES = [...Object.keys(RELEASE_VALUES), 'APP_ENV', 'NODE_ENV', 'FIREBASE_EMULATOR_HOST'];
 
