@@ -83,6 +83,14 @@ jest.mock('@sentry/react-native', () => ({
   ErrorBoundary: ({ children }: { children: unknown }) => children,
 }));
 
+// The update service as a build without an update channel sees it (local and test builds).
+jest.mock('expo-updates', () => ({
+  channel: null,
+  checkForUpdateAsync: jest.fn(() => Promise.resolve({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(() => Promise.resolve({})),
+  reloadAsync: jest.fn(() => Promise.resolve()),
+}));
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

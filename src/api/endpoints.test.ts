@@ -10,7 +10,7 @@ import {
   message,
   profile,
 } from './endpoints';
-import { PATHS, type Message, type UserInfo } from './wire';
+import type { Message, UserInfo } from './wire';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
 
@@ -53,26 +53,27 @@ const stale = (cache: QueryClient, key: readonly unknown[]) => cache.getQuerySta
 describe('catalogue', () => {
   it('gives every endpoint its method and path', () => {
     const table = Object.entries({ profile, message, general }).flatMap(([group, endpoints]) =>
-      Object.entries(endpoints).map(([name, e]) => [group, name, e.method, e.path]),
+      Object.entries(endpoints).map(([name, e]) => [`${group}.${name}`, e.method, e.path]),
     );
-    expect(table).toEqual(
-      Object.entries(PATHS).flatMap(([group, paths]) =>
-        Object.entries(paths).map(([name, path]) => [
-          group,
-          name,
-          [
-            'getUserInfo',
-            'profileInitialized',
-            'getMessages',
-            'versionBreaking',
-            'mlInferenceAvailable',
-          ].includes(name)
-            ? 'get'
-            : 'post',
-          path,
-        ]),
-      ),
-    );
+    // Written out, not derived from the shared path table: a wrong path there must fail here.
+    expect(table).toEqual([
+      ['profile.getUserInfo', 'get', '/profile/getUserInfo'],
+      ['profile.profileInitialized', 'get', '/profile/profileInitialized'],
+      ['profile.initializeProfile', 'post', '/profile/initializeProfile'],
+      ['profile.updateProfile', 'post', '/profile/updateProfile'],
+      ['profile.clearHistory', 'post', '/profile/clearHistory'],
+      ['profile.deleteAccountData', 'post', '/profile/deleteAccountData'],
+      ['message.getMessages', 'get', '/message/getMessages'],
+      ['message.sendMessage', 'post', '/message/sendMessage'],
+      ['message.sendVoiceMessage', 'post', '/message/sendVoiceMessage'],
+      ['message.requestLiveImage', 'post', '/message/requestLiveImage'],
+      ['message.sendFeedback', 'post', '/message/sendFeedback'],
+      ['message.alternateResponse', 'post', '/message/alternateResponse'],
+      ['message.addMessageOpener', 'post', '/message/addMessageOpener'],
+      ['general.versionBreaking', 'get', '/general/versionBreaking'],
+      ['general.mlInferenceAvailable', 'get', '/general/mlInferenceAvailable'],
+      ['general.event', 'post', '/general/event'],
+    ]);
   });
 
   it.each([

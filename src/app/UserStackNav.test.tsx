@@ -1,146 +1,145 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { User } from 'firebase/auth';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { collection, onSnapshot } from 'firebase/firestore';
 
-import type { Message, UserInfo } from '@/api/wire';
+import type { UserInfo } from '@/api/wire';
+import { setupTestBackend } from '@/test/backend';
+import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
+import { renderWithProviders } from '@/test/render';
+import { advance } from '@/test/timers';
 
-import type { MainStackParamList } from '@/core/navigation';
 import { UserStackNav } from './UserStackNav';
 
-type Answers = {
-  userInfo?: Partial<UserInfo>;
-  messages?: Message[];
-  isInitialized?: { initialized: boolean };
-};
-let mockAnswers: Answers = {};
-const mockInitializeProfile = jest.fn();
-const mockAuthInit = jest.fn();
+// The notice and availability listeners reach Firestore; the signed-in tree only has to start them.
+jest.mock('firebase/firestore', () => ({
+  collection: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
+  doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
+  onSnapshot: jest.fn(() => () => undefined),
+  writeBatch: jest.fn(),
+  getFirestore: jest.fn(() => ({})),
+  connectFirestoreEmulator: jest.fn(),
+}));
 
-jest.mock('@/api/profileHooks', () => ({
-  useUserInfoQuery: () => ({ userInfo: mockAnswers.userInfo }),
-  useProfileIsInitializedQuery: () => ({ isInitialized: mockAnswers.isInitialized }),
-  useInitializeProfileMutation: () => ({ initializeProfile: mockInitializeProfile }),
-}));
-jest.mock('@/features/chat/messageHooks', () => ({
-  useMessagesQuery: () => ({ messages: mockAnswers.messages, addNumMessages: jest.fn() }),
-}));
-jest.mock('@/features/chat/ChatScreen', () => {
-  const { Text } = require('react-native');
-  return {
-    ChatScreen: ({ isLoaded }: { isLoaded: boolean }) => <Text>chat (loaded: {String(isLoaded)})</Text>,
-  };
+const backend = setupTestBackend({
+  answers: {
+    'profile.profileInitialized': () => ({ initialized: true }),
+    'profile.initializeProfile': () => ({}),
+    'profile.getUserInfo': () => makeUserInfo(),
+    'message.getMessages': () => ({ messages: makeConversation('VEYLA', 'USER') }),
+    'message.addMessageOpener': () => ({}),
+    'general.mlInferenceAvailable': () => true,
+    'general.versionBreaking': () => ({ breaking: false }),
+  },
 });
-jest.mock('./useAuthInit', () => ({ useAuthInit: (user: unknown) => mockAuthInit(user) }));
 
-const user = { uid: 'user-1' } as User;
-const NO_MESSAGES: Message[] = [];
-const navigation = createNavigationContainerRef<MainStackParamList>();
+const user = makeFirebaseUser({ uid: 'user-1' });
+const navigation = createNavigationContainerRef<ParamListBase>();
 
-function stack() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <UserStackNav user={user} />
-    </NavigationContainer>
-  );
+/** Lets answers arrive and React draw them without moving the clock. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await advance(0);
 }
 
-async function answers(next: Answers) {
-  mockAnswers = { ...mockAnswers, ...next };
-  await screen.rerender(stack());
+async function showStack() {
+  const view = await renderWithProviders(<UserStackNav user={user} />, { navigationRef: navigation });
+  await settle();
+  return view;
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+type View = Awaited<ReturnType<typeof showStack>>;
+
+/** The profile the backend answers from now on, fetched again at once. */
+async function profileBecomes(view: View, fields: Partial<UserInfo>) {
+  backend.on('profile.getUserInfo', makeUserInfo(fields));
+  await act(() => view.queryClient.invalidateQueries({ queryKey: ['profile', 'getUserInfo'] }));
+  await settle();
+}
+
+/** A new message list from the backend, fetched at once. */
+async function messagesChange(view: View) {
+  backend.on('message.getMessages', { messages: makeConversation('VEYLA') });
+  await act(() => view.queryClient.invalidateQueries({ queryKey: ['message', 'getMessages'] }));
+  await settle();
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockAnswers = {};
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 describe('UserStackNav profile set-up', () => {
-  it('initialises a new profile once, when the answer says it is not initialised', async () => {
-    await render(stack());
-    expect(mockInitializeProfile).not.toHaveBeenCalled();
+  it('initialises a profile the backend reports as new, once', async () => {
+    backend.on('profile.profileInitialized', { initialized: false });
+    const view = await showStack();
+    expect(backend.requests('profile.initializeProfile')).toHaveLength(1);
 
-    const notInitialized = { initialized: false };
-    await answers({ isInitialized: notInitialized });
-    await answers({ isInitialized: notInitialized, userInfo: { onboardingCompleted: false } });
-    expect(mockInitializeProfile).toHaveBeenCalledTimes(1);
-
-    await answers({ isInitialized: { initialized: true } });
-    expect(mockInitializeProfile).toHaveBeenCalledTimes(1);
+    await act(() => view.queryClient.invalidateQueries());
+    await advance(0);
+    expect(backend.requests('profile.profileInitialized').length).toBeGreaterThan(1);
+    expect(backend.requests('profile.initializeProfile')).toHaveLength(1);
   });
 
-  it('leaves an initialised profile alone and starts the per-user services for its user', async () => {
-    await render(stack());
-    await answers({ isInitialized: { initialized: true } });
-    expect(mockInitializeProfile).not.toHaveBeenCalled();
-    expect(mockAuthInit).toHaveBeenCalledWith(user);
+  it('leaves an initialised profile alone and starts the notice listener of its user', async () => {
+    await showStack();
+    await advance(0);
+    expect(backend.requests('profile.initializeProfile')).toEqual([]);
+    expect(collection).toHaveBeenCalledWith(expect.anything(), 'pubsub', 'user-1', 'messages');
+    expect(onSnapshot).toHaveBeenCalled();
   });
 });
 
 describe('UserStackNav loading screen', () => {
   it('covers the screen until profile and messages are known, then goes 500 ms later', async () => {
-    await render(stack());
+    const messages = backend.hold('message.getMessages');
+    await showStack();
     await advance(10000);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
 
-    await answers({ userInfo: { onboardingCompleted: true } });
-    await advance(10000);
-    // Messages still missing.
-    expect(screen.getByTestId('loading-screen')).toBeTruthy();
-
-    await answers({ messages: NO_MESSAGES });
+    messages.release();
+    await settle();
     await advance(499);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     await advance(1);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(screen.getByText('chat (loaded: true)')).toBeTruthy();
   });
 
   it('restarts the 500 ms wait when the data changes again, and never comes back after a refetch', async () => {
-    await render(stack());
-    await answers({ userInfo: { onboardingCompleted: true }, messages: NO_MESSAGES });
+    const view = await showStack();
     await advance(400);
-    await answers({ messages: [] });
+    await messagesChange(view);
     await advance(400);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     await advance(100);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
 
-    await answers({ messages: undefined });
+    await messagesChange(view);
+    await profileBecomes(view, { userName: 'Kim' });
+    await advance(1000);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 });
 
 describe('UserStackNav onboarding or main stack', () => {
   it('shows onboarding while onboardingCompleted is false and the chat once it is true, live', async () => {
-    await render(stack());
-    await answers({ userInfo: { onboardingCompleted: false }, messages: NO_MESSAGES });
+    backend.on('profile.getUserInfo', makeUserInfo({ onboardingCompleted: false }));
+    const view = await showStack();
     await advance(500);
     expect(screen.getByText('Onboarding comes here')).toBeTruthy();
-    expect(screen.queryByText(/^chat/)).toBeNull();
 
-    await answers({ userInfo: { onboardingCompleted: true } });
-    expect(screen.getByText('chat (loaded: true)')).toBeTruthy();
+    await profileBecomes(view, { onboardingCompleted: true });
     expect(screen.queryByText('Onboarding comes here')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
 
     // A companion reset sends the user through onboarding again.
-    await answers({ userInfo: { onboardingCompleted: false } });
+    await profileBecomes(view, { onboardingCompleted: false });
     expect(screen.getByText('Onboarding comes here')).toBeTruthy();
   });
 
   it('declares the thirteen routes in order, "Chat" first, and opens a modal route with a way back', async () => {
-    await render(stack());
-    await answers({ userInfo: { onboardingCompleted: true }, messages: NO_MESSAGES });
+    await showStack();
     await advance(500);
 
     expect(navigation.getRootState()?.routeNames).toEqual([

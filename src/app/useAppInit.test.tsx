@@ -1,75 +1,64 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-import { renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
-import { setEventHandler } from '@/telemetry/Event';
-import { makeEventHandler, sendEvent, trackEvent } from '@/telemetry/senders';
+import { apiClient } from '@/api/client';
+import { useSessionStore } from '@/core/useSessionStore';
+import { SessionStart } from '@/telemetry/events';
+import { APP_VISITS_KEY } from '@/telemetry/visits';
+import { setupTestBackend } from '@/test/backend';
+import { renderHookWithProviders } from '@/test/render';
 
 import { useAppInit } from './useAppInit';
-import { useSessionStore } from '@/core/useSessionStore';
 
-// What each start-up step saw when it ran: the order and the session id at that moment.
-const mockSteps: { step: string; sessionID: string }[] = [];
-
-jest.mock('@/api/useApiClientInit', () => ({
-  useApiClientInit: () => require('react').useEffect(() => mockStep('request gate'), []),
-}));
-jest.mock('@/telemetry/visits', () => ({
-  useAnalytics: () => require('react').useEffect(() => mockStep('visits counter'), []),
-}));
-jest.mock('./useOverTheAirUpdate', () => ({
-  useOverTheAirUpdate: () => require('react').useEffect(() => mockStep('update check'), []),
-}));
-jest.mock('@/telemetry/Event', () => ({
-  setEventHandler: jest.fn(() => mockStep('event gate')),
-}));
-jest.mock('@/telemetry/senders', () => {
-  const mockTrack = jest.fn();
-  const mockSend = jest.fn();
-  return {
-    trackEvent: mockTrack,
-    sendEvent: mockSend,
-    useTrackEvent: () => ({ trackEvent: mockTrack }),
-    useEvent: () => ({ sendEvent: mockSend }),
-    makeEventHandler: jest.fn(() => 'the event handler'),
-  };
+// Start-up points the client at the backend of a build without an update channel; the request gate
+// stays closed until start-up opens it.
+const backend = setupTestBackend({
+  baseURL: 'http://localhost:8080',
+  connectClient: false,
+  answers: { 'general.event': () => ({}) },
 });
 
-function mockStep(step: string) {
-  mockSteps.push({ step, sessionID: require('@/core/useSessionStore').useSessionStore.getState().sessionID });
-}
-
 describe('useAppInit', () => {
-  beforeEach(() => {
-    jest.clearAllMocks();
-    mockSteps.length = 0;
+  beforeEach(async () => {
     useSessionStore.getState().resetSessionStore();
+    await AsyncStorage.clear();
   });
 
-  it('starts the session, opens the request gate, counts the visit, checks for updates, then opens the event gate', async () => {
-    await renderHook(() => useAppInit());
+  // First in the file: the event gate opens once per process.
+  it('sends an event emitted before start-up once the gates open, with the session id it set', async () => {
+    const emitted = SessionStart.emit({ step: 'early' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.requests()).toEqual([]);
 
-    expect(mockSteps.map((s) => s.step)).toEqual([
-      'request gate',
-      'visits counter',
-      'update check',
-      'event gate',
-    ]);
-    // Every later step already sees the session id, so no waiting event goes out without one.
-    expect(mockSteps.every((s) => s.sessionID !== '')).toBe(true);
-    expect(makeEventHandler).toHaveBeenCalledWith(trackEvent, sendEvent);
-    expect(setEventHandler).toHaveBeenCalledWith('the event handler');
+    await renderHookWithProviders(() => useAppInit());
+    await emitted;
+    await waitFor(() => expect(backend.requests('general.event')).toHaveLength(1));
+
+    const [sent] = backend.requests('general.event');
+    const sessionID = useSessionStore.getState().sessionID;
+    expect(sessionID).not.toBe('');
+    expect(sent.body).toMatchObject({
+      eventType: 'session-start',
+      eventMetadata: { step: 'early' },
+      sessionId: sessionID,
+    });
+    expect(apiClient.defaults.baseURL).toBe('http://localhost:8080');
+  });
+
+  it.each([
+    ['a first start', null, '1'],
+    ['a later start', '4', '5'],
+    ['an unreadable count', 'many', '1'],
+  ])('counts %s as one visit', async (_case, stored, counted) => {
+    if (stored !== null) await AsyncStorage.setItem(APP_VISITS_KEY, stored);
+    const { rerender } = await renderHookWithProviders(() => useAppInit());
+    await rerender({});
+    await waitFor(async () => expect(await AsyncStorage.getItem(APP_VISITS_KEY)).toBe(counted));
   });
 
   it('keeps a session id that already exists', async () => {
     useSessionStore.setState({ sessionID: 'existing-session' });
-    await renderHook(() => useAppInit());
+    await renderHookWithProviders(() => useAppInit());
     expect(useSessionStore.getState().sessionID).toBe('existing-session');
-  });
-
-  it('installs the handler once across redraws', async () => {
-    const { rerender } = await renderHook(() => useAppInit());
-    await rerender({});
-    await rerender({});
-    expect(setEventHandler).toHaveBeenCalledTimes(1);
   });
 });

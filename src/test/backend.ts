@@ -74,13 +74,19 @@ async function readBody(request: Request): Promise<unknown> {
 
 export type TestBackend = ReturnType<typeof createTestBackend>;
 
+export type TestBackendOptions = {
+  baseURL?: string;
+  /** Answers for the whole file. */
+  answers?: Partial<Record<EndpointName, Handler>>;
+  /** `false` leaves the app's client (and its request gate) to the code under test. */
+  connectClient?: boolean;
+};
+
 /**
  * A backend without test hooks: `start`, `reset` and `stop` are the caller's. Handlers given here stay
  * for the whole file; `on` sets one for the current test only (`reset` drops it).
  */
-export function createTestBackend(
-  options: { baseURL?: string; answers?: Partial<Record<EndpointName, Handler>> } = {},
-) {
+export function createTestBackend(options: TestBackendOptions = {}) {
   const baseURL = options.baseURL ?? TEST_BASE_URL;
   const lasting = new Map(Object.entries(options.answers ?? {}) as [EndpointName, Handler][]);
   const current = new Map<EndpointName, Handler>();
@@ -145,7 +151,7 @@ export function createTestBackend(
     },
     start(): void {
       server.listen({ onUnhandledRequest: 'error' });
-      setupApiClient({ baseURL });
+      if (options.connectClient !== false) setupApiClient({ baseURL });
     },
     /** Drops this test's answers and records and lets held requests go. */
     reset(): void {
@@ -162,7 +168,7 @@ export function createTestBackend(
 }
 
 /** The test backend of one test file, started before its first test and reset after each. */
-export function setupTestBackend(options?: Parameters<typeof createTestBackend>[0]): TestBackend {
+export function setupTestBackend(options?: TestBackendOptions): TestBackend {
   const backend = createTestBackend(options);
   beforeAll(() => backend.start());
   afterEach(() => backend.reset());

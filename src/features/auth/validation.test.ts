@@ -14,15 +14,25 @@ import {
   validatePronoun,
 } from './validation';
 
-it('useValidation offers the six rules', async () => {
-  const { result } = await renderHook(() => useValidation());
-  expect(result.current).toEqual({
-    validateEmail,
-    validatePassword,
-    validatePasswordConfirmation,
-    validateName,
-    validatePronoun,
-    validateDate,
+describe('useValidation', () => {
+  it('hands each form the rule it names', async () => {
+    const { result } = await renderHook(() => useValidation());
+    const rules = result.current;
+    expect([
+      rules.validateEmail('a@b'),
+      rules.validatePassword('short'),
+      rules.validatePasswordConfirmation('abcdefgh', 'abcdefgH'),
+      rules.validateName(' Ann'),
+      rules.validatePronoun(''),
+      rules.validateDate('2001', '02', '29'),
+    ]).toEqual([
+      'Email is invalid.',
+      'Password must be at least 8 characters long.',
+      'Passwords do not match',
+      'Name can not begin or end with space.',
+      'Pronoun must be selected',
+      'Date provided is invalid.',
+    ]);
   });
 });
 
