@@ -4,3 +4,4 @@ export * from './backend';
 export * from './firebase';
 export * from './browser';
 export * from './chat';
+export * from './axe';
