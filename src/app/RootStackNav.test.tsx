@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { onAuthStateChanged } from 'firebase/auth';
 
@@ -8,6 +7,8 @@ import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/ide
 
 import { RootStackNav } from './RootStackNav';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
+import { renderWithProviders } from '@/test/render';
+import { advance } from '@/test/timers';
 
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn() }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' }, app: {} }));
@@ -37,17 +38,7 @@ const alice = { uid: 'alice-uid', email: 'alice@example.com', displayName: 'Alic
 const noUid = { uid: '', email: 'ghost@example.com' } as User;
 
 async function showRoot() {
-  await render(
-    <NavigationContainer>
-      <RootStackNav />
-    </NavigationContainer>,
-  );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await renderWithProviders(<RootStackNav />);
 }
 
 async function identityReports(user: User | null) {

@@ -1,11 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { FirebaseApp } from 'firebase/app';
 import { doc, onSnapshot } from 'firebase/firestore';
-import type { ReactNode } from 'react';
 
 import { general, profile } from '@/api/endpoints';
 import { getDb } from '@/api/firebase';
+import { createTestQueryClient, renderHookWithProviders } from '@/test/render';
 
 import { useAvailabilityListener } from './useAvailabilityListener';
 
@@ -20,16 +19,12 @@ const stopListening = jest.fn();
 let snapshot: (() => void) | undefined;
 
 function setup() {
-  // No garbage-collection timer, so nothing outlives the test.
-  const cache = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const cache = createTestQueryClient();
   // Two cached answers: only the availability flag may go stale.
   cache.setQueryData(general.mlInferenceAvailable.queryKey({}), { available: true });
   cache.setQueryData(profile.getUserInfo.queryKey({}), { onboardingCompleted: true });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-  );
   const isStale = (key: readonly unknown[]) => cache.getQueryState(key)?.isInvalidated;
-  return { cache, wrapper, isStale };
+  return { cache, isStale };
 }
 
 describe('useAvailabilityListener', () => {
@@ -43,8 +38,10 @@ describe('useAvailabilityListener', () => {
   });
 
   it('listens to appstate/availability of the given app and refetches the flag on every snapshot', async () => {
-    const { wrapper, isStale } = setup();
-    await renderHook(() => useAvailabilityListener(firebaseApp), { wrapper });
+    const { cache, isStale } = setup();
+    await renderHookWithProviders(() => useAvailabilityListener(firebaseApp), {
+      queryClient: cache,
+    });
 
     expect(getDb).toHaveBeenCalledWith(firebaseApp);
     expect(doc).toHaveBeenCalledWith({ name: 'test-db' }, 'appstate', 'availability');
@@ -56,8 +53,10 @@ describe('useAvailabilityListener', () => {
   });
 
   it('stops listening when the stack goes away', async () => {
-    const { wrapper } = setup();
-    const { unmount } = await renderHook(() => useAvailabilityListener(firebaseApp), { wrapper });
+    const { cache } = setup();
+    const { unmount } = await renderHookWithProviders(() => useAvailabilityListener(firebaseApp), {
+      queryClient: cache,
+    });
     expect(stopListening).not.toHaveBeenCalled();
     await unmount();
     expect(stopListening).toHaveBeenCalledTimes(1);

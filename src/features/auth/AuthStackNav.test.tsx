@@ -1,7 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
 import { StyleSheet } from 'react-native';
+
+import { setupTestBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/render';
 
 import { AuthStackNav } from './AuthStackNav';
 
@@ -15,9 +17,6 @@ jest.mock('firebase/auth', () => ({
   OAuthProvider: jest.fn(),
 }));
 jest.mock('@/api/firebase', () => ({ auth: {} }));
-jest.mock('@/api/profileHooks', () => ({
-  useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
-}));
 jest.mock('@/services/appleAuth', () => ({
   isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
   requestAppleSignIn: jest.fn(),
@@ -26,15 +25,12 @@ jest.mock('@/api/googleAuth', () => ({
   useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
 }));
 
+const backend = setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 const fb = jest.mocked(firebaseAuth);
 const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
 async function renderStack() {
-  await render(
-    <NavigationContainer>
-      <AuthStackNav />
-    </NavigationContainer>,
-  );
+  await renderWithProviders(<AuthStackNav />);
   await screen.findByTestId('welcome-login');
 }
 
@@ -112,6 +108,18 @@ describe('sign-up screen', () => {
     await fireEvent.changeText(screen.getByTestId('signup-confirm-password'), 'password1');
     await fireEvent.press(screen.getByTestId('signup-submit'));
   }
+
+  it('creates the account and asks the backend once to set up its profile', async () => {
+    fb.createUserWithEmailAndPassword.mockResolvedValueOnce({
+      user: { uid: 'new-uid' },
+    } as firebaseAuth.UserCredential);
+    await renderStack();
+    await open('welcome-signup', 'signup-email');
+    await signUpWith('new@example.com');
+
+    await waitFor(() => expect(backend.requests('profile.initializeProfile')).toHaveLength(1));
+    expect(fb.createUserWithEmailAndPassword).toHaveBeenCalledWith({}, 'new@example.com', 'password1');
+  });
 
   it('redirects an existing address to a sign-in screen holding the e-mail and the message', async () => {
     fb.createUserWithEmailAndPassword.mockRejectedValueOnce(sdkError('auth/email-already-in-use'));

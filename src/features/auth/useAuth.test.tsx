@@ -1,10 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { renderHook } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
 
 import { queryClient } from '@/api/queryClient';
 import { RESET_ORDER, registerReset } from '@/core/storeReset';
 import { branchSignOut } from '@/telemetry/identity';
+import { setupTestBackend } from '@/test/backend';
+import { fakeNavigation, renderHookWithProviders } from '@/test/render';
 
 import { useAuth } from './useAuth';
 
@@ -15,29 +16,21 @@ jest.mock('firebase/auth', () => ({
   signOut: jest.fn(),
 }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
-const mockInitializeProfile = jest.fn();
-jest.mock('@/api/profileHooks', () => ({
-  useInitializeProfileMutation: () => ({ initializeProfile: mockInitializeProfile }),
-}));
 const mockReports: [string, unknown][] = [];
 jest.mock('@/api/errors', () => ({
   logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
 }));
 jest.mock('@/telemetry/identity', () => ({ branchSignOut: jest.fn() }));
 
+const backend = setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 const fb = jest.mocked(firebaseAuth);
 const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 const credential = { user: { uid: 'u1' } } as unknown as firebaseAuth.UserCredential;
 
 async function setup() {
-  const navigate = jest.fn();
-  const navigation = { navigate } as unknown as React.ContextType<typeof NavigationContext>;
-  const { result } = await renderHook(() => useAuth(), {
-    wrapper: ({ children }) => (
-      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
-    ),
-  });
-  return { auth: result.current, navigate };
+  const navigation = fakeNavigation();
+  const { result } = await renderHookWithProviders(() => useAuth(), { navigation });
+  return { auth: result.current, navigate: navigation.navigate };
 }
 
 beforeEach(() => {
@@ -91,10 +84,10 @@ describe('signIn', () => {
 describe('signUp', () => {
   it('starts the profile initialisation without waiting and returns the credential', async () => {
     fb.createUserWithEmailAndPassword.mockResolvedValueOnce(credential);
-    mockInitializeProfile.mockReturnValueOnce(new Promise(() => {}));
+    const stalled = backend.hold('profile.initializeProfile');
     const { auth, navigate } = await setup();
     await expect(auth.signUp('a@b.co', 'password1')).resolves.toBe(credential);
-    expect(mockInitializeProfile).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(stalled.waiting()).toBe(1));
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -108,7 +101,7 @@ describe('signUp', () => {
       { email: 'taken@b.co', error: 'This email already exists! Please sign in instead.' },
       { pop: true },
     );
-    expect(mockInitializeProfile).not.toHaveBeenCalled();
+    expect(backend.requests('profile.initializeProfile')).toEqual([]);
     expect(mockReports).toEqual([]);
   });
 
