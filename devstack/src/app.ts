@@ -17,7 +17,8 @@ import { alternative, opener, reply, voiceReply, type Persona } from './companio
 import { DEFAULT_PROFILE, type Store, type StoredProfile } from './db';
 import { registerDevRoutes } from './devRoutes';
 import type { FirebaseSide } from './firebase';
-import { drawPicture, pictureKey } from './picture';
+import { openerDue } from './opener';
+import { drawPicture, livePicturePath, pictureKey } from './picture';
 import { BadRequest, checkBody, type BodyRules } from './validate';
 
 export type BackendOptions = {
@@ -39,6 +40,7 @@ export type BackendState = {
 const TEXT_MAX = 4000;
 const NAME_MAX = 100;
 const MAX_CLIP_BYTES = 20 * 1024 * 1024;
+const OPENER_LOOKBACK = 50;
 
 const PROFILE_RULES: BodyRules = {
   userName: { kind: 'string', max: NAME_MAX },
@@ -277,7 +279,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     const uid = uidOf(request);
     const [picture] = store.addMessages(uid, [
       {
-        data: `/media/live/${pictureKey(body.prompt)}.png`,
+        data: livePicturePath(pictureKey(body.prompt)),
         dataType: 'LIVE_IMAGE',
         messageOwner: 'VEYLA',
         mlText: body.prompt,
@@ -321,6 +323,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   app.post(PATHS.message.addMessageOpener, authed, async (request) => {
     emptyBody(request.body);
     const uid = uidOf(request);
+    // The newest messages tell whether the user's last word is still unanswered.
+    if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return {};
     store.addMessages(uid, [
       {
         data: opener(persona(store, uid), store.countMessages(uid)),
@@ -361,7 +365,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     if (!match) return replyTo.code(404).send({ error: 'no such picture' });
     let png = pictures.get(match[1]);
     if (!png) {
-      png = drawPicture(match[1]);
+      png = drawPicture(match[1], store.livePicturePrompt(livePicturePath(match[1])));
       if (pictures.size > 200) pictures.clear();
       pictures.set(match[1], png);
     }

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, REPO_DIR } from './config';
+import { ensureDemoAccount, readyAccountLines } from './demoAccount';
 import { preflight, startStack, StackError, type Stack } from './launcher';
 
 function argValue(name: string): string | undefined {
@@ -63,7 +64,17 @@ async function main(): Promise<void> {
   console.log(`  storage    ${stack.urls.storage} (bucket ${stack.voiceBucket})`);
   console.log(`  data       ${stack.dataDir}`);
   console.log('');
-  if (stack.urls.web) console.log(`Open ${stack.urls.web}`);
+  let ready = false;
+  if (mode === 'development') {
+    try {
+      await ensureDemoAccount(stack.urls.backend);
+      ready = true;
+    } catch (error) {
+      console.log(`Note: no ready account (${error instanceof Error ? error.message : String(error)}).`);
+    }
+  }
+  if (ready) for (const line of readyAccountLines(stack.urls.web)) console.log(line);
+  else if (stack.urls.web) console.log(`Open ${stack.urls.web}`);
   console.log('Press Ctrl-C to stop.');
 }
 

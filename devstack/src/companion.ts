@@ -83,13 +83,16 @@ const INTEREST_LINES = [
   'Have you done anything with {interest} lately?',
 ];
 
+/** Fills every placeholder in one pass, so a name the user typed is never read as a placeholder. */
 function fill(template: string, p: Persona, seed: string): string {
-  return template
-    .replace('{name}', userName(p))
-    .replace('{nick}', nickname(p))
-    .replace('{companion}', companionName(p))
-    .replace('{trait}', trait(p, seed) ?? 'curious')
-    .replace('{interest}', interest(p, seed) ?? 'the little things');
+  const values: Record<string, () => string> = {
+    name: () => userName(p),
+    nick: () => nickname(p),
+    companion: () => companionName(p),
+    trait: () => trait(p, seed) ?? 'curious',
+    interest: () => interest(p, seed) ?? 'the little things',
+  };
+  return template.replace(/\{(\w+)\}/g, (placeholder, key: string) => values[key]?.() ?? placeholder);
 }
 
 function mentionedInterest(p: Persona, text: string): string | undefined {

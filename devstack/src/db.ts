@@ -256,6 +256,14 @@ export class Store {
     return rows.reverse().map(toMessage);
   }
 
+  /** The prompt of the live image stored under this address, whoever asked for it. */
+  livePicturePrompt(data: string): string | undefined {
+    const row = this.db
+      .prepare("SELECT ml_text FROM messages WHERE data = ? AND data_type = 'LIVE_IMAGE' LIMIT 1")
+      .get(data) as { ml_text: string } | undefined;
+    return row?.ml_text;
+  }
+
   countMessages(uid: string): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE uid = ?').get(uid) as { n: number }).n;
   }

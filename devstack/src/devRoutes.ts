@@ -17,6 +17,8 @@ type SeedBody = {
   state?: 'new' | 'initialized' | 'onboarded';
   profile?: ProfileUpdate;
   messages?: number | { data: string; dataType?: MessageDataType; messageOwner?: MessageOwner }[];
+  /** Seed only an account that holds nothing yet; one in use is left as it is. */
+  ifEmpty?: boolean;
 };
 
 export const ONBOARDED_PROFILE: ProfileUpdate = {
@@ -70,6 +72,15 @@ export function registerDevRoutes(
     if (!uid) throw new BadRequest('uid or email is required');
     const account = uid;
     const stateName = seed.state ?? 'onboarded';
+    const inUse = store.getProfile(account) !== undefined || store.countMessages(account) > 0;
+    if (seed.ifEmpty && inUse) {
+      return {
+        uid,
+        profile: store.getProfile(uid) ?? null,
+        messageCount: store.countMessages(uid),
+        seeded: false,
+      };
+    }
     store.transaction(() => {
       store.clearMessages(account);
       store.deleteMedia(account);
@@ -101,7 +112,12 @@ export function registerDevRoutes(
       }
       if (messages.length) store.addMessages(account, messages);
     });
-    return { uid, profile: store.getProfile(uid) ?? null, messageCount: store.countMessages(uid) };
+    return {
+      uid,
+      profile: store.getProfile(uid) ?? null,
+      messageCount: store.countMessages(uid),
+      seeded: true,
+    };
   });
 
   app.get('/__dev/messages', async (request) => {

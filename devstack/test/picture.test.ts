@@ -1,0 +1,80 @@
+// Live-image pictures: the prompt's colours and words are what a person sees.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+
+import { captionLines, drawPicture, pictureKey } from '../src/picture';
+
+type Pixels = { size: number; rgb: Buffer };
+
+/** Reads the PNGs drawPicture writes: one IDAT, truecolour, filter 0 on every row. */
+function decode(png: Buffer): Pixels {
+  const size = png.readUInt32BE(16);
+  let offset = 8;
+  let idat = Buffer.alloc(0);
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    if (png.toString('ascii', offset + 4, offset + 8) === 'IDAT')
+      idat = Buffer.concat([idat, png.subarray(offset + 8, offset + 8 + length)]);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(idat);
+  const rgb = Buffer.alloc(size * size * 3);
+  for (let y = 0; y < size; y++)
+    raw.copy(rgb, y * size * 3, y * (size * 3 + 1) + 1, (y + 1) * (size * 3 + 1));
+  return { size, rgb };
+}
+
+/** Mean colour of rows [from, to). */
+function mean({ size, rgb }: Pixels, from: number, to: number): [number, number, number] {
+  const sum = [0, 0, 0];
+  for (let i = from * size * 3; i < to * size * 3; i += 3) for (let c = 0; c < 3; c++) sum[c] += rgb[i + c];
+  const n = (to - from) * size;
+  return [sum[0] / n, sum[1] / n, sum[2] / n];
+}
+
+const picture = (prompt: string) => decode(drawPicture(pictureKey(prompt), prompt));
+
+describe('live-image pictures', () => {
+  it('take their colour from a colour word of the prompt', () => {
+    const cases: [string, 0 | 1 | 2][] = [
+      ['a red fox in the snow', 0],
+      ['a green forest', 1],
+      ['a blue whale', 2],
+    ];
+    for (const [prompt, strongest] of cases) {
+      const colour = mean(picture(prompt), 0, 200);
+      const order = [0, 1, 2].sort((a, b) => colour[b] - colour[a]);
+      assert.equal(order[0], strongest, `${prompt}: ${colour.map(Math.round).join(', ')}`);
+    }
+  });
+
+  it('write the prompt in, so two requests of one colour look different', () => {
+    const fox = picture('a red fox');
+    const box = picture('a red box');
+    const caption = (p: Pixels) => p.rgb.subarray(300 * p.size * 3);
+    assert.notDeepEqual(caption(fox), caption(box));
+    // The caption's letters are near white on the darkened band.
+    const bright = (p: Pixels) => [...caption(p)].filter((v) => v === 249).length;
+    assert.ok(bright(fox) > 300, `${bright(fox)} bright values in the caption`);
+    assert.deepEqual(
+      drawPicture(pictureKey('a red fox'), 'a red fox'),
+      drawPicture(pictureKey('a red fox'), 'a red fox'),
+    );
+  });
+
+  it('wrap the caption by word into at most three lines of the face', () => {
+    assert.deepEqual(captionLines('  a cat  on a mat '), ['A CAT ON A MAT']);
+    assert.deepEqual(captionLines('Über naïve café {x}'), ['BER NA VE CAF X']);
+    assert.deepEqual(captionLines(''), []);
+    const long = captionLines(
+      'a lighthouse on a rocky island at dusk with seagulls and a small red boat nearby',
+    );
+    assert.equal(long.length, 3);
+    assert.ok(
+      long.every((line) => line.length <= 19),
+      long.join('|'),
+    );
+    assert.match(long[2], /\.\.\.$/);
+  });
+});
