@@ -1,0 +1,51 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+import { Colors } from '@/theme/colors';
+import { useThemeStore, type Theme } from '@/theme/useThemeStore';
+
+import { CustomProgressBar } from './CustomProgressBar';
+
+export type OnboadingContainerProps = {
+  theme: Theme;
+  progress?: number;
+  progressTotal?: number;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+/** The frame of every step: its ground, the progress bar when given, and the step's content below. */
+export function OnboadingContainer({
+  theme,
+  progress,
+  progressTotal,
+  testID,
+  children,
+}: OnboadingContainerProps) {
+  const setTheme = useThemeStore((s) => s.setTheme);
+  const statusBarHeight = useStatusBarHeight();
+  useFocusEffect(useCallback(() => setTheme(theme), [setTheme, theme]));
+
+  return (
+    <KeyboardAvoidingView
+      testID={testID}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[
+        styles.screen,
+        { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE, paddingTop: statusBarHeight ?? 0 },
+      ]}
+    >
+      {progress !== undefined && progressTotal !== undefined ? (
+        <CustomProgressBar progress={progress} progressTotal={progressTotal} theme={theme} />
+      ) : null}
+      <View style={styles.content}>{children}</View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

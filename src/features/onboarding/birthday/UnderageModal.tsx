@@ -1,0 +1,23 @@
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { CustomText } from '@/theme/CustomText';
+
+export type UnderageModalProps = { isVisible: boolean; onPress: () => unknown };
+
+const stay = () => undefined;
+
+/** The notice for users under 18; its one button is the only way out. */
+export function UnderageModal({ isVisible, onPress }: UnderageModalProps) {
+  return (
+    <CustomCTAModal
+      isVisible={isVisible}
+      horizontal
+      firstCtaText="Ok"
+      onFirstCtaPress={onPress}
+      onBackdropPress={stay}
+    >
+      <CustomText variant="MEDIUM_3" center accessibilityRole="alert">
+        Unfortunately, you must be 18+ to use Veyla.
+      </CustomText>
+    </CustomCTAModal>
+  );
+}

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useNativeDriver } from '@/features/profile/motion';
+
+/** Draws nothing until `show`, then fades its content in over `duration`. */
+export function FadeIn({
+  show,
+  duration,
+  style,
+  children,
+}: {
+  show: boolean;
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!show) return;
+    const fade = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [duration, opacity, show]);
+  if (!show) return null;
+  return <Animated.View style={[{ opacity }, style]}>{children}</Animated.View>;
+}

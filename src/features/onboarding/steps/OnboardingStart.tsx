@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { HorizontalBar } from '@/components/HorizontalBar';
+import { CircleMovable } from '@/features/profile/CircleMovable';
+import { useNativeDriver } from '@/features/profile/motion';
+import { OnboardingStarted } from '@/telemetry/events';
+
+import type { OnboardingNavigation } from '../navigation';
+import { OnboadingContainer } from '../OnboadingContainer';
+import { TextRevealMultiline } from '../text/TextRevealMultiline';
+
+export const LINE_SLIDE_MS = 300;
+const CIRCLE_DROP_LESS = 200;
+
+export const WELCOME_TEXTS: readonly string[] = [
+  'Hello',
+  'I’m your Veyla Assistant',
+  '',
+  '',
+  '',
+  'Welcome to Veyla',
+  '',
+  '',
+  'You are about to breathe life into your Veyla, an artificial intelligence tailored just for you',
+  '',
+  '',
+  'She’ll grow and learn alongside you as you experience the world together',
+  '',
+  '',
+  'Let’s get started',
+];
+
+/** The welcome: lines revealed one after another, then a circle that grows into the next step. */
+export function OnboardingStart() {
+  const navigation = useNavigation<OnboardingNavigation>();
+  const { width, height } = useWindowDimensions();
+  const [isTyping, setIsTyping] = useState(true);
+  const [leaving, setLeaving] = useState(false);
+  const [grow, setGrow] = useState(false);
+  const [lineY] = useState(() => new Animated.Value(0));
+  const opened = useRef(false);
+
+  useEffect(() => {
+    void OnboardingStarted.emit({});
+  }, []);
+
+  const onTextHeight = (textHeight: number) => {
+    Animated.timing(lineY, { toValue: textHeight, duration: LINE_SLIDE_MS, useNativeDriver }).start();
+  };
+
+  const startTransition = () => setLeaving(true);
+
+  return (
+    <OnboadingContainer theme="dark" testID="onboarding-intro">
+      <Pressable
+        // The last line is the button for keyboards and screen readers; this only widens the touch target.
+        accessible={false}
+        focusable={false}
+        disabled={isTyping || leaving}
+        onPress={startTransition}
+        style={styles.screen}
+      >
+        <View style={styles.textArea}>
+          <TextRevealMultiline
+            texts={WELCOME_TEXTS}
+            theme="dark"
+            hasArrow
+            onNext={startTransition}
+            setIsTyping={setIsTyping}
+            onLayout={onTextHeight}
+          />
+          {leaving ? null : (
+            <Animated.View style={[styles.line, { transform: [{ translateY: lineY }] }]}>
+              <HorizontalBar />
+            </Animated.View>
+          )}
+          {leaving ? (
+            <CircleMovable
+              theme="dark"
+              isAbsolute
+              x={width / 2}
+              y={height / 2 - CIRCLE_DROP_LESS}
+              triggerGrow={grow}
+              onMoveFinished={() => setGrow(true)}
+              onGrowFinished={() => {
+                if (opened.current) return;
+                opened.current = true;
+                navigation.push('UserName');
+              }}
+              style={styles.circle}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    </OnboadingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  textArea: { paddingHorizontal: 30, paddingTop: 60 },
+  line: { position: 'absolute', left: 30, right: 30, top: 60 + 12 },
+  circle: { top: 60, left: 30 },
+});

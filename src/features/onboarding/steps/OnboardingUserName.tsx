@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { FormUserName } from '@/features/profile/FormUserName';
+
+import { HeaderOnboarding } from '../HeaderOnboarding';
+import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
+import { OnboadingContainer } from '../OnboadingContainer';
+import { useOnboarding } from '../useOnboarding';
+import { useStepExit } from '../useStepExit';
+import { FadeIn } from './FadeIn';
+
+export const FORM_FADE_MS = 1000;
+
+export function OnboardingUserName() {
+  const navigation = useNavigation<OnboardingNavigation>();
+  const { onboardingUserInfoState, setUserName } = useOnboarding();
+  const [typed, setTyped] = useState(false);
+  const { leave, exitStyle } = useStepExit();
+
+  return (
+    <OnboadingContainer
+      theme="light"
+      progress={1}
+      progressTotal={PROGRESS_TOTAL}
+      testID="onboarding-user-name"
+    >
+      <Animated.View style={[styles.step, exitStyle]}>
+        <HeaderOnboarding
+          title="What’s your name?"
+          backScreen="Intro"
+          theme="light"
+          onComplete={() => setTyped(true)}
+        />
+        <FadeIn show={typed} duration={FORM_FADE_MS} style={styles.form}>
+          <FormUserName
+            theme="light"
+            hasArrow
+            storedValue={onboardingUserInfoState.name}
+            onStore={setUserName}
+            onAnimateEnd={() => leave(() => navigation.push('UserPronouns'))}
+            testID="user-name"
+          />
+        </FadeIn>
+      </Animated.View>
+    </OnboadingContainer>
+  );
+}
+
+export const stepStyles = StyleSheet.create({
+  step: { flex: 1 },
+  form: { paddingHorizontal: 30, paddingTop: 40 },
+});
+const styles = stepStyles;

@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { FormUserPronoun } from '@/features/profile/FormUserPronoun';
+import { PRONOUNS } from '@/features/profile/catalogues';
+import { useNativeDriver } from '@/features/profile/motion';
+
+import { HeaderOnboarding } from '../HeaderOnboarding';
+import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
+import { OnboadingContainer } from '../OnboadingContainer';
+import { useOnboarding } from '../useOnboarding';
+import { useStepExit } from '../useStepExit';
+import { stepStyles as styles } from './OnboardingUserName';
+
+export const CHOICE_FADE_MS = 1000;
+export const CHOICE_STAGGER_MS = 500;
+
+export function OnboardingVeylaPronouns() {
+  const navigation = useNavigation<OnboardingNavigation>();
+  const { onboardingUserInfoState, setPronoun } = useOnboarding();
+  const [typed, setTyped] = useState(false);
+  const [opacities] = useState(() => PRONOUNS.map(() => new Animated.Value(0)));
+  const { leave, leaving, exitStyle } = useStepExit();
+
+  useEffect(() => {
+    if (!typed) return;
+    const fades = Animated.stagger(
+      CHOICE_STAGGER_MS,
+      opacities.map((opacity) =>
+        Animated.timing(opacity, { toValue: 1, duration: CHOICE_FADE_MS, useNativeDriver }),
+      ),
+    );
+    fades.start();
+    return () => fades.stop();
+  }, [opacities, typed]);
+
+  return (
+    <OnboadingContainer theme="light" progress={2} progressTotal={PROGRESS_TOTAL} testID="onboarding-pronoun">
+      <Animated.View style={[styles.step, exitStyle]}>
+        <HeaderOnboarding
+          title="What’s your pronoun?"
+          backScreen="UserName"
+          theme="light"
+          onComplete={() => setTyped(true)}
+        />
+        {typed ? (
+          <FormUserPronoun
+            style={styles.form}
+            theme="light"
+            hasArrow
+            radioOpacities={opacities}
+            disabled={leaving}
+            storedValue={onboardingUserInfoState.pronoun}
+            onStore={setPronoun}
+            onSubmit={() => leave(() => navigation.push('UserBirthday'))}
+          />
+        ) : null}
+      </Animated.View>
+    </OnboadingContainer>
+  );
+}

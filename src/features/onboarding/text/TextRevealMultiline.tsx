@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
+import type { Theme } from '@/theme/useThemeStore';
+
+import { effectTextStyle } from './textStyle';
+import { TypingCircle } from './TypingCircle';
+
+export const REVEAL_FADE_MS = 500;
+export const REVEAL_HOLD_MS = 1000;
+export const REMOVE_TICK_MS = 50;
+
+export type TextRevealMultilineProps = {
+  texts: readonly string[];
+  /** Milliseconds of each line's fade-in. */
+  delay?: number;
+  theme?: Theme;
+  hasArrow?: boolean;
+  /** Makes the last line a button; called once, after the lines have been taken away. */
+  onNext?: () => void;
+  /** Called with false once every line has been revealed. */
+  setIsTyping?: (typing: boolean) => void;
+  onLayout?: (height: number) => void;
+};
+
+/** Fades lines in one after another; empty entries stand as empty lines and pass at once. */
+export function TextRevealMultiline({
+  texts,
+  delay = REVEAL_FADE_MS,
+  theme = 'light',
+  hasArrow = false,
+  onNext,
+  setIsTyping,
+  onLayout,
+}: TextRevealMultilineProps) {
+  // Empty entries stand as empty lines and are passed at once, so the index only rests on real lines.
+  const firstFrom = (from: number) => {
+    let i = from;
+    while (i < texts.length && !texts[i]) i += 1;
+    return i;
+  };
+  const [index, setIndex] = useState(() => firstFrom(0));
+  // Lines still drawn; the tap on the last line takes them away from the bottom.
+  const [kept, setKept] = useState<number | null>(null);
+  const [fades] = useState(() => texts.map(() => new Animated.Value(0)));
+  const tapped = useRef(false);
+  const callbacks = useRef({ onNext, setIsTyping });
+  useEffect(() => {
+    callbacks.current = { onNext, setIsTyping };
+  });
+
+  useEffect(() => {
+    if (index >= texts.length) {
+      callbacks.current.setIsTyping?.(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fade = Animated.timing(fades[index], { toValue: 1, duration: delay, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      timer = setTimeout(() => {
+        let next = index + 1;
+        while (next < texts.length && !texts[next]) next += 1;
+        setIndex(next);
+      }, REVEAL_HOLD_MS);
+    });
+    return () => {
+      fade.stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [delay, fades, index, texts]);
+
+  const finishRemoval = () => {
+    setKept(0);
+    callbacks.current.onNext?.();
+  };
+
+  useEffect(() => {
+    if (kept === null || kept <= 1) return;
+    const timer = setTimeout(() => {
+      if (kept - 1 === 1) finishRemoval();
+      else setKept(kept - 1);
+    }, REMOVE_TICK_MS);
+    return () => clearTimeout(timer);
+  }, [kept]);
+
+  const tapLast = () => {
+    if (tapped.current) return;
+    tapped.current = true;
+    const drawnNow = Math.min(index + 1, texts.length);
+    if (drawnNow <= 1) finishRemoval();
+    else setKept(drawnNow);
+  };
+
+  const lastIndex = texts.length - 1;
+  const drawn = Math.min(index + 1, texts.length, kept ?? Infinity);
+  const textStyle = effectTextStyle(theme);
+
+  return (
+    <View onLayout={(event) => onLayout?.(event.nativeEvent.layout.height)}>
+      {texts.slice(0, drawn).map((text, i) => {
+        const opacity = i < index || !text ? 1 : fades[i];
+        if (i === lastIndex && onNext) {
+          return (
+            <Animated.View key={i} style={{ opacity }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                onPress={tapLast}
+                style={styles.row}
+              >
+                <Text style={textStyle}>{text} </Text>
+                <View {...HIDDEN_FROM_SCREEN_READERS}>
+                  <TypingCircle theme={theme} isBlinking hasArrow={hasArrow} />
+                </View>
+              </Pressable>
+            </Animated.View>
+          );
+        }
+        return (
+          <Animated.Text key={i} style={[textStyle, { opacity }]}>
+            {text || ' '}
+          </Animated.Text>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+});

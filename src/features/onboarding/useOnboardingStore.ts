@@ -1,0 +1,54 @@
+import { create } from 'zustand';
+
+import type { Relationship } from '@/api/wire';
+import { registerReset } from '@/core/storeReset';
+
+export type Birthday = { month: string; day: string; year: string };
+
+export type OnboardingUserInfo = { name: string; pronoun: string; birthday: Birthday };
+
+export type OnboardingVeylaInfo = {
+  name: string;
+  interests: string[];
+  veylaID: string;
+  personality: string[];
+};
+
+type OnboardingState = {
+  userInfo: OnboardingUserInfo;
+  veylaInfo: OnboardingVeylaInfo;
+  relationship: Relationship;
+  setUserName: (name: string) => void;
+  setPronoun: (pronoun: string) => void;
+  /** Merges the given parts; parts not given keep their value. */
+  setBirthday: (parts: Partial<Birthday>) => void;
+  setInterests: (interests: string[]) => void;
+  setAvatar: (veylaID: string) => void;
+  setVeylaName: (name: string) => void;
+  setPersonality: (personality: string[]) => void;
+  setRelationship: (relationship: Relationship) => void;
+  resetOnboardingStore: () => void;
+};
+
+const defaults = () => ({
+  userInfo: { name: '', pronoun: '', birthday: { month: '', day: '', year: '' } },
+  veylaInfo: { name: '', interests: [], veylaID: '', personality: [] },
+  relationship: 'GIRLFRIEND' as Relationship,
+});
+
+/** What onboarding has collected so far; memory only, so a restart begins again from empty values. */
+export const useOnboardingStore = create<OnboardingState>()((set) => ({
+  ...defaults(),
+  setUserName: (name) => set((s) => ({ userInfo: { ...s.userInfo, name } })),
+  setPronoun: (pronoun) => set((s) => ({ userInfo: { ...s.userInfo, pronoun } })),
+  setBirthday: (parts) =>
+    set((s) => ({ userInfo: { ...s.userInfo, birthday: { ...s.userInfo.birthday, ...parts } } })),
+  setInterests: (interests) => set((s) => ({ veylaInfo: { ...s.veylaInfo, interests } })),
+  setAvatar: (veylaID) => set((s) => ({ veylaInfo: { ...s.veylaInfo, veylaID } })),
+  setVeylaName: (name) => set((s) => ({ veylaInfo: { ...s.veylaInfo, name } })),
+  setPersonality: (personality) => set((s) => ({ veylaInfo: { ...s.veylaInfo, personality } })),
+  setRelationship: (relationship) => set({ relationship }),
+  resetOnboardingStore: () => set(defaults()),
+}));
+
+registerReset('onboarding', () => useOnboardingStore.getState().resetOnboardingStore());

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { useNativeDriver } from '@/features/profile/motion';
+
+export const STEP_EXIT_MS = 1000;
+export const STEP_EXIT_RISE = -100;
+
+/**
+ * The fade-out-and-rise with which a step hands over to the next. Only one runs at a time: presses that
+ * arrive while it runs are ignored, so a step never pushes the next one twice.
+ */
+export function useStepExit() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [rise] = useState(() => new Animated.Value(0));
+  const running = useRef(false);
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(
+    () => () => {
+      opacity.stopAnimation();
+      rise.stopAnimation();
+    },
+    [opacity, rise],
+  );
+
+  /** Starts the exit and calls `then` when it has ended; false when an exit is already running. */
+  const leave = useCallback(
+    (then: () => void): boolean => {
+      if (running.current) return false;
+      running.current = true;
+      setLeaving(true);
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: STEP_EXIT_MS, useNativeDriver }),
+        Animated.timing(rise, { toValue: STEP_EXIT_RISE, duration: STEP_EXIT_MS, useNativeDriver }),
+      ]).start(({ finished }) => {
+        if (finished) then();
+      });
+      return true;
+    },
+    [opacity, rise],
+  );
+
+  /** Shows the step again where it was, e.g. when it turns out it may not be left after all. */
+  const restore = useCallback(() => {
+    opacity.setValue(1);
+    rise.setValue(0);
+    running.current = false;
+    setLeaving(false);
+  }, [opacity, rise]);
+
+  const exitStyle = { opacity, transform: [{ translateY: rise }] };
+  return { leave, restore, leaving, exitStyle };
+}

@@ -1,0 +1,35 @@
+import { useUserInfoQuery } from '@/api/profileHooks';
+import { auth } from '@/api/firebase';
+import { identifyUser } from '@/telemetry/identity';
+
+import { NameForm, type NameFormProps } from './NameForm';
+import { useUpdateProfileInfo } from './useUpdateProfileInfo';
+
+/** The user's name, stored for onboarding or sent at once from settings. */
+export function FormUserName(props: NameFormProps) {
+  const { userInfo } = useUserInfoQuery();
+  const { updateUserName } = useUpdateProfileInfo();
+
+  const send = (name: string) => {
+    const savedBy = auth.currentUser?.uid;
+    updateUserName(name).then(
+      () => {
+        // A late answer must not give the account signed in now the previous account's name.
+        if (savedBy !== undefined && auth.currentUser?.uid === savedBy) void identifyUser({ userName: name });
+      },
+      // The profile update reports its own failure; the form has already confirmed.
+      () => undefined,
+    );
+  };
+
+  return (
+    <NameForm
+      {...props}
+      profileValue={userInfo?.userName}
+      send={send}
+      failureMessage="Failed to save settings: userName"
+      accessibilityLabel="Your name"
+      placeholder="Name"
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomHorizontalCarousel } from '@/components/CustomHorizontalCarousel';
+import { CustomSection } from '@/components/CustomSection';
+import { useDeviceHeight } from '@/components/window';
+import { Colors } from '@/theme/colors';
+import { CustomText } from '@/theme/CustomText';
+
+import { HIDDEN_FROM_SCREEN_READERS } from './motion';
+import { relationshipCards, type RelationshipCard } from './relationshipCards';
+import { CircleIconSVG, HeartIconSVG, StarIconSVG } from './RelationshipIcons';
+
+export type RelationshipCarouselProps = {
+  initialIndex?: number;
+  activeIndex: number;
+  setActiveIndex: (index: number) => void;
+  /** False leaves the adult card out. */
+  showAdult?: boolean;
+};
+
+function CardIcon({ icon }: { icon: RelationshipCard['icon'] }) {
+  if (icon === 'heart') return <HeartIconSVG width={60} height={60} />;
+  if (icon === 'star') return <StarIconSVG />;
+  return <CircleIconSVG />;
+}
+
+/** The relationship cards; the value is the card at the active position among those shown. */
+export function RelationshipCarousel({
+  initialIndex = 1,
+  activeIndex,
+  setActiveIndex,
+  showAdult = true,
+}: RelationshipCarouselProps) {
+  const height = useDeviceHeight();
+  const cards = relationshipCards(showAdult);
+  return (
+    <CustomHorizontalCarousel
+      data={cards}
+      initialIndex={initialIndex}
+      activeIndex={activeIndex}
+      setActiveIndex={setActiveIndex}
+      itemAccessibilityLabel={(card, index) =>
+        `${card.title}: ${card.description} (${index + 1} of ${cards.length})`
+      }
+      renderItem={(card, index) => (
+        <View style={styles.slot}>
+          <CustomSection
+            style={[styles.card, { height: 0.45 * height }, index === activeIndex && styles.active]}
+          >
+            <View style={styles.icon} {...HIDDEN_FROM_SCREEN_READERS}>
+              <CardIcon icon={card.icon} />
+            </View>
+            <CustomText variant="BOLD_1" center>
+              {card.title}
+            </CustomText>
+            <CustomText variant="REGULAR_5" center>
+              {card.description}
+            </CustomText>
+          </CustomSection>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 8 },
+  card: { justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.BLACK },
+  active: { borderWidth: 4, borderColor: Colors.WHITE },
+  icon: { marginBottom: 10 },
+});

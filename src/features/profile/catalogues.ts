@@ -1,0 +1,55 @@
+/** Pronoun choices, stored exactly as shown. */
+export const PRONOUNS = ['She', 'He', 'They'] as const;
+
+/** Interests offered for the companion to share, in the order shown. */
+export const INTERESTS: readonly string[] = [
+  'Wine',
+  'Cooking',
+  'Fishing',
+  'Astrology',
+  'Art',
+  'Cats',
+  'Music',
+  'Video Games',
+  'Writing',
+  'Dancing',
+  'Politics',
+  'Swimming',
+  'Board Games',
+  'Working Out',
+  'Dogs',
+  'Instagram',
+  'Tea',
+  'Netflix',
+  'Beer',
+  'Shopping',
+];
+
+/** Personality words offered for the companion, in the order shown. */
+export const PERSONALITIES: readonly string[] = [
+  'Adventurous',
+  'Affectionate',
+  'Ambitious',
+  'Analytical',
+  'Appreciative',
+  'Artistic',
+  'Assertive',
+  'Attentive',
+  'Bold',
+  'Brave',
+  'Calm',
+  'Caring',
+  'Charming',
+  'Cheerful',
+  'Clever',
+  'Compassionate',
+  'Confident',
+  'Considerate',
+  'Consistent',
+  'Courageous',
+  'Courteous',
+  'Creative',
+  'Curious',
+  'Daring',
+  'Decisive',
+];
