@@ -1,9 +1,43 @@
-/**
- * The forced-update notice's place above both trees. The version gate comes with its own work; until then
- * nothing blocks the app.
- */
+import { Platform } from 'react-native';
+
+import { logError } from '@/api/errors';
+import { extra } from '@/core/config';
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { openStorePage } from '@/services/storeReview';
+import { CustomText } from '@/theme/CustomText';
+
+import { useAppUpdate } from './useAppUpdate';
+
+const reportAppStore = logError('Error opening app store link');
+const reportPlayStore = logError('Error opening play store link');
+
+const ignore = () => undefined;
+
+async function goToStore(): Promise<void> {
+  if (Platform.OS === 'ios') await openStorePage(extra.appStoreUrl ?? '').catch(reportAppStore);
+  else if (Platform.OS === 'android') await openStorePage(extra.playStoreUrl ?? '').catch(reportPlayStore);
+}
+
+/** Blocks the app while its version is too old to work; only the store can lift it. */
 export function AppUpdateModal() {
-  return null;
+  const { updateRequired } = useAppUpdate();
+  return (
+    <CustomCTAModal
+      isVisible={updateRequired}
+      horizontal
+      setIsVisible={ignore}
+      onBackdropPress={ignore}
+      secondCtaText="Go to App Store"
+      onSecondCtaPress={goToStore}
+    >
+      <CustomText variant="MEDIUM_3" center accessibilityRole="header">
+        App Update Required!
+      </CustomText>
+      <CustomText variant="REGULAR_6" center>
+        To ensure the best experience, please update your app to the latest version
+      </CustomText>
+    </CustomCTAModal>
+  );
 }
 
 export default AppUpdateModal;

@@ -1,9 +1,33 @@
-/**
- * The service-availability notice's place after the main stack. The notice comes with its own work; the
- * availability listener already keeps its flag fresh.
- */
+import { StyleSheet, View } from 'react-native';
+
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { CustomText } from '@/theme/CustomText';
+
+import { CloudOfflineIconSVG } from './CloudOfflineIconSVG';
+import { useServiceOverload } from './useServiceOverload';
+
+const ignore = () => undefined;
+
+/** Stays up while the companion service cannot answer; the user cannot dismiss it. */
 export function ServerOverloadModal() {
-  return null;
+  const { serviceOverloaded } = useServiceOverload();
+  return (
+    <CustomCTAModal isVisible={serviceOverloaded} disabled setIsVisible={ignore} onBackdropPress={ignore}>
+      <View style={styles.content} accessibilityRole="alert">
+        <CloudOfflineIconSVG testID="cloud-offline-icon" />
+        <CustomText variant="MEDIUM_3" center>
+          Our servers are overloaded
+        </CustomText>
+        <CustomText variant="REGULAR_6" center>
+          We are working on resolving this issue, please come back later!
+        </CustomText>
+      </View>
+    </CustomCTAModal>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 16 },
+});
 
 export default ServerOverloadModal;

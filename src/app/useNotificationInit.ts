@@ -1,5 +1,34 @@
+import { useEffect } from 'react';
+
+import { clearPushToken } from '@/api/promptHooks';
+import { onBeforeSignOut } from '@/core/storeReset';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseListener,
+  isPhysicalDevice,
+  presentNoForegroundNotifications,
+} from '@/services/notifications';
+import { NotificationTapped } from '@/telemetry/events';
+
 /**
- * Push-notification set-up of the signed-in stack. Permission prompts and push registration arrive with
- * the notification work; until then the signed-in start-up keeps its place in the order.
+ * Notifications while the signed-in tree is shown. The app presents none itself; each one received is
+ * counted. Before the account signs out, the backend forgets this device's token, so the next person
+ * on the device does not receive this account's messages.
  */
-export function useNotificationInit(): void {}
+export function useNotificationInit(): void {
+  useEffect(() => {
+    presentNoForegroundNotifications();
+    const stopReceived = addNotificationReceivedListener(({ id, kind }) => {
+      // Identifier and kind only: the content is the companion's words and stays out of logs.
+      console.log('New Notification: ', JSON.stringify({ id, kind }));
+      void NotificationTapped.emit({});
+    });
+    const stopResponses = addNotificationResponseListener(() => undefined);
+    const stopSignOutHook = isPhysicalDevice() ? onBeforeSignOut(clearPushToken) : undefined;
+    return () => {
+      stopReceived();
+      stopResponses();
+      stopSignOutHook?.();
+    };
+  }, []);
+}
