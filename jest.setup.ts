@@ -2,6 +2,10 @@
 // The one home of native-module mocks for unit and component tests.
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules, Image } from 'react-native';
+import { configure } from '@testing-library/react-native';
+
+// findBy/waitFor give up after 1 s by default; on a cold cache the first render of a file can take longer.
+configure({ asyncUtilTimeout: 5000 });
 
 // expo-constants: the real app config, so settings match a development build.
 jest.mock('expo-constants', () => {
@@ -127,6 +131,12 @@ const KNOWN_NOISE: { level: 'warn' | 'info'; text: string; from?: RegExp }[] = [
   },
   // The attribution library announces itself when it is imported.
   { level: 'info', text: 'Initializing react-native-branch' },
+  // The push library warns on import that Expo Go has no remote push; a test run is no Expo Go session.
+  {
+    level: 'warn',
+    text: 'expo-notifications: Android Push notifications',
+    from: /node_modules\/expo-notifications\//,
+  },
 ];
 
 for (const level of ['warn', 'info'] as const) {

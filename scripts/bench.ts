@@ -56,9 +56,12 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  if (
-    !run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], projectDir, env)
-  ) {
+  // The app builds through its own export script; the blank app has none.
+  const [command, args] =
+    projectDir === REPO_DIR
+      ? ['npm', ['run', '--silent', 'export:web', '--', '--output-dir', outDir]]
+      : ['npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir]];
+  if (!run(command, args, projectDir, env)) {
     throw new Error(`the web export of ${projectDir} failed`);
   }
 }

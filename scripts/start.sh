@@ -18,8 +18,7 @@ if [[ " $* " != *" --no-web "* ]]; then
   echo "== exporting the web build (dist/)"
   # The development build talks to the emulators on this machine. --clear: Metro's cache keeps the
   # build settings of an earlier export otherwise, whatever the environment says now.
-  CI=1 EXPO_OFFLINE=1 FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \
-    npx expo export --platform web --clear --output-dir dist
+  FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" npm run --silent export:web -- --output-dir dist
 fi
 
 exec node --import tsx devstack/src/cli.ts "$@"

@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# `npm test`: unit tests (jest), backend tests and browser journeys. Every suite runs even
-# when an earlier one fails; the last line is "N passed, N failed".
+# `npm test`: type check, lint (with the layer rules' own test), format check, unit tests (jest), backend
+# and script tests, both native exports and browser journeys. Every suite runs even when an earlier one fails;
+# the last line is "N passed, N failed". A check (type check, lint, format, native exports, web export)
+# counts as one; the test runners count their tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
+export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 
 if [ ! -d node_modules ]; then
   echo "== installing npm packages (npm ci)"
@@ -12,9 +14,29 @@ if [ ! -d node_modules ]; then
 fi
 
 OUT="$(mktemp -d "${TMPDIR:-/tmp}/veyla-test.XXXXXX")"
-trap 'rm -rf "$OUT"' EXIT
+BACKGROUND=()
+cleanup() {
+  for pid in "${BACKGROUND[@]}"; do kill -- "$pid" 2>/dev/null; done
+  rm -rf "$OUT"
+}
+trap cleanup EXIT
 PASSED=0
 FAILED=0
+STARTED=$SECONDS
+
+# Runs one check as one suite: quiet when it passes, its whole output when it fails.
+check() {
+  local name="$1" start=$SECONDS
+  shift
+  if "$@" >"$OUT/$name.log" 2>&1; then
+    PASSED=$((PASSED + 1))
+    echo "ok $name ($((SECONDS - start)) s)"
+  else
+    FAILED=$((FAILED + 1))
+    cat "$OUT/$name.log"
+    echo "!! $name failed"
+  fi
+}
 
 # Adds the pass/fail counts of a node test runner TAP file; a run without a summary
 # (a crash before the end) counts as one failure.
@@ -48,8 +70,85 @@ node_tests() {
   fi
 }
 
+# One native export with Hermes bytecode, in its own TMPDIR (Metro's cache) and output folder. A module
+# that exists only for the web fails to resolve here; a web-only package reached from shared code would
+# bundle, so the source map is searched for one.
+export_native() {
+  local platform="$1"
+  mkdir -p "$OUT/tmp-$platform"
+  TMPDIR="$OUT/tmp-$platform" timeout --signal=TERM --kill-after=20 900 \
+    npx expo export --platform "$platform" --clear --source-maps --output-dir "$OUT/$platform" || return 1
+  ls "$OUT/$platform/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1 || {
+    echo "no Hermes bytecode in the $platform export"
+    return 1
+  }
+  node -e '
+    const fs = require("fs");
+    const path = require("path");
+    const dir = process.argv[1];
+    const webOnly = /node_modules\/(react-dom|react-native-web)\//;
+    let found = [];
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".map"))) {
+      const { sources } = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8"));
+      found = found.concat(sources.filter((s) => webOnly.test(s)));
+    }
+    if (found.length) {
+      console.error("web-only modules in the native bundle:\n  " + found.join("\n  "));
+      process.exit(1);
+    }
+  ' "$OUT/$platform/_expo/static/js/$platform"
+}
+
+# Waits for both exports; prints the whole log of each one that failed.
+native_exports() {
+  local failed=0 platform pid
+  for platform in ios android; do
+    pid=IOS_PID
+    [ "$platform" = android ] && pid=ANDROID_PID
+    if ! wait "${!pid}"; then
+      echo "---- the $platform export failed:"
+      cat "$OUT/export-$platform.log"
+      failed=1
+    fi
+  done
+  return $failed
+}
+
+web_export() {
+  mkdir -p "$OUT/tmp-web"
+  # The journeys' build talks to the emulators on this machine.
+  TMPDIR="$OUT/tmp-web" FIREBASE_EMULATOR_HOST=localhost timeout --signal=TERM --kill-after=20 900 \
+    npm run --silent export:web -- --output-dir "$OUT/dist"
+}
+
+mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
+
+# The exports take the longest to start and use their own caches: they run while the checks and unit
+# tests do.
+echo "== exports (ios, android, web) in the background"
+export_native ios >"$OUT/export-ios.log" 2>&1 &
+IOS_PID=$!
+export_native android >"$OUT/export-android.log" 2>&1 &
+ANDROID_PID=$!
+BACKGROUND+=("$IOS_PID" "$ANDROID_PID")
+if [ ${#JOURNEYS[@]} -gt 0 ]; then
+  web_export >"$OUT/export-web.log" 2>&1 &
+  WEB_PID=$!
+  BACKGROUND+=("$WEB_PID")
+fi
+
+echo "== type check, lint, format"
+check "type check (tsc)" npx tsc --noEmit
+lint() {
+  npx eslint . && node --import tsx --test --test-reporter=dot scripts/test/layers.test.ts
+}
+check "lint (eslint + layer rules)" lint
+check "format (prettier)" npx prettier --check .
+
 echo "== unit tests (jest)"
-timeout --signal=TERM --kill-after=20 600 npx jest --ci --json --outputFile="$OUT/jest.json"
+start=$SECONDS
+# Half the cores: the exports are still running beside it.
+timeout --signal=TERM --kill-after=20 900 npx jest --ci --maxWorkers=50% --json --outputFile="$OUT/jest.json"
 if [ -s "$OUT/jest.json" ]; then
   read -r jp jf < <(node -e '
     const r = require(process.argv[1]);
@@ -61,6 +160,7 @@ else
   echo "!! jest produced no results"
   FAILED=$((FAILED + 1))
 fi
+echo "(jest: $((SECONDS - start)) s)"
 
 echo "== backend tests"
 mapfile -t BACKEND_TESTS < <(find devstack -name '*.test.ts' -not -path '*/node_modules/*' -not -path '*/data/*' | sort)
@@ -68,21 +168,27 @@ if [ ${#BACKEND_TESTS[@]} -gt 0 ]; then
   node_tests backend 600 "${BACKEND_TESTS[@]}"
 fi
 
+echo "== script tests"
+mapfile -t SCRIPT_TESTS < <(find scripts -name '*.test.ts' -not -path 'scripts/test/layers.test.ts' | sort)
+if [ ${#SCRIPT_TESTS[@]} -gt 0 ]; then
+  node_tests scripts 600 "${SCRIPT_TESTS[@]}"
+fi
+
+echo "== native exports (ios, android)"
+check "native exports (ios + android, Hermes)" native_exports
+
 echo "== journeys"
-mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
-  echo "-- exporting a fresh web build"
-  # --clear: Metro's cache would keep the build settings of an earlier export.
-  if CI=1 EXPO_OFFLINE=1 FIREBASE_EMULATOR_HOST=localhost \
-    npx expo export --platform web --clear --output-dir "$OUT/dist" >"$OUT/export.log" 2>&1; then
+  if wait "$WEB_PID"; then
     export VEYLA_WEB_DIR="$OUT/dist"
     node_tests journeys 900 "${JOURNEYS[@]}"
   else
-    tail -40 "$OUT/export.log"
+    tail -40 "$OUT/export-web.log"
     echo "!! the web export failed; journeys not run"
     FAILED=$((FAILED + 1))
   fi
 fi
 
+echo "(npm test took $((SECONDS - STARTED)) s)"
 echo "$PASSED passed, $FAILED failed"
 [ "$FAILED" -eq 0 ]
