@@ -10,6 +10,7 @@ import {
   useUserInfoQuery,
 } from '@/api/profileHooks';
 import { ChatScreen } from '@/features/chat/ChatScreen';
+import { ConversationPrompts } from '@/features/prompts/ConversationPrompts';
 import { useMessagesQuery } from '@/features/chat/messageHooks';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
@@ -92,7 +93,12 @@ export function UserStackNav({ user }: Props) {
         >
           <Stack.Navigator screenOptions={screenOptions}>
             <Stack.Screen name="Chat" options={{ presentation: 'card' }}>
-              {() => <ChatScreen isLoaded={isLoaded} />}
+              {() => (
+                <>
+                  <ChatScreen isLoaded={isLoaded} />
+                  <ConversationPrompts />
+                </>
+              )}
             </Stack.Screen>
             {MODAL_SCREENS.map(([route, screen]) => (
               <Stack.Screen key={route} name={route} component={screen} />
