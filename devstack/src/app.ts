@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { randomUUID } from 'node:crypto';
 
 import {
+  FEEDBACK_CHOICE,
   PATHS,
   RELATIONSHIPS,
   VEYLA_IDS,
@@ -291,7 +292,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   app.post(PATHS.message.sendFeedback, authed, async (request, replyTo) => {
     const body = checkBody<SendFeedbackBody>(request.body, {
       messageId: { kind: 'string', max: 100, min: 1 },
-      choice: { kind: 'int', min: 1, max: 4 },
+      choice: { kind: 'int', min: FEEDBACK_CHOICE.FIRST_KEPT, max: FEEDBACK_CHOICE.POSITIVE },
       feedbackText: { kind: 'string', max: TEXT_MAX },
       optionOne: { kind: 'string', max: TEXT_MAX },
       optionTwo: { kind: 'string', max: TEXT_MAX },

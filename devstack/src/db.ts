@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { FEEDBACK_CHOICE } from '../../src/api/wire';
 import type {
   EventRecord,
   Message,
@@ -43,7 +44,7 @@ CREATE TABLE IF NOT EXISTS messages (
   ignore INTEGER NOT NULL DEFAULT 0,
   fb_option_one TEXT NOT NULL DEFAULT '',
   fb_option_two TEXT NOT NULL DEFAULT '',
-  fb_choice INTEGER NOT NULL DEFAULT 1,
+  fb_choice INTEGER NOT NULL DEFAULT ${FEEDBACK_CHOICE.FIRST_KEPT},
   fb_text TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS messages_by_user ON messages (uid, seq);

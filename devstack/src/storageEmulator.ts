@@ -29,9 +29,10 @@ function claims(token: string | undefined): { aud?: string; user_id?: string; su
 }
 
 /**
- * Signed-in users of this project may upload clips named "<digits>.m4a" into the voice
- * bucket and read them back; nothing else is allowed (the backend uses the emulator's
- * admin credential, which bypasses this policy).
+ * The JavaScript twin of the repository's storage.rules: signed-in users of this project may add clips named
+ * "<digits>.m4a" to the voice bucket, but never replace, read, list or delete one (the backend uses the
+ * emulator's admin credential, which bypasses this policy). An upload over an existing object arrives as
+ * "create" with the stored object as `before`; that is the overwrite the rules refuse.
  */
 export function permitted(opts: VerifyOptions): boolean {
   const user = claims(opts.token);
@@ -39,19 +40,9 @@ export function permitted(opts: VerifyOptions): boolean {
   const match = /^b\/([^/]+)\/o\/(.*)$/.exec(opts.path);
   if (!match || match[1] !== VOICE_BUCKET) return false;
   const name = match[2];
-  switch (opts.method) {
-    case 'create':
-    case 'update':
-    case 'write': {
-      const size = opts.file?.after?.size ?? 0;
-      return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES;
-    }
-    case 'get':
-    case 'read':
-      return /^\d{1,9}\.m4a$/.test(name);
-    default:
-      return false;
-  }
+  if (opts.method !== 'create' || opts.file?.before) return false;
+  const size = opts.file?.after?.size ?? 0;
+  return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES;
 }
 
 async function main(): Promise<void> {

@@ -71,10 +71,17 @@ describe('backend wiring', () => {
 describe('storage access policy', () => {
   const token = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
   const user = token({ aud: 'demo-veyla', user_id: 'u1', sub: 'u1' });
-  it('lets signed-in users of the project write and read digit-named clips in the voice bucket only', () => {
+  it('lets signed-in users of the project add digit-named clips to the voice bucket, nothing more', () => {
+    const stored = { before: { size: 10 }, after: { size: 20 } };
+    assert.equal(
+      permitted({ method: 'create', path: 'b/demo-veyla-voice-messages/o/123.m4a', token: user, file: stored }),
+      false,
+      'an upload over a stored clip is refused',
+    );
     const cases: [string, string, string | undefined, boolean][] = [
       ['create', 'b/demo-veyla-voice-messages/o/123.m4a', user, true],
-      ['get', 'b/demo-veyla-voice-messages/o/123.m4a', user, true],
+      ['get', 'b/demo-veyla-voice-messages/o/123.m4a', user, false],
+      ['update', 'b/demo-veyla-voice-messages/o/123.m4a', user, false],
       ['create', 'b/demo-veyla-voice-messages/o/123.m4a', undefined, false],
       ['create', 'b/demo-veyla-voice-messages/o/123.m4a', token({ aud: 'demo-other', user_id: 'u1' }), false],
       ['create', 'b/demo-veyla-voice-messages/o/evil.js', user, false],

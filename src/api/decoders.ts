@@ -1,5 +1,7 @@
-// Small hand-written guards for backend answers: an answer without the shape the app reads becomes a
-// failed call (InvalidAnswerError) instead of a crash in a view or a corrupt cache entry.
+// Hand-written guards for backend answers, read field by field: a field of the wrong kind falls back to its
+// default, a list keeps the records it can read. Only an answer without the part the app cannot do without
+// becomes a failed call (InvalidAnswerError), never a crash in a view or a corrupt cache entry.
+import { logError } from './errors';
 import type {
   AlternateResponse,
   Message,
@@ -13,90 +15,104 @@ import type {
   UserInfo,
   VersionBreakingAnswer,
 } from './wire';
-import { RELATIONSHIPS } from './wire';
+import { FEEDBACK_CHOICES, NO_FEEDBACK, RELATIONSHIPS } from './wire';
 
 type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
 
 const DATA_TYPES: readonly MessageDataType[] = ['TEXT', 'AUDIO', 'IMAGE', 'LIVE_IMAGE'];
 const OWNERS: readonly MessageOwner[] = ['VEYLA', 'USER', 'SYSTEM'];
 
-/** Optional text: absent or null reads as the empty text, any other non-text is a wrong shape. */
-function optText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : undefined;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : [];
+
+/** Any spelling of a known relationship; anything else counts as absent, so readers assume the default. */
+function relationship(v: unknown): Relationship | undefined {
+  if (typeof v !== 'string') return undefined;
+  const upper = v.trim().toUpperCase();
+  return RELATIONSHIPS.find((r) => r === upper);
 }
 
+/** A profile needs its onboarding flag: without it the signed-in stack cannot tell what to show. */
 export function decodeUserInfo(data: unknown): UserInfo | undefined {
   if (!isRecord(data) || typeof data.onboardingCompleted !== 'boolean') return undefined;
-  const texts = ['userName', 'pronoun', 'veylaName', 'veylaID'].map((k) => optText(data[k]));
-  if (texts.some((t) => t === undefined)) return undefined;
-  const lists = ['selectedInterests', 'selectedPersonalities'].map((k) =>
-    data[k] === undefined || data[k] === null ? [] : data[k],
-  );
-  if (!lists.every(isStringList)) return undefined;
-  const relationship = data.relationship;
-  if (relationship != null && !RELATIONSHIPS.includes(relationship as Relationship)) return undefined;
-  const [userName, pronoun, veylaName, veylaID] = texts as string[];
   return {
     ...data,
     onboardingCompleted: data.onboardingCompleted,
-    userName,
-    pronoun,
-    veylaName,
-    veylaID,
-    relationship: relationship != null ? (relationship as Relationship) : undefined,
-    selectedInterests: lists[0] as string[],
-    selectedPersonalities: lists[1] as string[],
+    userName: text(data.userName),
+    pronoun: text(data.pronoun),
+    veylaName: text(data.veylaName),
+    veylaID: text(data.veylaID),
+    relationship: relationship(data.relationship),
+    selectedInterests: texts(data.selectedInterests),
+    selectedPersonalities: texts(data.selectedPersonalities),
   };
 }
 
-const DEFAULT_FEEDBACK: MessageFeedback = { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' };
-
-function decodeFeedback(v: unknown): MessageFeedback | undefined {
-  if (v === undefined || v === null) return { ...DEFAULT_FEEDBACK };
-  if (!isRecord(v)) return undefined;
-  const optionOne = optText(v.optionOne);
-  const optionTwo = optText(v.optionTwo);
-  const feedbackText = optText(v.feedbackText);
-  const choice = v.choice === undefined || v.choice === null ? 1 : v.choice;
-  if (optionOne === undefined || optionTwo === undefined || feedbackText === undefined) return undefined;
-  if (typeof choice !== 'number' || !Number.isInteger(choice)) return undefined;
-  return { optionOne, optionTwo, choice, feedbackText };
+function decodeFeedback(v: unknown): MessageFeedback {
+  if (!isRecord(v)) return { ...NO_FEEDBACK };
+  const choice = FEEDBACK_CHOICES.find((c) => c === v.choice) ?? NO_FEEDBACK.choice;
+  return {
+    optionOne: text(v.optionOne),
+    optionTwo: text(v.optionTwo),
+    choice,
+    feedbackText: text(v.feedbackText),
+  };
 }
 
+/**
+ * One message, or undefined when it cannot be shown: no id, no payload, or a kind, owner or time the app
+ * does not know. The fields it can do without fall back to a local record's values.
+ */
 export function decodeMessage(v: unknown): Message | undefined {
-  if (!isRecord(v) || typeof v.id !== 'string' || typeof v.data !== 'string') return undefined;
+  if (!isRecord(v) || typeof v.id !== 'string' || v.id === '' || typeof v.data !== 'string') return undefined;
   if (!DATA_TYPES.includes(v.dataType as MessageDataType)) return undefined;
   if (!OWNERS.includes(v.messageOwner as MessageOwner)) return undefined;
   // Milliseconds as decimal text; a number is accepted and written as text.
   const createdAt = typeof v.createdAt === 'number' ? String(v.createdAt) : v.createdAt;
   if (typeof createdAt !== 'string' || !/^-?\d+$/.test(createdAt)) return undefined;
-  const mlText = optText(v.mlText);
-  const feedback = decodeFeedback(v.feedback);
-  if (mlText === undefined || feedback === undefined) return undefined;
-  if ((v.nsfw != null && typeof v.nsfw !== 'boolean') || (v.ignore != null && typeof v.ignore !== 'boolean'))
-    return undefined;
   return {
     id: v.id,
     data: v.data,
     dataType: v.dataType as MessageDataType,
     messageOwner: v.messageOwner as MessageOwner,
     createdAt,
-    mlText,
+    mlText: text(v.mlText),
     nsfw: v.nsfw === true,
     ignore: v.ignore === true,
-    feedback,
+    feedback: decodeFeedback(v.feedback),
   };
 }
 
+const reportLeftOut = logError('Left unreadable messages out of the conversation');
+// Every refetch brings the same bad record again; one report each is enough.
+const reportedRecords = new Set<string>();
+
+function recordKey(v: unknown, index: number): string {
+  return isRecord(v) && typeof v.id === 'string' && v.id ? `id:${v.id}` : `at:${index}:${JSON.stringify(v)}`;
+}
+
+/** The list keeps every message it can read; the others are left out and reported once. */
 export function decodeMessagesAnswer(data: unknown): MessagesAnswer | undefined {
   if (!isRecord(data) || !Array.isArray(data.messages)) return undefined;
-  const messages = data.messages.map(decodeMessage);
-  if (messages.some((m) => m === undefined)) return undefined;
-  return { ...data, messages: messages as Message[] };
+  const messages: Message[] = [];
+  const leftOut: string[] = [];
+  data.messages.forEach((raw: unknown, index) => {
+    const message = decodeMessage(raw);
+    if (message) {
+      messages.push(message);
+      return;
+    }
+    const key = recordKey(raw, index);
+    if (!reportedRecords.has(key)) {
+      reportedRecords.add(key);
+      leftOut.push(key);
+    }
+  });
+  if (leftOut.length > 0) reportLeftOut({ count: leftOut.length, records: leftOut.slice(0, 5) });
+  return { ...data, messages };
 }
 
 export function decodeMessageAnswer(data: unknown): MessageAnswer | undefined {

@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { decodeMessagesAnswer, decodeUserInfo } from './decoders';
+import { makeMessage, makeUserInfo } from '@/test/fixtures';
+
 import {
   addMessageToCache,
   applyFeedbackToCache,
@@ -9,34 +10,16 @@ import {
   invalidateMessages,
   message,
   profile,
+  replaceLocalMessageInCache,
 } from './endpoints';
-import type { Message, UserInfo } from './wire';
+import type { Message } from './wire';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
 
-const msg = (id: string, extra: Partial<Message> = {}): Message => ({
-  id,
-  data: `text ${id}`,
-  dataType: 'TEXT',
-  messageOwner: 'VEYLA',
-  createdAt: '1700000000000',
-  mlText: '',
-  nsfw: false,
-  ignore: false,
-  feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
-  ...extra,
-});
+const msg = (id: string, extra: Partial<Message> = {}): Message =>
+  makeMessage({ id, data: `text ${id}`, createdAt: '1700000000000', ...extra });
 
-const userInfo: UserInfo = {
-  onboardingCompleted: true,
-  userName: 'Ana',
-  pronoun: 'She',
-  veylaName: 'Mira',
-  veylaID: 'veyla3',
-  relationship: 'FRIEND',
-  selectedInterests: ['Music'],
-  selectedPersonalities: ['Kind'],
-};
+const userInfo = makeUserInfo({ userName: 'Ana', veylaName: 'Mira', veylaID: 'veyla3' });
 
 // Entries never expire during a test, so no collection timer outlives it.
 const newCache = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
@@ -90,37 +73,6 @@ describe('catalogue', () => {
   });
 });
 
-describe('answer guards', () => {
-  it.each([
-    ['a list that is missing', {}],
-    ['a list that is not a list', { messages: 'none' }],
-    ['a message without id', { messages: [{ ...msg('1'), id: 5 }] }],
-    ['an unknown data type', { messages: [{ ...msg('1'), dataType: 'VIDEO' }] }],
-    ['a createdAt that is not a number', { messages: [{ ...msg('1'), createdAt: 'yesterday' }] }],
-    ['a choice that is text', { messages: [{ ...msg('1'), feedback: { choice: 'good' } }] }],
-  ])('refuse messages with %s', (_label, answer) => {
-    expect(decodeMessagesAnswer(answer)).toBeUndefined();
-  });
-
-  it('fills the fields the app makes defaults for', () => {
-    const { feedback: _f, mlText: _m, nsfw: _n, ...bare } = msg('1');
-    expect(decodeMessagesAnswer({ messages: [{ ...bare, createdAt: 1700000000000 }] })).toEqual({
-      messages: [msg('1')],
-    });
-  });
-
-  it.each([
-    ['no onboarding flag', { ...userInfo, onboardingCompleted: undefined }, undefined],
-    ['interests that are not texts', { ...userInfo, selectedInterests: [1] }, undefined],
-    ['an unknown relationship', { ...userInfo, relationship: 'ENEMY' }, undefined],
-    ['missing lists and name', { onboardingCompleted: false }, 'empty'],
-  ])('user info with %s', (_label, answer, expected) => {
-    const decoded = decodeUserInfo(answer);
-    if (expected === undefined) expect(decoded).toBeUndefined();
-    else expect(decoded).toMatchObject({ userName: '', selectedInterests: [], selectedPersonalities: [] });
-  });
-});
-
 describe('cache rules', () => {
   it('1: initializeProfile marks the profile stale', async () => {
     const cache = cacheWith([[userKey, userInfo]]);
@@ -158,18 +110,47 @@ describe('cache rules', () => {
     },
   );
 
-  it('4: a sent message is appended to every cached list, an empty entry gets a list, nothing is created', async () => {
+  it('4: a sent message is appended to every cached list; nothing is created when nothing is cached', async () => {
     const cache = cacheWith([[messagesKey(20), { messages: [msg('a')] }]]);
-    cache.getQueryCache().build(cache, { queryKey: messagesKey(30) }); // in the cache, no data yet
     await cacheRules.messageAnswer(cache, { message: msg('b') });
     expect(cache.getQueryData(messagesKey(20))).toEqual({ messages: [msg('a'), msg('b')] });
-    expect(cache.getQueryData(messagesKey(30))).toEqual({ messages: [msg('b')] });
-    expect(message.getMessages.queryKeys(cache)).toHaveLength(2);
+    expect(message.getMessages.queryKeys(cache)).toHaveLength(1);
     expect(stale(cache, messagesKey(20))).toBe(true);
 
     const empty = newCache();
     addMessageToCache(empty, msg('c'));
     expect(empty.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('4: a larger window still loading starts from the largest cached list, not from the one message', () => {
+    const shown = [msg('a'), msg('b'), msg('c')];
+    const cache = cacheWith([
+      [messagesKey(10), { messages: [msg('c')] }],
+      [messagesKey(20), { messages: shown }],
+    ]);
+    cache.getQueryCache().build(cache, { queryKey: messagesKey(30) }); // in the cache, no data yet
+    addMessageToCache(cache, msg('new'));
+    expect(cache.getQueryData(messagesKey(30))).toEqual({ messages: [...shown, msg('new')] });
+    expect(cache.getQueryData(messagesKey(10))).toEqual({ messages: [msg('c'), msg('new')] });
+
+    const onlyLoading = newCache();
+    onlyLoading.getQueryCache().build(onlyLoading, { queryKey: messagesKey(20) });
+    addMessageToCache(onlyLoading, msg('first'));
+    expect(onlyLoading.getQueryData(messagesKey(20))).toEqual({ messages: [msg('first')] });
+  });
+
+  it('4: the answer takes the place of the local entry it answers, once', () => {
+    const local = msg('local-1', { messageOwner: 'USER' });
+    const stored = msg('s1', { messageOwner: 'USER' });
+    const cache = cacheWith([
+      [messagesKey(20), { messages: [msg('a'), local, msg('later')] }],
+      [messagesKey(30), { messages: [msg('a'), stored, local] }],
+      [messagesKey(40), { messages: [msg('a')] }],
+    ]);
+    replaceLocalMessageInCache(cache, local.id, stored);
+    expect(cache.getQueryData(messagesKey(20))).toEqual({ messages: [msg('a'), stored, msg('later')] });
+    expect(cache.getQueryData(messagesKey(30))).toEqual({ messages: [msg('a'), stored] });
+    expect(cache.getQueryData(messagesKey(40))).toEqual({ messages: [msg('a'), stored] });
   });
 
   it('5: feedback replaces only the rated message, in every list', async () => {

@@ -84,12 +84,56 @@ export const general = {
 // Cache rules applied when a write succeeds. Patches go over every cached entry of an endpoint,
 // whatever its parameters, and never create an entry; invalidation marks the same entries stale.
 
-/** Appends `newMessage` to every cached message list; an entry holding no list gets a list of that one. */
+/** The largest cached list: where an entry still loading (a larger window) starts from. */
+function largestMessageList(cache: QueryClient): Message[] | undefined {
+  let largest: Message[] | undefined;
+  for (const key of message.getMessages.queryKeys(cache)) {
+    const list = cache.getQueryData<MessagesAnswer>(key)?.messages;
+    if (list && (!largest || list.length > largest.length)) largest = list;
+  }
+  return largest;
+}
+
+/**
+ * Appends `newMessage` to every cached message list. An entry holding no list yet (a larger window still
+ * loading) starts from the largest cached list, so the conversation on screen does not shrink to one message;
+ * only when nothing is cached at all does it become a list of that one message.
+ */
 export function addMessageToCache(cache: QueryClient, newMessage: Message): void {
+  const base = largestMessageList(cache) ?? [];
   message.getMessages.setQueryData(cache, (old) => ({
     ...old,
-    messages: [...(old?.messages ?? []), newMessage],
+    messages: [...(old?.messages ?? base), newMessage],
   }));
+}
+
+/**
+ * Puts the backend's record in the place of the local entry it answers, in every cached list; a list without
+ * the local entry gets the record appended. A list that already holds the record (fetched meanwhile) only
+ * loses the local entry.
+ */
+export function replaceLocalMessageInCache(cache: QueryClient, localId: string, stored: Message): void {
+  const base = largestMessageList(cache) ?? [];
+  message.getMessages.setQueryData(cache, (old) => {
+    const list = old?.messages ?? base;
+    const known = list.some((m) => m.id === stored.id);
+    const withoutLocal = list.filter((m) => m.id !== localId);
+    if (known) return { ...old, messages: withoutLocal };
+    const at = list.findIndex((m) => m.id === localId);
+    if (at < 0) return { ...old, messages: [...list, stored] };
+    const messages = [...list];
+    messages[at] = stored;
+    return { ...old, messages };
+  });
+}
+
+/** Drops one message from every cached list (a failed local entry the user resends or deletes). */
+export function removeMessageFromCache(cache: QueryClient, id: string): void {
+  message.getMessages.setQueryData(cache, (old) =>
+    old?.messages.some((m) => m.id === id)
+      ? { ...old, messages: old.messages.filter((m) => m.id !== id) }
+      : old,
+  );
 }
 
 /** Replaces the feedback of the message `body.messageId` in every cached list; other messages are untouched. */
@@ -126,15 +170,20 @@ export const cacheRules = {
     Promise.all([profile.getUserInfo.invalidate(cache), invalidateMessages(cache)]).then(() => undefined),
   deleteAccountData: (cache: QueryClient) =>
     Promise.all([profile.getUserInfo.invalidate(cache), invalidateMessages(cache)]).then(() => undefined),
-  /** sendMessage, sendVoiceMessage and requestLiveImage. */
-  messageAnswer: (cache: QueryClient, answer: MessageAnswer) => {
-    addMessageToCache(cache, answer.message);
+  /** sendMessage, sendVoiceMessage and requestLiveImage; `localId` names the entry the answer replaces. */
+  messageAnswer: (cache: QueryClient, answer: MessageAnswer, localId?: string) => {
+    if (localId) replaceLocalMessageInCache(cache, localId, answer.message);
+    else addMessageToCache(cache, answer.message);
     return invalidateMessages(cache);
   },
+  /** A send the backend took but answered in a shape the app cannot read: nothing to patch, fetch again. */
+  unreadableMessageAnswer: (cache: QueryClient) => invalidateMessages(cache),
   sendFeedback: (cache: QueryClient, body: SendFeedbackBody) => {
     applyFeedbackToCache(cache, body);
     return invalidateMessages(cache);
   },
+  /** A failed local entry that the user resends or deletes leaves every cached list. */
+  localEntryGone: removeMessageFromCache,
   /** The realtime topic "messages". */
   messagesTopic: (cache: QueryClient) => invalidateMessages(cache),
   /** A change of the availability document. */

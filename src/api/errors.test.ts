@@ -60,39 +60,45 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('handleRequestError', () => {
-  it('logs response, status, headers and settings without any credential', async () => {
+  it('writes one line per failure, with what came back and no credential', async () => {
     const error = await failedSignedInRequest(500, { password: PASSWORD, pushNotificationToken: 'push-123' });
     handleRequestError(error);
 
+    expect(log).toHaveBeenCalledTimes(1);
+    const [line, ...rest] = log.mock.calls[0];
+    expect(rest).toEqual([]);
+    expect(line).toMatch(
+      /^Request failed: POST \/profile\/updateProfile answered 500 .*\(ERR_BAD_RESPONSE: /,
+    );
+    expect(line).not.toContain('\n');
     const reported = everythingReported(log);
-    expect(reported).toContain('/profile/updateProfile');
     expect(reported).toContain(REDACTED);
     for (const secret of [TOKEN, PASSWORD, 'push-123', 's=1']) expect(reported).not.toContain(secret);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining([
-        'Axios error',
-        500,
-        expect.objectContaining({ url: '/profile/updateProfile' }),
-      ]),
-    );
     expect(captureException).toHaveBeenCalledWith(expect.any(Error), {
       status: '500',
       path: '/profile/updateProfile',
     });
   });
 
-  it('logs the request when nothing came back, and the message when nothing went out', async () => {
+  it.each([
+    [
+      'nothing came back',
+      'ERR_NETWORK',
+      { readyState: 4 },
+      /^Request failed: GET \/x got no answer \(ERR_NETWORK/,
+    ],
+    [
+      'nothing went out',
+      'ERR_BAD_OPTION',
+      undefined,
+      /^Request failed: GET \/x was not sent \(ERR_BAD_OPTION/,
+    ],
+  ])('says so in one line when %s', (_label, code, request, expected) => {
     const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-    const config = { url: '/x', headers: { Authorization: `Bearer ${TOKEN}` } } as never;
-    const noAnswer = new AxiosError('Network Error', 'ERR_NETWORK', config, {
-      _headers: { authorization: `Bearer ${TOKEN}` },
-      readyState: 4,
-    });
-    const notSent = new AxiosError('bad settings', 'ERR_BAD_OPTION', config);
-    handleRequestError(noAnswer);
-    handleRequestError(notSent);
-    expect(log.mock.calls).toContainEqual([{ _headers: { authorization: REDACTED }, readyState: 4 }]);
-    expect(log.mock.calls).toContainEqual(['Error', 'bad settings']);
+    const config = { url: '/x', method: 'get', headers: { Authorization: `Bearer ${TOKEN}` } } as never;
+    handleRequestError(new AxiosError('it failed', code, config, request));
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]).toEqual([expect.stringMatching(expected)]);
     expect(everythingReported(log)).not.toContain(TOKEN);
   });
 

@@ -33,6 +33,26 @@ function reportable(error: unknown): unknown {
   return error;
 }
 
+const MAX_BODY_CHARS = 300;
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === '') return '';
+  const text = typeof data === 'string' ? redactText(data) : jsonText(data);
+  const oneLine = text.replace(/\s+/g, ' ');
+  return oneLine.length > MAX_BODY_CHARS ? `${oneLine.slice(0, MAX_BODY_CHARS)}…` : oneLine;
+}
+
+/** One log line for a failed request: what was asked, what came back (or that nothing did). */
+export function describeRequestFailure(error: AxiosError): string {
+  const { method, url, status, code, message } = describeRequestError(error);
+  const parts = [`${(method ?? 'request').toUpperCase()} ${url ?? '?'}`];
+  if (error.response) parts.push(`answered ${status}`, bodyText(error.response.data));
+  else if (error.request) parts.push('got no answer');
+  else parts.push('was not sent');
+  parts.push(`(${[code, message].filter(Boolean).join(': ')})`);
+  return parts.filter(Boolean).join(' ');
+}
+
 /** The standard failure handler of every backend query and mutation. */
 export function handleRequestError(error: unknown): void {
   if (isAxiosError(error)) {
@@ -41,17 +61,7 @@ export function handleRequestError(error: unknown): void {
       ...(status !== undefined ? { status: String(status) } : {}),
       ...(error.config?.url ? { path: redactText(error.config.url) } : {}),
     });
-    console.error('Axios error', describeRequestError(error));
-    if (error.response) {
-      console.error(redact(error.response.data));
-      console.error(error.response.status);
-      console.error(redact(error.response.headers));
-    } else if (error.request) {
-      console.error(redact(error.request));
-    } else {
-      console.error('Error', redactText(error.message));
-    }
-    console.error(redact(error.config));
+    console.error(`Request failed: ${describeRequestFailure(error)}`);
     return;
   }
   captureException(reportable(error));

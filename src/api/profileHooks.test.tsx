@@ -16,7 +16,7 @@ import {
 } from './profileHooks';
 import type { UserInfo } from './wire';
 
-jest.mock('./errors', () => ({ handleRequestError: jest.fn() }));
+jest.mock('./errors', () => ({ handleRequestError: jest.fn(), logError: () => jest.fn() }));
 
 const stored: UserInfo = {
   onboardingCompleted: true,

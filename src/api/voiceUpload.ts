@@ -4,7 +4,7 @@ import { getVoiceStorage } from './firebase';
 import { loadStorage } from './lazyFirebase';
 
 const NAME_SPACE = 1e9;
-// With a billion names a second collision is already unlikely; this only bounds a broken check.
+// With a billion names a second collision is already unlikely; this only bounds a refusal of every write.
 const MAX_DRAWS = 5;
 
 /** Reads a local file address into bytes. */
@@ -25,25 +25,23 @@ function errorCode(error: unknown): unknown {
 
 /**
  * Uploads the recording at `uri` to the voice-message bucket as "<n>.m4a" and returns "<n>".
- * A drawn name that is already taken is drawn again, so a stored clip is never replaced.
+ * The bucket lets clients create objects but never replace them, so a refused write means the drawn name is
+ * taken (or the write is not allowed at all): another name is drawn, a few times at most.
  */
 export async function uploadAudioFileToFirebase(firebaseApp: FirebaseApp, uri: string): Promise<string> {
-  const [{ getMetadata, ref, uploadBytes }, storage] = await Promise.all([
-    loadStorage(),
-    getVoiceStorage(firebaseApp),
-  ]);
+  const [{ ref, uploadBytes }, storage] = await Promise.all([loadStorage(), getVoiceStorage(firebaseApp)]);
   const blob = await uriToBlob(uri);
+  const contentType = blob.type.startsWith('audio/') ? blob.type : 'audio/mp4';
+  let refused: unknown;
   for (let draw = 0; draw < MAX_DRAWS; draw++) {
     const name = String(Math.floor(Math.random() * NAME_SPACE));
-    const object = ref(storage, `${name}.m4a`);
     try {
-      await getMetadata(object);
-      continue;
+      await uploadBytes(ref(storage, `${name}.m4a`), blob, { contentType });
+      return name;
     } catch (error) {
-      if (errorCode(error) !== 'storage/object-not-found') throw error;
+      if (errorCode(error) !== 'storage/unauthorized') throw error;
+      refused = error;
     }
-    await uploadBytes(object, blob, { contentType: 'audio/mp4' });
-    return name;
   }
-  throw new Error('No free name for the voice clip');
+  throw refused;
 }

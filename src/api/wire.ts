@@ -42,12 +42,32 @@ export type ProfileUpdate = Partial<{
 export type MessageDataType = 'TEXT' | 'AUDIO' | 'IMAGE' | 'LIVE_IMAGE';
 export type MessageOwner = 'VEYLA' | 'USER' | 'SYSTEM';
 
+/** The feedback codes of `MessageFeedback.choice`. */
+export const FEEDBACK_CHOICE = {
+  /** No rating yet, or the first answer was kept. */
+  FIRST_KEPT: 1,
+  /** The alternative answer was chosen; it is shown in place of the first. */
+  ALTERNATIVE: 2,
+  NEGATIVE: 3,
+  POSITIVE: 4,
+} as const;
+export type FeedbackChoice = (typeof FEEDBACK_CHOICE)[keyof typeof FEEDBACK_CHOICE];
+export const FEEDBACK_CHOICES: readonly FeedbackChoice[] = Object.values(FEEDBACK_CHOICE);
+
 export type MessageFeedback = {
   optionOne: string;
   optionTwo: string;
-  /** 1 none or first kept, 2 alternative chosen, 3 negative, 4 positive. */
+  /** One of FEEDBACK_CHOICE. */
   choice: number;
   feedbackText: string;
+};
+
+/** The feedback of a message nobody has rated. */
+export const NO_FEEDBACK: MessageFeedback = {
+  optionOne: '',
+  optionTwo: '',
+  choice: FEEDBACK_CHOICE.FIRST_KEPT,
+  feedbackText: '',
 };
 
 export type Message = {

@@ -11,7 +11,7 @@ import {
 } from '@/api/profileHooks';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { ConversationPrompts } from '@/features/prompts/ConversationPrompts';
-import { useMessagesQuery } from '@/features/chat/messageHooks';
+import { useMessagesQuery } from '@/api/messageHooks';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
 

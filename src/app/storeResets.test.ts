@@ -4,7 +4,7 @@ import { resetStores, resetVeylaStores } from '@/core/storeReset';
 import { useThemeStore } from '@/theme/useThemeStore';
 import { useModalStore } from '@/modals/useModalStore';
 import { useAudioStore } from '@/features/chat/useAudioStore';
-import { useChatStore } from '@/features/chat/useChatStore';
+import { useChatStore } from '@/api/useChatStore';
 
 describe('store resets', () => {
   const calls: string[] = [];

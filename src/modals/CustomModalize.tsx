@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
@@ -22,6 +22,9 @@ export type CustomModalizeProps = {
   children?: React.ReactNode;
 };
 
+// Shells on screen now; `modalIsVisible` is true while any is.
+const shownShells = new Set<object>();
+
 const JUSTIFY: Record<ModalPosition, ViewStyle['justifyContent']> = {
   top: 'flex-start',
   center: 'center',
@@ -43,6 +46,24 @@ export function CustomModalize({
   const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
   const navigation = useContext(NavigationContext);
+
+  // The overlay reports "hidden" only after its own fade-out; a shell that goes away while shown (its row
+  // deleted, its host replaced) never gets there, so it reports itself hidden as it leaves.
+  const shell = useRef<object>({});
+  const onModalShow = useCallback(() => {
+    shownShells.add(shell.current);
+    setModalIsVisible(true);
+  }, [setModalIsVisible]);
+  const onModalHide = useCallback(() => {
+    shownShells.delete(shell.current);
+    setModalIsVisible(shownShells.size > 0);
+  }, [setModalIsVisible]);
+  useEffect(() => {
+    const self = shell.current;
+    return () => {
+      if (shownShells.delete(self)) useModalStore.getState().setModalIsVisible(shownShells.size > 0);
+    };
+  }, []);
 
   const handleBackdropPress = useCallback(() => {
     if (keyboardHeight !== 0) {
@@ -69,8 +90,8 @@ export function CustomModalize({
       propagateSwipe
       onBackButtonPress={onClose}
       onBackdropPress={handleBackdropPress}
-      onModalShow={() => setModalIsVisible(true)}
-      onModalHide={() => setModalIsVisible(false)}
+      onModalShow={onModalShow}
+      onModalHide={onModalHide}
       style={[{ justifyContent: JUSTIFY[position], marginHorizontal: 0, marginBottom: 0 }, style]}
     >
       {children}

@@ -7,9 +7,8 @@ import {
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
 } from 'expo-audio';
-import type { AudioPlayer, AudioRecorder, AudioStatus } from 'expo-audio';
-// The hook form of the recorder does this conversion; the imperative constructor needs it done by hand.
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
+import type { AudioPlayer, AudioRecorder, AudioStatus, RecordingOptions } from 'expo-audio';
+import { Platform } from 'react-native';
 
 export type RecordingPermission = { granted: boolean; canAskAgain: boolean };
 
@@ -69,10 +68,23 @@ export async function setAudioMode(mode: AudioModeSettings): Promise<void> {
   });
 }
 
+/**
+ * The hook form of the recorder flattens a preset into this platform's options; the imperative constructor
+ * takes them flattened already.
+ */
+export function nativeRecordingOptions(preset: RecordingOptions) {
+  const { ios, android, web: _web, ...common } = preset;
+  return {
+    ...common,
+    isMeteringEnabled: common.isMeteringEnabled ?? false,
+    ...(Platform.OS === 'ios' ? ios : android),
+  };
+}
+
 /** Starts a high-quality recording at once; rejects when the microphone cannot be opened. */
 export async function startRecording(): Promise<RecordingHandle> {
   const recorder: AudioRecorder = new AudioModule.AudioRecorder(
-    createRecordingOptions(RecordingPresets.HIGH_QUALITY),
+    nativeRecordingOptions(RecordingPresets.HIGH_QUALITY),
   );
   try {
     await recorder.prepareToRecordAsync();

@@ -20,8 +20,17 @@ export type {
 
 export const LOAD_TIMEOUT_MS = 15000;
 
-/** The browser's counterpart of the phones' high-quality preset; the first type the browser supports wins. */
-const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];
+/**
+ * The browser's counterpart of the phones' high-quality preset; the first type the browser supports wins.
+ * Clips are stored as ".m4a", so MP4 audio comes first wherever the browser can record it.
+ */
+const MIME_TYPES = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/mp4',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+  'audio/ogg;codecs=opus',
+];
 const BITS_PER_SECOND = 128000;
 
 type PermissionState = 'granted' | 'denied' | 'prompt';

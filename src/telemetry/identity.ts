@@ -10,6 +10,9 @@ export type Traits = Record<string, unknown>;
 export async function identifyUser(traits: Traits = {}): Promise<void> {
   const user = auth.currentUser;
   const uid = user?.uid;
+  // Called at every report of the identity service: a signed-out report ends the crash-report user too, so
+  // reports made after a sign-out are not filed under the account that left.
+  if (!user) setUser(null);
   try {
     const client = getAnalyticsClient();
     if (!client) throw new Error('Analytics client not set up');

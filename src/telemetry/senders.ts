@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { general } from '@/api/endpoints';
 import { logError } from '@/api/errors';
 import type { EventRecord } from '@/api/wire';
@@ -63,11 +65,30 @@ export function useTrackEvent() {
 }
 
 const reportSendError = logError('Error sending event');
+export const DELIVERY_REPORT_INTERVAL_MS = 60_000;
+
+/**
+ * A failed event post is reported at most once a minute per event kind, and not at all when the request got
+ * no answer: offline, the heartbeat alone would otherwise file a crash report every few seconds.
+ */
+export function makeDeliveryFailureReporter(now: () => number = Date.now) {
+  const lastReported = new Map<string, number>();
+  return (eventType: string, error: unknown) => {
+    if (isAxiosError(error) && !error.response) return;
+    const last = lastReported.get(eventType);
+    if (last !== undefined && now() - last < DELIVERY_REPORT_INTERVAL_MS) return;
+    lastReported.set(eventType, now());
+    reportSendError(error);
+  };
+}
 
 /** The handler useAppInit installs: analytics for events with an analytics name, the backend for all. */
 export function makeEventHandler(track: TrackEvent, send: SendEvent): EventHandler {
+  const reportDeliveryFailure = makeDeliveryFailureReporter();
   return (name, version, metadata, segmentName) => {
     if (segmentName) void track(segmentName, metadata);
-    send(name, version, metadata, eventPlatform(), appVersion()).catch(reportSendError);
+    send(name, version, metadata, eventPlatform(), appVersion()).catch((error: unknown) =>
+      reportDeliveryFailure(name, error),
+    );
   };
 }

@@ -7,11 +7,11 @@ import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 
 import { ChatScreen } from './ChatScreen';
-import { useMessageOpenerMutation, useSendFeedbackMutation } from './messageHooks';
+import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChat } from './useChat';
 
 jest.mock('./useChat', () => ({ useChat: jest.fn(), useFailedMessageActions: jest.fn() }));
-jest.mock('./messageHooks', () => ({
+jest.mock('@/api/messageHooks', () => ({
   useMessageOpenerMutation: jest.fn(),
   useSendFeedbackMutation: jest.fn(),
 }));

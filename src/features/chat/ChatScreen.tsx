@@ -1,17 +1,29 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { logError } from '@/api/errors';
+import { useMessageOpenerMutation } from '@/api/messageHooks';
+import { useChatStore } from '@/api/useChatStore';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 import { Colors } from '@/theme/colors';
 
+import { DevTestPrompt } from './DevTestPrompt';
+import { devInitialWindow } from './devWindow';
 import { EmptyChatHistory } from './EmptyChatHistory';
 import { Header } from './Header';
-import { useMessageOpenerMutation } from './messageHooks';
 import { ChatMessage } from './messages/ChatMessage';
+import { shownText } from './messages/TextMessage';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
@@ -25,15 +37,26 @@ export const PAGE_SIZE = 10;
 const TOP_SPACE = 50;
 const GRADIENT_COLORS = [Colors.BLACK, Colors.TRANSPARENT] as const;
 
-// Placeholder: the notification-permission and app-review prompts go here. They decide once, when mounted,
-// whether to queue themselves, so they mount only after the profile (the companion's name) has arrived.
-const CONVERSATION_PROMPTS = null;
+// A development build started with a larger window (see devWindow) asks for it from the first fetch on.
+const devWindow = devInitialWindow();
+if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 
 const reportOpenerFailure = logError('Error getting message opener');
 
 const keyExtractor = (message: PreparedMessage) => message.id;
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
 const TopSpace = () => <View style={styles.topSpace} />;
+
+/** What a screen reader says when the companion's answer arrives. */
+export function announcementFor(name: string | undefined, message: PreparedMessage): string {
+  const what =
+    message.dataType === 'TEXT'
+      ? shownText(message)
+      : message.dataType === 'AUDIO'
+        ? 'Voice message'
+        : 'Picture';
+  return name ? `${name}: ${what}` : what;
+}
 
 type Props = { isLoaded: boolean };
 
@@ -43,6 +66,10 @@ export function ChatScreen({ isLoaded }: Props) {
   const { userInfo } = useUserInfoQuery();
   const listRef = useRef<FlatList<PreparedMessage>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [announcement, setAnnouncement] = useState('');
+  // Reaching the top pages only after the user scrolled there: a conversation shorter than the screen "reaches"
+  // it on every layout, and would page by itself until the whole history was loaded.
+  const userScrolled = useRef(false);
 
   // Newest first, which is exactly the order an inverted list draws bottom-up.
   const prepared = useMemo(() => messageTransformer(messages ?? []), [messages]);
@@ -84,13 +111,27 @@ export function ChatScreen({ isLoaded }: Props) {
     const decision = decideScroll(seenLength.current, prepared, isLoading);
     if (decision.remember) seenLength.current = prepared.length;
     if (decision.scroll) scrollToEnd();
-    if (decision.haptic) void lightImpact();
+    if (decision.haptic) {
+      void lightImpact();
+      const text = announcementFor(userInfo?.veylaName, prepared[0]);
+      setAnnouncement(text);
+      // iOS has no live regions; Android and the web read the region below.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    }
+    // The announcement names the answer that arrived, not the name as it is later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [prepared, isLoading, scrollToEnd]);
+
+  const onUserScroll = useCallback(() => {
+    userScrolled.current = true;
+  }, []);
 
   // Reaching the top asks for a larger window. Only a full window can have older messages behind it, and a
   // window still loading shows the smaller list, so this also keeps one pull from firing twice.
   const onReachTop = useCallback(() => {
-    if (cachedCount >= numMessages) addNumMessages(PAGE_SIZE);
+    if (!userScrolled.current || cachedCount < numMessages) return;
+    userScrolled.current = false;
+    addNumMessages(PAGE_SIZE);
   }, [addNumMessages, cachedCount, numMessages]);
 
   const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
@@ -114,6 +155,10 @@ export function ChatScreen({ isLoaded }: Props) {
             contentContainerStyle={styles.content}
             onEndReached={onReachTop}
             onEndReachedThreshold={0.05}
+            onScrollBeginDrag={onUserScroll}
+            onTouchMove={onUserScroll}
+            // The web's scroll view also reports the mouse wheel; the phones' types do not know the prop.
+            {...({ onWheel: onUserScroll } as object)}
             initialNumToRender={15}
             maxToRenderPerBatch={10}
             windowSize={11}
@@ -126,7 +171,10 @@ export function ChatScreen({ isLoaded }: Props) {
       <View style={styles.toolbar}>
         <Toolbar onFocus={onToolbarFocus} />
       </View>
-      {userInfo?.veylaName ? CONVERSATION_PROMPTS : null}
+      <Text accessibilityLiveRegion="polite" style={styles.announcement} testID="chat-announcement">
+        {announcement}
+      </Text>
+      <DevTestPrompt />
     </View>
   );
 }
@@ -138,4 +186,6 @@ const styles = StyleSheet.create({
   topSpace: { height: TOP_SPACE },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: GRADIENT_HEIGHT },
   toolbar: { paddingBottom: 10 },
+  // Read by screen readers, never seen.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -2,3 +2,8 @@
 export function devInitialWindow(): number | undefined {
   return undefined;
 }
+
+/** Phones have no page for a journey to reach into. */
+export function exposeModalQueue(_testPromptId: string): () => void {
+  return () => undefined;
+}

@@ -1,63 +1,89 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 
+import { LOCAL_ID_PREFIX } from '@/api/messageHooks';
 import { publish } from '@/api/topics';
+import { useChatStore } from '@/api/useChatStore';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
-
+import { resetStores } from '@/core/storeReset';
 import { createFakeChatBackend } from '@/test/fakeChatBackend';
-import { LOCAL_ID_PREFIX } from './messageHooks';
+import { renderHookWithProviders } from '@/test/render';
+
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
-import { useChatStore } from './useChatStore';
 
-jest.mock('@/api/firebase', () => ({ app: { name: 'test-app' } }));
+const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
+jest.mock('@/api/firebase', () => ({
+  app: { name: 'test-app' },
+  // Read when used, not when the mock is made: the test switches accounts.
+  auth: {
+    get currentUser() {
+      return mockAuth.currentUser;
+    },
+  },
+}));
 jest.mock('@/api/voiceUpload', () => ({ uploadAudioFileToFirebase: jest.fn() }));
 
-const backend = createFakeChatBackend();
+const fake = createFakeChatBackend();
 const upload = jest.mocked(uploadAudioFileToFirebase);
-let cache: QueryClient;
 
-beforeAll(() => backend.start());
-afterAll(() => backend.server.close());
-beforeEach(() => {
+beforeAll(() => fake.start());
+afterAll(() => fake.backend.stop());
+beforeEach(async () => {
+  // Failed sends are kept on the device between tests as between app starts.
+  await AsyncStorage.clear();
   // The loading flag waits up to 1.2 s on purpose; zero jitter keeps these tests about order, not time.
   jest.spyOn(Math, 'random').mockReturnValue(0);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  mockAuth.currentUser = { uid: 'alice' };
   useChatStore.getState().resetChatStore();
   useAudioStore.getState().resetAudioStore();
-  Object.assign(backend.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0, listsAnswered: 0 });
+  Object.assign(fake.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0, listsAnswered: 0 });
   upload.mockReset();
 });
 afterEach(() => {
-  backend.releaseHeld();
-  cache.clear();
+  fake.releaseHeld();
+  fake.backend.reset();
   jest.restoreAllMocks();
 });
 
-function renderChat() {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-  );
-  return renderHook(() => ({ chat: useChat(), failed: useFailedMessageActions() }), { wrapper });
+async function renderChat() {
+  return renderHookWithProviders(() => ({ chat: useChat(), failed: useFailedMessageActions() }), {
+    navigation: false,
+  });
 }
 
+type Chat = Awaited<ReturnType<typeof renderChat>>['result'];
+
 const texts = (messages: { data: string }[] | undefined) => (messages ?? []).map((m) => m.data);
-const settle = () => waitFor(() => expect(useChatStore.getState().isLoading).toBe(false), { timeout: 3000 });
+const shown = (result: Chat) => texts(result.current.chat.messages);
+const locals = (result: Chat) =>
+  (result.current.chat.messages ?? []).filter((m) => m.id.startsWith(LOCAL_ID_PREFIX));
+const settle = () =>
+  waitFor(() => expect(useChatStore.getState()).toMatchObject({ isLoading: false, isQueryEnabled: true }), {
+    timeout: 3000,
+  });
 
 async function renderLoaded(seed: string[] = ['hi there']) {
-  seed.forEach((text, i) => backend.add(i % 2 ? 'USER' : 'VEYLA', text));
+  seed.forEach((text, i) => fake.add(i % 2 ? 'USER' : 'VEYLA', text));
   const view = await renderChat();
-  await waitFor(() => expect(texts(view.result.current.chat.messages)).toEqual(seed.slice(-20)));
+  await waitFor(() => expect(shown(view.result)).toEqual(seed.slice(-20)));
   return view;
+}
+
+/** Starts a call without waiting for it; `done` lets a test await its end. */
+async function start<T>(call: () => Promise<T>): Promise<{ done: Promise<T | undefined> }> {
+  let done: Promise<T | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    done = call().catch(() => undefined);
+  });
+  return { done };
 }
 
 describe('sending text', () => {
   it('a send that fails at once still ends idle, fetchable and marked failed', async () => {
     const { result } = await renderLoaded();
-    backend.state.mode.sendMessage = 'network-error';
+    fake.state.mode.sendMessage = 'network-error';
 
     let failure: unknown;
     await act(async () => {
@@ -66,72 +92,151 @@ describe('sending text', () => {
     await settle();
 
     expect(failure).toBeDefined();
-    const state = useChatStore.getState();
-    expect(state.isQueryEnabled).toBe(true);
-    const local = result.current.chat.messages?.find((m) => m.data === 'hello');
-    expect(local?.id.startsWith(LOCAL_ID_PREFIX)).toBe(true);
-    expect(state.erroredMessages).toEqual([local?.id]);
+    const [local] = locals(result);
+    expect(local.data).toBe('hello');
+    expect(useChatStore.getState().erroredMessages).toEqual([local.id]);
   });
 
   it('a notification during a send does not drop the local entry', async () => {
     const { result } = await renderLoaded();
-    backend.state.mode.sendMessage = 'hold';
-    const fetchesBefore = backend.calls('getMessages').length;
+    fake.state.mode.sendMessage = 'hold';
+    const fetchesBefore = fake.calls('getMessages').length;
 
-    let sending: Promise<unknown> = Promise.resolve();
-    await act(async () => {
-      sending = result.current.chat.sendChat('are you there?');
-    });
-    await waitFor(() => expect(backend.calls('sendMessage')).toHaveLength(1));
+    const sending = await start(() => result.current.chat.sendChat('are you there?'));
+    await waitFor(() => expect(fake.calls('sendMessage')).toHaveLength(1));
+
     await act(async () => publish('messages'));
 
-    expect(backend.calls('getMessages')).toHaveLength(fetchesBefore);
-    expect(texts(result.current.chat.messages)).toEqual(['hi there', 'are you there?']);
+    expect(fake.calls('getMessages')).toHaveLength(fetchesBefore);
+    expect(shown(result)).toEqual(['hi there', 'are you there?']);
 
-    backend.state.mode.sendMessage = 'ok';
+    fake.state.mode.sendMessage = 'ok';
     await act(async () => {
-      backend.releaseHeld();
-      await sending;
+      fake.releaseHeld();
+      await sending.done;
     });
     await settle();
     // Once the send settles the stale list is fetched and the backend's record replaces the local one.
-    await waitFor(() =>
-      expect(result.current.chat.messages?.every((m) => !m.id.startsWith(LOCAL_ID_PREFIX))).toBe(true),
-    );
-    expect(texts(result.current.chat.messages)).toEqual(['hi there', 'are you there?']);
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(shown(result)).toEqual(['hi there', 'are you there?']);
+  });
+
+  it('two sends in flight: neither entry vanishes and the typing indicator stays until both are answered', async () => {
+    const { result } = await renderLoaded();
+    fake.state.mode.sendMessage = 'hold';
+    const first = await start(() => result.current.chat.sendChat('first'));
+    const second = await start(() => result.current.chat.sendChat('second'));
+    await waitFor(() => expect(fake.state.held).toHaveLength(2));
+    await waitFor(() => expect(useChatStore.getState().isLoading).toBe(true));
+
+    fake.state.mode.sendMessage = 'ok';
+    await act(async () => {
+      fake.state.held.shift()?.();
+      await first.done;
+    });
+    // A refetch now would drop the second's local entry: fetching waits for it.
+    await act(async () => publish('messages'));
+    expect(useChatStore.getState()).toMatchObject({ isQueryEnabled: false, sendsInFlight: 1 });
+    expect(shown(result)).toEqual(['hi there', 'first', 'second']);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(useChatStore.getState().isLoading).toBe(true);
+
+    await act(async () => {
+      fake.releaseHeld();
+      await second.done;
+    });
+    await settle();
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(shown(result)).toEqual(['hi there', 'first', 'second']);
+    expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'first', 'second']);
+  });
+
+  it('a 2xx with an unreadable answer is a success: not marked, shown once after the refetch', async () => {
+    const { result } = await renderLoaded();
+    fake.backend.on('message.sendMessage', (request) => {
+      fake.add('USER', (request.body as { message: string }).message);
+      return { message: { id: 42, text: 'a shape the app does not know' } };
+    });
+
+    let answer: unknown;
+    await act(async () => {
+      answer = await result.current.chat.sendChat('stored anyway');
+    });
+    await settle();
+
+    expect(answer).toMatchObject({ message: { data: 'stored anyway', messageOwner: 'USER' } });
+    expect(useChatStore.getState().erroredMessages).toEqual([]);
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(shown(result)).toEqual(['hi there', 'stored anyway']);
   });
 
   it('keeps a failed text across a refetch until it is resent or deleted', async () => {
     const { result } = await renderLoaded();
-    backend.state.mode.sendMessage = 'server-error';
+    fake.state.mode.sendMessage = 'server-error';
     await act(async () => {
       await result.current.chat.sendChat('first try').catch(() => undefined);
       await result.current.chat.sendChat('lost cause').catch(() => undefined);
     });
     await settle();
 
-    backend.add('VEYLA', 'meanwhile');
+    fake.add('VEYLA', 'meanwhile');
     await act(async () => publish('messages'));
-    await waitFor(() => expect(texts(result.current.chat.messages)).toContain('meanwhile'));
-    expect(texts(result.current.chat.messages)).toEqual(['hi there', 'first try', 'lost cause', 'meanwhile']);
-    const [retry, doomed] = (result.current.chat.messages ?? []).filter((m) =>
-      m.id.startsWith(LOCAL_ID_PREFIX),
-    );
+    await waitFor(() => expect(shown(result)).toContain('meanwhile'));
+    expect(shown(result)).toEqual(['hi there', 'first try', 'lost cause', 'meanwhile']);
+    const [retry, doomed] = locals(result);
     expect(useChatStore.getState().erroredMessages).toEqual([retry.id, doomed.id]);
 
-    backend.state.mode.sendMessage = 'ok';
+    fake.state.mode.sendMessage = 'ok';
     await act(async () => {
       await result.current.failed.resendMessage(retry);
     });
     await settle();
-    expect(backend.calls('sendMessage').at(-1)).toEqual({ message: 'first try' });
+    expect(fake.calls('sendMessage').at(-1)).toEqual({ message: 'first try' });
     await waitFor(() => expect(result.current.chat.messages?.map((m) => m.id)).not.toContain(retry.id));
 
     await act(async () => result.current.failed.deleteMessage(doomed));
-    await waitFor(() =>
-      expect(texts(result.current.chat.messages)).toEqual(['hi there', 'meanwhile', 'first try']),
-    );
-    expect(useChatStore.getState().failedMessages).toEqual({});
+    await waitFor(() => expect(shown(result)).toEqual(['hi there', 'meanwhile', 'first try']));
+    expect(useChatStore.getState()).toMatchObject({ failedMessages: {}, erroredMessages: [] });
+  });
+});
+
+describe('a send still in flight at sign-out', () => {
+  async function signOutAndIn() {
+    await act(async () => {
+      mockAuth.currentUser = { uid: 'bob' };
+      resetStores();
+    });
+  }
+
+  it.each([
+    ['fails', 'server-error'],
+    ['succeeds', 'ok'],
+  ] as const)('that then %s leaves the next account untouched', async (_label, outcome) => {
+    const { result, queryClient } = await renderLoaded();
+    fake.state.mode.sendMessage = 'hold';
+    const sending = await start(() => result.current.chat.sendChat('for alice only'));
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
+
+    await signOutAndIn();
+    queryClient.removeQueries();
+    fake.state.messages = [];
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(result.current.chat.messages).toEqual([]));
+
+    fake.state.mode.sendMessage = outcome;
+    await act(async () => {
+      fake.releaseHeld();
+      await sending.done;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(shown(result)).toEqual([]);
+    expect(useChatStore.getState()).toMatchObject({
+      erroredMessages: [],
+      failedMessages: {},
+      sendsInFlight: 0,
+      isQueryEnabled: true,
+    });
   });
 });
 
@@ -141,64 +246,108 @@ describe('paging', () => {
     const { result } = await renderLoaded(seed);
 
     for (const size of [30, 40]) {
-      const shown = texts(result.current.chat.messages);
-      backend.state.mode.getMessages = 'hold';
+      const before = shown(result);
+      fake.state.mode.getMessages = 'hold';
       await act(async () => result.current.chat.addNumMessages(10));
-      await waitFor(() => expect(backend.calls('getMessages').at(-1)).toBe(size));
-      expect(texts(result.current.chat.messages)).toEqual(shown);
+      await waitFor(() => expect(fake.calls('getMessages').at(-1)).toBe(size));
+      expect(shown(result)).toEqual(before);
 
-      backend.state.mode.getMessages = 'ok';
-      await act(async () => backend.releaseHeld());
+      fake.state.mode.getMessages = 'ok';
+      await act(async () => fake.releaseHeld());
       await waitFor(() => expect(result.current.chat.messages).toHaveLength(size));
-      expect(texts(result.current.chat.messages)).toEqual(seed.slice(-size));
+      expect(shown(result)).toEqual(seed.slice(-size));
     }
     expect(useChatStore.getState().numMessages).toBe(40);
   });
+
+  it.each(['text', 'voice'] as const)(
+    'a %s send while a larger window loads keeps the conversation on screen',
+    async (kind) => {
+      const seed = Array.from({ length: 25 }, (_, i) => `message ${i}`);
+      const { result } = await renderLoaded(seed);
+      fake.state.mode.getMessages = 'hold';
+      await act(async () => result.current.chat.addNumMessages(10));
+      await waitFor(() => expect(fake.calls('getMessages').at(-1)).toBe(30));
+
+      fake.state.mode.sendMessage = 'hold';
+      fake.state.mode.sendVoiceMessage = 'hold';
+      upload.mockResolvedValue('77');
+      if (kind === 'text') await start(() => result.current.chat.sendChat('while paging'));
+      else await start(() => result.current.chat.sendVoiceChat('file:///paging.m4a'));
+      await waitFor(() => expect(locals(result)).toHaveLength(1));
+
+      expect(shown(result)).toEqual([
+        ...seed.slice(-20),
+        kind === 'text' ? 'while paging' : 'file:///paging.m4a',
+      ]);
+    },
+  );
 });
 
 describe('voice and pictures', () => {
   it('uploads the clip first and sends its name, showing the recording meanwhile', async () => {
     const { result } = await renderLoaded();
     upload.mockResolvedValue('123456');
-    backend.state.mode.sendVoiceMessage = 'hold';
-    useAudioStore.getState().setPreviewAudioURI('file:///clip.m4a');
+    fake.state.mode.sendVoiceMessage = 'hold';
 
-    let sending: Promise<unknown> = Promise.resolve();
-    await act(async () => {
-      sending = result.current.chat.sendVoiceChat('file:///clip.m4a');
-    });
-    await waitFor(() => expect(backend.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '123456' }]));
+    const sending = await start(() => result.current.chat.sendVoiceChat('file:///clip.m4a'));
+    await waitFor(() => expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '123456' }]));
     expect(upload).toHaveBeenCalledWith({ name: 'test-app' }, 'file:///clip.m4a');
-    const local = result.current.chat.messages?.at(-1);
-    expect(local).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a', messageOwner: 'USER' });
+    expect(result.current.chat.messages?.at(-1)).toMatchObject({
+      dataType: 'AUDIO',
+      data: 'file:///clip.m4a',
+      messageOwner: 'USER',
+    });
     expect(useChatStore.getState().isQueryEnabled).toBe(false);
 
     await act(async () => {
-      backend.releaseHeld();
-      await sending;
+      fake.releaseHeld();
+      await sending.done;
     });
     await settle();
-    expect(useChatStore.getState().isQueryEnabled).toBe(true);
+  });
+
+  it('a clip recorded during a slow upload never takes the place of the one being sent', async () => {
+    const { result } = await renderLoaded();
+    let finishUpload: (name: string) => void = () => undefined;
+    upload.mockImplementationOnce(() => new Promise((resolve) => (finishUpload = resolve)));
+    fake.state.mode.sendVoiceMessage = 'server-error';
+
+    useAudioStore.getState().setPreviewAudioURI('file:///a.m4a');
+    const sending = await start(() => result.current.chat.sendVoiceChat('file:///a.m4a'));
+    // Clip B is recorded and stored as the preview while A still uploads.
+    useAudioStore.getState().setPreviewAudioURI('file:///b.m4a');
+    await act(async () => {
+      finishUpload('1');
+      await sending.done;
+    });
+    await settle();
+
+    const [failedA] = locals(result);
+    expect(failedA).toMatchObject({ dataType: 'AUDIO', data: 'file:///a.m4a' });
+    fake.state.mode.sendVoiceMessage = 'ok';
+    upload.mockResolvedValueOnce('2');
+    await act(async () => {
+      await result.current.failed.resendMessage(failedA);
+    });
+    expect(upload).toHaveBeenLastCalledWith({ name: 'test-app' }, 'file:///a.m4a');
   });
 
   it('a voice send cancels a fetch under way, so its older answer cannot replace the local entry', async () => {
     const { result } = await renderLoaded();
     upload.mockResolvedValue('7');
-    backend.state.mode.getMessages = 'hold';
-    backend.state.mode.sendVoiceMessage = 'hold';
+    fake.state.mode.getMessages = 'hold';
+    fake.state.mode.sendVoiceMessage = 'hold';
     await act(async () => publish('messages'));
-    await waitFor(() => expect(backend.state.held).toHaveLength(1));
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
 
-    useAudioStore.getState().setPreviewAudioURI('file:///clip.m4a');
-    await act(async () => {
-      void result.current.chat.sendVoiceChat('file:///clip.m4a');
-    });
-    await waitFor(() => expect(backend.calls('sendVoiceMessage')).toHaveLength(1));
-    backend.state.mode.getMessages = 'ok';
+    await start(() => result.current.chat.sendVoiceChat('file:///clip.m4a'));
+    await waitFor(() => expect(fake.calls('sendVoiceMessage')).toHaveLength(1));
+    fake.state.mode.getMessages = 'ok';
     // Releases the stale list fetch (its answer lacks the clip) while the send stays held.
-    const answered = backend.state.listsAnswered;
-    await act(async () => backend.state.held.shift()?.());
-    await waitFor(() => expect(backend.state.listsAnswered).toBe(answered + 1));
+    const answered = fake.state.listsAnswered;
+    await act(async () => fake.state.held.shift()?.());
+    await waitFor(() => expect(fake.state.listsAnswered).toBe(answered + 1));
     await act(async () => undefined);
     expect(result.current.chat.messages?.at(-1)).toMatchObject({
       dataType: 'AUDIO',
@@ -215,7 +364,7 @@ describe('voice and pictures', () => {
       await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => (reason = e));
     });
     expect(reason).toBeUndefined();
-    expect(backend.calls('sendVoiceMessage')).toHaveLength(0);
+    expect(fake.calls('sendVoiceMessage')).toHaveLength(0);
     const kept = result.current.chat.messages?.at(-1);
     expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });
     expect(useChatStore.getState().erroredMessages).toEqual([kept?.id]);
@@ -225,24 +374,21 @@ describe('voice and pictures', () => {
       await result.current.failed.resendMessage(kept!);
     });
     await settle();
-    expect(backend.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '42' }]);
+    expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '42' }]);
     expect(result.current.chat.messages?.map((m) => m.id)).not.toContain(kept?.id);
   });
 
   it('a live image leaves fetching on, inserts nothing first and adds the picture from the answer', async () => {
     const { result } = await renderLoaded();
-    backend.state.mode.requestLiveImage = 'hold';
-    let asking: Promise<unknown> = Promise.resolve();
-    await act(async () => {
-      asking = result.current.chat.sendLiveImageChat('a red fox');
-    });
-    await waitFor(() => expect(backend.calls('requestLiveImage')).toEqual([{ prompt: 'a red fox' }]));
+    fake.state.mode.requestLiveImage = 'hold';
+    const asking = await start(() => result.current.chat.sendLiveImageChat('a red fox'));
+    await waitFor(() => expect(fake.calls('requestLiveImage')).toEqual([{ prompt: 'a red fox' }]));
     expect(useChatStore.getState().isQueryEnabled).toBe(true);
     expect(result.current.chat.messages).toHaveLength(1);
 
     await act(async () => {
-      backend.releaseHeld();
-      await asking;
+      fake.releaseHeld();
+      await asking.done;
     });
     await waitFor(() => expect(result.current.chat.messages?.at(-1)?.dataType).toBe('LIVE_IMAGE'));
   });

@@ -1,22 +1,22 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { cacheRules } from '@/api/endpoints';
 import { logError } from '@/api/errors';
 import { app } from '@/api/firebase';
-import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
-import type { Message } from '@/api/wire';
-import { MessageCreated, VoiceMessageCreated } from '@/telemetry/events';
-
 import {
+  currentSendOwner,
+  keepFailedSend,
   makeLocalMessage,
-  removeMessageFromCache,
   useMessagesQuery,
   useRequestLiveImageMutation,
   useSendMessageMutation,
   useSendVoiceMessageMutation,
-} from './messageHooks';
-import { useAudioStore } from './useAudioStore';
-import { useChatStore } from './useChatStore';
+} from '@/api/messageHooks';
+import { useChatStore } from '@/api/useChatStore';
+import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
+import type { Message } from '@/api/wire';
+import { MessageCreated, VoiceMessageCreated } from '@/telemetry/events';
 
 const reportUploadFailure = logError('Failed to upload audio file to firebase');
 const reportSendFailure = logError('Failed to send message');
@@ -53,19 +53,17 @@ function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
   return useCallback(
     async (uri: string) => {
+      const owner = currentSendOwner();
       let voiceMessageId: string;
       try {
         voiceMessageId = await uploadAudioFileToFirebase(app, uri);
       } catch (error) {
         reportUploadFailure(error);
-        const chat = useChatStore.getState();
-        const failedClip = makeLocalMessage(uri, 'AUDIO');
-        chat.appendErroredMessage(failedClip.id);
-        chat.addFailedMessage(failedClip);
+        keepFailedSend(owner, makeLocalMessage(uri, 'AUDIO'));
         // The caller learns only that it failed; the upload's own error was reported above.
         return Promise.reject();
       }
-      return sendVoiceMessage({ voiceMessageId });
+      return sendVoiceMessage({ voiceMessageId }, uri);
     },
     [sendVoiceMessage],
   );
@@ -107,8 +105,8 @@ export function useFailedMessageActions() {
 
   const deleteMessage = useCallback(
     (message: Message) => {
-      useChatStore.getState().removeFailedMessage(message.id);
-      removeMessageFromCache(cache, message.id);
+      useChatStore.getState().removeFailedSend(message.id);
+      cacheRules.localEntryGone(cache, message.id);
     },
     [cache],
   );
@@ -117,7 +115,6 @@ export function useFailedMessageActions() {
     (message: Message) => {
       deleteMessage(message);
       if (message.dataType === 'AUDIO') {
-        useAudioStore.getState().setPreviewAudioURI(message.data);
         return sendVoiceChat(message.data)
           .then(({ message: sent }) => {
             void VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText });

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { FEEDBACK_CHOICE } from '@/api/wire';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 
 import { ThumbsDownIconSVG } from './icons/ThumbsDownIconSVG';
 import { ThumbsUpIconSVG } from './icons/ThumbsUpIconSVG';
 
-const POSITIVE = 4;
-const NEGATIVE_CHOICES = [2, 3];
+const NEGATIVE_CHOICES: readonly number[] = [FEEDBACK_CHOICE.ALTERNATIVE, FEEDBACK_CHOICE.NEGATIVE];
 const OUTER_TOUCH = 20;
 
 type Props = {
@@ -27,7 +27,7 @@ export function FeedbackButtons({
   onPressNegative,
   style,
 }: Props) {
-  const positive = selected === POSITIVE;
+  const positive = selected === FEEDBACK_CHOICE.POSITIVE;
   // Choosing the alternative answer is a verdict against the first one, so it lights thumbs down too.
   const negative = selected !== undefined && NEGATIVE_CHOICES.includes(selected);
   return (

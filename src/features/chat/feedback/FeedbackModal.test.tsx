@@ -4,11 +4,11 @@ import { Pressable } from 'react-native';
 
 import { logError } from '@/api/errors';
 import type { AlternateResponse, MessageDataType } from '@/api/wire';
-import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 
 import { FeedbackModal } from './FeedbackModal';
 
-jest.mock('@/features/chat/messageHooks', () => ({
+jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
   useAlternateResponseMutation: jest.fn(),
 }));

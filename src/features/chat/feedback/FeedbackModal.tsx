@@ -11,21 +11,30 @@ import {
 } from 'react-native';
 
 import { logError } from '@/api/errors';
-import type { AlternateResponse, MessageDataType } from '@/api/wire';
+import {
+  FEEDBACK_CHOICE,
+  type AlternateResponse,
+  type FeedbackChoice,
+  type MessageDataType,
+} from '@/api/wire';
+import { Borders } from '@/components/Borders';
 import { CustomRadioButton } from '@/components/CustomRadioButton';
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { useNativeDriver } from '@/core/nativeDriver';
 import { CustomModalize } from '@/modals/CustomModalize';
-import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { FeedbackModalPage } from './FeedbackModalPage';
 
-type Choice = 1 | 2 | 3;
-type Page = 0 | 1 | 2 | 3 | 4;
+/** The sheet's pages, in the order a text answer walks through them. */
+const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;
+type Page = (typeof PAGE)[keyof typeof PAGE];
+type Choice = Exclude<FeedbackChoice, typeof FEEDBACK_CHOICE.POSITIVE>;
 
-const NEGATIVE: Choice = 3;
+const { FIRST_KEPT, ALTERNATIVE, NEGATIVE } = FEEDBACK_CHOICE;
 const ALTERNATIVE_PAUSE_MS = 1000;
 const EMPTY_ALTERNATIVE: AlternateResponse = { original: '', response: '' };
 
@@ -34,9 +43,6 @@ type Props = {
   visible: boolean;
   setVisible: (visible: boolean) => void;
 };
-
-// The browser has no native animation driver; asking for it there only logs a warning.
-const useNativeDriver = Platform.OS !== 'web';
 
 function usePageMotion(page: Page) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -91,7 +97,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
   const { sendFeedback } = useSendFeedbackMutation();
   const { alternateResponse } = useAlternateResponseMutation();
 
-  const [page, setPage] = useState<Page>(0);
+  const [page, setPage] = useState<Page>(PAGE.INTRO);
   const [choice, setChoice] = useState<Choice | null>(null);
   const [feedbackText, setFeedbackText] = useState('');
   const [alternative, setAlternative] = useState<AlternateResponse>(EMPTY_ALTERNATIVE);
@@ -115,14 +121,14 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
   }, [visible, isText, messageId, alternateResponse]);
 
   useEffect(() => {
-    if (page !== 1 || !alternative.response) return undefined;
-    const timer = setTimeout(() => setPage(2), ALTERNATIVE_PAUSE_MS);
+    if (page !== PAGE.GENERATING || !alternative.response) return undefined;
+    const timer = setTimeout(() => setPage(PAGE.COMPARE), ALTERNATIVE_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [page, alternative.response]);
 
   const close = useCallback(() => {
     setVisible(false);
-    setPage(0);
+    setPage(PAGE.INTRO);
     setAlternative(EMPTY_ALTERNATIVE);
     setFeedbackText('');
     setChoice(null);
@@ -136,16 +142,16 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
       optionTwo: alternative.response,
       choice: choice ?? NEGATIVE,
     }).catch(logError("Couldn't update feedback"));
-    setPage(4);
+    setPage(PAGE.THANKS);
   }, [alternative, choice, feedbackText, messageId, sendFeedback]);
 
   const renderPage = () => {
     switch (page) {
-      case 0:
+      case PAGE.INTRO:
         return (
           <FeedbackModalPage
             title="Help us improve Veyla"
-            onNext={() => setPage(isText ? 1 : 3)}
+            onNext={() => setPage(isText ? PAGE.GENERATING : PAGE.WHAT_WAS_WRONG)}
             onClose={close}
           >
             {isText ? (
@@ -155,7 +161,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
             ) : null}
           </FeedbackModalPage>
         );
-      case 1:
+      case PAGE.GENERATING:
         return (
           <View style={styles.generating}>
             <ActivityIndicator
@@ -166,25 +172,33 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
             <CustomText style={styles.centred}>Generating alternate response...</CustomText>
           </View>
         );
-      case 2:
+      case PAGE.COMPARE:
         return (
           <FeedbackModalPage
             title="How would you like to continue the conversation?"
-            onNext={() => setPage(3)}
+            onNext={() => setPage(PAGE.WHAT_WAS_WRONG)}
             onClose={close}
           >
-            <ChoiceRow text={alternative.original} selected={choice === 1} onPress={() => setChoice(1)} />
-            <ChoiceRow text={alternative.response} selected={choice === 2} onPress={() => setChoice(2)} />
+            <ChoiceRow
+              text={alternative.original}
+              selected={choice === FIRST_KEPT}
+              onPress={() => setChoice(FIRST_KEPT)}
+            />
+            <ChoiceRow
+              text={alternative.response}
+              selected={choice === ALTERNATIVE}
+              onPress={() => setChoice(ALTERNATIVE)}
+            />
             <TextLink
               label="Neither answers are good"
               onPress={() => {
                 setChoice(NEGATIVE);
-                setPage(3);
+                setPage(PAGE.WHAT_WAS_WRONG);
               }}
             />
           </FeedbackModalPage>
         );
-      case 3:
+      case PAGE.WHAT_WAS_WRONG:
         return (
           <FeedbackModalPage title="What was wrong with the response?" onNext={submit} onClose={close}>
             <CustomTextInput
@@ -253,17 +267,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
-    borderRadius: 20,
+    ...Borders.CARD,
     padding: 16,
   },
   choiceText: { flex: 1 },
   input: {
     minHeight: 100,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
-    borderRadius: 20,
+    ...Borders.CARD,
     padding: 16,
   },
 });

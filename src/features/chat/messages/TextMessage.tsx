@@ -1,11 +1,9 @@
-import type { Message } from '@/api/wire';
+import { FEEDBACK_CHOICE, type Message } from '@/api/wire';
 import { CustomText } from '@/theme/CustomText';
-
-const ALTERNATIVE_CHOSEN = 2;
 
 export function shownText(message: Pick<Message, 'data' | 'feedback'>): string {
   const { feedback } = message;
-  if (feedback?.choice === ALTERNATIVE_CHOSEN && feedback.optionTwo) return feedback.optionTwo;
+  if (feedback?.choice === FEEDBACK_CHOICE.ALTERNATIVE && feedback.optionTwo) return feedback.optionTwo;
   return message.data;
 }
 

@@ -2,16 +2,15 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
+import { FEEDBACK_CHOICE } from '@/api/wire';
 import { Dot } from '@/components/Dot';
 import { FeedbackButtons } from '@/features/chat/feedback/FeedbackButtons';
 import { FeedbackModal } from '@/features/chat/feedback/FeedbackModal';
-import { useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
 
 import { MessageLayout } from './MessageLayout';
 
-const POSITIVE = 4;
-const NEGATIVE = 3;
 const reportFeedbackFailure = logError('Error sending message feedback');
 const noop = () => undefined;
 
@@ -29,10 +28,10 @@ function ActiveFeedback({ message, openSheet }: Props & { openSheet: () => void 
     [message.id, sendFeedback],
   );
   const onPositive = useCallback(() => {
-    void rate(POSITIVE);
+    void rate(FEEDBACK_CHOICE.POSITIVE);
   }, [rate]);
   const onNegative = useCallback(() => {
-    void rate(NEGATIVE);
+    void rate(FEEDBACK_CHOICE.NEGATIVE);
     openSheet();
   }, [rate, openSheet]);
 

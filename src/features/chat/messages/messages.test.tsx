@@ -3,10 +3,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
-import { useSendFeedbackMutation } from '@/features/chat/messageHooks';
+import { useSendFeedbackMutation } from '@/api/messageHooks';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 import { useFailedMessageActions } from '@/features/chat/useChat';
-import { useChatStore } from '@/features/chat/useChatStore';
+import { useChatStore } from '@/api/useChatStore';
 
 import { senderLabel } from './ChatSenderText';
 import { shownText } from './TextMessage';
@@ -14,7 +14,7 @@ import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';
 
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
-jest.mock('@/features/chat/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
+jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
 jest.mock('@/api/errors', () => {
   const handler = jest.fn();

@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { showAlert } from '@/features/chat/alert';
+import { showAlert } from '@/services/alert';
 import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
 import { useChat } from '@/features/chat/useChat';
 import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/features/chat/alert';
+import { showAlert } from '@/services/alert';
 import { useChat } from '@/features/chat/useChat';
 import { getRecordingPermission } from '@/services/audio';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
@@ -9,7 +9,7 @@ import { LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
 jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
-jest.mock('@/features/chat/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/audio', () => ({
   getRecordingPermission: jest.fn(),
   requestRecordingPermission: jest.fn(() => Promise.resolve({ granted: false, canAskAgain: true })),

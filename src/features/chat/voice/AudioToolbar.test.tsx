@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
-import * as alerts from '@/features/chat/alert';
+import * as alerts from '@/services/alert';
 import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
@@ -192,18 +192,40 @@ describe('AudioToolbar stop, discard and send', () => {
     expect(sendVoiceChat).toHaveBeenCalledWith(CLIP);
   });
 
-  it('alerts "No audio to submit" and stays when there is no file', async () => {
+  it('keeps the send button disabled until the clip has an address, so a quick tap never says "No audio"', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    // The shared helper, not the bare system alert, which shows nothing in the browser build.
     const shown = jest.spyOn(alerts, 'showAlert');
+    let finishStop: () => void = () => undefined;
+    (startRecording as jest.Mock).mockResolvedValue(
+      makeRecording({ stopRecording: jest.fn(() => new Promise<string>((r) => (finishStop = () => r(CLIP)))) }),
+    );
+    await renderToolbar();
+
+    // The press's handler waits for the recorder, which this test holds back: started, not awaited.
+    const stopButton = screen.getByRole('button', { name: 'Stop recording' });
+    await act(async () => {
+      void fireEvent(stopButton, 'press');
+    });
+    const sendButton = screen.getByRole('button', { name: 'Send voice message' });
+    expect(sendButton).toBeDisabled();
+    await press('Send voice message');
+    expect(sendVoiceChat).not.toHaveBeenCalled();
+
+    await act(async () => finishStop());
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Send voice message' })).toBeEnabled();
+    await press('Send voice message');
+    expect(sendVoiceChat).toHaveBeenCalledWith(CLIP);
+    expect(alert).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('never offers to send a recording that left no file', async () => {
     (startRecording as jest.Mock).mockResolvedValue(makeRecording({ getUri: jest.fn(() => '') }));
     const setOpen = await renderToolbar();
-
     await press('Stop recording');
+    expect(screen.getByRole('button', { name: 'Send voice message' })).toBeDisabled();
     await press('Send voice message');
-
-    expect(alert).toHaveBeenCalledWith('Error', 'No audio to submit');
-    expect(shown).toHaveBeenCalledWith('Error', 'No audio to submit');
     expect(sendVoiceChat).not.toHaveBeenCalled();
     expect(setOpen).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { showAlert } from '@/features/chat/alert';
+import { showAlert } from '@/services/alert';
 import { useAudio } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
@@ -143,9 +143,12 @@ export function AudioToolbar({ open, setOpen }: Props) {
         <RecordToggle recording={recording} />
       </CustomTouchableOpacity>
       {!recording && handle ? (
+        // Stopping takes a moment to hand over the file; until then there is nothing to send.
         <CustomTouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Send voice message"
+          accessibilityState={{ disabled: !fileUri }}
+          disabled={!fileUri}
           onPress={send}
         >
           <SendIconSVG />

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { runBeforeSignOut } from '@/core/storeReset';
+import { makeMessage } from '@/test/fixtures';
+
+import { clearFailedMessages, loadFailedMessages, restoreFailedMessages } from './failedMessages';
+import { useChatStore } from './useChatStore';
+
+const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
+jest.mock('./firebase', () => ({
+  auth: {
+    get currentUser() {
+      return mockAuth.currentUser;
+    },
+  },
+}));
+
+const typed = makeMessage({ id: 'local-typed', messageOwner: 'USER', data: 'do not lose me' });
+const clip = makeMessage({
+  id: 'local-clip',
+  messageOwner: 'USER',
+  dataType: 'AUDIO',
+  data: 'file:///c.m4a',
+});
+
+/** Lets the queued storage writes land. */
+const written = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A fresh start of the app: memory gone, the device store kept. */
+function restart() {
+  useChatStore.getState().resetChatStore();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockAuth.currentUser = { uid: 'alice' };
+  restart();
+});
+
+it('a failed text and clip come back, marked, after a restart, in time order', async () => {
+  useChatStore.getState().addFailedSend('alice', clip);
+  useChatStore.getState().addFailedSend('alice', typed);
+  await written();
+
+  restart();
+  await restoreFailedMessages('alice');
+  const state = useChatStore.getState();
+  expect(Object.values(state.failedMessages)).toEqual(expect.arrayContaining([typed, clip]));
+  expect(state.erroredMessages.sort()).toEqual([clip.id, typed.id].sort());
+  expect(await loadFailedMessages('alice')).toEqual(
+    [typed, clip].sort((a, b) => Number(a.createdAt) - Number(b.createdAt)),
+  );
+});
+
+it('a resent or deleted entry is gone from the device too', async () => {
+  useChatStore.getState().addFailedSend('alice', typed);
+  useChatStore.getState().addFailedSend('alice', clip);
+  useChatStore.getState().removeFailedSend(typed.id);
+  await written();
+  expect(await loadFailedMessages('alice')).toEqual([clip]);
+});
+
+it('another account never sees them, and a restore for a departed account lands nowhere', async () => {
+  useChatStore.getState().addFailedSend('alice', typed);
+  await written();
+  restart();
+  mockAuth.currentUser = { uid: 'bob' };
+  await restoreFailedMessages('bob');
+  await restoreFailedMessages('alice');
+  expect(useChatStore.getState().failedMessages).toEqual({});
+});
+
+it.each([
+  ['clearing (history, companion reset, account deletion)', () => clearFailedMessages('alice')],
+  ['signing out', () => runBeforeSignOut()],
+])('%s removes them from the device and the conversation', async (_label, act) => {
+  useChatStore.getState().addFailedSend('alice', typed);
+  await written();
+  await act();
+  await written();
+  expect(useChatStore.getState()).toMatchObject({ failedMessages: {}, erroredMessages: [] });
+  expect(await loadFailedMessages('alice')).toEqual([]);
+});
+
+it('an unreadable device entry is dropped, the readable ones kept', async () => {
+  await AsyncStorage.setItem('veylaFailedMessages:alice', JSON.stringify([{ id: 3 }, typed]));
+  expect(await loadFailedMessages('alice')).toEqual([typed]);
+});

@@ -1,0 +1,89 @@
+// Failed sends kept on the device, per account, so that what the user wrote or recorded survives a restart
+// until it is resent or deleted. The chat store holds them in memory; this module mirrors them to storage.
+import { onBeforeSignOut } from '@/core/storeReset';
+import { getItem, removeItem, setItem } from '@/services/storage';
+
+import { decodeMessage } from './decoders';
+import { logError } from './errors';
+import { auth } from './firebase';
+import { useChatStore } from './useChatStore';
+import type { Message } from './wire';
+
+const KEY_PREFIX = 'veylaFailedMessages:';
+const keyOf = (uid: string) => `${KEY_PREFIX}${uid}`;
+
+const reportReadFailure = logError('Error reading failed messages');
+const reportWriteFailure = logError('Error saving failed messages');
+
+// The account that is signing out: its entries must not be written back while the sign-out runs.
+let leaving: string | null = null;
+// Writes run one after another, so an older list never lands over a newer one.
+let writes: Promise<void> = Promise.resolve();
+
+function queue(write: () => Promise<void>): Promise<void> {
+  writes = writes.then(write, write);
+  return writes;
+}
+
+/** The entries kept for `uid`, oldest first; unreadable ones are dropped. */
+export async function loadFailedMessages(uid: string): Promise<Message[]> {
+  try {
+    const raw = await getItem(keyOf(uid));
+    if (!raw) return [];
+    const parsed: unknown = JSON.parse(raw);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(decodeMessage).filter((m): m is Message => m !== undefined);
+  } catch (error) {
+    reportReadFailure(error);
+    return [];
+  }
+}
+
+function saveFailedMessages(uid: string, messages: Message[]): Promise<void> {
+  return queue(async () => {
+    try {
+      if (messages.length === 0) await removeItem(keyOf(uid));
+      else await setItem(keyOf(uid), JSON.stringify(messages));
+    } catch (error) {
+      reportWriteFailure(error);
+    }
+  });
+}
+
+/** Puts the entries kept for `uid` back into the conversation, marked, once per account and session. */
+export async function restoreFailedMessages(uid: string): Promise<void> {
+  leaving = leaving === uid ? null : leaving;
+  const { session } = useChatStore.getState();
+  const kept = await loadFailedMessages(uid);
+  const now = useChatStore.getState();
+  // A sign-out or another account while reading: these entries are not for the chat on screen.
+  if (now.session !== session || auth.currentUser?.uid !== uid || kept.length === 0) return;
+  now.restoreFailedSends(uid, kept);
+}
+
+/** Forgets every failed entry of `uid`, on the device and, when they are on screen, in the conversation. */
+export async function clearFailedMessages(uid: string): Promise<void> {
+  const chat = useChatStore.getState();
+  if (chat.failedOwner === uid) Object.keys(chat.failedMessages).forEach(chat.removeFailedSend);
+  await queue(async () => {
+    try {
+      await removeItem(keyOf(uid));
+    } catch (error) {
+      reportWriteFailure(error);
+    }
+  });
+}
+
+useChatStore.subscribe((state, previous) => {
+  if (state.failedMessages === previous.failedMessages || !state.failedOwner) return;
+  if (state.failedOwner === leaving) return;
+  const list = Object.values(state.failedMessages).sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
+  void saveFailedMessages(state.failedOwner, list);
+});
+
+onBeforeSignOut(async () => {
+  const uid = auth.currentUser?.uid;
+  if (!uid) return;
+  leaving = uid;
+  await clearFailedMessages(uid);
+});
