@@ -160,7 +160,7 @@ describe('UserStackNav onboarding or main stack', () => {
 
     await act(async () => navigation.navigate('ClearHistory'));
     await advance(1000);
-    expect(screen.getByText('Clear History')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Clear Messages' })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(1000);

@@ -1,7 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { User } from 'firebase/auth';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -12,13 +12,14 @@ import {
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { ConversationPrompts } from '@/features/prompts/ConversationPrompts';
 import { useMessagesQuery } from '@/api/messageHooks';
+import { SETTINGS_SCREENS } from '@/features/settings/screens';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { LoadingScreen } from './LoadingScreen';
 import type { MainStackParamList } from '@/core/navigation';
 import { ServerOverloadModal } from './ServerOverloadModal';
-import { makeStandInScreen, OnboardingStandIn, ROUTE_TITLES, SettingsStandIn } from './StandInScreens';
+import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
 import { useAuthInit } from './useAuthInit';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
@@ -38,12 +39,8 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
-type ModalRoute = Exclude<keyof MainStackParamList, 'Chat'>;
-
-// In declaration order after "Chat". Each entry is swapped for its real screen as that work lands.
-const MODAL_SCREENS: [ModalRoute, ComponentType][] = (Object.keys(ROUTE_TITLES) as ModalRoute[]).map(
-  (route) => [route, route === 'Settings' ? SettingsStandIn : makeStandInScreen(ROUTE_TITLES[route])],
-);
+// In declaration order after "Chat".
+const MODAL_SCREENS = SETTINGS_SCREENS;
 
 type Props = { user: User };
 
@@ -80,7 +77,7 @@ export function UserStackNav({ user }: Props) {
   return (
     <View style={styles.fill}>
       {onboardingCompleted === false ? (
-        <OnboardingStandIn />
+        <OnboardingStackNav />
       ) : (
         <View
           style={[

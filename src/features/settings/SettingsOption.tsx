@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { CustomText } from '@/theme/CustomText';
+
+import { ChevronRightIconSVG } from './icons/ChevronRightIconSVG';
+
+export type SettingsOptionProps = {
+  title: string;
+  subtitle?: string;
+  onPress: () => unknown;
+};
+
+export function SettingsOption({ title, subtitle, onPress }: SettingsOptionProps) {
+  return (
+    <CustomTouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <CustomText variant="MEDIUM_5">{title}</CustomText>
+        {subtitle ? (
+          <CustomText variant="LIGHT_7" color="GRAY_ACCENT_1">
+            {subtitle}
+          </CustomText>
+        ) : null}
+      </View>
+      <ChevronRightIconSVG />
+    </CustomTouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 14, gap: 12 },
+  texts: { flex: 1, gap: 4 },
+});

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+
+import { ConfirmationPage } from './ConfirmationPage';
+import { useClearHistoryAction } from './useAccountActions';
+
+export function ClearHistoryScreen() {
+  const [selected, setSelected] = useState(false);
+  const { clear, busy } = useClearHistoryAction();
+  return (
+    <ConfirmationPage
+      title="Clear Messages"
+      heading="When you clear your message history:"
+      points={[
+        'All your past message history and image requests will be permenantly deleted.',
+        'Your Veyla will not be affected.',
+      ]}
+      confirmation="Please confirm if you would like to proceed with this action, clearing your message history cannot be reversed."
+      buttonText="Clear Messages"
+      selected={selected}
+      setSelected={setSelected}
+      busy={busy}
+      onConfirm={() => void clear()}
+    />
+  );
+}

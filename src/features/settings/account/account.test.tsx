@@ -1,0 +1,277 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { logError } from '@/api/errors';
+import { useChatStore } from '@/api/useChatStore';
+import { useModalStore } from '@/modals/useModalStore';
+import { signOut } from '@/features/profile/signOut';
+import { getItem, setItem } from '@/services/storage';
+import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
+
+import { setupTestBackend, reply } from '@/test/backend';
+import { advance, flush } from '@/test/timers';
+
+import {
+  cachedMessages,
+  cachedProfile,
+  renderRoute,
+  seededCache,
+  serveAccount,
+  type Account,
+} from '../__fixtures__/settingsKit';
+import { ClearHistoryScreen } from './ClearHistoryScreen';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { ResetVeylaScreen } from './ResetVeylaScreen';
+import { BACK_TO_CHAT_MS, SIGN_OUT_RETRY_MS } from './useAccountActions';
+
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
+}));
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/errors', () => {
+  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
+  const handlers: Record<string, jest.Mock> = {};
+  return {
+    ...actual,
+    handleRequestError: jest.fn(),
+    logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())),
+  };
+});
+
+const reported = (message: string) => (logError as jest.Mock)(message) as jest.Mock;
+const FAILED_KEY = 'veylaFailedMessages:user-1';
+
+const backend = setupTestBackend();
+let account: Account;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  account = serveAccount(backend);
+  jest.spyOn(ClearMessageAction, 'emit').mockResolvedValue(undefined);
+  jest.spyOn(ResetVeyla, 'emit').mockResolvedValue(undefined);
+  useModalStore.getState().resetModalStore();
+  await setItem(FAILED_KEY, '[]');
+});
+afterEach(() => jest.useRealTimers());
+
+const box = (name: RegExp) => screen.getByRole('checkbox', { name });
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const settle = flush;
+const requests = (name: Parameters<typeof backend.requests>[0]) => backend.requests(name).map((r) => r.body);
+const refuse = (name: Parameters<typeof backend.on>[0]) => backend.on(name, reply(500, { error: 'boom' }));
+
+describe('destructive pages', () => {
+  it.each([
+    ['ClearHistory', ClearHistoryScreen, /clearing your message history/, 'Clear Messages'],
+    ['ResetVeyla', ResetVeylaScreen, /resetting your Veyla/, 'Reset your Veyla'],
+    ['DeleteAccount', DeleteAccountScreen, /account deletion/, 'Delete your Account'],
+  ] as const)(
+    '%s keeps its button disabled until ticked, and again once unticked',
+    async (route, page, confirm, action) => {
+      await renderRoute(route, page, { cache: seededCache(account) });
+      expect(isDisabled(action)).toBe(true);
+
+      await fireEvent.press(box(confirm));
+      expect(box(confirm).props.accessibilityState.checked).toBe(true);
+      expect(isDisabled(action)).toBe(false);
+
+      // The confirmation text belongs to the row, so a tap on it toggles too.
+      await fireEvent.press(screen.getByText(confirm));
+      expect(isDisabled(action)).toBe(true);
+      await fireEvent.press(button(action));
+      expect(requests('profile.clearHistory')).toHaveLength(0);
+      expect(screen.queryByText('Would you want to clear your message history instead?')).toBeNull();
+    },
+  );
+});
+
+describe('clearing the history', () => {
+  it('sends one request for a double tap, then returns to the chat 1000 ms after it succeeded', async () => {
+    jest.useFakeTimers();
+    const { navigation, cache } = await renderRoute('ClearHistory', ClearHistoryScreen, {
+      cache: seededCache(account),
+    });
+    await fireEvent.press(box(/clearing your message history/));
+    const held = backend.hold('profile.clearHistory');
+
+    await fireEvent.press(button('Clear Messages'));
+    await fireEvent.press(button('Clear Messages'));
+    await advance(50);
+    expect(requests('profile.clearHistory')).toHaveLength(1);
+    expect(isDisabled('Clear Messages')).toBe(true);
+
+    held.release();
+    await advance(50);
+    expect(ClearMessageAction.emit).toHaveBeenCalledWith({});
+    expect(await getItem(FAILED_KEY)).toBeNull();
+    expect(cache.getQueryState(['message', 'getMessages', { numMessages: 20 }])?.isInvalidated).toBe(true);
+    await advance(BACK_TO_CHAT_MS - 200);
+    expect(navigation.getCurrentRoute()?.name).toBe('ClearHistory');
+    await advance(200);
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    expect(navigation.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('stays on the page with the button enabled again when the backend refuses', async () => {
+    jest.useFakeTimers();
+    const { navigation } = await renderRoute('ClearHistory', ClearHistoryScreen, {
+      cache: seededCache(account),
+    });
+    refuse('profile.clearHistory');
+    await fireEvent.press(box(/clearing your message history/));
+    await fireEvent.press(button('Clear Messages'));
+    await advance(2 * BACK_TO_CHAT_MS);
+
+    expect(reported('Error clearing history')).toHaveBeenCalledTimes(1);
+    expect(ClearMessageAction.emit).not.toHaveBeenCalled();
+    expect(await getItem(FAILED_KEY)).toBe('[]');
+    expect(navigation.getCurrentRoute()?.name).toBe('ClearHistory');
+    expect(isDisabled('Clear Messages')).toBe(false);
+  });
+});
+
+describe('resetting the companion', () => {
+  async function pressReset() {
+    const rendered = await renderRoute('ResetVeyla', ResetVeylaScreen, { cache: seededCache(account) });
+    useChatStore.setState({ isTyping: true } as Partial<ReturnType<typeof useChatStore.getState>>);
+    useModalStore.getState().appendModal('AppReviewModal');
+    await fireEvent.press(box(/resetting your Veyla/));
+    await fireEvent.press(button('Reset your Veyla'));
+    await settle();
+    await settle();
+    return rendered;
+  }
+
+  it('clears, resets the stores and marks the profile for onboarding, then reports the reset', async () => {
+    const { cache } = await pressReset();
+    expect(requests('profile.clearHistory')).toEqual([{}]);
+    expect(requests('profile.updateProfile')).toEqual([{ onboardingCompleted: false }]);
+    expect(cachedProfile(cache)?.onboardingCompleted).toBe(false);
+    expect(useModalStore.getState().modalVisible).toEqual([]);
+    expect(ResetVeyla.emit).toHaveBeenCalledWith({});
+    expect(await getItem(FAILED_KEY)).toBeNull();
+  });
+
+  it('leaves history and stores untouched when the backend cannot clear', async () => {
+    refuse('profile.clearHistory');
+    const { navigation, cache } = await pressReset();
+
+    expect(reported('Error clearing history')).toHaveBeenCalledTimes(1);
+    expect(account.messages).toHaveLength(2);
+    expect(cachedMessages(cache)).toHaveLength(2);
+    expect(useModalStore.getState().modalVisible).toEqual(['AppReviewModal']);
+    expect(await getItem(FAILED_KEY)).toBe('[]');
+    expect(requests('profile.updateProfile')).toHaveLength(0);
+    expect(ResetVeyla.emit).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('ResetVeyla');
+    expect(isDisabled('Reset your Veyla')).toBe(false);
+  });
+
+  it('keeps the user on the page with an empty history when the profile update fails', async () => {
+    refuse('profile.updateProfile');
+    const { navigation, cache } = await pressReset();
+
+    expect(account.messages).toEqual([]);
+    expect(useModalStore.getState().modalVisible).toEqual([]);
+    expect(reported('Error resetting profile')).toHaveBeenCalledTimes(1);
+    expect(reported('Error clearing history')).not.toHaveBeenCalled();
+    // Still onboarded, so nothing was reset as far as anyone downstream is concerned.
+    expect(cachedProfile(cache)?.onboardingCompleted).toBe(true);
+    expect(ResetVeyla.emit).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('ResetVeyla');
+
+    // The page stays usable: a second try goes through.
+    backend.on('profile.updateProfile', {});
+    await fireEvent.press(button('Reset your Veyla'));
+    await settle();
+    await settle();
+    expect(ResetVeyla.emit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deletion dialog', () => {
+  const OFFER = 'Would you want to clear your message history instead?';
+  const CONFIRM = 'Confirm the deletion of your account, this action cannot be undone.';
+
+  async function openDialog() {
+    const rendered = await renderRoute('DeleteAccount', DeleteAccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(box(/account deletion/));
+    await fireEvent.press(button('Delete your Account'));
+    expect(screen.getByText(OFFER)).toBeTruthy();
+    return rendered;
+  }
+
+  it.each([
+    ['"Cancel"', () => fireEvent.press(button('Cancel'))],
+    ['a tap outside', () => fireEvent.press(button('Backdrop'))],
+  ])('reopens at the offer step after %s', async (_how, close) => {
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    expect(screen.getByText(CONFIRM)).toBeTruthy();
+
+    await close();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    await fireEvent.press(button('Delete your Account'));
+    expect(screen.getByText(OFFER)).toBeTruthy();
+    expect(requests('profile.deleteAccountData')).toHaveLength(0);
+  });
+
+  it('"Clear History" returns to the chat at once, before the backend answers', async () => {
+    const held = backend.hold('profile.clearHistory');
+    const { navigation } = await openDialog();
+    await fireEvent.press(button('Clear History'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    await settle();
+    expect(requests('profile.clearHistory')).toHaveLength(1);
+    expect(ClearMessageAction.emit).not.toHaveBeenCalled();
+
+    held.release();
+    await settle();
+    await settle();
+    expect(ClearMessageAction.emit).toHaveBeenCalledWith({});
+    expect(requests('profile.deleteAccountData')).toHaveLength(0);
+  });
+
+  it('deletes, forgets the unsent messages and signs out', async () => {
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    expect(requests('profile.deleteAccountData')).toEqual([{ deleteUser: true }]);
+    expect(await getItem(FAILED_KEY)).toBeNull();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays at the confirm step, still signed in, when the deletion fails', async () => {
+    refuse('profile.deleteAccountData');
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    expect(reported('Error deleting account')).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(CONFIRM)).toBeTruthy();
+    expect(isDisabled('Delete Account')).toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('after a deletion that went through, a failing sign-out is tried again, never the deletion', async () => {
+    jest.useFakeTimers();
+    jest.mocked(signOut).mockRejectedValue(new Error('offline'));
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    for (let second = 0; second < 5; second++) await advance(SIGN_OUT_RETRY_MS);
+    expect(signOut).toHaveBeenCalledTimes(3);
+    expect(reported('Error deleting account')).not.toHaveBeenCalled();
+    expect(screen.getByText(CONFIRM)).toBeTruthy();
+
+    jest.mocked(signOut).mockClear().mockResolvedValue(undefined);
+    await fireEvent.press(button('Delete Account'));
+    await advance(100);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(requests('profile.deleteAccountData')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { logError } from '@/api/errors';
+import { clearFailedMessages } from '@/api/failedMessages';
+import { auth } from '@/api/firebase';
+import { useClearHistoryMutation, useDeleteAccountMutation } from '@/api/profileHooks';
+import { resetVeylaStores } from '@/core/storeReset';
+import { signOut } from '@/features/profile/signOut';
+import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
+
+import { useMainNavigation } from '../navigation';
+
+/** After a clearing, the chat comes back this much later. */
+export const BACK_TO_CHAT_MS = 1000;
+/** Pauses between sign-out attempts after the account is already gone. */
+export const SIGN_OUT_RETRY_MS = 1000;
+const SIGN_OUT_ATTEMPTS = 3;
+
+const reportClearing = logError('Error clearing history');
+const reportProfileReset = logError('Error resetting profile');
+const reportDeletion = logError('Error deleting account');
+const reportLocalRemoval = logError('Error removing the deleted account from the device');
+
+/** Unsent messages kept on the device must not come back into a conversation that was cleared. */
+async function forgetUnsent(uid: string | undefined): Promise<void> {
+  if (uid) await clearFailedMessages(uid);
+}
+
+/** A flag for a running request: the ref answers a second tap in the same frame, the state redraws. */
+function useBusy() {
+  const ref = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const begin = useCallback(() => {
+    if (ref.current) return false;
+    ref.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    ref.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, begin, end };
+}
+
+/** "Clear Messages": clear, then back to the chat a moment later. */
+export function useClearHistoryAction() {
+  const navigation = useMainNavigation();
+  const { clearHistory } = useClearHistoryMutation();
+  const { busy, begin, end } = useBusy();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const clear = useCallback(async () => {
+    if (!begin()) return;
+    const uid = auth.currentUser?.uid;
+    try {
+      await clearHistory();
+      await forgetUnsent(uid);
+      await ClearMessageAction.emit({});
+      timer.current = setTimeout(() => navigation.popTo('Chat'), BACK_TO_CHAT_MS);
+    } catch (error) {
+      reportClearing(error);
+    } finally {
+      end();
+    }
+  }, [begin, clearHistory, end, navigation]);
+
+  return { clear, busy };
+}
+
+/** "Reset your Veyla": an empty history, fresh companion stores, and onboarding from its first step. */
+export function useResetVeylaAction() {
+  const { clearHistory } = useClearHistoryMutation();
+  const { updateOnboarding } = useUpdateProfileInfo();
+  const { busy, begin, end } = useBusy();
+
+  const reset = useCallback(async () => {
+    if (!begin()) return;
+    const uid = auth.currentUser?.uid;
+    try {
+      await clearHistory();
+      await forgetUnsent(uid);
+      resetVeylaStores();
+      let profileReset = false;
+      try {
+        // Once this lands, the signed-in stack shows onboarding in place of this page.
+        await updateOnboarding(false);
+        profileReset = true;
+      } catch (error) {
+        reportProfileReset(error);
+      }
+      // The profile still says onboarded after a failed update: that is no reset yet.
+      if (profileReset) await ResetVeyla.emit({});
+    } catch (error) {
+      reportClearing(error);
+    } finally {
+      end();
+    }
+  }, [begin, clearHistory, end, updateOnboarding]);
+
+  return { reset, busy };
+}
+
+export type DeletionStep = 'offer' | 'confirm';
+
+/** The deletion dialog: the offer to clear instead, then the confirmation that deletes and signs out. */
+export function useDeleteAccountFlow() {
+  const navigation = useMainNavigation();
+  const { clearHistory } = useClearHistoryMutation();
+  const { deleteAccount } = useDeleteAccountMutation();
+  const [step, setStep] = useState<DeletionStep>('offer');
+  const { busy: disabled, begin, end } = useBusy();
+  // Set once the backend has deleted the account: from then on only the sign-out is left to do.
+  const deleted = useRef(false);
+
+  const clearInstead = useCallback(() => {
+    if (!begin()) return;
+    const uid = auth.currentUser?.uid;
+    clearHistory()
+      .then(async () => {
+        await forgetUnsent(uid);
+        await ClearMessageAction.emit({});
+      })
+      // The request reports its own failure; the user is already back in the chat.
+      .catch(() => undefined)
+      .finally(end);
+    navigation.popTo('Chat');
+  }, [begin, clearHistory, end, navigation]);
+
+  const signOutAfterDeletion = useCallback(async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await signOut();
+        return;
+      } catch {
+        // signOut reports its own failure. The account is gone, so offering deletion again would fail.
+        if (attempt >= SIGN_OUT_ATTEMPTS) return;
+        await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_RETRY_MS));
+      }
+    }
+  }, []);
+
+  const confirmDeletion = useCallback(async () => {
+    if (!begin()) return;
+    const uid = auth.currentUser?.uid;
+    try {
+      if (!deleted.current) {
+        try {
+          await deleteAccount();
+        } catch (error) {
+          reportDeletion(error);
+          return;
+        }
+        deleted.current = true;
+        await forgetUnsent(uid).catch(reportLocalRemoval);
+      }
+      await signOutAfterDeletion();
+    } finally {
+      end();
+    }
+  }, [begin, deleteAccount, end, signOutAfterDeletion]);
+
+  const backToOffer = useCallback(() => setStep('offer'), []);
+  const toConfirm = useCallback(() => setStep('confirm'), []);
+
+  return { step, disabled, clearInstead, toConfirm, backToOffer, confirmDeletion };
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform } from 'react-native';
+
+import { CustomModalize } from '@/modals/CustomModalize';
+
+import { SettingsModal } from './SettingsModal';
+
+export type SettingsSheetProps = {
+  title: string;
+  isVisible: boolean;
+  onClose: () => void;
+  /** Keep the content above the on-screen keyboard (sheets with a text field). */
+  avoidKeyboard?: boolean;
+  children?: React.ReactNode;
+};
+
+/** A bottom sheet holding one profile form. */
+export function SettingsSheet({
+  title,
+  isVisible,
+  onClose,
+  avoidKeyboard = false,
+  children,
+}: SettingsSheetProps) {
+  // Each opening mounts a fresh form, so it starts from the cached profile of that moment.
+  const [openings, setOpenings] = useState({ visible: isVisible, count: 0 });
+  if (openings.visible !== isVisible) {
+    setOpenings({ visible: isVisible, count: openings.count + (isVisible ? 1 : 0) });
+  }
+
+  const body = (
+    <SettingsModal key={openings.count} title={title} onClose={onClose}>
+      {children}
+    </SettingsModal>
+  );
+  return (
+    <CustomModalize isVisible={isVisible} onClose={onClose} position="bottom" swipeDirection="down">
+      {avoidKeyboard ? (
+        // Android resizes the window for the keyboard by itself; iOS needs the padding.
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {body}
+        </KeyboardAvoidingView>
+      ) : (
+        body
+      )}
+    </CustomModalize>
+  );
+}

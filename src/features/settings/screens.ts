@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+
+import type { MainStackParamList } from '@/core/navigation';
+import { RelationshipModal } from '@/features/profile/RelationshipModal';
+
+import { AboutScreen } from './account/AboutScreen';
+import { AccountScreen } from './account/AccountScreen';
+import { BrowserScreen } from './account/BrowserScreen';
+import { ClearHistoryScreen } from './account/ClearHistoryScreen';
+import { ContactSupportScreen } from './account/ContactSupportScreen';
+import { DeleteAccountScreen } from './account/DeleteAccountScreen';
+import { ResetVeylaScreen } from './account/ResetVeylaScreen';
+import { SettingsScreen } from './hub/SettingsScreen';
+import { UserInterestsModal } from './veyla/UserInterestsModal';
+import { VeylaAvatarModal } from './veyla/VeylaAvatarModal';
+import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
+
+export type SettingsRoute = Exclude<keyof MainStackParamList, 'Chat'>;
+
+/** The main stack's modal routes after "Chat", in their declaration order. */
+export const SETTINGS_SCREENS: readonly [SettingsRoute, ComponentType][] = [
+  ['Settings', SettingsScreen],
+  ['Personality', VeylaPersonalityModal],
+  ['Avatar', VeylaAvatarModal],
+  ['Interests', UserInterestsModal],
+  ['Relationship', RelationshipModal],
+  ['About', AboutScreen],
+  ['Account', AccountScreen],
+  ['ClearHistory', ClearHistoryScreen],
+  ['ResetVeyla', ResetVeylaScreen],
+  ['DeleteAccount', DeleteAccountScreen],
+  ['ContactSupport', ContactSupportScreen],
+  ['Browser', BrowserScreen],
+];

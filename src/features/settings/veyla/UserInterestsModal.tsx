@@ -1,0 +1,20 @@
+import { useUserInfoQuery } from '@/api/profileHooks';
+import { INTERESTS } from '@/features/profile/catalogues';
+import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+
+import { ListSettingsScreen } from './ListSettingsScreen';
+
+export function UserInterestsModal() {
+  const { userInfo } = useUserInfoQuery();
+  const { updateInterests } = useUpdateProfileInfo();
+  return (
+    <ListSettingsScreen
+      title="Interests"
+      prompt="Select some of your activities and hobbies that you want your Veyla to share"
+      options={INTERESTS}
+      stored={userInfo?.selectedInterests}
+      save={updateInterests}
+      failureMessage="Failed to save settings: selefctedInterests"
+    />
+  );
+}
