@@ -43,6 +43,43 @@ export default (context: ConfigContext): ExpoConfig => {
   return buildConfig(context);
 };
 
+/** The build's `extra` settings; the app reads them through `AppExtra` (src/core/config.ts). */
+const buildExtra = () => ({
+  firebaseApiKey: env('FIREBASE_API_KEY', 'demo-api-key'),
+  firebaseAuthDomain: env('FIREBASE_AUTH_DOMAIN', `${DEV_PROJECT}.firebaseapp.com`),
+  firebaseProjectId: env('FIREBASE_PROJECT_ID', DEV_PROJECT),
+  firebaseStorageBucket: env('FIREBASE_STORAGE_BUCKET', `${DEV_PROJECT}.appspot.com`),
+  firebaseMessagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+  firebaseAppId: env('FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+  segmentApiKeyIOS: env('SEGMENT_API_KEY_IOS'),
+  segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
+  devHostIP: env('DEV_HOST_IP') || undefined,
+  nodeEnv: env('APP_ENV', env('NODE_ENV', 'development')),
+  appEnv: appEnv(),
+  version: env('APP_VERSION', '1.0.0'),
+  // Build settings without a key of their own.
+  productionBaseUrl: env('PRODUCTION_BASE_URL', 'http://localhost:8080'),
+  stagingBaseUrl: env('STAGING_BASE_URL', 'http://localhost:8080'),
+  sentryDsn: env('SENTRY_DSN'),
+  voiceMessageBucket: env('VOICE_MESSAGE_BUCKET', `${DEV_PROJECT}-voice-messages`),
+  appStoreUrl: env('APP_STORE_URL'),
+  playStoreUrl: env('PLAY_STORE_URL'),
+  googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', 'dev-web-client.apps.googleusercontent.com'),
+  googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client.apps.googleusercontent.com'),
+  googleExpoClientId: env('GOOGLE_EXPO_CLIENT_ID', 'dev-expo-client.apps.googleusercontent.com'),
+  googleAndroidClientId: env('GOOGLE_ANDROID_CLIENT_ID', 'dev-android-client.apps.googleusercontent.com'),
+  TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
+  PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
+  CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
+  // Emulators: the local stack's by default; never in a staging or production build.
+  emulatorHost: usesLocalStack() ? env('FIREBASE_EMULATOR_HOST', 'localhost') : '',
+  authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),
+  firestoreEmulatorPort: Number(env('FIRESTORE_EMULATOR_PORT', '8085')),
+  storageEmulatorPort: Number(env('STORAGE_EMULATOR_PORT', '9199')),
+});
+
+export type AppExtra = ReturnType<typeof buildExtra>;
+
 const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Veyla',
@@ -94,37 +131,5 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ],
   updates: { url: env('UPDATES_URL') || undefined },
   runtimeVersion: { policy: 'appVersion' },
-  extra: {
-    firebaseApiKey: env('FIREBASE_API_KEY', 'demo-api-key'),
-    firebaseAuthDomain: env('FIREBASE_AUTH_DOMAIN', `${DEV_PROJECT}.firebaseapp.com`),
-    firebaseProjectId: env('FIREBASE_PROJECT_ID', DEV_PROJECT),
-    firebaseStorageBucket: env('FIREBASE_STORAGE_BUCKET', `${DEV_PROJECT}.appspot.com`),
-    firebaseMessagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    firebaseAppId: env('FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
-    segmentApiKeyIOS: env('SEGMENT_API_KEY_IOS'),
-    segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
-    devHostIP: env('DEV_HOST_IP') || undefined,
-    nodeEnv: env('APP_ENV', env('NODE_ENV', 'development')),
-    appEnv: appEnv(),
-    version: env('APP_VERSION', '1.0.0'),
-    // Build settings without a key of their own.
-    productionBaseUrl: env('PRODUCTION_BASE_URL', 'http://localhost:8080'),
-    stagingBaseUrl: env('STAGING_BASE_URL', 'http://localhost:8080'),
-    sentryDsn: env('SENTRY_DSN'),
-    voiceMessageBucket: env('VOICE_MESSAGE_BUCKET', `${DEV_PROJECT}-voice-messages`),
-    appStoreUrl: env('APP_STORE_URL'),
-    playStoreUrl: env('PLAY_STORE_URL'),
-    googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', 'dev-web-client.apps.googleusercontent.com'),
-    googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client.apps.googleusercontent.com'),
-    googleExpoClientId: env('GOOGLE_EXPO_CLIENT_ID', 'dev-expo-client.apps.googleusercontent.com'),
-    googleAndroidClientId: env('GOOGLE_ANDROID_CLIENT_ID', 'dev-android-client.apps.googleusercontent.com'),
-    TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
-    PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
-    CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
-    // Emulators: the local stack's by default; never in a staging or production build.
-    emulatorHost: usesLocalStack() ? env('FIREBASE_EMULATOR_HOST', 'localhost') : '',
-    authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),
-    firestoreEmulatorPort: Number(env('FIRESTORE_EMULATOR_PORT', '8085')),
-    storageEmulatorPort: Number(env('STORAGE_EMULATOR_PORT', '9199')),
-  },
+  extra: buildExtra(),
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
 
 // The motion is laid out on a 100 × 100 canvas at 30 frames per second, 108 frames per loop.
@@ -18,7 +19,6 @@ export const LOADING_CIRCLES: Circle[] = [
   { from: { x: 29, y: 70, d: 10 }, to: { x: 58, y: 38, d: 30 } },
 ];
 
-const useNativeDriver = Platform.OS !== 'web';
 const easing = Easing.inOut(Easing.ease);
 
 /** One pass of the loop on a 0 (start) … 1 (swapped) value; linear interpolation keeps it native-drivable. */

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
-// The browser has no native animation driver; it runs the same animation on the JS thread.
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from '@/core/nativeDriver';
 
 type FadeTiming = { delay: number; duration: number };
 

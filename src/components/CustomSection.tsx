@@ -11,10 +11,7 @@ export type CustomSectionProps = {
 
 export function CustomSection({ noPadding = false, style, testID, children }: CustomSectionProps) {
   return (
-    <View
-      testID={testID}
-      style={[{ borderRadius: 20, gap: 10, padding: noPadding ? 0 : 20 }, Borders.LIGHT, style]}
-    >
+    <View testID={testID} style={[{ gap: 10, padding: noPadding ? 0 : 20 }, Borders.CARD, style]}>
       {children}
     </View>
   );

@@ -1,38 +1,9 @@
 import Constants from 'expo-constants';
 
-// Typed view of the build's `extra` settings (see app.config.ts).
-export type AppExtra = {
-  firebaseApiKey: string;
-  firebaseAuthDomain: string;
-  firebaseProjectId: string;
-  firebaseStorageBucket: string;
-  firebaseMessagingSenderId: string;
-  firebaseAppId: string;
-  segmentApiKeyIOS: string;
-  segmentApiKeyAndroid: string;
-  devHostIP?: string;
-  nodeEnv?: string;
-  /** The build profile: "development", "test", "staging" or "production". */
-  appEnv?: string;
-  version?: string;
-  productionBaseUrl: string;
-  stagingBaseUrl: string;
-  sentryDsn: string;
-  voiceMessageBucket: string;
-  appStoreUrl: string;
-  playStoreUrl: string;
-  googleWebClientId: string;
-  googleIosClientId: string;
-  googleExpoClientId: string;
-  googleAndroidClientId: string;
-  TOS_URL: string;
-  PRIVACY_URL: string;
-  CONTACT_URL: string;
-  emulatorHost: string;
-  authEmulatorPort: number;
-  firestoreEmulatorPort: number;
-  storageEmulatorPort: number;
-};
+// Typed view of the build's `extra` settings, as app.config.ts makes them.
+import type { AppExtra } from '../../app.config';
+
+export type { AppExtra };
 
 export const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppExtra>;
 

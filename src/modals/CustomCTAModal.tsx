@@ -11,6 +11,7 @@ import {
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
+import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { CustomModalize } from './CustomModalize';
 
@@ -118,9 +119,7 @@ const styles = StyleSheet.create({
   modal: { marginHorizontal: 20 },
   card: {
     backgroundColor: Colors.BLACK,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
-    borderRadius: 20,
+    ...Borders.CARD,
     overflow: 'hidden',
   },
   content: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

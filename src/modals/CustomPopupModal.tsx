@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNativeModal } from 'react-native-modal';
 
+import { Borders } from '@/components/Borders';
 import { Colors } from '@/theme/colors';
 
 import { CustomModalize } from './CustomModalize';
@@ -38,9 +39,7 @@ const styles = StyleSheet.create({
   modal: { marginHorizontal: 20 },
   card: {
     backgroundColor: Colors.BLACK,
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
-    borderRadius: 20,
+    ...Borders.CARD,
     padding: 32,
     gap: 8,
   },

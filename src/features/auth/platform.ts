@@ -1,7 +1,6 @@
 import { Platform, type KeyboardTypeOptions } from 'react-native';
 
-// The browser has no native animation driver; asking for it there only produces a warning.
-export const useNativeDriver = Platform.OS !== 'web';
+export { useNativeDriver } from '@/core/nativeDriver';
 
 // In the browser this keyboard becomes <input type="email">, whose value silently drops leading and
 // trailing blanks, so the rule refusing them would never see them and a different address would be sent.

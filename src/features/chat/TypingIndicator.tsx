@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { Dot } from '@/components/Dot';
+import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 export const DOT_STEP_MS = 300;
 const DIM = 0.5;
 // Web has no native animation driver; asking for one there only prints a warning.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Each dot brightens and dims in turn: six 300 ms steps make one 1800 ms cycle. */
 export function typingCycle(dots: readonly Animated.Value[]): Animated.CompositeAnimation {

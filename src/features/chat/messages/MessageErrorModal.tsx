@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Message } from '@/api/wire';
+import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { HorizontalBar } from '@/components/HorizontalBar';
 import { CustomModalize } from '@/modals/CustomModalize';
@@ -80,9 +81,7 @@ const styles = StyleSheet.create({
   sheet: { marginHorizontal: 10, marginBottom: 20 },
   cards: { gap: 16 },
   card: {
-    borderWidth: 1,
-    borderColor: Colors.WHITE,
-    borderRadius: 20,
+    ...Borders.CARD,
     backgroundColor: Colors.BLACK,
     overflow: 'hidden',
   },
