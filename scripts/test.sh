@@ -139,8 +139,12 @@ fi
 
 echo "== type check, lint, format"
 check "type check (tsc)" npx tsc --noEmit
+# Both parts run, so a lint error elsewhere never hides a broken layer rule.
 lint() {
-  npx eslint . && node --import tsx --test --test-reporter=dot scripts/test/layers.test.ts
+  local status=0
+  npx eslint . || status=1
+  node --import tsx --test --test-reporter=dot scripts/test/layers.test.ts || status=1
+  return $status
 }
 check "lint (eslint + layer rules)" lint
 check "format (prettier)" npx prettier --check .

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
+import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
 
 export function CustomLoadingIndicator({ visible }: { visible: boolean }) {
@@ -11,7 +12,7 @@ export function CustomLoadingIndicator({ visible }: { visible: boolean }) {
       opacity.setValue(0);
       return;
     }
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: true });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver });
     fade.start();
     return () => fade.stop();
   }, [opacity, visible]);
