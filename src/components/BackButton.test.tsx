@@ -1,23 +1,25 @@
-import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, renderWithProviders } from '@/test/render';
 
 import { BackButton } from './BackButton';
 
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
-const goBack = jest.fn();
-const navigation = { goBack } as unknown as React.ContextType<typeof NavigationContext>;
+const navigation = fakeNavigation();
+const { goBack } = navigation;
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('BackButton', () => {
   it('goes back one screen without an onPress, and runs onPress instead when given', async () => {
     const onPress = jest.fn();
-    await render(
-      <NavigationContext.Provider value={navigation}>
+    await renderWithProviders(
+      <>
         <BackButton />
         <BackButton onPress={onPress} />
-      </NavigationContext.Provider>,
+      </>,
+      { navigation },
     );
     const [plain, custom] = screen.getAllByRole('button', { name: 'Back' });
     await fireEvent.press(plain);
@@ -28,7 +30,7 @@ describe('BackButton', () => {
   });
 
   it('does not throw when pressed outside a navigator', async () => {
-    await render(<BackButton theme="light" />);
+    await renderWithProviders(<BackButton theme="light" />, { navigation: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).not.toHaveBeenCalled();
   });
