@@ -127,15 +127,15 @@ describe('UserStackNav onboarding or main stack', () => {
     backend.on('profile.getUserInfo', makeUserInfo({ onboardingCompleted: false }));
     const view = await showStack();
     await advance(500);
-    expect(screen.getByText('Onboarding comes here')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-intro')).toBeTruthy();
 
     await profileBecomes(view, { onboardingCompleted: true });
-    expect(screen.queryByText('Onboarding comes here')).toBeNull();
+    expect(screen.queryByTestId('onboarding-intro')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('Chat');
 
     // A companion reset sends the user through onboarding again.
     await profileBecomes(view, { onboardingCompleted: false });
-    expect(screen.getByText('Onboarding comes here')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-intro')).toBeTruthy();
   });
 
   it('declares the thirteen routes in order, "Chat" first, and opens a modal route with a way back', async () => {

@@ -1,7 +1,6 @@
-import { Easing, Platform } from 'react-native';
+import { Easing } from 'react-native';
 
-// The browser has no native animation driver; it runs the same animation on the JS thread.
-export const useNativeDriver = Platform.OS !== 'web';
+export { useNativeDriver } from '@/core/nativeDriver';
 
 export const EASE_IN_OUT = Easing.inOut(Easing.ease);
 

@@ -55,7 +55,9 @@ export function CustomDropdownSelector({
     setDrawn(true);
     Animated.timing(height, { toValue: LIST_HEIGHT, duration: LIST_MS, useNativeDriver: false }).start(
       ({ finished }) => {
-        if (finished && expanding.current) setOpen(true);
+        if (!finished || !expanding.current) return;
+        expanding.current = false;
+        setOpen(true);
       },
     );
   };

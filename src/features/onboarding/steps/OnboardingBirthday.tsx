@@ -94,7 +94,7 @@ export function OnboardingBirthday() {
       progressTotal={PROGRESS_TOTAL}
       testID="onboarding-birthday"
     >
-      <Animated.View style={[stepStyles.step, exitStyle]}>
+      <Animated.View style={[stepStyles.step, exitStyle]} testID="onboarding-birthday-step">
         <HeaderOnboarding
           title="What is your birthday?"
           backScreen="UserPronouns"

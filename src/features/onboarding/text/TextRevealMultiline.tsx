@@ -71,26 +71,32 @@ export function TextRevealMultiline({
     };
   }, [delay, fades, index, texts]);
 
+  const removal = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  useEffect(() => () => clearInterval(removal.current), []);
+
   const finishRemoval = () => {
     setKept(0);
     callbacks.current.onNext?.();
   };
 
-  useEffect(() => {
-    if (kept === null || kept <= 1) return;
-    const timer = setTimeout(() => {
-      if (kept - 1 === 1) finishRemoval();
-      else setKept(kept - 1);
-    }, REMOVE_TICK_MS);
-    return () => clearTimeout(timer);
-  }, [kept]);
-
   const tapLast = () => {
     if (tapped.current) return;
     tapped.current = true;
-    const drawnNow = Math.min(index + 1, texts.length);
-    if (drawnNow <= 1) finishRemoval();
-    else setKept(drawnNow);
+    let count = Math.min(index + 1, texts.length);
+    if (count <= 1) {
+      finishRemoval();
+      return;
+    }
+    setKept(count);
+    removal.current = setInterval(() => {
+      count -= 1;
+      if (count > 1) {
+        setKept(count);
+        return;
+      }
+      clearInterval(removal.current);
+      finishRemoval();
+    }, REMOVE_TICK_MS);
   };
 
   const lastIndex = texts.length - 1;

@@ -102,7 +102,7 @@ export function TextTyping({
   return (
     <SpokenAsWhole text={start ? text : ''} accessibilityRole={accessibilityRole}>
       <Animated.View style={{ opacity }}>
-        <Text style={[effectTextStyle(theme), style]}>
+        <Text testID="typed-line" style={[effectTextStyle(theme), style]}>
           {text.slice(0, shown)}{' '}
           {typing && hasCircle && DRAWS_CIRCLE ? (
             <View>
