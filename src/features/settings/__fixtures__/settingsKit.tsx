@@ -1,10 +1,10 @@
 /* eslint-disable no-restricted-imports -- only this folder's tests import this file */
 // This folder's helpers over the shared test kit: a profile account kept by the test backend (so writes
 // change what later reads return) and a host that draws one settings route above "Chat" in a real stack.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { message, profile } from '@/api/endpoints';
@@ -57,28 +57,53 @@ export const cachedMessages = (cache: QueryClient) =>
 
 type Route = Exclude<keyof MainStackParamList, 'Chat'>;
 
+const ROUTES: Route[] = [
+  'Settings',
+  'Personality',
+  'Avatar',
+  'Interests',
+  'Relationship',
+  'About',
+  'Account',
+  'ClearHistory',
+  'ResetVeyla',
+  'DeleteAccount',
+  'ContactSupport',
+  'Browser',
+];
+
 function ChatStandIn() {
   return <Text>chat</Text>;
 }
 
-/** Draws `screen` as `route` above "Chat"; `navigation` tells where the stack stands. */
+/** Every other route draws its name, so a test sees where an action led. */
+function RouteStandIn() {
+  return <Text>{useRoute().name} page</Text>;
+}
+
+/** Draws `screen` as `route` above "Chat" (and `beside` next to the stack); `navigation` tells where the stack stands. */
 export async function renderRoute<R extends Route>(
   route: R,
   screen: ComponentType,
-  options: { cache?: QueryClient; params?: MainStackParamList[R] } = {},
+  options: { cache?: QueryClient; params?: MainStackParamList[R]; beside?: ReactNode } = {},
 ) {
   const navigation = createNavigationContainerRef<MainStackParamList>();
   const Stack = createStackNavigator<MainStackParamList>();
   const view = await renderWithProviders(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Chat' }, { name: route, params: options.params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Chat" component={ChatStandIn} />
-        <Stack.Screen name={route} component={screen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Chat' }, { name: route, params: options.params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Chat" component={ChatStandIn} />
+          {ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={name === route ? screen : RouteStandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {options.beside}
+    </>,
     { navigation: false, queryClient: options.cache },
   );
   return { view, navigation, cache: view.queryClient };

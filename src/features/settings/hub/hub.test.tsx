@@ -1,0 +1,160 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act } from 'react';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { signOut } from '@/features/profile/signOut';
+import { useModalStore } from '@/modals/useModalStore';
+import { setupTestBackend } from '@/test/backend';
+import { advance } from '@/test/timers';
+
+import {
+  cachedProfile,
+  renderRoute,
+  seededCache,
+  serveAccount,
+  type Account,
+} from '../__fixtures__/settingsKit';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
+}));
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn() }));
+jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+
+const backend = setupTestBackend();
+let account: Account;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useModalStore.getState().resetModalStore();
+  account = serveAccount(backend);
+});
+afterEach(() => jest.useRealTimers());
+
+const entry = (name: string) => screen.getByRole('button', { name });
+const showHub = () => renderRoute('Settings', SettingsScreen, { cache: seededCache(account) });
+const updates = () => backend.requests('profile.updateProfile').map((r) => r.body);
+
+describe('SettingsScreen panels', () => {
+  it('shows the four panels in order, titles in capitals, each with its entries', async () => {
+    await showHub();
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers).toEqual(['Settings', "VEYLA'S SETTINGS", 'MY PROFILE', 'ABOUT', 'MY ACCOUNT']);
+    const entries = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(entries).toEqual([
+      'Back',
+      "Veyla's name",
+      'Personality',
+      'Avatar',
+      'Relationship',
+      'My name',
+      'Pronoun',
+      'Interests',
+      'About Veyla',
+      'Account Settings',
+      'Log Out',
+    ]);
+  });
+
+  it.each([
+    ['Personality', 'Personality'],
+    ['Avatar', 'Avatar'],
+    ['Relationship', 'Relationship'],
+    ['Interests', 'Interests'],
+    ['About Veyla', 'About'],
+    ['Account Settings', 'Account'],
+  ])('"%s" opens the route %s above the hub', async (name, route) => {
+    const { navigation } = await showHub();
+    await fireEvent.press(entry(name));
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Chat', 'Settings', route]);
+  });
+
+  it('"Log Out" signs out without waiting and shows nothing', async () => {
+    let finish: (value?: unknown) => void = () => undefined;
+    jest.mocked(signOut).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { navigation } = await showHub();
+    await fireEvent.press(entry('Log Out'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Settings');
+    finish();
+
+    // A refused sign-out leaves the user on the hub, with nothing thrown at them.
+    jest.mocked(signOut).mockRejectedValue(new Error('offline'));
+    await fireEvent.press(entry('Log Out'));
+    await advance(0);
+    expect(navigation.getCurrentRoute()?.name).toBe('Settings');
+  });
+});
+
+describe('value sheets', () => {
+  const sheet = () => within(screen.getByTestId('overlay'));
+
+  it('renames the companion: disabled while unchanged, sent at once, closed after the confirmation', async () => {
+    const { cache } = await showHub();
+    await fireEvent.press(entry("Veyla's name"));
+    expect(sheet().getByRole('header', { name: 'Veyla Name' })).toBeTruthy();
+    const input = sheet().getByLabelText("Your Veyla's name");
+    expect(input.props.value).toBe('Nova');
+    expect(sheet().getByRole('button', { name: 'Next' }).props.accessibilityState.disabled).toBe(true);
+
+    await fireEvent.changeText(input, 'Mira');
+    await fireEvent.press(sheet().getByRole('button', { name: 'Next' }));
+    await advance(0);
+    expect(updates()).toEqual([{ veylaName: 'Mira' }]);
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+
+    await advance(1000);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(cachedProfile(cache)?.veylaName).toBe('Mira');
+
+    // Each opening starts a fresh form from the cached profile.
+    await fireEvent.press(entry("Veyla's name"));
+    expect(sheet().getByLabelText("Your Veyla's name").props.value).toBe('Mira');
+  });
+
+  it('chooses a pronoun and closes when the form submits', async () => {
+    await showHub();
+    await fireEvent.press(entry('Pronoun'));
+    expect(sheet().getByRole('header', { name: 'My Pronoun' })).toBeTruthy();
+    await fireEvent.press(sheet().getByRole('button', { name: 'She' }));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Next' }));
+    await advance(0);
+    expect(updates()).toEqual([{ pronoun: 'She' }]);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
+  it('closes by its back icon without saving', async () => {
+    await showHub();
+    await fireEvent.press(entry('My name'));
+    expect(sheet().getByRole('header', { name: 'My Name' })).toBeTruthy();
+    await fireEvent.changeText(sheet().getByLabelText('Your name'), 'Sam');
+    await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(updates()).toEqual([]);
+  });
+
+  it('only hides the keyboard on a tap outside while it shows; the next tap closes', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    await showHub();
+    await fireEvent.press(entry("Veyla's name"));
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    dismiss.mockClear();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    dismiss.mockRestore();
+  });
+});
