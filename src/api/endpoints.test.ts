@@ -153,6 +153,14 @@ describe('cache rules', () => {
     expect(cache.getQueryData(messagesKey(40))).toEqual({ messages: [msg('a'), stored] });
   });
 
+  it("4: a companion's answer to a send is appended and the user's own entry stays until the refetch", async () => {
+    const local = msg('local-2', { messageOwner: 'USER' });
+    const reply = msg('r1', { messageOwner: 'VEYLA' });
+    const cache = cacheWith([[messagesKey(20), { messages: [msg('a'), local] }]]);
+    await cacheRules.messageAnswer(cache, { message: reply }, local.id);
+    expect(cache.getQueryData(messagesKey(20))).toEqual({ messages: [msg('a'), local, reply] });
+  });
+
   it('5: feedback replaces only the rated message, in every list', async () => {
     const body = { messageId: 'b', choice: 4, feedbackText: 'nice', optionOne: 'one', optionTwo: 'two' };
     const other = { messages: [msg('x')] };

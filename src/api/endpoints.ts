@@ -170,10 +170,14 @@ export const cacheRules = {
     Promise.all([profile.getUserInfo.invalidate(cache), invalidateMessages(cache)]).then(() => undefined),
   deleteAccountData: (cache: QueryClient) =>
     Promise.all([profile.getUserInfo.invalidate(cache), invalidateMessages(cache)]).then(() => undefined),
-  /** sendMessage, sendVoiceMessage and requestLiveImage; `localId` names the entry the answer replaces. */
+  /**
+   * sendMessage, sendVoiceMessage and requestLiveImage. The answer is appended; when it is the stored form
+   * of the user's own local entry (`localId`), it takes that entry's place instead of showing it twice.
+   */
   messageAnswer: (cache: QueryClient, answer: MessageAnswer, localId?: string) => {
-    if (localId) replaceLocalMessageInCache(cache, localId, answer.message);
-    else addMessageToCache(cache, answer.message);
+    if (localId && answer.message.messageOwner === 'USER') {
+      replaceLocalMessageInCache(cache, localId, answer.message);
+    } else addMessageToCache(cache, answer.message);
     return invalidateMessages(cache);
   },
   /** A send the backend took but answered in a shape the app cannot read: nothing to patch, fetch again. */

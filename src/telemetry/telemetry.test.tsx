@@ -144,6 +144,38 @@ describe('delivery', () => {
     expect(postedEvents().map((e) => e.eventType)).toEqual(['bad', 'good']);
     expect(captureException).toHaveBeenCalledWith(expect.anything(), { message: 'Error sending event' });
   });
+
+  it('reports failed deliveries at most once a minute per kind, and none that got no answer', async () => {
+    const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
+    let offline = false;
+    server = fakeAdapter((config) => {
+      if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
+      return { status: 503 };
+    });
+    setupApiClient({ adapter: server.adapter });
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const fresh = makeEventHandler(trackEvent, sendEvent);
+    const beat = async (name = 'session-heartbeat') => {
+      fresh(name, '1.0.0', {});
+      await settle();
+      now += 5000;
+    };
+
+    for (let i = 0; i < 11; i++) await beat();
+    expect(captureException).toHaveBeenCalledTimes(1);
+    await beat('session-end');
+    expect(captureException).toHaveBeenCalledTimes(2);
+    await beat();
+    expect(captureException).toHaveBeenCalledTimes(3);
+
+    offline = true;
+    now += 120_000;
+    for (let i = 0; i < 3; i++) await beat();
+    expect(captureException).toHaveBeenCalledTimes(3);
+    expect(server.calls).toHaveLength(16);
+    jest.spyOn(Date, 'now').mockRestore();
+  });
 });
 
 describe('catalogue', () => {
@@ -232,6 +264,15 @@ describe('identity', () => {
     (getAnalyticsClient as jest.Mock).mockReturnValueOnce(undefined);
     await identifyUser();
     expect(errorLog).toHaveBeenCalledWith("Couldn't identify user with u2", expect.any(Error));
+  });
+
+  it('a signed-out report of the identity service clears the crash-report user', async () => {
+    signIn({ uid: 'u1' });
+    await identifyUser();
+    expect(setUser).not.toHaveBeenCalled();
+    signIn(null);
+    await identifyUser();
+    expect(setUser).toHaveBeenCalledWith(null);
   });
 
   it('sets the crash-report user and the attribution identity', () => {

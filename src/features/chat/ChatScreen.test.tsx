@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, FlatList, Platform } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
+import { makeMessage, makeUserInfo } from '@/test/fixtures';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 
@@ -22,27 +23,14 @@ jest.mock('./toolbar/Toolbar', () => ({ Toolbar: () => null }));
 jest.mock('./feedback/FeedbackButtons', () => ({ FeedbackButtons: () => null }));
 jest.mock('./feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
 
-let clock = 1_700_000_000_000;
-function msg(messageOwner: MessageOwner): Message {
-  clock += 60_000;
-  return {
-    id: `m${clock}`,
-    data: `said at ${clock}`,
-    dataType: 'TEXT',
-    messageOwner,
-    createdAt: String(clock),
-    mlText: '',
-    nsfw: false,
-    ignore: false,
-    feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
-  };
-}
+const msg = (messageOwner: MessageOwner): Message => makeMessage({ messageOwner });
 
 const messageOpener = jest.fn();
+const addNumMessages = jest.fn();
 let chat: { messages: Message[] | undefined; isLoading: boolean };
 
 function useChatFake() {
-  return { ...chat, cachedCount: chat.messages?.length ?? 0, numMessages: 20, addNumMessages: jest.fn() };
+  return { ...chat, cachedCount: chat.messages?.length ?? 0, numMessages: 20, addNumMessages };
 }
 
 beforeEach(() => {
@@ -58,6 +46,7 @@ beforeEach(() => {
     >);
   jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: undefined });
   jest.mocked(lightImpact).mockClear();
+  addNumMessages.mockClear();
   jest.spyOn(ConversationOpenerMessageSent, 'emit').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -120,5 +109,52 @@ describe('ChatScreen content', () => {
     expect(screen.getByText('Beginning of conversation history.')).toBeTruthy();
     expect(screen.queryByTestId('typing-indicator')).toBeNull();
     expect(screen.getByTestId('chat-avatar').props.source).toEqual(require('./assets/Veyla1.png'));
+  });
+});
+
+describe('ChatScreen paging', () => {
+  const fullWindow = () => Array.from({ length: 20 }, (_, i) => msg(i % 2 ? 'USER' : 'VEYLA'));
+
+  it('a full window shorter than the screen does not page by itself, only after the user scrolls', async () => {
+    chat = { messages: fullWindow(), isLoading: false };
+    await render(<ChatScreen isLoaded />);
+    const list = screen.getByTestId('chat-list');
+
+    // The list reports reaching its top on every layout of a short conversation.
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(addNumMessages).not.toHaveBeenCalled();
+
+    await fireEvent(list, 'scrollBeginDrag', { nativeEvent: {} });
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(addNumMessages).toHaveBeenCalledTimes(1);
+    expect(addNumMessages).toHaveBeenCalledWith(10);
+  });
+});
+
+describe('ChatScreen for screen readers', () => {
+  it("announces a new companion answer with the companion name, not the user's own text", async () => {
+    jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: makeUserInfo({ veylaName: 'Nova' }) });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const os = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      const view = await render(<ChatScreen isLoaded />);
+      const region = screen.getByTestId('chat-announcement');
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+
+      await update(
+        { messages: [...chat.messages!, makeMessage({ messageOwner: 'USER', data: 'mine' })] },
+        view,
+      );
+      expect(region).toHaveTextContent('');
+      const answer = makeMessage({ messageOwner: 'VEYLA', data: 'Hello there' });
+      await update({ messages: [...chat.messages!, answer] }, view);
+      expect(screen.getByTestId('chat-announcement')).toHaveTextContent('Nova: Hello there');
+      expect(announce).toHaveBeenCalledWith('Nova: Hello there');
+    } finally {
+      Platform.OS = os;
+    }
   });
 });

@@ -79,7 +79,8 @@ export function MessageErrorModal({ isVisible, setIsVisible, message, onClose, o
 
 const styles = StyleSheet.create({
   sheet: { marginHorizontal: 10, marginBottom: 20 },
-  cards: { gap: 16 },
+  // Opaque behind the gap too, so the failed message below never shows between the cards.
+  cards: { gap: 16, backgroundColor: Colors.BLACK, borderRadius: 20 },
   card: {
     ...Borders.CARD,
     backgroundColor: Colors.BLACK,

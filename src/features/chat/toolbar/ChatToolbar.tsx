@@ -134,4 +134,5 @@ export function ChatToolbar({
   );
 }
 
-const styles = StyleSheet.create({ button: { margin: 4 } });
+// The frame's padding keeps the button off its border.
+const styles = StyleSheet.create({ button: { margin: 0 } });

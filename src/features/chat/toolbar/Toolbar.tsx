@@ -9,7 +9,7 @@ import { OpenLiveImageRequestModal } from '@/telemetry/events';
 import { ChatToolbar } from './ChatToolbar';
 import { ImageRequestToggle } from './ImageRequestToggle';
 import { LiveGenToolbar } from './LiveGenToolbar';
-import { ToolbarLayout } from './ToolbarLayout';
+import { FRAME_INSET, ToolbarLayout } from './ToolbarLayout';
 
 type Props = { onFocus?: () => void };
 
@@ -61,5 +61,13 @@ export function Toolbar({ onFocus }: Props) {
 const styles = StyleSheet.create({
   column: { gap: 10, paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 16 },
-  liveButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // Level with the round button inside the frame beside it.
+  liveButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: FRAME_INSET,
+  },
 });

@@ -197,7 +197,9 @@ describe('AudioToolbar stop, discard and send', () => {
     const shown = jest.spyOn(alerts, 'showAlert');
     let finishStop: () => void = () => undefined;
     (startRecording as jest.Mock).mockResolvedValue(
-      makeRecording({ stopRecording: jest.fn(() => new Promise<string>((r) => (finishStop = () => r(CLIP)))) }),
+      makeRecording({
+        stopRecording: jest.fn(() => new Promise<string>((r) => (finishStop = () => r(CLIP)))),
+      }),
     );
     await renderToolbar();
 

@@ -163,6 +163,6 @@ export function AudioToolbar({ open, setOpen }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 20, minHeight: 36 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 16, minHeight: 36 },
   middle: { flex: 1 },
 });

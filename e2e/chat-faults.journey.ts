@@ -1,0 +1,298 @@
+// Journeys of the conversation when the backend is slow, refuses or answers oddly, and when things overlap:
+// a send pending at sign-out, a send while older messages load, two sends at once, a failed text across a
+// reload, the error sheet's Delete and the modal queue, and a message list with one unreadable record.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  ARTIFACTS_DIR,
+  clearFaults,
+  injectFault,
+  launchBrowser,
+  seedAccount,
+  signInToChat,
+  startTestStack,
+  storedMessages,
+  waitForStored,
+  withPage,
+  type Stack,
+} from './harness';
+
+const PASSWORD = 'password123';
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const newEmail = (what: string) => `faults-${what}-${Date.now()}@example.test`;
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-faults-${name}.png`) });
+}
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('Type a Message').fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+/** Waits until the chat stops fetching its list (the opener and its notice have come and gone). */
+async function quiet(page: Page, ms = 1200) {
+  let last = Date.now();
+  const onRequest = (request: { url(): string }) => {
+    if (request.url().includes('/message/getMessages')) last = Date.now();
+  };
+  page.on('request', onRequest);
+  const started = Date.now();
+  while (Date.now() - last < ms && Date.now() - started < 15_000) await page.waitForTimeout(150);
+  page.off('request', onRequest);
+}
+
+const errorMark = (page: Page) => page.getByRole('button', { name: 'Message failed to send' });
+
+/** After a reload the app counts a second start, and the review prompt may ask first: decline it. */
+async function declineReviewPrompt(page: Page) {
+  const notReally = page.getByRole('button', { name: 'Not really' });
+  await notReally.waitFor({ timeout: 3000 }).then(
+    () => notReally.click(),
+    () => undefined,
+  );
+}
+
+test('a send pending at sign-out that then fails never reaches the next account', async () => {
+  const alice = newEmail('alice');
+  const bob = newEmail('bob');
+  const { uid: aliceUid } = await seedAccount(stack, { email: alice, password: PASSWORD, messages: 2 });
+  const { uid: bobUid } = await seedAccount(stack, { email: bob, password: PASSWORD, messages: 2 });
+
+  await withPage(browser, 'chat-faults-sign-out', async ({ page }) => {
+    await signInToChat(page, stack, alice, PASSWORD);
+    await quiet(page);
+    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 6000, status: 500, times: 1 });
+    await send(page, 'Only for Alice');
+    await page.getByText('Only for Alice', { exact: true }).waitFor({ timeout: 3000 });
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Log Out', { exact: true }).first().click();
+    await signInToChat(page, stack, bob, PASSWORD);
+    // Outlast the stalled send, which fails while Bob is signed in.
+    await page.waitForTimeout(6500);
+    await quiet(page);
+
+    assert.equal(await page.getByText('Only for Alice').count(), 0, "Alice's text is not in Bob's chat");
+    assert.equal(await errorMark(page).count(), 0, 'and nothing is offered for a resend');
+    await shot(page, 'next-account');
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await declineReviewPrompt(page);
+    await quiet(page);
+    assert.equal(await page.getByText('Only for Alice').count(), 0, 'not after a reload either');
+    const stored = [
+      ...(await storedMessages(stack, bobUid)).messages,
+      ...(await storedMessages(stack, aliceUid)).messages,
+    ];
+    assert.ok(!stored.some((m) => m.data === 'Only for Alice'), 'the backend holds it for nobody');
+  });
+});
+
+test('a send while older messages load keeps the conversation on screen', async () => {
+  const email = newEmail('paging');
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 60 });
+
+  await withPage(browser, 'chat-faults-send-while-paging', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.getByText('Message 59 from Alex').waitFor();
+    await quiet(page);
+
+    await injectFault(stack, { endpoint: 'getMessages', stallMs: 4000, times: 1 });
+    const list = page.getByTestId('chat-list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const paging = page.waitForRequest((r) => /numMessages=30/.test(r.url()), { timeout: 10_000 });
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(100);
+    }
+    await paging;
+
+    await send(page, 'Sent while paging');
+    await page.getByText('Sent while paging', { exact: true }).waitFor({ timeout: 3000 });
+    await page.waitForTimeout(500);
+    assert.ok((await page.getByText('Message 59 from Alex').count()) > 0, 'the conversation is still there');
+    const shownLines = await page.getByText(/^Message \d+ from Alex$/).count();
+    assert.ok(shownLines >= 5, `all of it, not one message (${shownLines} lines of Alex shown)`);
+    await shot(page, 'send-while-paging');
+
+    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'Sent while paging'), 'the text');
+    await page.getByText('Message 21 from Alex', { exact: true }).waitFor({ timeout: 15_000 });
+    await quiet(page);
+    assert.equal(await page.getByText('Sent while paging', { exact: true }).count(), 1);
+  });
+});
+
+test('two sends in quick succession both end up in the conversation, once each', async () => {
+  const email = newEmail('twice');
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+
+  await withPage(browser, 'chat-faults-two-sends', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await quiet(page);
+    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 1000, times: 1 });
+    const firstOut = page.waitForRequest((r) => r.url().includes('/message/sendMessage'));
+    await send(page, 'First of two');
+    await firstOut;
+    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 5000, times: 1 });
+    await send(page, 'Second of two');
+
+    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'First of two'), 'the first text');
+    // While the second still waits, the first has its answer and neither text vanishes or doubles.
+    for (let i = 0; i < 10; i++) {
+      assert.equal(await page.getByText('First of two', { exact: true }).count(), 1, 'first shown once');
+      assert.equal(await page.getByText('Second of two', { exact: true }).count(), 1, 'second still shown');
+      await page.waitForTimeout(250);
+    }
+    await page.getByTestId('typing-indicator').waitFor({ timeout: 2000 });
+
+    const stored = await waitForStored(
+      stack,
+      uid,
+      (m) => m.some((x) => x.data === 'Second of two'),
+      'the second text',
+    );
+    assert.equal(stored.filter((m) => m.data === 'First of two').length, 1);
+    await quiet(page);
+    assert.equal(await page.getByText('First of two', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('Second of two', { exact: true }).count(), 1);
+    assert.equal(await errorMark(page).count(), 0);
+  });
+});
+
+test('a failed text survives a reload, marked, and "Resend Message" delivers it', async () => {
+  const email = newEmail('reload');
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+
+  await withPage(browser, 'chat-faults-reload', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await quiet(page);
+    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+    await send(page, 'Worth keeping');
+    await errorMark(page).waitFor({ timeout: 5000 });
+
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await page.getByText('Worth keeping', { exact: true }).waitFor({ timeout: 10_000 });
+    await errorMark(page).waitFor({ timeout: 5000 });
+    await declineReviewPrompt(page);
+    await shot(page, 'after-reload');
+
+    await clearFaults(stack);
+    await errorMark(page).click();
+    await page.getByRole('button', { name: 'Resend Message' }).click();
+    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'Worth keeping'), 'the resent text');
+    await errorMark(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await page.getByText('Worth keeping', { exact: true }).waitFor({ timeout: 10_000 });
+    await declineReviewPrompt(page);
+    await quiet(page);
+    assert.equal(await page.getByText('Worth keeping', { exact: true }).count(), 1, 'once, from the backend');
+    assert.equal(await errorMark(page).count(), 0);
+  });
+});
+
+test("the error sheet's Delete leaves no modal counted as open, so a queued prompt opens", async () => {
+  const email = newEmail('delete');
+  await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+
+  await withPage(browser, 'chat-faults-delete', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await quiet(page);
+    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+    await send(page, 'Delete me');
+    await errorMark(page).click();
+    await page.getByRole('button', { name: 'Delete Message' }).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'error-sheet');
+    await page.getByRole('button', { name: 'Delete Message' }).click();
+    await page.getByText('Delete me', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.waitForTimeout(800);
+    const state = await page.evaluate(() => window.__veylaModals?.state());
+    assert.deepEqual(state, { modalIsVisible: false, queue: [] });
+    await page.evaluate(() => window.__veylaModals?.queueTestPrompt());
+    await page.getByText('Test prompt', { exact: true }).waitFor({ timeout: 5000 });
+  });
+});
+
+test('a message list with one unreadable record opens the chat with the others', async () => {
+  const email = newEmail('malformed');
+  await seedAccount(stack, {
+    email,
+    password: PASSWORD,
+    messages: [
+      { data: 'Readable before', messageOwner: 'USER' },
+      { data: 'Readable after', messageOwner: 'VEYLA' },
+    ],
+  });
+
+  await withPage(browser, 'chat-faults-malformed', async ({ page, consoleLines }) => {
+    await page.route('**/message/getMessages**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { messages: Record<string, unknown>[] };
+      const broken = { ...body.messages[0], id: 'broken-1', data: null, messageOwner: 'ROBOT' };
+      body.messages.splice(1, 0, broken);
+      await route.fulfill({ response, json: body });
+    });
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.getByText('Readable before', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Readable after', { exact: true }).waitFor();
+    assert.ok(
+      consoleLines.some((line) => line.includes('Left unreadable messages out')),
+      'the unreadable record is reported',
+    );
+  });
+});
+
+test('the text box at phone sizes, focused and with three lines', async () => {
+  const email = newEmail('layout');
+  await seedAccount(stack, { email, password: PASSWORD, messages: 4 });
+
+  await withPage(browser, 'chat-faults-layout', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await quiet(page);
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      const input = page.getByPlaceholder('Type a Message');
+      await input.fill('');
+      await input.focus();
+      await page.waitForTimeout(400);
+      await shot(page, `focused-${size.width}`);
+      const empty = await page.getByTestId('chat-toolbar').boundingBox();
+      await input.fill('First line of three\nSecond line of three\nThird line of three');
+      await page.waitForTimeout(400);
+      await shot(page, `three-lines-${size.width}`);
+      const grown = await page.getByTestId('chat-toolbar').boundingBox();
+      assert.ok(empty && grown && grown.height > empty.height, 'the box grows with the text');
+      const field = await input.boundingBox();
+      const frame = await page.getByTestId('chat-input-frame').boundingBox();
+      assert.ok(field && frame, 'field and frame are laid out');
+      assert.ok(field.y >= frame.y && field.y + field.height <= frame.y + frame.height, 'text stays inside');
+    }
+  });
+});
