@@ -71,6 +71,12 @@ async function reviewAnsweredBefore(page: Page) {
   await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
 }
 
+/** Nothing on the web build may throw where a phone-only service (push, store review, updates) is missing. */
+function assertNoPageErrors(consoleLines: string[]) {
+  const errors = consoleLines.filter((line) => line.startsWith('[pageerror]'));
+  assert.deepEqual(errors, []);
+}
+
 /** A tap on the dimmed backdrop, well away from the card in the middle of the screen. */
 async function tapOutside(page: Page) {
   await page.mouse.click(195, 40);
@@ -79,7 +85,7 @@ async function tapOutside(page: Page) {
 
 test('switching the service off shows the overload notice about 3 s later over the chat, and on removes it', async () => {
   const email = await onboardedAccount('overload');
-  await withPage(browser, 'prompts-overload', async ({ page }) => {
+  await withPage(browser, 'prompts-overload', async ({ page, consoleLines }) => {
     await signInToChat(page, stack, email, PASSWORD);
     await reviewAnsweredBefore(page);
     const title = page.getByText(OVERLOAD_TITLE);
@@ -105,13 +111,14 @@ test('switching the service off shows the overload notice about 3 s later over t
     if (!firestore) await page.reload();
     await title.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('chat-screen').waitFor();
+    assertNoPageErrors(consoleLines);
   });
 });
 
 test('a minimum version above the app shows the update gate over the signed-out start and over the chat', async () => {
   const email = await onboardedAccount('update');
   await setMinVersion(stack, '99.0.0');
-  await withPage(browser, 'prompts-update', async ({ page }) => {
+  await withPage(browser, 'prompts-update', async ({ page, consoleLines }) => {
     await page.goto(stack.urls.web as string);
     const title = page.getByText(UPDATE_TITLE);
     await title.waitFor({ timeout: 20_000 });
@@ -144,12 +151,13 @@ test('a minimum version above the app shows the update gate over the signed-out 
     await tapOutside(page);
     await page.waitForTimeout(1000);
     assert.equal(await title.count(), 1, 'taps outside leave the gate up over the chat');
+    assertNoPageErrors(consoleLines);
   });
 });
 
 test('on the second start the review prompt asks, and "Not really" then "Submit" sends the feedback', async () => {
   const email = await onboardedAccount('review');
-  await withPage(browser, 'prompts-review', async ({ page }) => {
+  await withPage(browser, 'prompts-review', async ({ page, consoleLines }) => {
     // First start: the status is created and nothing asks.
     await signInToChat(page, stack, email, PASSWORD);
     await page.waitForTimeout(4000);
@@ -184,5 +192,6 @@ test('on the second start the review prompt asks, and "Not really" then "Submit"
       `negative answer, then the feedback: ${names.join(', ')}`,
     );
     assert.deepEqual(events[feedback].record.eventMetadata, { feedback: 'More pictures of the sea, please' });
+    assertNoPageErrors(consoleLines);
   });
 });

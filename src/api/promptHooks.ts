@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { general, profile } from './endpoints';
 import { handleRequestError } from './errors';
-import { useUpdateProfileMutation } from './profileHooks';
 
 const EMPTY = {};
 
@@ -54,16 +53,6 @@ export function useAvailabilityQuery() {
   }, [refetch]);
 
   return { available: isError ? undefined : data };
-}
-
-/** Sends this device's push token with the profile update (and its cache rule). */
-export function useUpdatePushTokenMutation() {
-  const { updateProfile } = useUpdateProfileMutation();
-  const updatePushToken = useCallback(
-    (pushNotificationToken: string) => updateProfile({ pushNotificationToken }),
-    [updateProfile],
-  );
-  return { updatePushToken };
 }
 
 /**

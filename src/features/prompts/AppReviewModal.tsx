@@ -5,12 +5,12 @@ import { logError } from '@/api/errors';
 import { Borders } from '@/components/Borders';
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { useKeyboard } from '@/core/useKeyboard';
+import { HeartIconSVG } from '@/features/profile/RelationshipIcons';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { useModal } from '@/modals/useModal';
 import { CancelVeylaAppReviewModal, SubmitAppFeedback } from '@/telemetry/events';
 import { CustomText } from '@/theme/CustomText';
 
-import { HeartIconSVG } from './HeartIconSVG';
 import { APP_REVIEW_MODAL, useAppReview } from './useAppReview';
 import { useQueuedVisibility } from './useQueuedVisibility';
 

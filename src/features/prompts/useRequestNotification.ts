@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logError } from '@/api/errors';
-import { useUpdatePushTokenMutation } from '@/api/promptHooks';
+import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
 import { useModal } from '@/modals/useModal';
 import { getPermission, isPhysicalDevice } from '@/services/notifications';
 import { getItem, setItem } from '@/services/storage';
@@ -24,7 +24,7 @@ const reportPreference = logError('Error saving notification preference');
  */
 export function useRequestNotification() {
   const { appendModal, isModalTop } = useModal();
-  const { updatePushToken } = useUpdatePushTokenMutation();
+  const { updatePushToken } = useUpdateProfileInfo();
   const sendRef = useRef(updatePushToken);
   useEffect(() => {
     sendRef.current = updatePushToken;
