@@ -7,6 +7,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   render,
@@ -41,8 +42,8 @@ export function createTestQueryClient(): QueryClient {
   return cache;
 }
 
-/** Navigation for code outside any navigator: every method a mock, `navigate` included. */
-export type FakeNavigation = { [K in keyof NavigationProp<ParamListBase>]: jest.Mock };
+/** Navigation for code outside any navigator: every method of a stack's navigation a mock. */
+export type FakeNavigation = { [K in keyof StackNavigationProp<ParamListBase>]: jest.Mock };
 
 export function fakeNavigation(): FakeNavigation {
   const methods = [
@@ -50,6 +51,7 @@ export function fakeNavigation(): FakeNavigation {
     'goBack',
     'reset',
     'setParams',
+    'replaceParams',
     'dispatch',
     'isFocused',
     'canGoBack',
@@ -66,8 +68,10 @@ export function fakeNavigation(): FakeNavigation {
     'popTo',
     'popToTop',
     'navigateDeprecated',
-    'setStateForNextChange',
-  ];
+  ] as const satisfies readonly (keyof FakeNavigation)[];
+  // Fails to compile when the navigation type gains a method this list lacks.
+  const complete: Exclude<keyof FakeNavigation, (typeof methods)[number]> extends never ? true : never = true;
+  void complete;
   const navigation = Object.fromEntries(methods.map((m) => [m, jest.fn()])) as unknown as FakeNavigation;
   navigation.isFocused.mockReturnValue(true);
   navigation.addListener.mockReturnValue(() => undefined);
