@@ -137,12 +137,6 @@ const KNOWN_NOISE: { level: 'warn' | 'info'; text: string; from?: RegExp }[] = [
     text: 'expo-notifications: Android Push notifications',
     from: /node_modules\/expo-notifications\//,
   },
-  // The push library warns on import that Expo Go has no remote push; a test run is no Expo Go session.
-  {
-    level: 'warn',
-    text: 'expo-notifications: Android Push notifications',
-    from: /node_modules\/expo-notifications\//,
-  },
 ];
 
 for (const level of ['warn', 'info'] as const) {
