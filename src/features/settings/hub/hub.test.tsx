@@ -75,7 +75,7 @@ describe('SettingsScreen panels', () => {
   });
 
   it('"Log Out" signs out without waiting and shows nothing', async () => {
-    let finish: (value?: unknown) => void = () => undefined;
+    let finish: () => void = () => undefined;
     jest.mocked(signOut).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { navigation } = await showHub();
     await fireEvent.press(entry('Log Out'));

@@ -1,0 +1,284 @@
+// Journeys of the settings, in Chromium against the local stack: editing the companion and the profile,
+// clearing the history, resetting the companion, deleting the account, the legal pages and signing out.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { UserInfo } from '../src/api/wire';
+import {
+  ARTIFACTS_DIR,
+  auditPage,
+  describeFindings,
+  launchBrowser,
+  seedAccount,
+  signInToChat,
+  startTestStack,
+  storedMessages,
+  withPage,
+  type Stack,
+} from './harness';
+
+const PASSWORD = 'password123';
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const newEmail = (what: string) => `settings-${what}-${Date.now()}@example.test`;
+
+async function onboardedUser(what: string, messages: number | { data: string }[] = 2) {
+  const email = newEmail(what);
+  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  return { email, ...seeded };
+}
+
+/** Screenshots at both phone sizes, back at the journey's own size after. */
+async function shots(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: path.join(ARTIFACTS_DIR, `settings-${name}-${size.width}x${size.height}.png`),
+    });
+  }
+  await page.setViewportSize(SIZES[1]);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openSettings(page: Page) {
+  await button(page, 'Settings').click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+async function openAccountPage(page: Page, row: string) {
+  await openSettings(page);
+  await button(page, 'Account Settings').click();
+  await page.getByRole('heading', { name: 'Account' }).waitFor();
+  await button(page, row).click();
+}
+
+async function profileOf(uid: string): Promise<UserInfo | null> {
+  return (await storedMessages(stack, uid)).profile as UserInfo | null;
+}
+
+async function waitForProfile(uid: string, found: (p: UserInfo) => boolean, what: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const profile = await profileOf(uid);
+    if (profile && found(profile)) return profile;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the backend never stored ${what}`);
+}
+
+test('renaming the companion shows the new name in the chat header; sheets answer Escape and the keyboard', async () => {
+  const { email, uid } = await onboardedUser('rename');
+  await withPage(browser, 'settings-rename', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.getByText('NOVA', { exact: true }).first().waitFor();
+    await openSettings(page);
+    await page.getByText("VEYLA'S SETTINGS").waitFor();
+    await shots(page, 'hub');
+    const findings = await auditPage(page);
+    assert.equal(findings.length, 0, describeFindings(findings));
+
+    // Keyboard: the entry is reached with Tab and opened with Enter; Escape closes the sheet.
+    const myName = button(page, 'My name');
+    await myName.focus();
+    await page.keyboard.press('Enter');
+    const input = page.getByLabel('Your name', { exact: true });
+    await input.waitFor();
+    assert.equal(await input.inputValue(), 'Alex');
+    await page.keyboard.press('Escape');
+    await input.waitFor({ state: 'detached' });
+    await button(page, 'Pronoun').focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('heading', { name: 'My Pronoun' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'My Pronoun' }).waitFor({ state: 'detached' });
+
+    await button(page, "Veyla's name").click();
+    await page.getByRole('heading', { name: 'Veyla Name' }).waitFor();
+    const name = page.getByLabel("Your Veyla's name", { exact: true });
+    assert.equal(await name.inputValue(), 'Nova');
+    await shots(page, 'name-sheet');
+    await name.fill('Mira');
+    await button(page, 'Next').click();
+    await page.getByRole('heading', { name: 'Veyla Name' }).waitFor({ state: 'detached' });
+    await waitForProfile(uid, (p) => p.veylaName === 'Mira', 'the new name');
+
+    await button(page, 'Back').click();
+    await page.getByText('MIRA', { exact: true }).first().waitFor();
+  });
+});
+
+test('look, personality, interests and relationship reach the backend profile', async () => {
+  const { email, uid } = await onboardedUser('companion');
+  const before = await profileOf(uid);
+  assert.ok(before);
+  await withPage(browser, 'settings-companion', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openSettings(page);
+
+    await button(page, 'Avatar').click();
+    await page.getByRole('heading', { name: 'How do you want your veyla to look?' }).waitFor();
+    const save = button(page, 'Save');
+    assert.equal(await save.isDisabled(), true, 'Save waits for another look');
+    const looks = page.getByRole('button', { name: / of 7\)$/ });
+    const count = await looks.count();
+    assert.equal(count, 7);
+    const other = before.veylaID === 'veyla1' ? 1 : 0;
+    await looks.nth(other).click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Save"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+    await shots(page, 'avatar');
+    await save.click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    const look = (await waitForProfile(uid, (p) => p.veylaID !== before.veylaID, 'the new look')).veylaID;
+    assert.equal(look, `veyla${other + 1}`);
+
+    await button(page, 'Personality').click();
+    await page.getByText('Select some personality traits of your Veyla').waitFor();
+    await page.getByRole('checkbox', { name: 'Bold', exact: true }).click();
+    await button(page, 'Save').click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    const personality = await waitForProfile(
+      uid,
+      (p) => p.selectedPersonalities.includes('Bold'),
+      'the new trait',
+    );
+    assert.deepEqual(personality.selectedPersonalities, [...before.selectedPersonalities, 'Bold']);
+
+    await button(page, 'Interests').click();
+    await page
+      .getByText('Select some of your activities and hobbies that you want your Veyla to share')
+      .waitFor();
+    await shots(page, 'interests');
+    await page.getByRole('checkbox', { name: 'Dogs', exact: true }).click();
+    await button(page, 'Save').click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    const interests = await waitForProfile(uid, (p) => p.selectedInterests.includes('Dogs'), 'the interest');
+    assert.deepEqual(interests.selectedInterests, [...before.selectedInterests, 'Dogs']);
+
+    await button(page, 'Relationship').click();
+    await page.getByRole('heading', { name: 'Relationship' }).waitFor();
+    await page.getByRole('button', { name: /^Wise Counsel/ }).click();
+    await button(page, 'Save').click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await waitForProfile(uid, (p) => p.relationship === 'COUNSEL', 'the relationship');
+  });
+});
+
+test('clearing the history returns to an empty conversation', async () => {
+  const { email, uid } = await onboardedUser('clear', [{ data: 'Remember the lighthouse?' }]);
+  await withPage(browser, 'settings-clear', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.getByText('Remember the lighthouse?').waitFor();
+    await openAccountPage(page, 'Clear Message History');
+    await page.getByRole('heading', { name: 'Clear Messages' }).waitFor();
+    const clear = button(page, 'Clear Messages');
+    assert.equal(await clear.isDisabled(), true);
+    // The row's text toggles the box as well as the box itself.
+    await page.getByText(/clearing your message history cannot be reversed/).click();
+    assert.equal(await clear.isDisabled(), false);
+    await clear.click();
+
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByText('Beginning of conversation history.').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Remember the lighthouse?').count(), 0);
+    const { messages } = await storedMessages(stack, uid);
+    assert.ok(!messages.some((m) => m.data === 'Remember the lighthouse?'));
+  });
+});
+
+test('resetting the companion leads to onboarding from its first step', async () => {
+  const { email, uid } = await onboardedUser('reset');
+  await withPage(browser, 'settings-reset', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openAccountPage(page, 'Reset your Veyla');
+    await page.getByRole('heading', { name: 'Reset your Veyla' }).waitFor();
+    await page.getByRole('checkbox').click();
+    await button(page, 'Reset your Veyla').click();
+    await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('chat-screen').count(), 0);
+    const profile = await waitForProfile(uid, (p) => p.onboardingCompleted === false, 'the reset');
+    assert.equal(profile.onboardingCompleted, false);
+  });
+});
+
+test('the terms open inside the app and the way back leads to the about page', async () => {
+  const { email } = await onboardedUser('about');
+  await withPage(browser, 'settings-about', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openSettings(page);
+    await button(page, 'About Veyla').click();
+    await page.getByRole('heading', { name: 'About Veyla' }).waitFor();
+    await button(page, 'Terms of Service').click();
+    const frame = page.frameLocator('iframe[title="Terms of Service"]');
+    await frame.getByRole('heading', { name: 'Terms of service' }).waitFor();
+    await shots(page, 'browser');
+    await button(page, 'Back').click();
+    await page.getByRole('heading', { name: 'About Veyla' }).waitFor();
+  });
+});
+
+test('deleting the account signs out and leaves the backend with nothing of the user', async () => {
+  const { email, uid } = await onboardedUser('delete', 3);
+  await withPage(browser, 'settings-delete', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openAccountPage(page, 'Delete Account');
+    await page.getByRole('heading', { name: 'Delete your Account' }).waitFor();
+    const remove = button(page, 'Delete your Account');
+    assert.equal(await remove.isDisabled(), true);
+    await page.getByRole('checkbox').click();
+    await shots(page, 'delete');
+    const findings = await auditPage(page);
+    assert.equal(findings.length, 0, describeFindings(findings));
+    await remove.click();
+
+    await page.getByText('Would you want to clear your message history instead?').waitFor();
+    await shots(page, 'delete-offer');
+    await button(page, 'Continue to Delete Account').click();
+    await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
+    await button(page, 'Delete Account').click();
+
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
+    const stored = await storedMessages(stack, uid);
+    assert.deepEqual(stored.messages, []);
+    assert.equal(stored.profile, null);
+    const kept = await page.evaluate(() => Object.keys(window.localStorage));
+    assert.deepEqual(
+      kept.filter((key) => key.includes(uid)),
+      [],
+      'nothing of the account stays in the browser',
+    );
+  });
+});
+
+test('"Log Out" shows the signed-out start', async () => {
+  const { email } = await onboardedUser('logout');
+  await withPage(browser, 'settings-logout', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openSettings(page);
+    await button(page, 'Log Out').click();
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
+  });
+});
