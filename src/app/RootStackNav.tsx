@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
 
 import { AppUpdateModal } from './AppUpdateModal';
+import { sinceFirstAuthReport } from './firstAuthReport';
 import type { RootStackParamList } from '@/core/navigation';
 import { SplashScreen } from './SplashScreen';
 import { useAppInit } from './useAppInit';
@@ -25,7 +26,9 @@ export function RootStackNav() {
 
   useEffect(() => {
     if (!attempted) return;
-    const timer = setTimeout(() => setShowSplash(false), SPLASH_AFTER_FIRST_REPORT_MS);
+    // The hold counts from the identity service's first report, which may predate this view.
+    const hold = Math.max(0, SPLASH_AFTER_FIRST_REPORT_MS - sinceFirstAuthReport());
+    const timer = setTimeout(() => setShowSplash(false), hold);
     return () => clearTimeout(timer);
   }, [attempted]);
 

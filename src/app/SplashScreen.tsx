@@ -10,12 +10,16 @@ export const SPLASH_FADE_MS = 1200;
 
 const splashPicture = require('../../assets/splash.png');
 
-type Props = { onFadeOutComplete?: () => void };
+type Props = {
+  onFadeOutComplete?: () => void;
+  /** False while the app is still loading behind the splash: nothing decides its end yet. */
+  fades?: boolean;
+};
 
 /** The app's own splash, shown on black until the root navigator or its own fade ends it. */
-export function SplashScreen({ onFadeOutComplete }: Props) {
+export function SplashScreen({ onFadeOutComplete, fades = true }: Props) {
   const [opacity] = useState(() => new Animated.Value(1));
-  useFadeOut(opacity, onFadeOutComplete, true, { delay: SPLASH_FADE_DELAY_MS, duration: SPLASH_FADE_MS });
+  useFadeOut(opacity, onFadeOutComplete, fades, { delay: SPLASH_FADE_DELAY_MS, duration: SPLASH_FADE_MS });
 
   return (
     <Animated.View style={[styles.page, { opacity }]} testID="splash-screen">

@@ -1,11 +1,13 @@
-// Order matters: these side-effect imports run top to bottom before App's own modules load.
+// Order matters: these side-effect imports run top to bottom before anything draws. Everything the
+// splash does not need (navigation, screens, the query cache, the HTTP client) loads behind it.
 import './keepLaunchSplash';
-import '@/api/queryClient';
 import './startCrashReports';
 import '@/api/firebase';
 
 import { registerRootComponent } from 'expo';
 
-import { Root } from './Root';
+import { watchFirstAuthReport } from './firstAuthReport';
+import { StartShell } from './StartShell';
 
-registerRootComponent(Root);
+watchFirstAuthReport();
+registerRootComponent(StartShell);

@@ -1,0 +1,30 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { fontAssets } from '@/theme/fonts';
+
+import { loadRoot } from './loadRoot';
+import { SplashScreen } from './SplashScreen';
+
+/**
+ * What the start bundle draws: the app's splash while the rest of the app and its fonts load. The splash
+ * holds for at least 1500 ms after the identity service's first report, so the load costs no time.
+ */
+export function StartShell() {
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    // A face that fails here is tried again, and reported, by App.
+    const fonts = loadAsync(fontAssets).catch(() => undefined);
+    Promise.all([loadRoot(), fonts]).then(([module]) => {
+      if (!cancelled) setRoot(() => module.Root);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  if (!Root) return <SplashScreen fades={false} />;
+  return <Root />;
+}
