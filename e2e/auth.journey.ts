@@ -1,5 +1,6 @@
 // The signed-out screens in Chromium against the local stack: creating an account, signing out and in,
-// the refusals the user reads, the redirect for a taken address, the password reset and the provider row.
+// the refusals the user reads, the redirect for a taken address, the password reset, the provider row,
+// keyboard-only use, and the layout at phone sizes.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
+  auditPage,
   createUser,
+  describeFindings,
   launchBrowser,
   seedAccount,
   signIn,
@@ -217,3 +220,167 @@ test('a signed-in user signs out and signs in again', async () => {
     await waitForSignedIn(page, email);
   });
 });
+
+/** Presses Tab until the element with this test id has focus (a keyboard user's way there). */
+async function tabTo(page: Page, testID: string, most = 20) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === testID) return;
+  }
+  assert.fail(`Tab never reached ${testID}`);
+}
+
+const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** A screen's first field takes focus once the screen has opened. */
+async function waitForFocus(page: Page, testID: string) {
+  for (let i = 0; i < 50 && (await focusedTestID(page)) !== testID; i++) await page.waitForTimeout(100);
+  assert.equal(await focusedTestID(page), testID);
+}
+
+test('a keyboard alone signs in from the welcome screen and reaches the chat', async () => {
+  await withPage(browser, 'auth-keyboard-only', async ({ page }) => {
+    const email = newEmail('keys');
+    await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded' });
+    await openWelcome(page);
+
+    await tabTo(page, 'welcome-login');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'LOG IN' }).waitFor();
+    await waitForFocus(page, 'login-email');
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedTestID(page), 'login-password', 'Enter moves on to the password');
+    await page.keyboard.type(PASSWORD);
+
+    // Space presses a button: the eye shows the password in clear.
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Show password',
+    );
+    await page.keyboard.press(' ');
+    assert.equal(await page.getByTestId('login-password').getAttribute('type'), 'text');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Hide password',
+      'the pressed button keeps the focus',
+    );
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedTestID(page), 'login-password');
+
+    await page.keyboard.press('Enter');
+    await waitForSignedIn(page, email);
+    await page.getByRole('button', { name: 'Settings' }).first().waitFor({ timeout: 20_000 });
+  });
+});
+
+test('Enter in the last field of sign-up and reset submits them; links follow Enter', async () => {
+  await withPage(browser, 'auth-keyboard-forms', async ({ page }) => {
+    const user = await createUser(stack, { email: newEmail('keys-reset'), password: PASSWORD });
+    await openWelcome(page);
+    await tabTo(page, 'welcome-signup');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'SIGN UP' }).waitFor();
+    await waitForFocus(page, 'signup-email');
+    await page.keyboard.type(user.email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    // The taken address proves the form went out: sign-up redirects to LOG IN.
+    await page.getByText('This email already exists! Please sign in instead.', { exact: true }).waitFor();
+
+    await page.getByTestId('login-forgot').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'FORGOT PASSWORD' }).waitFor();
+    await waitForFocus(page, 'forgot-email');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByTestId('forgot-email').count(), 1, 'an empty field sends nothing');
+    assert.equal(await focusedTestID(page), 'forgot-email', 'and keeps the focus');
+    await page.keyboard.type(user.email);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('forgot-email').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'LOG IN' }).waitFor();
+  });
+});
+
+type Box = { text: string; left: number; top: number; right: number; bottom: number };
+
+/** Boxes of the welcome screen's texts and of its picture, as drawn. */
+async function welcomeBoxes(page: Page): Promise<{ texts: Box[]; picture: Box | null }> {
+  // A string, so the page gets plain JavaScript (see e2e/README.md).
+  return page.evaluate(`(() => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { text: (el.textContent || '').slice(0, 24), left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const texts = [...document.querySelectorAll('[data-testid="welcome-screen"] [dir="auto"]')]
+      .filter((el) => (el.textContent || '').trim() !== '')
+      .map(box);
+    const picture = document.querySelector('[data-testid="welcome-picture-frame"]');
+    return { texts, picture: picture ? box(picture) : null };
+  })()`);
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]) {
+  const size = `${viewport.width}x${viewport.height}`;
+  test(`at ${size} the welcome texts stay clear of the picture; fields show focus by their underline`, async () => {
+    await withPage(browser, `auth-layout-${size}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openWelcome(page);
+      await page.getByTestId('welcome-picture').waitFor();
+      // The picture's fade-in has ended.
+      await page.waitForTimeout(1200);
+      const { texts, picture } = await welcomeBoxes(page);
+      assert.ok(picture, 'the picture is shown');
+      assert.ok(texts.length >= 5, `texts found: ${texts.length}`);
+      const overlapping = texts.filter(
+        (t) =>
+          t.left < picture.right &&
+          t.right > picture.left &&
+          t.top < picture.bottom &&
+          t.bottom > picture.top,
+      );
+      assert.deepEqual(overlapping, [], 'no text under the picture');
+      if (viewport.width === 430) return;
+      await shot(page, `welcome-${size}`);
+
+      for (const [link, heading, field, name] of [
+        ['welcome-login', 'LOG IN', 'login-password', 'log-in'],
+        ['welcome-signup', 'SIGN UP', 'signup-password', 'sign-up'],
+      ] as const) {
+        await openWelcome(page);
+        await page.getByTestId(link).click();
+        await page.getByRole('heading', { name: heading }).waitFor();
+        const underline = page.getByTestId(`${field}-underline`);
+        const resting = await underline.evaluate((el) => getComputedStyle(el).borderBottom);
+        await page.getByTestId(field).focus();
+        const focused = await page.getByTestId(field).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { outline: style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0 };
+        });
+        assert.ok(focused.outline, 'no browser ring round the focused field');
+        const lit = await underline.evaluate((el) => getComputedStyle(el).borderBottom);
+        assert.equal(resting, '1px solid rgb(173, 173, 173)');
+        assert.equal(lit, '2px solid rgb(249, 249, 249)', 'the underline brightens and thickens');
+        // The entrance animation of the title has ended.
+        await page.waitForTimeout(1100);
+        await shot(page, `${name}-${size}`);
+
+        const findings = await auditPage(page);
+        assert.deepEqual(
+          findings.filter((f) => f.id === 'autocomplete-valid'),
+          [],
+          describeFindings(findings),
+        );
+      }
+    });
+  });
+}

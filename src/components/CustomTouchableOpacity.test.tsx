@@ -48,8 +48,8 @@ describe('CustomTouchableOpacity', () => {
     const second = fireEvent.press(button());
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(button()).toBeDisabled();
-    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    // Busy, not disabled: a disabled element of the browser build loses the keyboard focus.
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: false });
     expect(lightImpact).not.toHaveBeenCalled();
 
     await act(async () => pending.resolve());

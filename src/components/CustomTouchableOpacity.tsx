@@ -13,6 +13,8 @@ import {
 import { logError } from '@/api/errors';
 import { lightImpact } from '@/services/haptics';
 
+import { keyPresses, type ControlKeyEvent } from './keyActivation';
+
 export type CustomTouchableOpacityProps = {
   onPress?: (event: GestureResponderEvent) => unknown;
   onPressIn?: (event: GestureResponderEvent) => void;
@@ -71,17 +73,28 @@ export function CustomTouchableOpacity({
     [disabled, dismissOnPress, onPress],
   );
 
+  // The browser build hands key downs to Pressable; React Native's own types do not list the prop.
+  const keyHandler = {
+    onKeyDown: (event: ControlKeyEvent) => {
+      // The key event stands in for a touch; the app's actions do not read it.
+      if (keyPresses(accessibilityRole, event)) void handlePress(event as unknown as GestureResponderEvent);
+    },
+  };
+
   return (
     <Pressable
+      {...keyHandler}
       onPress={handlePress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      disabled={disabled || busy}
+      // Busy refuses presses through the ref and is announced, but is not `disabled`: the browser build
+      // would disable the element and drop the keyboard focus of the user who pressed it.
+      disabled={disabled}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ ...accessibilityState, disabled: disabled || busy, busy }}
+      accessibilityState={{ ...accessibilityState, disabled, busy }}
       testID={testID}
       style={({ pressed }) => [style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
     >

@@ -38,4 +38,20 @@ describe('InputBottomBorder', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Email')).toHaveStyle({ color: '#F9F9F9', marginBottom: 8 });
   });
+
+  it('shows focus as a brighter, thicker underline instead of the browser ring, and passes focus on', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(<InputBottomBorder label="Email" testID="email" onFocus={onFocus} onBlur={onBlur} />);
+    const field = screen.getByLabelText('Email');
+    const underline = () => screen.getByTestId('email-underline');
+    expect(field).toHaveStyle({ outlineWidth: 0 });
+    expect(underline()).toHaveStyle({ borderBottomWidth: 1, marginBottom: 1, borderBottomColor: '#ADADAD' });
+
+    await fireEvent(field, 'focus', { nativeEvent: {} });
+    expect(underline()).toHaveStyle({ borderBottomWidth: 2, marginBottom: 0, borderBottomColor: '#F9F9F9' });
+    await fireEvent(field, 'blur', { nativeEvent: {} });
+    expect(underline()).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: '#ADADAD' });
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -1,4 +1,12 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
@@ -23,6 +31,9 @@ export type InputBottomBorderProps = {
   CustomTextInputProps,
   | 'keyboardType'
   | 'returnKeyType'
+  | 'blurOnSubmit'
+  | 'onFocus'
+  | 'onBlur'
   | 'onSubmitEditing'
   | 'inputRef'
   | 'textContentType'
@@ -40,9 +51,13 @@ export function InputBottomBorder({
   showPassword = false,
   setShowPassword,
   autoFocus,
+  onFocus,
+  onBlur,
   ...fieldProps
 }: InputBottomBorderProps) {
   const hidden = hasPassword && !showPassword;
+  // Focus shows as a brighter, thicker underline, in place of the browser's ring round the field.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={style}>
       {label ? (
@@ -50,9 +65,20 @@ export function InputBottomBorder({
           {label}
         </CustomText>
       ) : null}
-      <View style={styles.row}>
+      <View
+        style={[styles.row, focused ? styles.rowFocused : null]}
+        testID={fieldProps.testID && `${fieldProps.testID}-underline`}
+      >
         <CustomTextInput
           {...fieldProps}
+          onFocus={(event: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           accessibilityLabel={label ?? placeholder}
           value={value}
           onChangeText={onChangeText}
@@ -84,12 +110,15 @@ export function InputBottomBorder({
 
 const styles = StyleSheet.create({
   label: { marginBottom: 8 },
+  // The extra point below a resting field keeps the layout still when the underline thickens.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.OFF_WHITE,
+    marginBottom: 1,
+    borderBottomColor: Colors.GRAY_ACCENT_2,
   },
-  field: { flex: 1, color: Colors.OFF_WHITE, paddingVertical: 8 },
+  rowFocused: { borderBottomWidth: 2, marginBottom: 0, borderBottomColor: Colors.OFF_WHITE },
+  field: { flex: 1, color: Colors.OFF_WHITE, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   eye: { paddingLeft: 8, paddingVertical: 8 },
 });

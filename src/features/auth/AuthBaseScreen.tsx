@@ -1,14 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { HorizontalBar } from '@/components/HorizontalBar';
+import { TextLink } from '@/components/TextLink';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
-import { AuthLink } from './AuthLink';
 import { useNativeDriver } from './platform';
+import { contentTop, pictureFrame, type WelcomeMeasures } from './welcomeLayout';
 
 const welcomePicture = require('../../../assets/welcome.png');
 
@@ -20,6 +21,14 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
   const [pictureVisible, setPictureVisible] = useState(true);
   const [contentOpacity] = useState(() => new Animated.Value(0));
   const [pictureOpacity] = useState(() => new Animated.Value(0));
+  const [measures, setMeasures] = useState<Partial<WelcomeMeasures>>({});
+  const measure =
+    (part: (layout: LayoutChangeEvent['nativeEvent']['layout']) => Partial<WelcomeMeasures>) =>
+    (event: LayoutChangeEvent) => {
+      const next = part(event.nativeEvent.layout);
+      setMeasures((current) => ({ ...current, ...next }));
+    };
+  const frame = pictureFrame(measures);
 
   useEffect(() => {
     const entrance = Animated.sequence([
@@ -39,26 +48,43 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
   };
 
   return (
-    <View style={styles.screen}>
-      <Animated.View style={[styles.content, { opacity: contentOpacity }]}>
-        <View style={styles.titleRow}>
-          <CustomText variant="BOLD_1" accessibilityRole="header">
-            VEYLA AI
+    <View
+      style={styles.screen}
+      testID="welcome-screen"
+      onLayout={measure(({ width, height }) => ({ screenWidth: width, screenHeight: height }))}
+    >
+      <Animated.View
+        style={[
+          styles.content,
+          { paddingTop: contentTop(measures.screenHeight ?? 0), opacity: contentOpacity },
+        ]}
+      >
+        {/* The texts that may span the width; the picture stays below them. */}
+        <View testID="welcome-texts" onLayout={measure(({ y, height }) => ({ textBottom: y + height }))}>
+          <View style={styles.titleRow}>
+            <CustomText variant="BOLD_1" accessibilityRole="header">
+              VEYLA AI
+            </CustomText>
+            <CustomText variant="BOLD_1" style={styles.degree}>
+              °
+            </CustomText>
+          </View>
+          <CustomText variant="REGULAR_2" style={styles.tagline}>
+            The Ultimate Companion
           </CustomText>
-          <CustomText variant="BOLD_1" style={styles.degree}>
-            °
+          <CustomText variant="REGULAR_6" color="GRAY_ACCENT_2" style={styles.paragraph}>
+            {PARAGRAPH.toUpperCase()}
           </CustomText>
+          <HorizontalBar thickness={0.25} style={styles.rule} />
         </View>
-        <CustomText variant="REGULAR_2" style={styles.tagline}>
-          The Ultimate Companion
-        </CustomText>
-        <CustomText variant="REGULAR_6" color="GRAY_ACCENT_2" style={styles.paragraph}>
-          {PARAGRAPH.toUpperCase()}
-        </CustomText>
-        <HorizontalBar thickness={0.25} style={styles.rule} />
-        <View style={styles.links}>
-          <AuthLink label="LOG IN" variant="REGULAR_1" testID="welcome-login" onPress={() => open('Login')} />
-          <AuthLink
+        {/* As wide as the widest link, so the picture can stand beside them. */}
+        <View
+          style={styles.links}
+          testID="welcome-links"
+          onLayout={measure(({ x, width }) => ({ linksRight: x + width }))}
+        >
+          <TextLink label="LOG IN" variant="REGULAR_1" testID="welcome-login" onPress={() => open('Login')} />
+          <TextLink
             label="SIGN UP"
             variant="REGULAR_1"
             testID="welcome-signup"
@@ -66,8 +92,12 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
           />
         </View>
       </Animated.View>
-      {pictureVisible ? (
-        <Animated.View pointerEvents="none" style={[styles.picture, { opacity: pictureOpacity }]}>
+      {pictureVisible && frame ? (
+        <Animated.View
+          pointerEvents="none"
+          testID="welcome-picture-frame"
+          style={[styles.picture, frame, { opacity: pictureOpacity }]}
+        >
           <Image
             source={welcomePicture}
             resizeMode="cover"
@@ -83,13 +113,13 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 48 },
+  content: { flex: 1, paddingHorizontal: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   degree: { fontSize: 48, lineHeight: 48, marginLeft: 2 },
   tagline: { marginTop: 8 },
   paragraph: { width: '60%', marginTop: 24 },
-  rule: { marginTop: 32, marginBottom: 24 },
-  links: { gap: 16, alignItems: 'flex-start' },
-  picture: { position: 'absolute', right: 0, bottom: 0, width: 220, height: 600 },
+  rule: { marginTop: 32 },
+  links: { gap: 16, marginTop: 24, alignSelf: 'flex-start', alignItems: 'flex-start' },
+  picture: { position: 'absolute', right: 0, bottom: 0 },
   fill: { width: '100%', height: '100%' },
 });

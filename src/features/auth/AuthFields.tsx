@@ -1,10 +1,21 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextInput, ViewStyle } from 'react-native';
 
 import { InputBottomBorder } from '@/components/InputBottomBorder';
 
 import { EMAIL_KEYBOARD } from './platform';
 
-type EmailFieldProps = {
+/**
+ * Enter in a field either moves to the next field or, in the last one, submits the form. The field keeps
+ * the focus meanwhile: blurred, the browser would send a keyboard user back to the top of the page.
+ */
+type EnterProps = {
+  onSubmitEditing?: () => void;
+  /** "next" while another field follows; "go" in the last field. */
+  returnKeyType?: 'next' | 'go';
+  inputRef?: React.Ref<TextInput>;
+};
+
+type EmailFieldProps = EnterProps & {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
@@ -12,23 +23,21 @@ type EmailFieldProps = {
 };
 
 /** The e-mail field of the sign-in screens; it takes focus when the screen opens. */
-export function EmailField({ value, onChangeText, testID, style }: EmailFieldProps) {
+export function EmailField(props: EmailFieldProps) {
   return (
     <InputBottomBorder
       label="EMAIL"
-      value={value}
-      onChangeText={onChangeText}
+      {...props}
+      blurOnSubmit={false}
       autoFocus
       keyboardType={EMAIL_KEYBOARD}
       textContentType="emailAddress"
       autoComplete="email"
-      testID={testID}
-      style={style}
     />
   );
 }
 
-type PasswordFieldProps = {
+type PasswordFieldProps = EnterProps & {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -44,10 +53,11 @@ export function PasswordField({ isNew = false, ...props }: PasswordFieldProps) {
   return (
     <InputBottomBorder
       {...props}
+      blurOnSubmit={false}
       autoFocus={false}
       hasPassword
       textContentType={isNew ? 'newPassword' : 'password'}
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
     />
   );
 }

@@ -44,6 +44,12 @@ beforeEach(() => jest.clearAllMocks());
 describe('welcome screen', () => {
   it('hides the picture for a modal screen and shows it again when back in focus', async () => {
     await renderStack();
+    // The picture takes its place once the screen and its texts are measured.
+    const layout = (testID: string, box: object) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...box } } });
+    await layout('welcome-screen', { width: 390, height: 844 });
+    await layout('welcome-texts', { y: 67, width: 342, height: 263 });
+    await layout('welcome-links', { x: 24, y: 354, width: 147, height: 90 });
     expect(screen.getByTestId('welcome-picture')).toBeTruthy();
     expect(screen.getByText(/^WELCOME TO THE ULTIMATE COMPANION\. MEET VEYLA AI\./)).toBeTruthy();
 

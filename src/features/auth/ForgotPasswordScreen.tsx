@@ -47,6 +47,12 @@ export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'Forgo
             keyboardType={EMAIL_KEYBOARD}
             textContentType="emailAddress"
             autoComplete="email"
+            returnKeyType="go"
+            blurOnSubmit={false}
+            // The button is disabled for an empty field, and so is Enter.
+            onSubmitEditing={() => {
+              if (email) onReset();
+            }}
             testID="forgot-email"
           />
           {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}

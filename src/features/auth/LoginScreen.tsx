@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
+import { TextLink } from '@/components/TextLink';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
 import { EmailField, PasswordField } from './AuthFields';
-import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
 import { trimWhiteSpace, useValidation } from './validation';
@@ -23,7 +24,9 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
 
-  const onLogIn = async () => {
+  const passwordRef = useRef<TextInput>(null);
+
+  const onLogIn = useSingleFlight(async () => {
     const invalid = validateEmail(email) ?? validatePassword(password);
     if (invalid) {
       setError(invalid);
@@ -35,7 +38,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
     } catch (failure) {
       setError(formatFirebaseError(errorMessage(failure)));
     }
-  };
+  });
 
   return (
     <AuthContainer
@@ -47,7 +50,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       subtitleCta={
         <>
           <CustomText variant="REGULAR_6">Don’t have an account? </CustomText>
-          <AuthLink
+          <TextLink
             label="Create Account"
             variant="MEDIUM_6"
             underline
@@ -58,17 +61,27 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       }
       form={
         <View>
-          <EmailField value={email} onChangeText={setEmail} testID="login-email" style={styles.field} />
+          <EmailField
+            value={email}
+            onChangeText={setEmail}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="login-email"
+            style={styles.field}
+          />
           <PasswordField
             label="PASSWORD"
             value={password}
             onChangeText={setPassword}
+            inputRef={passwordRef}
+            returnKeyType="go"
+            onSubmitEditing={onLogIn}
             showPassword={showPassword}
             setShowPassword={setShowPassword}
             testID="login-password"
             style={styles.field}
           />
-          <AuthLink
+          <TextLink
             label="Forgot Password?"
             variant="MEDIUM_8"
             color="GRAY_ACCENT_2"

@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
+import { TextLink } from '@/components/TextLink';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
 import { EmailField, PasswordField } from './AuthFields';
-import { AuthLink } from './AuthLink';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
 import { useValidation } from './validation';
@@ -22,7 +23,10 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
   // One flag for both fields, so either eye shows or hides both.
   const [showPasswords, setShowPasswords] = useState(false);
 
-  const onSignUp = async () => {
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+
+  const onSignUp = useSingleFlight(async () => {
     const invalid =
       validateEmail(email) ??
       validatePassword(password) ??
@@ -37,7 +41,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
     } catch (failure) {
       setError(formatFirebaseError(errorMessage(failure)));
     }
-  };
+  });
 
   return (
     <AuthContainer
@@ -49,7 +53,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       subtitleCta={
         <>
           <CustomText variant="REGULAR_6">Have an account? </CustomText>
-          <AuthLink
+          <TextLink
             label="Log In"
             variant="MEDIUM_6"
             underline
@@ -60,11 +64,21 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       }
       form={
         <View>
-          <EmailField value={email} onChangeText={setEmail} testID="signup-email" style={styles.field} />
+          <EmailField
+            value={email}
+            onChangeText={setEmail}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="signup-email"
+            style={styles.field}
+          />
           <PasswordField
             label="PASSWORD"
             value={password}
             onChangeText={setPassword}
+            inputRef={passwordRef}
+            returnKeyType="next"
+            onSubmitEditing={() => confirmationRef.current?.focus()}
             showPassword={showPasswords}
             setShowPassword={setShowPasswords}
             isNew
@@ -75,6 +89,9 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
             label="CONFIRM PASSWORD"
             value={confirmation}
             onChangeText={setConfirmation}
+            inputRef={confirmationRef}
+            returnKeyType="go"
+            onSubmitEditing={onSignUp}
             showPassword={showPasswords}
             setShowPassword={setShowPasswords}
             isNew

@@ -1,29 +1,31 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import type { ColorName } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 import type { TextVariant } from '@/theme/fonts';
 
-type AuthLinkProps = {
+import { CustomTouchableOpacity } from './CustomTouchableOpacity';
+
+export type TextLinkProps = {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   variant?: TextVariant;
-  color?: string;
+  color?: ColorName;
   underline?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A text that acts as a link; its label is also its accessible name. */
-export function AuthLink({
+/** A text that acts as a link: its label is its accessible name, and Enter follows it from the keyboard. */
+export function TextLink({
   label,
   onPress,
   variant = 'MEDIUM_6',
   color,
-  underline,
+  underline = false,
   testID,
   style,
-}: AuthLinkProps) {
+}: TextLinkProps) {
   return (
     <CustomTouchableOpacity
       accessibilityRole="link"

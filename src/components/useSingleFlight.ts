@@ -1,0 +1,23 @@
+import { useCallback, useRef } from 'react';
+
+/**
+ * The action, refusing to start again while a run is under way: a form submitted from its button and
+ * from the Enter key of its last field sends once.
+ */
+export function useSingleFlight<Args extends unknown[]>(
+  action: (...args: Args) => unknown,
+): (...args: Args) => Promise<void> {
+  const running = useRef(false);
+  return useCallback(
+    async (...args: Args) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await action(...args);
+      } finally {
+        running.current = false;
+      }
+    },
+    [action],
+  );
+}
