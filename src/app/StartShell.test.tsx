@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { StartShell } from './StartShell';
 
@@ -16,12 +16,13 @@ jest.mock('./loadRoot', () => ({
 describe('StartShell', () => {
   it('shows the splash, without fading it, until the app has loaded', async () => {
     jest.useFakeTimers();
+    const fades = jest.spyOn(Animated, 'timing');
     await render(<StartShell />);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    const splash = screen.getByTestId('splash-screen');
-    expect(splash).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(fades).not.toHaveBeenCalled();
 
     await act(async () => mockArrive({ Root: () => <Text>the app</Text> }));
     expect(await screen.findByText('the app')).toBeOnTheScreen();
