@@ -62,13 +62,9 @@ async function quiet(page: Page, ms = 1200) {
 
 const errorMark = (page: Page) => page.getByRole('button', { name: 'Message failed to send' });
 
-/** After a reload the app counts a second start, and the review prompt may ask first: decline it. */
-async function declineReviewPrompt(page: Page) {
-  const notReally = page.getByRole('button', { name: 'Not really' });
-  await notReally.waitFor({ timeout: 3000 }).then(
-    () => notReally.click(),
-    () => undefined,
-  );
+/** A reload counts as a second start, on which the review prompt would ask first; this account has answered it. */
+async function reviewAnswered(page: Page) {
+  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
 }
 
 test('a send pending at sign-out that then fails never reaches the next account', async () => {
@@ -94,9 +90,9 @@ test('a send pending at sign-out that then fails never reaches the next account'
     assert.equal(await page.getByText('Only for Alice').count(), 0, "Alice's text is not in Bob's chat");
     assert.equal(await errorMark(page).count(), 0, 'and nothing is offered for a resend');
     await shot(page, 'next-account');
+    await reviewAnswered(page);
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
-    await declineReviewPrompt(page);
     await quiet(page);
     assert.equal(await page.getByText('Only for Alice').count(), 0, 'not after a reload either');
     const stored = [
@@ -122,6 +118,7 @@ test('a send while older messages load keeps the conversation on screen', async 
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const paging = page.waitForRequest((r) => /numMessages=30/.test(r.url()), { timeout: 10_000 });
+    const paged = page.waitForResponse((r) => /numMessages=30/.test(r.url()), { timeout: 20_000 });
     for (let i = 0; i < 20; i++) {
       await page.mouse.wheel(0, -1500);
       await page.waitForTimeout(100);
@@ -137,7 +134,7 @@ test('a send while older messages load keeps the conversation on screen', async 
     await shot(page, 'send-while-paging');
 
     await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'Sent while paging'), 'the text');
-    await page.getByText('Message 21 from Alex', { exact: true }).waitFor({ timeout: 15_000 });
+    await paged;
     await quiet(page);
     assert.equal(await page.getByText('Sent while paging', { exact: true }).count(), 1);
   });
@@ -191,11 +188,11 @@ test('a failed text survives a reload, marked, and "Resend Message" delivers it'
     await send(page, 'Worth keeping');
     await errorMark(page).waitFor({ timeout: 5000 });
 
+    await reviewAnswered(page);
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     await page.getByText('Worth keeping', { exact: true }).waitFor({ timeout: 10_000 });
     await errorMark(page).waitFor({ timeout: 5000 });
-    await declineReviewPrompt(page);
     await shot(page, 'after-reload');
 
     await clearFaults(stack);
@@ -206,7 +203,6 @@ test('a failed text survives a reload, marked, and "Resend Message" delivers it'
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     await page.getByText('Worth keeping', { exact: true }).waitFor({ timeout: 10_000 });
-    await declineReviewPrompt(page);
     await quiet(page);
     assert.equal(await page.getByText('Worth keeping', { exact: true }).count(), 1, 'once, from the backend');
     assert.equal(await errorMark(page).count(), 0);

@@ -199,18 +199,16 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
     assert.match(voiceMessageId as string, /^\d+$/, 'the clip id is digits only');
     assert.notEqual(voiceMessageId, taken, 'the taken name was not used');
 
-    const lookedUp = storageCalls
-      .filter((c) => c.method === 'GET' && /\/o\/[^/]+$/.test(c.url.pathname))
-      .map((c) => decodeURIComponent(c.url.pathname.split('/o/')[1]));
-    assert.deepEqual(
-      lookedUp.slice(0, 2),
-      [`${taken}.m4a`, `${voiceMessageId as string}.m4a`],
-      'the planned name was checked first and found taken',
-    );
+    const lookedUp = storageCalls.filter((c) => c.method === 'GET');
+    assert.deepEqual(lookedUp, [], 'nothing is read from the bucket before the upload');
     const uploads = storageCalls
       .filter((c) => c.method === 'POST')
       .map((c) => c.url.searchParams.get('name'));
-    assert.deepEqual(uploads, [`${voiceMessageId as string}.m4a`], 'one upload, under the new name');
+    assert.deepEqual(
+      uploads,
+      [`${taken}.m4a`, `${voiceMessageId as string}.m4a`],
+      'the planned name was refused as taken, then the clip went up under a new one',
+    );
 
     assert.deepEqual(await readClip(stack, `${taken}.m4a`), storedBytes, 'the stored clip is unchanged');
     const uploaded = await readClip(stack, `${voiceMessageId as string}.m4a`);

@@ -28,7 +28,7 @@ class FakeXhr {
   }
 }
 
-const notFound = Object.assign(new Error('no object'), { code: 'storage/object-not-found' });
+const refused = Object.assign(new Error('forbidden'), { code: 'storage/unauthorized' });
 const app = {} as FirebaseApp;
 
 beforeAll(() => {
@@ -37,47 +37,49 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (uploadBytes as jest.Mock).mockResolvedValue({});
   FakeXhr.fail = false;
   jest.spyOn(Math, 'random').mockRestore();
 });
 
-it('uploads the clip as "<digits>.m4a" and returns the digits alone', async () => {
+it('uploads the clip as "<digits>.m4a" without reading the bucket first, and returns the digits alone', async () => {
   jest.spyOn(Math, 'random').mockReturnValue(0.0123456789);
-  (getMetadata as jest.Mock).mockRejectedValue(notFound);
   await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).resolves.toBe('12345678');
   expect(uploadBytes).toHaveBeenCalledWith(
     { name: '12345678.m4a' },
     { bytesOf: 'file:///rec.m4a', type: 'blob' },
-    expect.anything(),
+    { contentType: 'audio/mp4' },
   );
+  // A bucket that lets clients write but not read must not fail every clip.
+  expect(getMetadata).not.toHaveBeenCalled();
 });
 
-it('never replaces a stored clip: a taken name is drawn again', async () => {
+it('never replaces a stored clip: a write the bucket refuses is tried again under a new name', async () => {
   jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
-  (getMetadata as jest.Mock).mockImplementation(async (object: { name: string }) => {
-    if (object.name === '500000000.m4a') return { size: 10 };
-    throw notFound;
+  (uploadBytes as jest.Mock).mockImplementation(async (object: { name: string }) => {
+    if (object.name === '500000000.m4a') throw refused;
+    return {};
   });
   await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).resolves.toBe('250000000');
-  expect((uploadBytes as jest.Mock).mock.calls.map((c) => c[0].name)).toEqual(['250000000.m4a']);
+  expect((uploadBytes as jest.Mock).mock.calls.map((c) => c[0].name)).toEqual([
+    '500000000.m4a',
+    '250000000.m4a',
+  ]);
 });
 
 it.each([
+  ['every write is refused', () => (uploadBytes as jest.Mock).mockRejectedValue(refused), 'forbidden', 5],
   [
-    'the name check fails for another reason',
-    () => (getMetadata as jest.Mock).mockRejectedValue(new Error('unauthorized')),
-    'unauthorized',
+    'the upload fails another way',
+    () => (uploadBytes as jest.Mock).mockRejectedValue(new Error('offline')),
+    'offline',
+    1,
   ],
-  [
-    'every drawn name is taken',
-    () => (getMetadata as jest.Mock).mockResolvedValue({ size: 1 }),
-    'No free name for the voice clip',
-  ],
-  ['the recording cannot be read', () => (FakeXhr.fail = true), 'uriToBlob failed'],
-])('fails without uploading when %s', async (_label, arrange, message) => {
+  ['the recording cannot be read', () => (FakeXhr.fail = true), 'uriToBlob failed', 0],
+])('fails when %s', async (_label, arrange, message, attempts) => {
   arrange();
   await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).rejects.toThrow(message);
-  expect(uploadBytes).not.toHaveBeenCalled();
+  expect(uploadBytes).toHaveBeenCalledTimes(attempts);
 });
 
 it('uriToBlob asks for the raw bytes of the address', async () => {

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Keyboard, Text } from 'react-native';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
+import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test/render';
 
 import { CustomModalize, type CustomModalizeProps } from './CustomModalize';
 
@@ -14,16 +14,15 @@ jest.mock('react-native-modal', () => ({
 }));
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 
-const setOptions = jest.fn();
-const navigation = { setOptions } as unknown as React.ContextType<typeof NavigationContext>;
+let navigation: FakeNavigation;
+const setOptions = () => navigation.setOptions;
 
 function renderModal(props: Partial<CustomModalizeProps> = {}) {
-  return render(
-    <NavigationContext.Provider value={navigation}>
-      <CustomModalize isVisible {...props}>
-        <Text>Sheet</Text>
-      </CustomModalize>
-    </NavigationContext.Provider>,
+  return renderWithProviders(
+    <CustomModalize isVisible {...props}>
+      <Text>Sheet</Text>
+    </CustomModalize>,
+    { navigation },
   );
 }
 
@@ -31,6 +30,7 @@ const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Ba
 
 beforeEach(() => {
   jest.clearAllMocks();
+  navigation = fakeNavigation();
   (useKeyboard as jest.Mock).mockReturnValue(0);
   useModalStore.getState().resetModalStore();
 });
@@ -93,7 +93,7 @@ describe('CustomModalize', () => {
       await tapBackdrop();
       expect(onBackdropPress).toHaveBeenCalledTimes(1);
       expect(onClose).not.toHaveBeenCalled();
-      expect(setOptions).not.toHaveBeenCalled();
+      expect(setOptions()).not.toHaveBeenCalled();
     });
 
     it('otherwise closes and gives the host screen its back swipe again', async () => {
@@ -101,7 +101,7 @@ describe('CustomModalize', () => {
       await renderModal({ onClose });
       await tapBackdrop();
       expect(onClose).toHaveBeenCalledTimes(1);
-      expect(setOptions).toHaveBeenCalledWith({ gestureEnabled: true });
+      expect(setOptions()).toHaveBeenCalledWith({ gestureEnabled: true });
     });
   });
 });

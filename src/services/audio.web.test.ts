@@ -152,6 +152,16 @@ describe('microphone permission in the browser', () => {
 });
 
 describe('recording in the browser', () => {
+  it.each([
+    ['a browser that records MP4 audio', ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4'], 'audio/mp4'],
+    ['a browser that records only WebM', ['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus'],
+  ])('prefers MP4 audio, the type of the ".m4a" it is stored as: %s', async (_label, supported, chosen) => {
+    const spy = jest.spyOn(FakeRecorder, 'isTypeSupported').mockImplementation((t) => supported.includes(t));
+    await startRecording();
+    expect(FakeRecorder.last.mimeType).toBe(chosen);
+    spy.mockRestore();
+  });
+
   it('records in a supported type and stops into a blob address, freeing the microphone', async () => {
     const recording = await startRecording();
     expect(FakeRecorder.last.mimeType).toBe('audio/webm');

@@ -1,23 +1,13 @@
 import type { Message, MessageOwner } from '@/api/wire';
+import { makeMessage } from '@/test/fixtures';
 
 import { messageTransformer } from './messageTransformer';
 import { getTimeRemainingStr } from './time';
 
 const T0 = 1_700_000_000_000;
 
-function msg(id: string, messageOwner: MessageOwner, at: number): Message {
-  return {
-    id,
-    data: id,
-    dataType: 'TEXT',
-    messageOwner,
-    createdAt: String(at),
-    mlText: '',
-    nsfw: false,
-    ignore: false,
-    feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
-  };
-}
+const msg = (id: string, messageOwner: MessageOwner, at: number): Message =>
+  makeMessage({ id, data: id, messageOwner, createdAt: String(at) });
 
 describe('messageTransformer', () => {
   it('returns newest first without touching its input', () => {

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
+import { makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 import { useFailedMessageActions } from '@/features/chat/useChat';
@@ -33,20 +34,8 @@ jest.mock('@/features/chat/feedback/FeedbackModal', () => {
   };
 });
 
-function message(messageOwner: MessageOwner, extra: Partial<PreparedMessage> = {}): PreparedMessage {
-  return {
-    id: 'm1',
-    data: 'first answer',
-    dataType: 'TEXT',
-    messageOwner,
-    createdAt: '1700000000000',
-    mlText: '',
-    nsfw: false,
-    ignore: false,
-    feedback: { optionOne: '', optionTwo: '', choice: 1, feedbackText: '' },
-    ...extra,
-  };
-}
+const message = (messageOwner: MessageOwner, extra: Partial<PreparedMessage> = {}): PreparedMessage =>
+  makeMessage({ id: 'm1', data: 'first answer', messageOwner, createdAt: '1700000000000', ...extra });
 
 const sendFeedback = jest.fn();
 beforeEach(() => {
