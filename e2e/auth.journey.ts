@@ -304,6 +304,18 @@ test('Enter in the last field of sign-up and reset submits them; links follow En
     await page.keyboard.press('Enter');
     await page.getByTestId('forgot-email').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'LOG IN' }).waitFor();
+
+    // The main button takes Space and Enter, and keeps the focus while and after it works.
+    await page.getByTestId('login-password').focus();
+    await page.keyboard.type('not-the-password');
+    await tabTo(page, 'login-submit');
+    await page.keyboard.press(' ');
+    await page.getByText('Invalid password!', { exact: true }).waitFor();
+    assert.equal(await focusedTestID(page), 'login-submit');
+    await page.getByTestId('login-email').fill('');
+    await page.getByTestId('login-submit').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Email is required.', { exact: true }).waitFor();
   });
 });
 

@@ -16,9 +16,11 @@ node --import tsx devstack/src/cli.ts --check "$@"
 
 if [[ " $* " != *" --no-web "* ]]; then
   echo "== exporting the web build (dist/)"
-  # The development build talks to the emulators on this machine. --clear: Metro's cache keeps the
-  # build settings of an earlier export otherwise, whatever the environment says now.
-  FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" npm run --silent export:web -- --output-dir dist
+  # A development build, whatever APP_ENV the shell holds: it talks to the emulators on this machine.
+  # --clear: Metro's cache keeps the build settings of an earlier export otherwise.
+  APP_ENV=development FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \
+    npm run --silent export:web -- --output-dir dist
 fi
 
+# Prints the addresses, a ready account and the address to open once everything is up.
 exec node --import tsx devstack/src/cli.ts "$@"
