@@ -138,6 +138,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingBottom: 8,
   },
-  input: { flex: 1, fontSize: FontSizes.L, paddingVertical: 8, minHeight: 40 },
+  // minWidth 0 lets the field shrink beside the circle (a browser field has a wide intrinsic width); the
+  // underline and the caret mark the focused field, so the browser's own box is not drawn.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: FontSizes.L,
+    paddingVertical: 8,
+    minHeight: 40,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   confirmed: { opacity: 1 },
 });

@@ -1,0 +1,263 @@
+// Onboarding in Chromium against the local stack: a new account walks every step to the chat and the
+// backend holds the whole profile; an under-age birthday ends in the notice and signs out; a reload in the
+// middle starts again from the welcome with nothing kept; the steps at a small and a large phone size.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { UserInfo } from '../src/api/wire';
+
+import {
+  ARTIFACTS_DIR,
+  createUser,
+  launchBrowser,
+  readEvents,
+  seedAccount,
+  startTestStack,
+  storedMessages,
+  withPage,
+  type Stack,
+} from './harness';
+
+const PASSWORD = 'password123';
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+type Size = { width: number; height: number };
+const SMALL: Size = { width: 360, height: 640 };
+const LARGE: Size = { width: 430, height: 932 };
+
+type StoredProfile = Partial<UserInfo> & { birthday?: string };
+
+/** What the development backend holds for the account's profile. */
+async function storedProfile(uid: string): Promise<StoredProfile | null> {
+  const { profile } = await storedMessages(stack, uid);
+  return profile as StoredProfile | null;
+}
+
+async function newAccount(what: string) {
+  const user = await createUser(stack, {
+    email: `onboarding-${what}-${Date.now()}@example.test`,
+    password: PASSWORD,
+  });
+  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+  return user;
+}
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-${name}.png`) });
+}
+
+/** Signs in through the welcome and log-in screens and waits for the onboarding welcome. */
+async function signInToOnboarding(page: Page, email: string, size?: Size) {
+  if (size) await page.setViewportSize(size);
+  await page.goto(stack.urls.web as string);
+  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+}
+
+/** The welcome reveals its lines for about 9 s; its last line is the way on, by keyboard too. */
+async function passWelcome(page: Page, shotName?: string) {
+  const start = page.getByRole('button', { name: 'Let’s get started' });
+  await start.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1700);
+  if (shotName) await shot(page, shotName);
+  await start.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('onboarding-user-name').waitFor({ timeout: 10_000 });
+}
+
+/** The field is on screen, not under the bottom edge (where a phone keyboard would rise). */
+async function assertInView(page: Page, label: string) {
+  const box = await page.getByLabel(label, { exact: true }).boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, `${label} is laid out`);
+  assert.ok(box.y >= 0 && box.y + box.height <= viewport.height * 0.55, `${label} sits in the upper half`);
+  assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `${label} fits the width`);
+}
+
+async function typeName(page: Page, label: string, name: string, shotName?: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await field.fill(name);
+  await assertInView(page, label);
+  if (shotName) await shot(page, shotName);
+  await field.press('Enter');
+}
+
+async function chooseDate(page: Page, month: string, day: string, year: string) {
+  await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  for (const [part, value] of [
+    ['month', month],
+    ['day', day],
+    ['year', year],
+  ]) {
+    await page.getByTestId(`birthday-${part}`).click();
+    const option = page.getByTestId(`birthday-${part}-${value}`);
+    await option.scrollIntoViewIfNeeded();
+    await option.click();
+    await page.waitForTimeout(250);
+  }
+}
+
+async function pressKey(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  await button.waitFor({ timeout: 15_000 });
+  await button.focus();
+  await page.keyboard.press('Enter');
+}
+
+/** Every step from the welcome to the chat; screenshots of each step at `label`. */
+async function walkToChat(page: Page, label: string) {
+  await passWelcome(page, `${label}-intro`);
+  await typeName(page, 'Your name', 'Sam', `${label}-name`);
+
+  await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(2200);
+  await page.getByRole('button', { name: 'They' }).click();
+  await shot(page, `${label}-pronoun`);
+  await pressKey(page, 'Next');
+
+  await chooseDate(page, '04', '12', '1990');
+  await shot(page, `${label}-birthday`);
+  await pressKey(page, 'Next');
+
+  await page.getByRole('button', { name: 'Agree' }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await shot(page, `${label}-terms`);
+  await pressKey(page, 'Agree');
+
+  await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
+  await page.getByRole('checkbox', { name: 'Cats' }).click();
+  await page.getByRole('checkbox', { name: 'Art' }).click();
+  await page.waitForTimeout(600);
+  await shot(page, `${label}-interests`);
+  await page.getByTestId('onboarding-interests-next').click();
+
+  await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Go to item 3' }).click();
+  await page.waitForTimeout(800);
+  await shot(page, `${label}-look`);
+  await page.getByTestId('onboarding-look-next').click();
+
+  await typeName(page, "Your Veyla's name", 'Mira', `${label}-veyla-name`);
+
+  await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
+  await page.getByRole('checkbox', { name: 'Calm' }).click();
+  await page.getByRole('checkbox', { name: 'Brave' }).click();
+  await page.waitForTimeout(600);
+  await shot(page, `${label}-personality`);
+  await page.getByTestId('onboarding-personality-next').click();
+
+  await page.getByRole('button', { name: 'Go to item 1' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Go to item 1' }).click();
+  await page.waitForTimeout(800);
+  await shot(page, `${label}-relationship`);
+  await pressKey(page, 'Meet your Veyla');
+  await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+}
+
+test('a new account walks every step to the chat and the backend holds the whole profile', async () => {
+  await withPage(browser, 'onboarding-small', async ({ page }) => {
+    const user = await newAccount('small');
+    await signInToOnboarding(page, user.email, SMALL);
+    await walkToChat(page, 'small');
+
+    const profile = await storedProfile(user.uid);
+    assert.deepEqual(
+      {
+        onboardingCompleted: profile?.onboardingCompleted,
+        userName: profile?.userName,
+        pronoun: profile?.pronoun,
+        birthday: profile?.birthday,
+        veylaName: profile?.veylaName,
+        veylaID: profile?.veylaID,
+        relationship: profile?.relationship,
+        selectedInterests: profile?.selectedInterests,
+        selectedPersonalities: profile?.selectedPersonalities,
+      },
+      {
+        onboardingCompleted: true,
+        userName: 'Sam',
+        pronoun: 'They',
+        birthday: String(Date.UTC(1990, 3, 12)),
+        veylaName: 'Mira',
+        veylaID: 'veyla3',
+        relationship: 'FRIEND',
+        selectedInterests: ['Cats', 'Art'],
+        selectedPersonalities: ['Calm', 'Brave'],
+      },
+    );
+    const finished = await readEvents(stack, { eventType: 'onboarding-finished' });
+    assert.equal(finished.length, 1, 'the end of onboarding is reported once');
+  });
+});
+
+test('a reload in the middle starts again at the welcome with empty values, then the steps fit a large phone', async () => {
+  await withPage(browser, 'onboarding-large', async ({ page }) => {
+    const user = await newAccount('large');
+    await signInToOnboarding(page, user.email, LARGE);
+    await passWelcome(page);
+    await typeName(page, 'Your name', 'Robin');
+    await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
+
+    await page.reload();
+    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+    await passWelcome(page);
+    const field = page.getByLabel('Your name', { exact: true });
+    await field.waitFor({ timeout: 10_000 });
+    assert.equal(await field.inputValue(), '', 'nothing of the first run is kept');
+
+    await page.reload();
+    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+    await walkToChat(page, 'large');
+    assert.equal((await storedProfile(user.uid))?.userName, 'Sam');
+  });
+});
+
+test('an under-age birthday shows the notice and "Ok" returns to the signed-out start', async () => {
+  await withPage(browser, 'onboarding-underage', async ({ page }) => {
+    const user = await newAccount('minor');
+    await signInToOnboarding(page, user.email);
+    await passWelcome(page);
+    await typeName(page, 'Your name', 'Kim');
+    await page.getByRole('button', { name: 'He', exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2200);
+    await page.getByRole('button', { name: 'He', exact: true }).click();
+    await pressKey(page, 'Next');
+    await chooseDate(page, '01', '01', '2020');
+    await pressKey(page, 'Next');
+
+    await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
+    await shot(page, 'underage');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
+    assert.equal(
+      (await storedProfile(user.uid))?.onboardingCompleted,
+      false,
+      'nothing was sent for the minor',
+    );
+  });
+});
