@@ -98,4 +98,16 @@ describe('start-up', () => {
       assert.ok(elements > 5, 'the signed-out tree is drawn');
     });
   });
+
+  it('a face that cannot be fetched leaves the system face in its place, not a blank screen', async () => {
+    await withPage(browser, 'splash-font-missing', async ({ page, consoleLines }) => {
+      await page.route(/Inter_700Bold\.[\w.]*ttf/, (route) => route.abort());
+      await page.goto(stack.urls.web as string);
+      await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
+      assert.ok(
+        consoleLines.some((line) => line.includes('Error loading fonts')),
+        'the failure is logged',
+      );
+    });
+  });
 });
