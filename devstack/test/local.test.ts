@@ -74,7 +74,12 @@ describe('storage access policy', () => {
   it('lets signed-in users of the project add digit-named clips to the voice bucket, nothing more', () => {
     const stored = { before: { size: 10 }, after: { size: 20 } };
     assert.equal(
-      permitted({ method: 'create', path: 'b/demo-veyla-voice-messages/o/123.m4a', token: user, file: stored }),
+      permitted({
+        method: 'create',
+        path: 'b/demo-veyla-voice-messages/o/123.m4a',
+        token: user,
+        file: stored,
+      }),
       false,
       'an upload over a stored clip is refused',
     );
