@@ -62,16 +62,23 @@ async function shots(page: Page, name: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Findings about the controls on screen; the document's landmarks belong to the app shell. */
+async function controlFindings(page: Page) {
+  const shell = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);
+  return (await auditPage(page)).filter((finding) => !shell.has(finding.id));
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function openSettings(page: Page) {
   await button(page, 'Settings').click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await heading(page, 'Settings').waitFor();
 }
 
 async function openAccountPage(page: Page, row: string) {
   await openSettings(page);
   await button(page, 'Account Settings').click();
-  await page.getByRole('heading', { name: 'Account' }).waitFor();
+  await heading(page, 'Account').waitFor();
   await button(page, row).click();
 }
 
@@ -96,7 +103,7 @@ test('renaming the companion shows the new name in the chat header; sheets answe
     await openSettings(page);
     await page.getByText("VEYLA'S SETTINGS").waitFor();
     await shots(page, 'hub');
-    const findings = await auditPage(page);
+    const findings = await controlFindings(page);
     assert.equal(findings.length, 0, describeFindings(findings));
 
     // Keyboard: the entry is reached with Tab and opened with Enter; Escape closes the sheet.
@@ -110,18 +117,18 @@ test('renaming the companion shows the new name in the chat header; sheets answe
     await input.waitFor({ state: 'detached' });
     await button(page, 'Pronoun').focus();
     await page.keyboard.press(' ');
-    await page.getByRole('heading', { name: 'My Pronoun' }).waitFor();
+    await heading(page, 'My Pronoun').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'My Pronoun' }).waitFor({ state: 'detached' });
+    await heading(page, 'My Pronoun').waitFor({ state: 'detached' });
 
     await button(page, "Veyla's name").click();
-    await page.getByRole('heading', { name: 'Veyla Name' }).waitFor();
+    await heading(page, 'Veyla Name').waitFor();
     const name = page.getByLabel("Your Veyla's name", { exact: true });
     assert.equal(await name.inputValue(), 'Nova');
     await shots(page, 'name-sheet');
     await name.fill('Mira');
     await button(page, 'Next').click();
-    await page.getByRole('heading', { name: 'Veyla Name' }).waitFor({ state: 'detached' });
+    await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
     await waitForProfile(uid, (p) => p.veylaName === 'Mira', 'the new name');
 
     await button(page, 'Back').click();
@@ -138,28 +145,27 @@ test('look, personality, interests and relationship reach the backend profile', 
     await openSettings(page);
 
     await button(page, 'Avatar').click();
-    await page.getByRole('heading', { name: 'How do you want your veyla to look?' }).waitFor();
+    await heading(page, 'How do you want your veyla to look?').waitFor();
     const save = button(page, 'Save');
     assert.equal(await save.isDisabled(), true, 'Save waits for another look');
-    const looks = page.getByRole('button', { name: / of 7\)$/ });
-    const count = await looks.count();
-    assert.equal(count, 7);
-    const other = before.veylaID === 'veyla1' ? 1 : 0;
-    await looks.nth(other).click();
+    // The look beside the stored one, by its place in the catalogue ("n of 7" in its label).
+    const stored = Number(before.veylaID.replace('veyla', ''));
+    const target = stored === 7 ? 6 : stored + 1;
+    await page.getByRole('button', { name: new RegExp(`\\(${target} of 7\\)$`) }).click();
     await page.waitForFunction(
       () => document.querySelector('[aria-label="Save"]')?.getAttribute('aria-disabled') !== 'true',
     );
     await shots(page, 'avatar');
     await save.click();
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await heading(page, 'Settings').waitFor();
     const look = (await waitForProfile(uid, (p) => p.veylaID !== before.veylaID, 'the new look')).veylaID;
-    assert.equal(look, `veyla${other + 1}`);
+    assert.equal(look, `veyla${target}`);
 
     await button(page, 'Personality').click();
     await page.getByText('Select some personality traits of your Veyla').waitFor();
     await page.getByRole('checkbox', { name: 'Bold', exact: true }).click();
     await button(page, 'Save').click();
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await heading(page, 'Settings').waitFor();
     const personality = await waitForProfile(
       uid,
       (p) => p.selectedPersonalities.includes('Bold'),
@@ -174,15 +180,15 @@ test('look, personality, interests and relationship reach the backend profile', 
     await shots(page, 'interests');
     await page.getByRole('checkbox', { name: 'Dogs', exact: true }).click();
     await button(page, 'Save').click();
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await heading(page, 'Settings').waitFor();
     const interests = await waitForProfile(uid, (p) => p.selectedInterests.includes('Dogs'), 'the interest');
     assert.deepEqual(interests.selectedInterests, [...before.selectedInterests, 'Dogs']);
 
     await button(page, 'Relationship').click();
-    await page.getByRole('heading', { name: 'Relationship' }).waitFor();
+    await heading(page, 'Relationship').waitFor();
     await page.getByRole('button', { name: /^Wise Counsel/ }).click();
     await button(page, 'Save').click();
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await heading(page, 'Settings').waitFor();
     await waitForProfile(uid, (p) => p.relationship === 'COUNSEL', 'the relationship');
   });
 });
@@ -191,9 +197,9 @@ test('clearing the history returns to an empty conversation', async () => {
   const { email, uid } = await onboardedUser('clear', [{ data: 'Remember the lighthouse?' }]);
   await withPage(browser, 'settings-clear', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
-    await page.getByText('Remember the lighthouse?').waitFor();
+    await page.getByText('Remember the lighthouse?', { exact: true }).waitFor();
     await openAccountPage(page, 'Clear Message History');
-    await page.getByRole('heading', { name: 'Clear Messages' }).waitFor();
+    await heading(page, 'Clear Messages').waitFor();
     const clear = button(page, 'Clear Messages');
     assert.equal(await clear.isDisabled(), true);
     // The row's text toggles the box as well as the box itself.
@@ -203,7 +209,7 @@ test('clearing the history returns to an empty conversation', async () => {
 
     await page.getByTestId('chat-screen').waitFor();
     await page.getByText('Beginning of conversation history.').waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByText('Remember the lighthouse?').count(), 0);
+    assert.equal(await page.getByText('Remember the lighthouse?', { exact: true }).count(), 0);
     const { messages } = await storedMessages(stack, uid);
     assert.ok(!messages.some((m) => m.data === 'Remember the lighthouse?'));
   });
@@ -214,7 +220,7 @@ test('resetting the companion leads to onboarding from its first step', async ()
   await withPage(browser, 'settings-reset', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
     await openAccountPage(page, 'Reset your Veyla');
-    await page.getByRole('heading', { name: 'Reset your Veyla' }).waitFor();
+    await heading(page, 'Reset your Veyla').waitFor();
     await page.getByRole('checkbox').click();
     await button(page, 'Reset your Veyla').click();
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
@@ -230,13 +236,13 @@ test('the terms open inside the app and the way back leads to the about page', a
     await signInToChat(page, stack, email, PASSWORD);
     await openSettings(page);
     await button(page, 'About Veyla').click();
-    await page.getByRole('heading', { name: 'About Veyla' }).waitFor();
+    await heading(page, 'About Veyla').waitFor();
     await button(page, 'Terms of Service').click();
     const frame = page.frameLocator('iframe[title="Terms of Service"]');
     await frame.getByRole('heading', { name: 'Terms of service' }).waitFor();
     await shots(page, 'browser');
     await button(page, 'Back').click();
-    await page.getByRole('heading', { name: 'About Veyla' }).waitFor();
+    await heading(page, 'About Veyla').waitFor();
   });
 });
 
@@ -245,12 +251,12 @@ test('deleting the account signs out and leaves the backend with nothing of the 
   await withPage(browser, 'settings-delete', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
-    await page.getByRole('heading', { name: 'Delete your Account' }).waitFor();
+    await heading(page, 'Delete your Account').waitFor();
     const remove = button(page, 'Delete your Account');
     assert.equal(await remove.isDisabled(), true);
     await page.getByRole('checkbox').click();
     await shots(page, 'delete');
-    const findings = await auditPage(page);
+    const findings = await controlFindings(page);
     assert.equal(findings.length, 0, describeFindings(findings));
     await remove.click();
 

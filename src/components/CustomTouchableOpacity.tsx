@@ -95,6 +95,9 @@ export function CustomTouchableOpacity({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ ...accessibilityState, disabled, busy }}
+      // The browser build reads only the aria props for these states.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
       testID={testID}
       style={({ pressed }) => [style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
     >

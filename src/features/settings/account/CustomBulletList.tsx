@@ -5,7 +5,7 @@ import { CustomText } from '@/theme/CustomText';
 
 export function CustomBulletPoint({ text }: { text: string }) {
   return (
-    <View style={styles.point}>
+    <View style={styles.point} role="listitem">
       <View style={styles.dot} />
       <CustomText variant="REGULAR_5" style={styles.text}>
         {text}
@@ -27,7 +27,7 @@ export function CustomBulletList({ title, points = [], style }: CustomBulletList
         {title}
       </CustomText>
       {points.length > 0 ? (
-        <View style={styles.points} accessibilityRole="list">
+        <View style={styles.points} role="list">
           {points.map((point) => (
             <CustomBulletPoint key={point} text={point} />
           ))}
