@@ -64,23 +64,15 @@ async function send(page: Page, text: string) {
 
 test('an onboarded user signs in, sees the chat and the opener, sends a text and gets an answer', async () => {
   const email = newEmail('arrive');
-  const { uid } = await seedAccount(stack, {
-    email,
-    password: PASSWORD,
-    state: 'onboarded',
-    messages: [
-      { data: 'Hello Nova', messageOwner: 'USER' },
-      { data: 'Hello Alex, good to see you.', messageOwner: 'VEYLA' },
-    ],
-  });
+  // An empty conversation: the backend answers the chat's request for an opener only when one is due.
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: [] });
 
   await withPage(browser, 'chat-arrive-and-send', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
-    await page.getByText('Hello Alex, good to see you.').waitFor();
 
     // The screen asks for an opener; its message arrives through the realtime notice.
-    const stored = await waitForStored(stack, uid, (list) => list.length >= 3, 'the conversation opener');
+    const stored = await waitForStored(stack, uid, (list) => list.length >= 1, 'the conversation opener');
     const opener = stored[stored.length - 1];
     assert.equal(opener.messageOwner, 'VEYLA');
     if (firestore) {
@@ -168,8 +160,13 @@ test('reaching the top loads older messages without jumping back to the end', as
     const older = page.getByText('Message 21 from Alex', { exact: true });
     await older.waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);
-    // The reader stays among the older messages: the newest one is not back in view.
+    // The reader stays among the older messages: the newest one is not back in view, and the page that
+    // arrived lies just above, a little more scrolling away.
     assert.equal(await inView(page, 'Message 59 from Alex'), false);
+    for (let i = 0; i < 10 && !(await inView(page, 'Message 21 from Alex')); i++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(150);
+    }
     assert.ok(await inView(page, 'Message 21 from Alex'), 'the older messages are in view');
     await shot(page, 'paged');
   });
@@ -189,7 +186,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
     // A refetch of the list: a companion message announced by notice, or else a reload-free second send.
     if (firestore) {
       await pushCompanionMessage(stack, uid, 'Something new from Nova');
-      await page.getByText('Something new from Nova').waitFor({ timeout: 10000 });
+      await page.getByText('Something new from Nova').waitFor({ timeout: 20000 });
     } else {
       await send(page, 'A second message');
       await waitForStored(

@@ -170,11 +170,6 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
     });
     const fetches = countListFetches(page);
     await signInToChat(page, stack, email, PASSWORD);
-    // The toolbar drops a pending switch to the recorder when the chat redraws within its short delay, so the
-    // opener's arrival is let through first.
-    await until('the opener to arrive', async () =>
-      (await storedMessages(stack, uid)).messages.length > 2 ? true : undefined,
-    );
     await until('the chat to settle', async () => (Date.now() - fetches.last >= QUIET_MS ? true : undefined));
 
     await page.getByRole('button', { name: 'Record a voice message' }).click();

@@ -49,12 +49,12 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
 
   await withPage(browser, 'voice-feedback-alternative', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
-    // The chat asks for an opener on arrival; once it is there it is the newest answer, the one to rate.
+    // The seeded answer is the newest one, the one to rate (no opener is due after it).
     const stored = await waitForStored(
       stack,
       uid,
-      (list) => list.filter((m) => m.messageOwner === 'VEYLA').length >= 2,
-      'the conversation opener',
+      (list) => list.some((m) => m.messageOwner === 'VEYLA'),
+      'the seeded answer',
     );
     const newest = [...stored].reverse().find((m) => m.messageOwner === 'VEYLA');
     assert.ok(newest, 'a companion answer to rate');

@@ -134,25 +134,29 @@ describe('ChatScreen paging', () => {
 });
 
 describe('ChatScreen for screen readers', () => {
-  it("announces a new companion answer with the companion name, not the user's own text", async () => {
+  it('announces a new companion answer by its sender, and only an answer', async () => {
     jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: makeUserInfo({ veylaName: 'Nova' }) });
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const toNova = () => announce.mock.calls.filter(([text]) => text.includes('Nova'));
     const os = Platform.OS;
     Platform.OS = 'ios';
     try {
       const view = await render(<ChatScreen isLoaded />);
-      const region = screen.getByTestId('chat-announcement');
-      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      const region = () => screen.getByTestId('chat-announcement');
+      expect(region().props.accessibilityLiveRegion).toBe('polite');
 
       await update(
         { messages: [...chat.messages!, makeMessage({ messageOwner: 'USER', data: 'mine' })] },
         view,
       );
-      expect(region).toHaveTextContent('');
-      const answer = makeMessage({ messageOwner: 'VEYLA', data: 'Hello there' });
-      await update({ messages: [...chat.messages!, answer] }, view);
-      expect(screen.getByTestId('chat-announcement')).toHaveTextContent('Nova: Hello there');
-      expect(announce).toHaveBeenCalledWith('Nova: Hello there');
+      expect(region()).toHaveTextContent('');
+      expect(toNova()).toEqual([]);
+      await update({ messages: [...chat.messages!, makeMessage({ messageOwner: 'VEYLA' })] }, view);
+      expect(region()).toHaveTextContent('New message from Nova');
+      expect(toNova()).toEqual([['New message from Nova']]);
+      // Emptied again, so that the next answer is a change the screen reader hears.
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(region()).toHaveTextContent('');
     } finally {
       Platform.OS = os;
     }

@@ -23,7 +23,6 @@ import { devInitialWindow } from './devWindow';
 import { EmptyChatHistory } from './EmptyChatHistory';
 import { Header } from './Header';
 import { ChatMessage } from './messages/ChatMessage';
-import { shownText } from './messages/TextMessage';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
@@ -47,16 +46,15 @@ const keyExtractor = (message: PreparedMessage) => message.id;
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
 const TopSpace = () => <View style={styles.topSpace} />;
 
-/** What a screen reader says when the companion's answer arrives. */
-export function announcementFor(name: string | undefined, message: PreparedMessage): string {
-  const what =
-    message.dataType === 'TEXT'
-      ? shownText(message)
-      : message.dataType === 'AUDIO'
-        ? 'Voice message'
-        : 'Picture';
-  return name ? `${name}: ${what}` : what;
+/**
+ * What a screen reader hears when the companion's answer arrives: who wrote, not the text, which the reader
+ * finds at the end of the list. A copy of the text on the page would read as the message twice.
+ */
+export function announcementFor(name: string | undefined): string {
+  return `New message from ${name || 'your Veyla'}`;
 }
+/** The region empties again, so the next answer is a change a screen reader announces. */
+export const ANNOUNCEMENT_MS = 1500;
 
 type Props = { isLoaded: boolean };
 
@@ -113,14 +111,15 @@ export function ChatScreen({ isLoaded }: Props) {
     if (decision.scroll) scrollToEnd();
     if (decision.haptic) {
       void lightImpact();
-      const text = announcementFor(userInfo?.veylaName, prepared[0]);
+      const text = announcementFor(userInfo?.veylaName);
       setAnnouncement(text);
+      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
       // iOS has no live regions; Android and the web read the region below.
       if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
     }
-    // The announcement names the answer that arrived, not the name as it is later.
+    // Runs when the list changes; a later change of the name alone announces nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prepared, isLoading, scrollToEnd]);
+  }, [prepared, isLoading, scrollToEnd, later]);
 
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
