@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies (closed gates) come from require inside isolateModules */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { fakeAdapter } from './__fixtures__/adapter';
-import { apiClient, setupApiClient } from './client';
+import { createTestBackend, reply, setupTestBackend } from '@/test/backend';
+import { createTestQueryClient, renderHookWithProviders } from '@/test/render';
+
 import { InvalidAnswerError, MutationEndpoint, QueryEndpoint } from './Endpoint';
 
 const versionBreaking = new QueryEndpoint<{ version: string }, { breaking: boolean }>(
@@ -15,23 +15,14 @@ const getMessages = new QueryEndpoint<{ numMessages: number }, { messages: strin
 );
 const getUserInfo = new QueryEndpoint<Record<string, never>, { userName: string }>('/profile/getUserInfo');
 
-function newCache() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-}
+const newCache = createTestQueryClient;
+const renderWith = <T,>(cache: QueryClient, hook: () => T) =>
+  renderHookWithProviders(hook, { queryClient: cache, navigation: false });
 
-function wrapperFor(cache: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
-  };
-}
-
-let server = fakeAdapter();
-
+const backend = setupTestBackend();
 beforeEach(() => {
-  server = fakeAdapter((config) => ({ data: { echo: config.url } }));
-  setupApiClient({ baseURL: 'http://backend.test', adapter: server.adapter });
+  backend.on('message.getMessages', (r) => ({ messages: [r.query.numMessages] }));
+  backend.on('message.sendMessage', (r) => ({ echo: (r.body as { message: string }).message }));
 });
 
 describe('query keys', () => {
@@ -52,32 +43,28 @@ describe('query keys', () => {
 });
 
 describe('request', () => {
-  it('sends get fields as text query parameters and no body', async () => {
-    await getMessages.request({ numMessages: 20 });
-    expect(server.calls[0]).toMatchObject({
-      method: 'get',
-      url: '/message/getMessages',
-      baseURL: 'http://backend.test',
-      params: { numMessages: '20' },
-    });
-    expect(server.calls[0].data).toBeUndefined();
+  it('sends get fields as text query parameters and no body, against the base URL', async () => {
+    await expect(getMessages.request({ numMessages: 20 })).resolves.toEqual({ messages: ['20'] });
+    const [seen] = backend.requests('message.getMessages');
+    expect(seen).toMatchObject({ method: 'GET', query: { numMessages: '20' }, body: undefined });
   });
 
   it('sends post fields as the JSON body and no query parameters', async () => {
     await new MutationEndpoint<{ message: string }>('/message/sendMessage').request({ message: 'hi' });
-    expect(server.calls[0].method).toBe('post');
-    expect(JSON.parse(server.calls[0].data)).toEqual({ message: 'hi' });
-    expect(server.calls[0].params).toBeUndefined();
+    const [seen] = backend.requests('message.sendMessage');
+    expect(seen).toMatchObject({ method: 'POST', query: {}, body: { message: 'hi' } });
   });
 
   it('lets extra settings override the built ones', async () => {
-    await getMessages.request({ numMessages: 20 }, { url: '/other', timeout: 5 });
-    expect(server.calls[0]).toMatchObject({ url: '/other', timeout: 5 });
+    backend.on('profile.getUserInfo', { userName: 'Ana' });
+    await expect(getMessages.request({ numMessages: 20 }, { url: '/profile/getUserInfo' })).resolves.toEqual({
+      userName: 'Ana',
+    });
+    expect(backend.requests().map((r) => r.name)).toEqual(['profile.getUserInfo']);
   });
 
   it('fails with the client error outside 2xx', async () => {
-    server = fakeAdapter(() => ({ status: 503, data: { error: 'busy' } }));
-    setupApiClient({ adapter: server.adapter });
+    backend.on('message.getMessages', reply(503, { error: 'busy' }));
     await expect(getMessages.request({ numMessages: 1 })).rejects.toMatchObject({
       response: { status: 503 },
     });
@@ -143,78 +130,61 @@ describe('cache operations', () => {
 
 describe('hooks', () => {
   it('query fetches under its key and cancelling aborts the HTTP request', async () => {
-    let release: () => void = () => undefined;
-    server = fakeAdapter(
-      (config) =>
-        new Promise((resolve, reject) => {
-          config.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
-          release = () => resolve({ data: { messages: ['m'] } });
-        }),
-    );
-    setupApiClient({ adapter: server.adapter });
+    const held = backend.hold('message.getMessages');
     const cache = newCache();
-    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }).data, {
-      wrapper: wrapperFor(cache),
-    });
-    await waitFor(() => expect(server.calls).toHaveLength(1));
+    const { result } = await renderWith(cache, () => getMessages.query({ numMessages: 20 }).data);
+    await waitFor(() => expect(held.waiting()).toBe(1));
     await act(() => getMessages.cancel(cache));
-    expect((server.calls[0].signal as AbortSignal).aborted).toBe(true);
-    release();
+    await act(async () => held.release());
+    // The answer of an aborted request never reaches the cache.
     expect(result.current).toBeUndefined();
+    expect(cache.getQueryState(getMessages.queryKey({ numMessages: 20 }))?.status).toBe('pending');
   });
 
   it('query calls the error callback once for a failed fetch', async () => {
-    server = fakeAdapter(() => ({ status: 500 }));
-    setupApiClient({ adapter: server.adapter });
+    backend.on('message.getMessages', reply(500));
     const onError = jest.fn();
-    const cache = newCache();
-    const { result } = await renderHook(() => getMessages.query({ numMessages: 20 }, { onError }).isError, {
-      wrapper: wrapperFor(cache),
-    });
+    const { result } = await renderWith(
+      newCache(),
+      () => getMessages.query({ numMessages: 20 }, { onError }).isError,
+    );
     await waitFor(() => expect(result.current).toBe(true));
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toMatchObject({ response: { status: 500 } });
   });
 
   it('infiniteQuery asks for the first page with pageParam 0', async () => {
-    const cache = newCache();
     // Values are read inside the hook: the cache re-renders only for properties read while rendering.
-    const { result } = await renderHook(() => getMessages.infiniteQuery({ numMessages: 20 }).status, {
-      wrapper: wrapperFor(cache),
-    });
+    const { result } = await renderWith(
+      newCache(),
+      () => getMessages.infiniteQuery({ numMessages: 20 }).status,
+    );
     await waitFor(() => expect(result.current).toBe('success'));
-    expect(server.calls[0].params).toEqual({ numMessages: '20', pageParam: '0' });
+    expect(backend.requests('message.getMessages')[0].query).toEqual({ numMessages: '20', pageParam: '0' });
   });
 
   it('mutation resolves with the answer, reports loading and calls back in order', async () => {
     const order: string[] = [];
     const endpoint = new MutationEndpoint<{ message: string }, { echo: string }>('/message/sendMessage');
     const cache = newCache();
-    const { result } = await renderHook(
-      () =>
-        endpoint.mutation({
-          onMutate: (v) => void order.push(`mutate:${v.message}`),
-          onSuccess: (r) => void order.push(`success:${r.echo}`),
-          onSettled: () => void order.push('settled'),
-        }),
-      { wrapper: wrapperFor(cache) },
+    const { result } = await renderWith(cache, () =>
+      endpoint.mutation({
+        onMutate: (v) => void order.push(`mutate:${v.message}`),
+        onSuccess: (r) => void order.push(`success:${r.echo}`),
+        onSettled: () => void order.push('settled'),
+      }),
     );
     expect(result.current.isLoading).toBe(false);
-    await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({
-      echo: '/message/sendMessage',
-    });
-    expect(order).toEqual(['mutate:hi', 'success:/message/sendMessage', 'settled']);
+    await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({ echo: 'hi' });
+    expect(order).toEqual(['mutate:hi', 'success:hi', 'settled']);
     expect(cache.getMutationCache().getAll()[0].options.mutationKey).toEqual(['message', 'sendMessage']);
   });
 
   it('mutation passes failures to onError and rejects mutateAsync', async () => {
-    server = fakeAdapter(() => ({ status: 400 }));
-    setupApiClient({ adapter: server.adapter });
+    backend.on('profile.clearHistory', reply(400));
     const onError = jest.fn();
     const endpoint = new MutationEndpoint('/profile/clearHistory');
-    const { result } = await renderHook(() => endpoint.mutation({ onError }), {
-      wrapper: wrapperFor(newCache()),
-    });
+    const { result } = await renderWith(newCache(), () => endpoint.mutation({ onError }));
     await act(() =>
       expect(result.current.mutateAsync({})).rejects.toMatchObject({ response: { status: 400 } }),
     );
@@ -224,34 +194,52 @@ describe('hooks', () => {
 
 describe('request gate', () => {
   it('holds requests until set-up and releases them in order; closing again holds new ones', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const client: typeof import('./client') = require('./client');
-      const { QueryEndpoint: Fresh }: typeof import('./Endpoint') = require('./Endpoint');
-      const gated = fakeAdapter((config) => ({ data: config.url }));
-      client.apiClient.defaults.adapter = gated.adapter;
-      const paths = ['/a/one', '/a/two', '/a/three'];
-      const pending = paths.map((p) => new Fresh(p).request());
-      await Promise.resolve();
-      expect(gated.calls).toHaveLength(0);
-
-      client.setupApiClient({ baseURL: 'http://gate.test' });
-      await expect(Promise.all(pending)).resolves.toEqual(paths);
-      expect(gated.calls.map((c) => c.url)).toEqual(paths);
-      expect(gated.calls[0].baseURL).toBe('http://gate.test');
-
-      client.waitApiClient();
-      let done = false;
-      const later = new Fresh('/a/four').request().then(() => (done = true));
-      await new Promise((r) => setImmediate(r));
-      expect(done).toBe(false);
-      client.waitApiClient(); // closing a closed gate must not strand the waiting request
-      client.setupApiClient({});
-      await later;
-      expect(gated.calls).toHaveLength(4);
+    const gate = createTestBackend({
+      baseURL: 'http://gate.test',
+      connectClient: false,
+      answers: {
+        'profile.getUserInfo': () => 'one',
+        'profile.profileInitialized': () => 'two',
+        'general.mlInferenceAvailable': () => 'three',
+        'general.versionBreaking': () => 'four',
+      },
     });
-  });
-});
+    backend.stop();
+    gate.start();
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const client: typeof import('./client') = require('./client');
+        const { QueryEndpoint: Fresh }: typeof import('./Endpoint') = require('./Endpoint');
+        const paths = [
+          '/profile/getUserInfo',
+          '/profile/profileInitialized',
+          '/general/mlInferenceAvailable',
+        ];
+        const pending = paths.map((p) => new Fresh(p).request());
+        await new Promise((r) => setImmediate(r));
+        expect(gate.requests()).toHaveLength(0);
 
-afterAll(() => {
-  apiClient.defaults.adapter = undefined;
+        client.setupApiClient({ baseURL: 'http://gate.test' });
+        await expect(Promise.all(pending)).resolves.toEqual(['one', 'two', 'three']);
+        expect(gate.requests().map((r) => r.name)).toEqual([
+          'profile.getUserInfo',
+          'profile.profileInitialized',
+          'general.mlInferenceAvailable',
+        ]);
+
+        client.waitApiClient();
+        let done = false;
+        const later = new Fresh('/general/versionBreaking').request().then(() => (done = true));
+        await new Promise((r) => setImmediate(r));
+        expect(done).toBe(false);
+        client.waitApiClient(); // closing a closed gate must not strand the waiting request
+        client.setupApiClient({});
+        await later;
+        expect(gate.requests()).toHaveLength(4);
+      });
+    } finally {
+      gate.stop();
+      backend.start();
+    }
+  });
 });

@@ -1,6 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { makeMessage, makeUserInfo } from '@/test/fixtures';
+import { createTestQueryClient } from '@/test/render';
 
 import {
   addMessageToCache,
@@ -21,8 +22,7 @@ const msg = (id: string, extra: Partial<Message> = {}): Message =>
 
 const userInfo = makeUserInfo({ userName: 'Ana', veylaName: 'Mira', veylaID: 'veyla3' });
 
-// Entries never expire during a test, so no collection timer outlives it.
-const newCache = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+const newCache = createTestQueryClient;
 
 const cacheWith = (entries: [readonly unknown[], unknown][]) => {
   const cache = newCache();

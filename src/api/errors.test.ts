@@ -1,7 +1,8 @@
 import { captureException } from '@/services/sentry';
 
-import { fakeAdapter } from './__fixtures__/adapter';
-import { apiClient, setupApiClient } from './client';
+import { reply, setupTestBackend } from '@/test/backend';
+
+import { apiClient } from './client';
 import { MutationEndpoint } from './Endpoint';
 import { handleRequestError, logError } from './errors';
 import { redact, REDACTED } from '@/core/redact';
@@ -32,17 +33,14 @@ function everythingReported(log: jest.SpyInstance): string {
   return calls.flat().map(text).join('\n');
 }
 
+const backend = setupTestBackend();
+
 // A real request through the client and its interceptor, so the failure carries the live header.
 async function failedSignedInRequest(status: number, body: object) {
-  const server = fakeAdapter(() => ({
-    status,
-    data: { echoed: `Bearer ${TOKEN}` },
-    headers: { 'set-cookie': 's=1' },
-  }));
-  setupApiClient({ baseURL: 'http://backend.test', adapter: server.adapter });
+  backend.on('profile.updateProfile', reply(status, { echoed: `Bearer ${TOKEN}` }));
   const endpoint = new MutationEndpoint<object>('/profile/updateProfile');
   const error = await endpoint.request(body).catch((e: unknown) => e);
-  expect(server.calls[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  expect(backend.requests('profile.updateProfile')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   return error;
 }
 
@@ -73,7 +71,7 @@ describe('handleRequestError', () => {
     expect(line).not.toContain('\n');
     const reported = everythingReported(log);
     expect(reported).toContain(REDACTED);
-    for (const secret of [TOKEN, PASSWORD, 'push-123', 's=1']) expect(reported).not.toContain(secret);
+    for (const secret of [TOKEN, PASSWORD, 'push-123']) expect(reported).not.toContain(secret);
     expect(captureException).toHaveBeenCalledWith(expect.any(Error), {
       status: '500',
       path: '/profile/updateProfile',

@@ -3,7 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import { extra } from '@/core/config';
 import { getChannel } from '@/services/updates';
 
-import { fakeAdapter } from './__fixtures__/adapter';
+import { setupTestBackend } from '@/test/backend';
+
 import { apiClient, waitForApiClient } from './client';
 import { auth } from './firebase';
 import { QueryEndpoint } from './Endpoint';
@@ -38,10 +39,11 @@ describe('base URL by channel', () => {
 
 // These cases share the process-wide client: the first one runs the start-up step.
 describe('useApiClientInit', () => {
-  let server = fakeAdapter();
-  beforeEach(() => {
-    server = fakeAdapter();
-    apiClient.defaults.adapter = server.adapter;
+  // Where a development build without a channel sends its requests; the start-up step sets the client up.
+  const backend = setupTestBackend({
+    baseURL: 'http://localhost:8080',
+    connectClient: false,
+    answers: { 'profile.getUserInfo': () => ({}), 'general.mlInferenceAvailable': () => true },
   });
 
   it('holds requests until it runs, then sends them to localhost:8080 without Authorization when signed out', async () => {
@@ -49,13 +51,16 @@ describe('useApiClientInit', () => {
     const pending = new QueryEndpoint('/profile/getUserInfo').request({});
     const gated = waitForApiClient().then(() => apiClient.get('/general/mlInferenceAvailable'));
     await Promise.resolve();
-    expect(server.calls).toHaveLength(0);
+    expect(backend.requests()).toHaveLength(0);
 
     await renderHook(() => useApiClientInit());
     await Promise.all([pending, gated]);
     expect(getChannel).toHaveBeenCalled();
-    expect(server.calls[1].baseURL).toBe('http://localhost:8080');
-    expect(server.calls[1].headers.has('Authorization')).toBe(false);
+    expect(backend.requests().map((r) => r.name)).toEqual([
+      'profile.getUserInfo',
+      'general.mlInferenceAvailable',
+    ]);
+    expect(backend.requests().every((r) => !('authorization' in r.headers))).toBe(true);
   });
 
   it('adds the current ID token as a bearer token, once per request however often it ran', async () => {
@@ -63,13 +68,13 @@ describe('useApiClientInit', () => {
     const getIdToken = jest.fn(async () => 'id-token-1');
     signIn({ getIdToken });
     await apiClient.get('/profile/getUserInfo');
-    expect(server.calls[0].headers.Authorization).toBe('Bearer id-token-1');
+    expect(backend.requests('profile.getUserInfo')[0].headers.authorization).toBe('Bearer id-token-1');
     expect(getIdToken).toHaveBeenCalledTimes(1);
   });
 
   it('fails the request when the ID token cannot be fetched', async () => {
     signIn({ getIdToken: () => Promise.reject(new Error('token refresh')) });
     await expect(apiClient.get('/profile/getUserInfo')).rejects.toThrow('token refresh');
-    expect(server.calls).toHaveLength(0);
+    expect(backend.requests()).toHaveLength(0);
   });
 });

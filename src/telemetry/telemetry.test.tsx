@@ -3,14 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { fakeAdapter } from '@/api/__fixtures__/adapter';
-import { setupApiClient } from '@/api/client';
 import { auth } from '@/api/firebase';
 import { useSessionStore } from '@/core/useSessionStore';
 import * as branch from '@/services/branch';
 import { getUniqueId } from '@/services/deviceInfo';
 import { captureException, initSentry, setUser } from '@/services/sentry';
 import { getAnalyticsClient } from '@/services/segment';
+import { networkError, reply, setupTestBackend } from '@/test/backend';
 
 import * as catalogue from './events';
 import { branchSignOut, identifyUser, initBranchIdentity, setSentryUser } from './identity';
@@ -30,19 +29,18 @@ jest.mock('@/services/deviceInfo', () => ({ getUniqueId: jest.fn(async () => 'de
 const mockClient = { track: jest.fn(async () => undefined), identify: jest.fn(async () => undefined) };
 jest.mock('@/services/segment', () => ({ getAnalyticsClient: jest.fn(() => mockClient) }));
 
-let server = fakeAdapter();
+const backend = setupTestBackend();
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  server = fakeAdapter();
-  setupApiClient({ baseURL: 'http://backend.test', adapter: server.adapter });
+  backend.on('general.event', {});
   useTrackingStore.setState({ trackingPermissionGranted: false });
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errorLog.mockRestore());
 
-const postedEvents = () => server.calls.map((c) => JSON.parse(c.data));
+const postedEvents = () => backend.requests('general.event').map((r) => r.body as Record<string, unknown>);
 const settle = () => new Promise((r) => setImmediate(r));
 
 describe('event gate', () => {
@@ -83,7 +81,7 @@ describe('delivery', () => {
       expect.objectContaining({ eventType: 'message-created', eventMetadata: { text: 'hi', nsfw: false } }),
       expect.objectContaining({ eventType: 'session-start', eventVersion: '1.0.0', sessionId: 'session-A' }),
     ]);
-    expect(server.calls[0].url).toBe('/general/event');
+    expect(backend.requests().map((r) => r.name)).toEqual(['general.event', 'general.event']);
   });
 
   it('with tracking granted tracks only events that have an analytics name, with the device context', async () => {
@@ -136,8 +134,9 @@ describe('delivery', () => {
   });
 
   it('a failed backend delivery is logged and does not stop other events', async () => {
-    server = fakeAdapter((config) => ({ status: JSON.parse(config.data).eventType === 'bad' ? 500 : 200 }));
-    setupApiClient({ adapter: server.adapter });
+    backend.on('general.event', (r) =>
+      (r.body as { eventType: string }).eventType === 'bad' ? reply(500) : {},
+    );
     handler('bad', '1.0.0', {});
     handler('good', '1.0.0', {});
     await settle();
@@ -146,13 +145,8 @@ describe('delivery', () => {
   });
 
   it('reports failed deliveries at most once a minute per kind, and none that got no answer', async () => {
-    const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
     let offline = false;
-    server = fakeAdapter((config) => {
-      if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
-      return { status: 503 };
-    });
-    setupApiClient({ adapter: server.adapter });
+    backend.on('general.event', () => (offline ? networkError() : reply(503)));
     let now = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const fresh = makeEventHandler(trackEvent, sendEvent);
@@ -173,7 +167,7 @@ describe('delivery', () => {
     now += 120_000;
     for (let i = 0; i < 3; i++) await beat();
     expect(captureException).toHaveBeenCalledTimes(3);
-    expect(server.calls).toHaveLength(16);
+    expect(postedEvents()).toHaveLength(16);
     jest.spyOn(Date, 'now').mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
-import { makeMessage } from '@/test/fixtures';
+import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 import { useFailedMessageActions } from '@/features/chat/useChat';
@@ -51,9 +51,7 @@ describe('text and sender lines', () => {
     [2, '', 'first answer'],
     [3, 'the alternative', 'first answer'],
   ])('choice %d with optionTwo %j shows %j', (choice, optionTwo, text) => {
-    expect(
-      shownText(message('VEYLA', { feedback: { optionOne: '', optionTwo, choice, feedbackText: '' } })),
-    ).toBe(text);
+    expect(shownText(message('VEYLA', { feedback: makeFeedback({ optionTwo, choice }) }))).toBe(text);
   });
 
   it.each([
