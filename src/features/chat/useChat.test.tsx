@@ -260,6 +260,20 @@ describe('paging', () => {
     expect(useChatStore.getState().numMessages).toBe(40);
   });
 
+  it('a list fetch that fails keeps the list on screen and is reported', async () => {
+    const { result } = await renderLoaded();
+    const logged = jest.mocked(console.error);
+    logged.mockClear();
+    fake.state.mode.getMessages = 'server-error';
+    await act(async () => publish('messages'));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/^Request failed: GET \/message\/getMessages answered 500/),
+      ),
+    );
+    expect(shown(result)).toEqual(['hi there']);
+  });
+
   it.each(['text', 'voice'] as const)(
     'a %s send while a larger window loads keeps the conversation on screen',
     async (kind) => {
