@@ -17,6 +17,7 @@ const reportWriteFailure = logError('Error saving failed messages');
 
 // The account that is signing out: its entries must not be written back while the sign-out runs.
 let leaving: string | null = null;
+let restoredFor: string | null = null;
 // Writes run one after another, so an older list never lands over a newer one.
 let writes: Promise<void> = Promise.resolve();
 
@@ -54,6 +55,10 @@ function saveFailedMessages(uid: string, messages: Message[]): Promise<void> {
 export async function restoreFailedMessages(uid: string): Promise<void> {
   leaving = leaving === uid ? null : leaving;
   const { session } = useChatStore.getState();
+  // Every view that reads the list asks; the device is read once per account and session.
+  const key = `${uid}:${session}`;
+  if (restoredFor === key) return;
+  restoredFor = key;
   const kept = await loadFailedMessages(uid);
   const now = useChatStore.getState();
   // A sign-out or another account while reading: these entries are not for the chat on screen.
