@@ -227,7 +227,11 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
 
     await page.waitForTimeout(800);
     const state = await page.evaluate(() => window.__veylaModals?.state());
-    assert.deepEqual(state, { modalIsVisible: false, queue: [] });
+    assert.equal(state?.modalIsVisible, false, 'no modal counted as open after the sheet went with its row');
+    // Another prompt may hold the queue for a moment (the overload notice pops itself once the service answers).
+    await page.waitForFunction(() => window.__veylaModals?.state().queue.length === 0, undefined, {
+      timeout: 10_000,
+    });
     await page.evaluate(() => window.__veylaModals?.queueTestPrompt());
     await page.getByText('Test prompt', { exact: true }).waitFor({ timeout: 5000 });
   });
