@@ -12,7 +12,9 @@ import type { UserInfo } from '../src/api/wire';
 
 import {
   ARTIFACTS_DIR,
+  auditPage,
   createUser,
+  describeFindings,
   launchBrowser,
   readEvents,
   seedAccount,
@@ -60,6 +62,18 @@ async function newAccount(what: string) {
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-${name}.png`) });
+}
+
+// Rules about the document as a whole (its main landmark and top heading), which no single step owns.
+const DOCUMENT_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);
+
+/** Screenshot plus an accessibility audit of what the step shows; findings are collected per step. */
+async function check(page: Page, name: string, findings: string[], alsoAllowed: string[] = []) {
+  await shot(page, name);
+  const found = (await auditPage(page)).filter(
+    (finding) => !DOCUMENT_RULES.has(finding.id) && !alsoAllowed.includes(finding.id),
+  );
+  if (found.length) findings.push(`${name}:\n${describeFindings(found)}`);
 }
 
 /** Signs in through the welcome and log-in screens and waits for the onboarding welcome. */
@@ -127,36 +141,37 @@ async function pressKey(page: Page, name: string) {
 }
 
 /** Every step from the welcome to the chat; screenshots of each step at `label`. */
-async function walkToChat(page: Page, label: string) {
+async function walkToChat(page: Page, label: string): Promise<string[]> {
+  const findings: string[] = [];
   await passWelcome(page, `${label}-intro`);
   await typeName(page, 'Your name', 'Sam', `${label}-name`);
 
   await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(2200);
   await page.getByRole('button', { name: 'They' }).click();
-  await shot(page, `${label}-pronoun`);
+  await check(page, `${label}-pronoun`, findings);
   await pressKey(page, 'Next');
 
   await chooseDate(page, '04', '12', '1990');
-  await shot(page, `${label}-birthday`);
+  await check(page, `${label}-birthday`, findings);
   await pressKey(page, 'Next');
 
   await page.getByRole('button', { name: 'Agree' }).waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600);
-  await shot(page, `${label}-terms`);
+  await check(page, `${label}-terms`, findings);
   await pressKey(page, 'Agree');
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Cats' }).click();
   await page.getByRole('checkbox', { name: 'Art' }).click();
   await page.waitForTimeout(600);
-  await shot(page, `${label}-interests`);
+  await check(page, `${label}-interests`, findings);
   await page.getByTestId('onboarding-interests-next').click();
 
   await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Go to item 3' }).click();
   await page.waitForTimeout(800);
-  await shot(page, `${label}-look`);
+  await check(page, `${label}-look`, findings);
   await page.getByTestId('onboarding-look-next').click();
 
   await typeName(page, "Your Veyla's name", 'Mira', `${label}-veyla-name`);
@@ -168,22 +183,26 @@ async function walkToChat(page: Page, label: string) {
   await page.getByRole('checkbox', { name: 'Calm' }).click();
   await page.getByRole('checkbox', { name: 'Brave' }).click();
   await page.waitForTimeout(600);
-  await shot(page, `${label}-personality`);
+  await check(page, `${label}-personality`, findings);
   await page.getByTestId('onboarding-personality-next').click();
 
   await page.getByRole('button', { name: 'Go to item 1' }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Go to item 1' }).click();
   await page.waitForTimeout(800);
-  await shot(page, `${label}-relationship`);
+  // Each card's name is its title, a space and its description; the audit joins the two block texts
+  // without the space and so finds the visible text missing from the name.
+  await check(page, `${label}-relationship`, findings, ['label-content-name-mismatch']);
   await pressKey(page, 'Meet your Veyla');
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+  return findings;
 }
 
 test('a new account walks every step to the chat and the backend holds the whole profile', async () => {
   await withPage(browser, 'onboarding-small', async ({ page }) => {
     const user = await newAccount('small');
     await signInToOnboarding(page, user.email, SMALL);
-    await walkToChat(page, 'small');
+    const findings = await walkToChat(page, 'small');
+    assert.deepEqual(findings, [], 'the steps pass the accessibility audit');
 
     const profile = await storedProfile(user.uid);
     assert.deepEqual(
@@ -242,7 +261,17 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     const user = await newAccount('minor');
     await signInToOnboarding(page, user.email);
     await passWelcome(page);
-    await typeName(page, 'Your name', 'Kim');
+    const name = page.getByLabel('Your name', { exact: true });
+    await name.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    await name.fill('Kim');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Next',
+      'Tab moves from the name to its submit circle',
+    );
+    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'He', exact: true }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2200);
     await page.getByRole('button', { name: 'He', exact: true }).click();
@@ -251,6 +280,7 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     await pressKey(page, 'Next');
 
     await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
     await shot(page, 'underage');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });

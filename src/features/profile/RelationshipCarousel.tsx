@@ -39,9 +39,8 @@ export function RelationshipCarousel({
       initialIndex={initialIndex}
       activeIndex={activeIndex}
       setActiveIndex={setActiveIndex}
-      itemAccessibilityLabel={(card, index) =>
-        `${card.title}: ${card.description} (${index + 1} of ${cards.length})`
-      }
+      // The name holds the visible text in full, so speech and what is shown agree.
+      itemAccessibilityLabel={(card) => `${card.title} ${card.description}`}
       renderItem={(card, index) => (
         <View style={styles.slot}>
           <CustomSection

@@ -34,7 +34,8 @@ export const TERMS_SECTIONS: readonly TermsSection[] = [
 /** The terms for adults, one titled section after another. */
 export function TermsAndConditions() {
   return (
-    <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Terms and Conditions">
+    // Focusable, so the card can be scrolled from the keyboard.
+    <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Terms and Conditions" focusable>
       {TERMS_SECTIONS.map(({ title, body }) => (
         <View key={title}>
           <CustomText variant="REGULAR_5" color="BLACK">
