@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
+
+import { renderWithProviders } from '@/test/render';
 
 import { AuthStackNav } from './AuthStackNav';
 
@@ -28,11 +29,7 @@ jest.mock('@/api/googleAuth', () => ({
 const fb = jest.mocked(firebaseAuth);
 
 async function openScreen(link: string, field: string) {
-  await render(
-    <NavigationContainer>
-      <AuthStackNav />
-    </NavigationContainer>,
-  );
+  await renderWithProviders(<AuthStackNav />);
   await fireEvent.press(await screen.findByTestId(link));
   return screen.findByTestId(field);
 }

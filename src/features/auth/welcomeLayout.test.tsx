@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
 
 import { AuthStackNav } from './AuthStackNav';
 import { PICTURE_GAP, pictureFrame } from './welcomeLayout';
@@ -50,11 +51,7 @@ describe('welcome screen', () => {
     fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...box } } });
 
   it('places the picture in the clear corner once measured, and brings it back after a modal screen', async () => {
-    await render(
-      <NavigationContainer>
-        <AuthStackNav />
-      </NavigationContainer>,
-    );
+    await renderWithProviders(<AuthStackNav />);
     await screen.findByTestId('welcome-login');
     expect(screen.queryByTestId('welcome-picture')).toBeNull();
     await layout('welcome-screen', { width: 390, height: 844 });
