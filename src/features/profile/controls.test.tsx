@@ -21,10 +21,13 @@ describe('TempBubbleSelector', () => {
     function List() {
       const [selected, setSelected] = useState<string[]>([]);
       latest = selected;
-      return <TempBubbleSelector options={['Wine', 'Art', 'Cats']} selected={selected} setSelected={setSelected} />;
+      return (
+        <TempBubbleSelector options={['Wine', 'Art', 'Cats']} selected={selected} setSelected={setSelected} />
+      );
     }
     await renderWithProviders(<List />);
-    for (const option of ['Cats', 'Art', 'Wine']) await fireEvent.press(screen.getByRole('checkbox', { name: option }));
+    for (const option of ['Cats', 'Art', 'Wine'])
+      await fireEvent.press(screen.getByRole('checkbox', { name: option }));
     expect(latest).toEqual(['Cats', 'Art', 'Wine']);
     expect(screen.getByRole('checkbox', { name: 'Art' })).toBeChecked();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Art' }));
@@ -94,6 +97,8 @@ describe('RelationshipModal', () => {
     await fireEvent.press(save());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(backend.requests('profile.updateProfile').map((r) => r.body)).toEqual([{ relationship: 'COUNSEL' }]);
+    expect(backend.requests('profile.updateProfile').map((r) => r.body)).toEqual([
+      { relationship: 'COUNSEL' },
+    ]);
   });
 });

@@ -64,7 +64,9 @@ describe('name forms in onboarding mode', () => {
 
   it('accepts no 65th character and confirms once, whether by the circle or the keyboard', async () => {
     const onAnimateEnd = jest.fn();
-    await renderWithProviders(<FormVeylaName storedValue="Mira" onStore={jest.fn()} onAnimateEnd={onAnimateEnd} />);
+    await renderWithProviders(
+      <FormVeylaName storedValue="Mira" onStore={jest.fn()} onAnimateEnd={onAnimateEnd} />,
+    );
     await fireEvent.changeText(field("Your Veyla's name"), 'b'.repeat(70));
     expect(field("Your Veyla's name").props.value).toHaveLength(64);
     await fireEvent.changeText(field("Your Veyla's name"), 'Mira');
