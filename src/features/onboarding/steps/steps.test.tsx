@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { setupTestBackend } from '@/test/backend';
+import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
+import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test/render';
+import { advance } from '@/test/timers';
+
+import { useOnboardingStore } from '../useOnboardingStore';
+import { OnboardingVeylaAvatar } from './OnboardingVeylaAvatar';
+import { OnboardingVeylaInterests } from './OnboardingVeylaInterests';
+import { OnboardingVeylaPronouns } from './OnboardingVeylaPronouns';
+
+setupTestBackend();
+let navigation: FakeNavigation;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  nativeAnimationsTakeTheirTime();
+  useOnboardingStore.getState().resetOnboardingStore();
+  navigation = fakeNavigation();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Moves time on in small steps, so each step's redraw can start the next animation. */
+async function elapse(ms: number) {
+  for (let t = 0; t < ms; t += 50) await advance(Math.min(50, ms - t));
+}
+
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name, exact: true }));
+
+describe('OnboardingVeylaPronouns', () => {
+  it('stores the pronoun and opens the birthday once, however often the circle is pressed during the fade', async () => {
+    await renderWithProviders(<OnboardingVeylaPronouns />, { navigation });
+    await elapse(3500);
+    await press('They');
+    await press('Next');
+    await elapse(400);
+    await press('Next');
+    await elapse(800);
+    expect(useOnboardingStore.getState().userInfo.pronoun).toBe('They');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('UserBirthday');
+  });
+});
+
+describe('OnboardingVeylaAvatar', () => {
+  it('stores the look only on "Next"; the back button leaves the store as it was', async () => {
+    useOnboardingStore.getState().setAvatar('veyla2');
+    await renderWithProviders(<OnboardingVeylaAvatar />, { navigation });
+    await elapse(2500);
+    expect(screen.getByRole('button', { name: /^Companion look 2/ })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to item 5' }));
+    await advance(10);
+    await press('Back');
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'VeylaInterests' }] });
+    expect(useOnboardingStore.getState().veylaInfo.veylaID).toBe('veyla2');
+    await press('Next');
+    expect(useOnboardingStore.getState().veylaInfo.veylaID).toBe('veyla5');
+    expect(navigation.push).toHaveBeenCalledWith('VeylaName');
+  });
+});
+
+describe('OnboardingVeylaInterests', () => {
+  it.each([
+    [{ year: '1990', month: '04', day: '12' }, 'NSFW'],
+    [{ year: String(new Date().getFullYear() - 10), month: '01', day: '01' }, 'UserBirthday'],
+  ])('with the birthday %j goes back to %p, and "Next" works with nothing chosen', async (birthday, back) => {
+    useOnboardingStore.getState().setBirthday(birthday);
+    await renderWithProviders(<OnboardingVeylaInterests />, { navigation });
+    await press('Next');
+    expect(navigation.push).toHaveBeenCalledWith('VeylaAppearance');
+    expect(useOnboardingStore.getState().veylaInfo.interests).toEqual([]);
+    await elapse(5000);
+    await press('Back');
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: back }] });
+  });
+});
