@@ -26,7 +26,8 @@ async function elapse(ms: number) {
   for (let t = 0; t < ms; t += 50) await advance(Math.min(50, ms - t));
 }
 
-const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}$`) }));
+const press = async (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}$`) }));
 
 describe('OnboardingVeylaPronouns', () => {
   it('stores the pronoun and opens the birthday once, however often the circle is pressed during the fade', async () => {
