@@ -108,7 +108,9 @@ describe('ChatScreen content', () => {
     await render(<ChatScreen isLoaded />);
     expect(screen.getByText('Beginning of conversation history.')).toBeTruthy();
     expect(screen.queryByTestId('typing-indicator')).toBeNull();
-    expect(screen.getByTestId('chat-avatar').props.source).toEqual(require('./assets/Veyla1.png'));
+    expect(screen.getByTestId('chat-avatar').props.source).toEqual(
+      require('../profile/looks/assets/Veyla1.png'),
+    );
   });
 });
 

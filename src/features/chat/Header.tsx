@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
+import { lookLabel, lookSource } from '@/features/profile/looks/looks';
 import { CustomText } from '@/theme/CustomText';
 
-import { avatarFor } from './avatars';
 import { SettingsIcon } from './SettingsIcon';
 
 export const AVATAR_SIZE = 72;
@@ -14,14 +14,14 @@ export function Header() {
   return (
     <View style={styles.row}>
       <Image
-        source={avatarFor(userInfo?.veylaID)}
+        source={lookSource(userInfo?.veylaID)}
         style={styles.avatar}
         resizeMode="cover"
-        accessibilityLabel={name ? `${name}'s picture` : 'Your Veyla'}
+        accessibilityLabel={lookLabel(userInfo?.veylaID)}
         testID="chat-avatar"
       />
       <View style={styles.names}>
-        <CustomText variant="MEDIUM_5" numberOfLines={1} ellipsizeMode="tail">
+        <CustomText variant="MEDIUM_5" numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {name.toUpperCase()}
         </CustomText>
       </View>
