@@ -65,6 +65,8 @@ export default function App() {
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={[styles.root, { backgroundColor: background, paddingTop: statusBarHeight ?? 0 }]}
+        // Every screen draws inside this one landmark; sheets and dialogs draw in their own layer above it.
+        role="main"
         testID="app-root"
       >
         <QueryClientProvider client={queryClient}>

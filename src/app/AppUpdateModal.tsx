@@ -23,6 +23,7 @@ export function AppUpdateModal() {
   const { updateRequired } = useAppUpdate();
   return (
     <CustomCTAModal
+      accessibilityLabel="App Update Required!"
       isVisible={updateRequired}
       horizontal
       setIsVisible={ignore}

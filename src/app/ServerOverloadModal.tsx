@@ -12,7 +12,13 @@ const ignore = () => undefined;
 export function ServerOverloadModal() {
   const { serviceOverloaded } = useServiceOverload();
   return (
-    <CustomCTAModal isVisible={serviceOverloaded} disabled setIsVisible={ignore} onBackdropPress={ignore}>
+    <CustomCTAModal
+      accessibilityLabel="Our servers are overloaded"
+      isVisible={serviceOverloaded}
+      disabled
+      setIsVisible={ignore}
+      onBackdropPress={ignore}
+    >
       <View style={styles.content} accessibilityRole="alert">
         <CloudOfflineIconSVG testID="cloud-offline-icon" />
         <CustomText variant="MEDIUM_3" center>

@@ -13,6 +13,7 @@ import {
 
 import { lightImpact } from '@/services/haptics';
 
+import { ariaStateFor } from './ariaState';
 import { Dot } from './Dot';
 import { windowWidth } from './window';
 
@@ -205,6 +206,7 @@ export function CustomHorizontalCarousel<T>({
             accessibilityRole="button"
             accessibilityLabel={itemAccessibilityLabel?.(item, index) ?? `Item ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === shownIndex }}
+            {...ariaStateFor('button', { selected: index === shownIndex })}
             onPress={() => selectItem(index)}
             style={{ width: itemWidth }}
           >

@@ -27,6 +27,8 @@ export function CustomRadioButton({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
+      // The browser build reads the checked state only from the aria prop; a radio without it is invalid.
+      aria-checked={selected}
       style={[
         {
           width: size,

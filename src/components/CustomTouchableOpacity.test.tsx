@@ -126,4 +126,12 @@ describe('CustomTouchableOpacity', () => {
     );
     expect(screen.getByRole('checkbox', { name: 'Agree' })).toBeChecked();
   });
+
+  it('tells the browser build a chosen button is pressed, never selected or checked', async () => {
+    await render(<CustomTouchableOpacity accessibilityLabel="Go" accessibilityState={{ selected: true }} />);
+    const props = button().props;
+    expect(props['aria-pressed']).toBe(true);
+    expect(props['aria-selected']).toBeUndefined();
+    expect(props['aria-checked']).toBeUndefined();
+  });
 });

@@ -13,6 +13,7 @@ import {
 import { logError } from '@/api/errors';
 import { lightImpact } from '@/services/haptics';
 
+import { ariaStateFor } from './ariaState';
 import { keyPresses, type ControlKeyEvent } from './keyActivation';
 
 export type CustomTouchableOpacityProps = {
@@ -96,8 +97,7 @@ export function CustomTouchableOpacity({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ ...accessibilityState, disabled, busy }}
       // The browser build reads only the aria props for these states.
-      aria-checked={accessibilityState?.checked}
-      aria-selected={accessibilityState?.selected}
+      {...ariaStateFor(accessibilityRole, accessibilityState)}
       testID={testID}
       style={({ pressed }) => [style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
     >

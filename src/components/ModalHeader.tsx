@@ -21,7 +21,7 @@ export function ModalHeader({ title, style, containerStyle, bodyStyle, children 
     <View style={[styles.page, containerStyle]}>
       <View style={[styles.header, style]}>
         <BackButton style={styles.back} />
-        <CustomText variant="BOLD_3" center accessibilityRole="header" style={styles.title}>
+        <CustomText variant="BOLD_3" center headingLevel={1} style={styles.title}>
           {title}
         </CustomText>
       </View>

@@ -32,6 +32,8 @@ export type CustomCTAModalProps = {
   onSecondCtaPress?: () => unknown;
   onBackdropPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The dialog's name for screen readers, usually its title. */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 };
 
@@ -46,6 +48,7 @@ export function CustomCTAModal({
   onSecondCtaPress,
   onBackdropPress,
   style,
+  accessibilityLabel,
   children,
 }: CustomCTAModalProps) {
   const [createdAt] = useState(() => Date.now());
@@ -73,6 +76,7 @@ export function CustomCTAModal({
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
       style={[styles.modal, style]}
+      accessibilityLabel={accessibilityLabel}
     >
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
         <View style={styles.card}>

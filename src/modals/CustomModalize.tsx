@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
 import { useKeyboard } from '@/core/useKeyboard';
@@ -19,6 +19,8 @@ export type CustomModalizeProps = {
   swipeDirection?: SwipeDirection | SwipeDirection[];
   onBackdropPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The dialog's name for screen readers, usually its title. */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 };
 
@@ -39,6 +41,7 @@ export function CustomModalize({
   swipeDirection,
   onBackdropPress,
   style,
+  accessibilityLabel,
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
@@ -93,6 +96,10 @@ export function CustomModalize({
       onModalShow={onModalShow}
       onModalHide={onModalHide}
       style={[{ justifyContent: JUSTIFY[position], marginHorizontal: 0, marginBottom: 0 }, style]}
+      // The browser build draws the overlay as a role="dialog" layer that takes its name from this. The
+      // overlay also puts it on the content box, which a phone's screen reader would then read as one
+      // element instead of the controls inside, so phones leave it out (their overlay is its own window).
+      aria-label={Platform.OS === 'web' ? accessibilityLabel : undefined}
     >
       {children}
     </Modal>

@@ -11,6 +11,8 @@ export type CustomPopupModalProps = {
   isVisible: boolean;
   onBackdropPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name for screen readers, usually its title. */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 };
 
@@ -19,6 +21,7 @@ export function CustomPopupModal({
   isVisible,
   onBackdropPress,
   containerStyle,
+  accessibilityLabel,
   children,
 }: CustomPopupModalProps) {
   return (
@@ -29,6 +32,7 @@ export function CustomPopupModal({
       onClose={onBackdropPress}
       onBackdropPress={onBackdropPress}
       style={styles.modal}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={[styles.card, containerStyle]}>{children}</View>
     </CustomModalize>

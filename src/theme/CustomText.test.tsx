@@ -95,4 +95,15 @@ describe('CustomText', () => {
     expect(style).toMatchObject({ textAlign: 'right', marginTop: 9, textDecorationLine: 'underline' });
     expect(text.props.numberOfLines).toBe(2);
   });
+
+  it.each([1, 2] as const)('headingLevel %p makes a heading of that level', async (level) => {
+    await render(<CustomText headingLevel={level}>Hello</CustomText>);
+    const text = screen.getByRole('header', { name: 'Hello' });
+    expect(text.props['aria-level']).toBe(level);
+  });
+
+  it('is no heading without a level', async () => {
+    await render(<CustomText>Hello</CustomText>);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
 });

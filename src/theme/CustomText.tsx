@@ -22,6 +22,8 @@ export type CustomTextProps = {
   numberOfLines?: number;
   ellipsizeMode?: TextProps['ellipsizeMode'];
   style?: StyleProp<TextStyle>;
+  /** Makes the text a heading of this level (1 is a screen's title). */
+  headingLevel?: 1 | 2 | 3 | 4 | 5 | 6;
   children?: React.ReactNode;
 } & Pick<TextProps, 'accessibilityLabel' | 'accessibilityRole' | 'testID' | 'onPress' | 'selectable'>;
 
@@ -43,6 +45,7 @@ export function CustomText({
   numberOfLines,
   ellipsizeMode,
   style,
+  headingLevel,
   children,
   ...rest
 }: CustomTextProps) {
@@ -50,9 +53,13 @@ export function CustomText({
   const preset = fontPresets(textScaleFactor(height))[variant];
   const resolvedColor = isColorName(color) ? Colors[color] : inverted ? Colors.BLACK : Colors.WHITE;
 
+  // The browser build draws a heading as h1 unless told its level; phones read only the role.
+  const heading = headingLevel ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel } : {};
+
   return (
     <Text
       {...rest}
+      {...heading}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
       style={[

@@ -30,7 +30,7 @@ export function DevTestPrompt() {
     popModal(DEV_TEST_PROMPT);
   };
   return (
-    <CustomPopupModal isVisible={visible} onBackdropPress={close}>
+    <CustomPopupModal accessibilityLabel="Test prompt" isVisible={visible} onBackdropPress={close}>
       <CustomText center>Test prompt</CustomText>
       <CustomButton onPress={close} accessibilityLabel="Close test prompt">
         Close

@@ -56,6 +56,7 @@ export function AppReviewModal() {
 
   return (
     <CustomCTAModal
+      accessibilityLabel="App review"
       isVisible={isVisible}
       setIsVisible={close}
       horizontal

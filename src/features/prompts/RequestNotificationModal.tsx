@@ -35,6 +35,7 @@ export function RequestNotificationModal() {
 
   return (
     <CustomCTAModal
+      accessibilityLabel="Notifications"
       isVisible={isVisible}
       setIsVisible={close}
       horizontal

@@ -232,6 +232,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
 
   return (
     <CustomModalize
+      accessibilityLabel="Response feedback"
       isVisible={visible}
       onClose={close}
       onBackdropPress={close}

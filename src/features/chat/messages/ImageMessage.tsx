@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import ImageView from 'react-native-image-viewing';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { PictureViewer as ImageView } from '@/components/PictureViewer';
 
 import './imageSizes';
 

@@ -24,6 +24,7 @@ export function MessageErrorModal({ isVisible, setIsVisible, message, onClose, o
   };
   return (
     <CustomModalize
+      accessibilityLabel="Message failed to send"
       isVisible={isVisible}
       onClose={close}
       position="bottom"

@@ -27,6 +27,7 @@ export function RequestAudioModal({ isVisible, setIsVisible, onAllow }: Props) {
   };
   return (
     <CustomCTAModal
+      accessibilityLabel="Microphone access"
       isVisible={isVisible}
       setIsVisible={setIsVisible}
       horizontal

@@ -9,6 +9,7 @@ const stay = () => undefined;
 export function UnderageModal({ isVisible, onPress }: UnderageModalProps) {
   return (
     <CustomCTAModal
+      accessibilityLabel="Age requirement"
       isVisible={isVisible}
       horizontal
       firstCtaText="Ok"

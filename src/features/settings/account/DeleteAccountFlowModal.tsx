@@ -41,6 +41,7 @@ export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccoun
 
   return (
     <CustomCTAModal
+      accessibilityLabel="Delete Account"
       isVisible={isVisible}
       setIsVisible={setVisible}
       disabled={disabled}

@@ -34,7 +34,13 @@ export function SettingsSheet({
     </SettingsModal>
   );
   return (
-    <CustomModalize isVisible={isVisible} onClose={onClose} position="bottom" swipeDirection="down">
+    <CustomModalize
+      accessibilityLabel={title}
+      isVisible={isVisible}
+      onClose={onClose}
+      position="bottom"
+      swipeDirection="down"
+    >
       {avoidKeyboard ? (
         // Android resizes the window for the keyboard by itself; iOS needs the padding.
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
