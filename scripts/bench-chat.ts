@@ -21,14 +21,43 @@ export type ChatBenchRow = {
   worstFrameMs: number;
 };
 
-async function signIn(page: Page, web: string, email: string) {
+/** Signs in from the welcome screen; the milliseconds from pressing "Log In" until `drawn` shows. */
+async function signIn(page: Page, web: string, email: string, drawn?: string): Promise<number> {
   await page.goto(web);
-  await page.getByText('LOG IN', { exact: true }).click();
-  const fields = page.locator('input');
-  await fields.nth(0).fill(email);
-  await fields.nth(1).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByTestId('welcome-login').click({ timeout: 30000 });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const pressed = Date.now();
+  await page.getByTestId('login-submit').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: 30000 });
+  if (drawn) await page.getByText(drawn, { exact: true }).waitFor({ timeout: 60000 });
+  return Date.now() - pressed;
+}
+
+const newestOf = (size: number) => `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
+
+/** Median milliseconds from "Log In" to the chat with its newest message drawn, each from a fresh profile. */
+export async function signInToChatMs(stack: Stack, size: number, runs: number): Promise<number> {
+  const web = stack.urls.web;
+  if (!web) throw new Error('the stack does not serve the web build');
+  const email = `bench-signin-${size}-${Date.now()}@example.test`;
+  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: size });
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      const { page, context } = await newPhonePage(browser);
+      const ms = await signIn(page, web, email, newestOf(size));
+      await context.close();
+      // The first run warms the server's caches and is not counted.
+      if (i > 0) times.push(ms);
+    }
+  } finally {
+    await browser.close();
+  }
+  times.sort((a, b) => a - b);
+  const mid = Math.floor(times.length / 2);
+  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
 }
 
 /**
@@ -76,7 +105,7 @@ async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
     await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: size });
     const { page, context } = await newPhonePage(browser);
     await signIn(page, web, email);
-    const newest = `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
+    const newest = newestOf(size);
 
     // The sign-in persists in the browser, so this second load is the chat alone. The window has room for the
     // openers the chat asks for on each showing, so the whole seeded conversation is on hand.
@@ -87,8 +116,14 @@ async function measure(stack: Stack, size: number): Promise<ChatBenchRow> {
 
     await page.waitForTimeout(1000);
     const scroll = await scrollToOldest(page);
-    const oldest = await page.getByText('Message 1 from Alex', { exact: true }).count();
-    if (oldest === 0) throw new Error(`scrolling ${size} messages never reached the oldest one`);
+    // On a busy machine the list may still be drawing its last rows when scrolling stops: keep it at the
+    // end until the oldest message is drawn (the figure is the scroll itself, not this wait).
+    const oldest = page.getByText('Message 1 from Alex', { exact: true });
+    for (let waited = 0; (await oldest.count()) === 0; waited += 500) {
+      if (waited > 120_000) throw new Error(`scrolling ${size} messages never reached the oldest one`);
+      await scrollToOldest(page);
+      await page.waitForTimeout(500);
+    }
     await context.close();
     return {
       messages: size,
@@ -137,8 +172,23 @@ export function formatChatBench(rows: ChatBenchRow[]): string {
   return lines.join('\n');
 }
 
+const SIGN_IN_SIZE = 200;
+
 if (require.main === module) {
-  benchChat()
+  (async () => {
+    const stack = await startTestStack({ web: true });
+    try {
+      const runs = Math.max(9, Number(process.env.BENCH_RUNS || 9));
+      const signInMs = await signInToChatMs(stack, SIGN_IN_SIZE, runs);
+      console.log(
+        `sign-in to the chat drawn with ${SIGN_IN_SIZE} messages (median of ${runs}): ${Math.round(signInMs)} ms`,
+      );
+      console.log('');
+      return await benchChat(stack);
+    } finally {
+      await stack.stop();
+    }
+  })()
     .then((rows) => console.log(formatChatBench(rows)))
     .catch((error: unknown) => {
       console.error(error);

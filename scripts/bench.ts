@@ -176,11 +176,15 @@ const sizeFigures: FigureProbe = async ({ app, blank }) => {
   ];
 };
 
+// Notes the first frame in which the root shows something (or the element with the given test id, when the
+// page sets window.__drawTarget), as time since navigation start.
 const FIRST_DRAW_PROBE = `
   (function () {
     function check() {
       var root = document.getElementById('root');
-      var drawn = root && Array.prototype.some.call(root.querySelectorAll('*'), function (el) {
+      var target = window.__drawTarget;
+      var candidates = root ? (target ? root.querySelectorAll('[data-testid="' + target + '"]') : root.querySelectorAll('*')) : [];
+      var drawn = Array.prototype.some.call(candidates, function (el) {
         var r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0;
       });
@@ -191,11 +195,12 @@ const FIRST_DRAW_PROBE = `
   })();
 `;
 
-/** Milliseconds from navigation start to the first frame in which the root shows something. */
-export async function timeToFirstDraw(browser: Browser, url: string): Promise<number> {
+/** Milliseconds from navigation start to the first frame showing anything, or the element `testID`. */
+export async function timeToFirstDraw(browser: Browser, url: string, testID?: string): Promise<number> {
   const { page, context } = await newPhonePage(browser);
   try {
-    // A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    // Strings, not functions: tsx would wrap named inner functions in a helper the page lacks.
+    if (testID) await page.addInitScript(`window.__drawTarget = ${JSON.stringify(testID)};`);
     await page.addInitScript(FIRST_DRAW_PROBE);
     await page.goto(url);
     await page.waitForFunction(
@@ -211,26 +216,41 @@ export async function timeToFirstDraw(browser: Browser, url: string): Promise<nu
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The signed-out start holds the splash this long after the identity service's first report. */
+const SPLASH_HOLD_MS = 1500;
+
 const startFigures: FigureProbe = async ({ browser, app, blank, runs }) => {
-  const times: Record<Build['name'], number[]> = { app: [], blank: [] };
+  const blankText: number[] = [];
+  const splash: number[] = [];
+  const welcome: number[] = [];
   // Interleaved, after one warm-up each, so both see the same machine state.
-  await timeToFirstDraw(browser, app.url);
+  await timeToFirstDraw(browser, app.url, 'splash-screen');
   await timeToFirstDraw(browser, blank.url);
   for (let i = 0; i < runs; i++) {
-    for (const build of [app, blank]) times[build.name].push(await timeToFirstDraw(browser, build.url));
+    blankText.push(await timeToFirstDraw(browser, blank.url));
+    splash.push(await timeToFirstDraw(browser, app.url, 'splash-screen'));
+    welcome.push((await timeToFirstDraw(browser, app.url, 'welcome-login')) - SPLASH_HOLD_MS);
   }
+  const blankMedian = median(blankText);
   return [
     {
-      label: `navigation to first drawn screen (median of ${runs})`,
+      label: `navigation to the splash drawn (median of ${runs})`,
       unit: 'ms',
-      app: median(times.app),
-      blank: median(times.blank),
+      app: median(splash),
+      blank: blankMedian,
+      digits: 0,
+    },
+    {
+      label: `navigation to welcome, less the ${SPLASH_HOLD_MS} ms hold`,
+      unit: 'ms',
+      app: median(welcome),
+      blank: blankMedian,
       digits: 0,
     },
   ];
@@ -279,7 +299,7 @@ async function main(): Promise<void> {
       browser,
       app: { name: 'app', dir: appDir, url: appServed.url },
       blank: { name: 'blank', dir: blankDir, url: blankServed.url },
-      runs: Number(process.env.BENCH_RUNS || 7),
+      runs: Math.max(9, Number(process.env.BENCH_RUNS || 9)),
     };
     const figures: Figure[] = [];
     for (const probe of FIGURES) figures.push(...(await probe(ctx)));
