@@ -126,6 +126,8 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-localization',
+    // Push on iOS needs the entitlement this adds; the Android channel is made at run time.
+    'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
     '@sentry/react-native',
   ],

@@ -28,6 +28,7 @@ export function AppUpdateModal() {
       horizontal
       setIsVisible={ignore}
       onBackdropPress={ignore}
+      swipeable={false}
       secondCtaText="Go to App Store"
       onSecondCtaPress={goToStore}
     >

@@ -18,6 +18,7 @@ export function ServerOverloadModal() {
       disabled
       setIsVisible={ignore}
       onBackdropPress={ignore}
+      swipeable={false}
     >
       <View style={styles.content} accessibilityRole="alert">
         <CloudOfflineIconSVG testID="cloud-offline-icon" />

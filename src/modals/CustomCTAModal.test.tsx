@@ -7,10 +7,11 @@ import { useModalStore } from '@/modals/useModalStore';
 
 import { CustomCTAModal, type CustomCTAModalProps } from './CustomCTAModal';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+// The overlay stand-in, wrapped so a test can read the props the card passed it.
+jest.mock('react-native-modal', () => {
+  const { MockOverlay } = jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay');
+  return { __esModule: true, default: jest.fn(MockOverlay) };
+});
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
@@ -142,5 +143,23 @@ describe('CustomCTAModal buttons', () => {
     expect(screen.getByRole('button', { name: 'B' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'B' }));
     expect(press2).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomCTAModal swipe', () => {
+  const overlayProps = () => {
+    const overlay = jest.requireMock<{ default: jest.Mock }>('react-native-modal').default;
+    return overlay.mock.calls.at(-1)?.[0] as { swipeDirection?: string };
+  };
+
+  it('may be swiped down unless the notice is one only its own action ends', async () => {
+    const { rerender } = await renderCard();
+    expect(overlayProps().swipeDirection).toBe('down');
+    await rerender(
+      <CustomCTAModal isVisible swipeable={false}>
+        <Text>Card</Text>
+      </CustomCTAModal>,
+    );
+    expect(overlayProps().swipeDirection).toBeUndefined();
   });
 });

@@ -31,6 +31,8 @@ export type CustomCTAModalProps = {
   secondCtaText?: string;
   onSecondCtaPress?: () => unknown;
   onBackdropPress?: () => void;
+  /** False for notices only their own action ends: no swipe may drag them away. */
+  swipeable?: boolean;
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
@@ -47,6 +49,7 @@ export function CustomCTAModal({
   secondCtaText,
   onSecondCtaPress,
   onBackdropPress,
+  swipeable = true,
   style,
   accessibilityLabel,
   children,
@@ -72,7 +75,8 @@ export function CustomCTAModal({
   return (
     <CustomModalize
       isVisible={isVisible}
-      swipeDirection="down"
+      // A swipe the card refuses would leave it dragged half off the screen.
+      swipeDirection={swipeable ? 'down' : undefined}
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
       style={[styles.modal, style]}
