@@ -119,6 +119,15 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.GRAY_ACCENT_2,
   },
   rowFocused: { borderBottomWidth: 2, marginBottom: 0, borderBottomColor: Colors.OFF_WHITE },
-  field: { flex: 1, color: Colors.OFF_WHITE, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
-  eye: { paddingLeft: 8, paddingVertical: 8 },
+  // A browser's text field is as wide as twenty letters unless allowed to shrink; on a narrow or zoomed
+  // page that pushed the eye button off the side.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    color: Colors.OFF_WHITE,
+    paddingVertical: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  eye: { flexShrink: 0, paddingLeft: 8, paddingVertical: 8 },
 });

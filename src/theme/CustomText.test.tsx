@@ -102,8 +102,14 @@ describe('CustomText', () => {
     expect(text.props['aria-level']).toBe(level);
   });
 
-  it('is no heading without a level', async () => {
-    await render(<CustomText>Hello</CustomText>);
-    expect(screen.queryByRole('header')).toBeNull();
+  it('makes a header role alone a level-1 heading, and plain text no heading', async () => {
+    await render(
+      <>
+        <CustomText accessibilityRole="header">Title</CustomText>
+        <CustomText>Hello</CustomText>
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Title' }).props['aria-level']).toBe(1);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
   });
 });

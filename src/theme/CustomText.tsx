@@ -22,7 +22,7 @@ export type CustomTextProps = {
   numberOfLines?: number;
   ellipsizeMode?: TextProps['ellipsizeMode'];
   style?: StyleProp<TextStyle>;
-  /** Makes the text a heading of this level (1 is a screen's title). */
+  /** Makes the text a heading of this level; `accessibilityRole="header"` alone is level 1, a screen's title. */
   headingLevel?: 1 | 2 | 3 | 4 | 5 | 6;
   children?: React.ReactNode;
 } & Pick<TextProps, 'accessibilityLabel' | 'accessibilityRole' | 'testID' | 'onPress' | 'selectable'>;
@@ -53,8 +53,10 @@ export function CustomText({
   const preset = fontPresets(textScaleFactor(height))[variant];
   const resolvedColor = isColorName(color) ? Colors[color] : inverted ? Colors.BLACK : Colors.WHITE;
 
-  // The browser build draws a heading as h1 unless told its level; phones read only the role.
-  const heading = headingLevel ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel } : {};
+  // The browser build marks a heading role="heading", which counts only with a level; a header without
+  // one is a screen's title. Phones read only the role.
+  const isHeading = headingLevel !== undefined || rest.accessibilityRole === 'header';
+  const heading = isHeading ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel ?? 1 } : {};
 
   return (
     <Text

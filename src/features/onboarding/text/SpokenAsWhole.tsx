@@ -28,7 +28,11 @@ export function SpokenAsWhole({ text, accessibilityRole, style, testID, children
     return (
       <View style={style} testID={testID}>
         {text ? (
-          <Text role={accessibilityRole === 'header' ? 'heading' : undefined} style={styles.readerOnly}>
+          <Text
+            role={accessibilityRole === 'header' ? 'heading' : undefined}
+            aria-level={accessibilityRole === 'header' ? 1 : undefined}
+            style={styles.readerOnly}
+          >
             {text}
           </Text>
         ) : null}
