@@ -1,8 +1,11 @@
 import type { UpdateCheckResult, UpdateCheckResultNotAvailableReason, UpdateFetchResult } from 'expo-updates';
 
-// Browsers load the newest bundle on every visit; there is no over-the-air channel or update to fetch.
+import { extra } from '@/core/config';
+
+// Browsers load the newest bundle on every visit: there is no over-the-air update to fetch. The release
+// kind the bundle was built as stands in for a channel, so a staging or production build reaches its backend.
 export function getChannel(): string {
-  return '';
+  return extra.nodeEnv === 'production' || extra.nodeEnv === 'staging' ? extra.nodeEnv : '';
 }
 
 export const checkForUpdateAsync = async (): Promise<UpdateCheckResult> => ({
