@@ -51,6 +51,10 @@ after(async () => {
 
 const newEmail = (what: string) => `a11y-${what}-${Date.now()}@example.test`;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A settings row, named by its title and, after a comma, its subtitle. */
+const settingsRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Findings per screen; a journey asserts its list is empty at the end, so one run names every screen. */
@@ -396,7 +400,7 @@ test('the live region announces a new answer once and holds nothing stale after 
     await reviewAnswered(page);
     await button(page, 'Settings').click();
     await button(page, 'Account Settings').click();
-    await button(page, 'Clear Message History').click();
+    await settingsRow(page, 'Clear Message History').click();
     await page.getByRole('checkbox').click();
     await button(page, 'Clear Messages').click();
     await page.getByText('Beginning of conversation history.').waitFor({ timeout: 15_000 });
@@ -415,7 +419,7 @@ test('the live region announces a new answer once and holds nothing stale after 
 });
 
 async function openSheetByKeyboard(page: Page, row: string, title: string, findings: Findings, shot: string) {
-  await button(page, row).focus();
+  await settingsRow(page, row).focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor();
   await check(page, shot, findings);
@@ -425,7 +429,7 @@ async function openSheetByKeyboard(page: Page, row: string, title: string, findi
 
 /** Opens a page of the hub, audits it and goes back with the keyboard. */
 async function visitPage(page: Page, row: string, title: string, findings: Findings, shot: string) {
-  await button(page, row).focus();
+  await settingsRow(page, row).focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor();
   await check(page, shot, findings);

@@ -191,7 +191,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await page.waitForTimeout(800);
   // Each card's name is its title, a space and its description; the audit joins the two block texts
   // without the space and so finds the visible text missing from the name.
-  await check(page, `${label}-relationship`, findings, ['label-content-name-mismatch']);
+  await check(page, `${label}-relationship`, findings);
   await pressKey(page, 'Meet your Veyla');
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
   return findings;

@@ -62,6 +62,10 @@ async function shots(page: Page, name: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A settings row, named by its title and, after a comma, its subtitle. */
+const settingsRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 /** Findings about the controls on screen; the document's landmarks belong to the app shell. */
 async function controlFindings(page: Page) {
   const shell = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);
@@ -79,7 +83,7 @@ async function openAccountPage(page: Page, row: string) {
   await openSettings(page);
   await button(page, 'Account Settings').click();
   await heading(page, 'Account').waitFor();
-  await button(page, row).click();
+  await settingsRow(page, row).click();
 }
 
 async function profileOf(uid: string): Promise<UserInfo | null> {

@@ -52,6 +52,10 @@ async function shot(page: Page, name: string, small = false) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A settings row, named by its title and, after a comma, its subtitle. */
+const settingsRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
@@ -256,7 +260,7 @@ async function openAccountPage(page: Page, row: string) {
   await heading(page, 'Account').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'account');
-  await button(page, row).click();
+  await settingsRow(page, row).click();
 }
 
 test('one new person: sign-up, onboarding, chat, settings, reset and a second onboarding, deletion', async () => {

@@ -40,7 +40,7 @@ export function RelationshipCarousel({
       activeIndex={activeIndex}
       setActiveIndex={setActiveIndex}
       // The name holds the visible text in full, so speech and what is shown agree.
-      itemAccessibilityLabel={(card) => `${card.title} ${card.description}`}
+      itemAccessibilityLabel={(card) => `${card.title}, ${card.description}`}
       renderItem={(card, index) => (
         <View style={styles.slot}>
           <CustomSection
@@ -49,11 +49,13 @@ export function RelationshipCarousel({
             <View style={styles.icon} {...HIDDEN_FROM_SCREEN_READERS}>
               <CardIcon icon={card.icon} />
             </View>
+            {/* One text block: the browser build then reads title and description as the card's name says. */}
             <CustomText variant="BOLD_1" center>
               {card.title}
-            </CustomText>
-            <CustomText variant="REGULAR_5" center>
-              {card.description}
+              {'\n'}
+              <CustomText variant="REGULAR_5" center>
+                {card.description}
+              </CustomText>
             </CustomText>
           </CustomSection>
         </View>

@@ -15,18 +15,23 @@ export function SettingsOption({ title, subtitle, onPress }: SettingsOptionProps
   return (
     <CustomTouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds the subtitle too: browsers drop hints, and the name must hold the visible text.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={styles.row}
     >
       <View style={styles.texts}>
-        <CustomText variant="MEDIUM_5">{title}</CustomText>
-        {subtitle ? (
-          <CustomText variant="LIGHT_7" color="GRAY_ACCENT_1">
-            {subtitle}
-          </CustomText>
-        ) : null}
+        <CustomText variant="MEDIUM_5">
+          {title}
+          {subtitle ? (
+            <>
+              {'\n'}
+              <CustomText variant="LIGHT_7" color="GRAY_ACCENT_1">
+                {subtitle}
+              </CustomText>
+            </>
+          ) : null}
+        </CustomText>
       </View>
       <ChevronRightIconSVG />
     </CustomTouchableOpacity>

@@ -124,8 +124,10 @@ export function TextRevealMultiline({
             </Animated.View>
           );
         }
+        // The first line is the screen's title for assistive technology.
+        const heading = i === 0 && text ? { accessibilityRole: 'header' as const, 'aria-level': 1 } : {};
         return (
-          <Animated.Text key={i} style={[textStyle, { opacity }]}>
+          <Animated.Text key={i} style={[textStyle, { opacity }]} {...heading}>
             {text || ' '}
           </Animated.Text>
         );

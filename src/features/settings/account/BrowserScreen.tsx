@@ -32,6 +32,7 @@ export function BrowserScreen() {
   }, [navigation, setModalDisabled, showable]);
 
   if (!showable || !url) return <View style={styles.page} />;
+  const title = url === PRIVACY_URL ? 'Privacy Policy' : 'Terms of Service';
 
   return (
     <View style={styles.page}>
@@ -44,9 +45,13 @@ export function BrowserScreen() {
         <BackOutlineIconSVG />
         <CustomText variant="MEDIUM_5">Back</CustomText>
       </CustomTouchableOpacity>
+      {/* The page's title for assistive technology; the document itself shows its own. */}
+      <CustomText headingLevel={1} style={styles.readerOnly}>
+        {title}
+      </CustomText>
       <DocumentView
         url={url}
-        title={url === PRIVACY_URL ? 'Privacy Policy' : 'Terms of Service'}
+        title={title}
         mayLoad={(next) => isDocumentUrl(next, [TOS_URL, PRIVACY_URL])}
         onLeave={(next) => void openOutsideLink(next)}
         style={styles.document}
@@ -66,4 +71,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   document: { flex: 1 },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

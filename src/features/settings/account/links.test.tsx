@@ -129,7 +129,7 @@ describe('outside links', () => {
   it('reports a link the system cannot open and shows nothing', async () => {
     openURL.mockRejectedValue(new Error('no mail app'));
     const { navigation } = await renderRoute('About', AboutScreen);
-    await fireEvent.press(screen.getByRole('button', { name: 'Contact Veyla Labs' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Contact Veyla Labs/ }));
     await advance(500);
     expect(reported(`Couldn't open URL ${extra.CONTACT_URL}`)).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('About');
