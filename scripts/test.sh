@@ -181,11 +181,79 @@ fi
 echo "== native exports (ios, android)"
 check "native exports (ios + android, Hermes)" native_exports
 
+# Journeys need the stack's fixed ports. As root, each lane gets a private network namespace with its own
+# loopback, so the lanes run side by side; otherwise they run one after another on this machine's ports.
+journey_lanes() {
+  if [ "$(id -u)" = 0 ] && command -v unshare >/dev/null 2>&1 && unshare -n true 2>/dev/null; then
+    local cores
+    cores=$(nproc 2>/dev/null || echo 2)
+    local lanes=$((cores / 2))
+    [ "$lanes" -gt 4 ] && lanes=4
+    [ "$lanes" -lt 1 ] && lanes=1
+    echo "$lanes"
+  else
+    echo 1
+  fi
+}
+
+# Deals the journey files to the lanes, longest file first, each to the lane with the least so far.
+deal_journeys() {
+  local lanes="$1"
+  node -e '
+    const fs = require("fs");
+    const lanes = Number(process.argv[1]);
+    const files = process.argv.slice(2).map((f) => [f, fs.statSync(f).size]).sort((a, b) => b[1] - a[1]);
+    const load = Array(lanes).fill(0);
+    const out = Array.from({ length: lanes }, () => []);
+    for (const [file, size] of files) {
+      const i = load.indexOf(Math.min(...load));
+      load[i] += size;
+      out[i].push(file);
+    }
+    for (const lane of out) console.log(lane.join(" "));
+  ' "$lanes" "${JOURNEYS[@]}"
+}
+
+run_lane() {
+  local index="$1" files="$2" isolate="$3"
+  local tap="$OUT/journeys-$index.tap"
+  local cmd="node --import tsx --test --test-concurrency=1 --test-timeout=300000 --test-reporter=dot \
+    --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=$tap $files"
+  if [ "$isolate" = 1 ]; then
+    timeout --signal=TERM --kill-after=20 900 unshare -n bash -c "ip link set lo up; exec $cmd"
+  else
+    timeout --signal=TERM --kill-after=20 900 bash -c "exec $cmd"
+  fi
+}
+
 echo "== journeys"
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
   if wait "$WEB_PID"; then
     export VEYLA_WEB_DIR="$OUT/dist"
-    node_tests journeys 900 "${JOURNEYS[@]}"
+    LANES=$(journey_lanes)
+    ISOLATE=0
+    [ "$LANES" -gt 1 ] && ISOLATE=1
+    mapfile -t LANE_FILES < <(deal_journeys "$LANES")
+    echo "($LANES lane(s))"
+    LANE_PIDS=()
+    for i in "${!LANE_FILES[@]}"; do
+      [ -n "${LANE_FILES[$i]}" ] || continue
+      run_lane "$i" "${LANE_FILES[$i]}" "$ISOLATE" >"$OUT/journeys-$i.log" 2>&1 &
+      LANE_PIDS[$i]=$!
+      BACKGROUND+=("$!")
+    done
+    for i in "${!LANE_PIDS[@]}"; do
+      wait "${LANE_PIDS[$i]}"
+      code=$?
+      echo "-- ${LANE_FILES[$i]}"
+      cat "$OUT/journeys-$i.log"
+      echo
+      count_tap "$OUT/journeys-$i.tap"
+      if [ $code -ne 0 ] && ! grep -qE '^# (fail|cancelled) [1-9]' "$OUT/journeys-$i.tap" 2>/dev/null; then
+        echo "!! journey lane $i exited with code $code"
+        FAILED=$((FAILED + 1))
+      fi
+    done
   else
     tail -40 "$OUT/export-web.log"
     echo "!! the web export failed; journeys not run"
