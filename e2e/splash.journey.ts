@@ -37,7 +37,8 @@ after(async () => {
 describe('start-up', () => {
   it('the splash shows on black and gives way to the signed-out slot, with the thirteen font families loaded', async () => {
     await withPage(browser, 'splash-to-signed-out', async ({ page }) => {
-      // Font files fetched so far; the app draws nothing (so no splash) until every face is in.
+      // Font files fetched so far. The splash needs no face and draws at once; the faces load behind it,
+      // and every one is in before the first screen with text replaces it.
       const fetchedFonts = new Set<string>();
       page.on('requestfinished', async (request) => {
         const response = await request.response();
@@ -48,11 +49,14 @@ describe('start-up', () => {
 
       const splash = page.getByTestId('splash-screen');
       await splash.waitFor({ state: 'visible', timeout: 20_000 });
-      const fetchedBeforeSplash = new Set(fetchedFonts);
-      const background = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
+      // Read in one step in the page: the start shell's splash hands over to the app's own at any moment.
+      const background = await page.evaluate(
+        'getComputedStyle(document.querySelector(\'[data-testid="splash-screen"]\')).backgroundColor',
+      );
       assert.equal(background, 'rgb(0, 0, 0)', 'the splash is drawn on black');
 
       await splash.waitFor({ state: 'detached', timeout: 20_000 });
+      const fetchedBeforeFirstScreen = new Set(fetchedFonts);
 
       // Family → file of every @font-face rule on the page.
       const declared = await page.evaluate(() =>
@@ -76,7 +80,7 @@ describe('start-up', () => {
         'every family is declared',
       );
       assert.deepEqual(
-        FONT_FAMILIES.filter((family) => !fetchedBeforeSplash.has(files.get(family) as string)),
+        FONT_FAMILIES.filter((family) => !fetchedBeforeFirstScreen.has(files.get(family) as string)),
         [],
         'every family was loaded before the first screen was drawn',
       );

@@ -7,6 +7,7 @@ import { Keyboard } from 'react-native';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { App } from './App';
+import { noteStartFontFailure } from './startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -46,6 +47,16 @@ describe('App', () => {
 
     await act(async () => screen.getByTestId('keyboard-dismiss-area').props.onLayout(layout));
     expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports, once, a face the start shell could not load', async () => {
+    const failure = new Error('face refused');
+    mockReports.length = 0;
+    noteStartFontFailure(failure);
+    await render(<App />);
+    await render(<App />);
+    expect(screen.getByText('root navigator')).toBeTruthy();
+    expect(mockReports).toEqual([['Error loading fonts', failure]]);
   });
 
   it('hides the launch splash at the first layout only, then shows the root navigator', async () => {

@@ -13,6 +13,7 @@ import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { RootStackNav } from './RootStackNav';
+import { takeStartFontFailure } from './startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
@@ -48,6 +49,10 @@ export default function App() {
   useEffect(() => {
     if (fontError) reportFontFailure(fontError);
   }, [fontError]);
+  useEffect(() => {
+    const early = takeStartFontFailure();
+    if (early) reportFontFailure(early);
+  }, []);
 
   // Drawing nothing keeps the system launch splash on screen until every face is loaded.
   if (!fontsLoaded && !fontError) return null;

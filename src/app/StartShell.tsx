@@ -5,6 +5,7 @@ import { fontAssets } from '@/theme/fonts';
 
 import { loadRoot } from './loadRoot';
 import { SplashScreen } from './SplashScreen';
+import { noteStartFontFailure } from './startFonts';
 
 /**
  * What the start bundle draws: the app's splash while the rest of the app and its fonts load. The splash
@@ -15,8 +16,8 @@ export function StartShell() {
 
   useEffect(() => {
     let cancelled = false;
-    // A face that fails here is tried again, and reported, by App.
-    const fonts = loadAsync(fontAssets).catch(() => undefined);
+    // A face that fails leaves the system face in its place; App reports it.
+    const fonts = loadAsync(fontAssets).catch(noteStartFontFailure);
     Promise.all([loadRoot(), fonts]).then(([module]) => {
       if (!cancelled) setRoot(() => module.Root);
     });
