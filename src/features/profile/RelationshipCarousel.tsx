@@ -50,12 +50,12 @@ export function RelationshipCarousel({
               <CardIcon icon={card.icon} />
             </View>
             {/* One text block: the browser build then reads title and description as the card's name says. */}
-            <CustomText variant="BOLD_1" center>
-              {card.title}
-              {'\n'}
-              <CustomText variant="REGULAR_5" center>
-                {card.description}
+            <CustomText variant="REGULAR_5" center>
+              <CustomText variant="BOLD_1" center>
+                {card.title}
               </CustomText>
+              {'\n'}
+              {card.description}
             </CustomText>
           </CustomSection>
         </View>

@@ -21,17 +21,16 @@ export function SettingsOption({ title, subtitle, onPress }: SettingsOptionProps
       style={styles.row}
     >
       <View style={styles.texts}>
-        <CustomText variant="MEDIUM_5">
-          {title}
-          {subtitle ? (
-            <>
-              {'\n'}
-              <CustomText variant="LIGHT_7" color="GRAY_ACCENT_1">
-                {subtitle}
-              </CustomText>
-            </>
-          ) : null}
-        </CustomText>
+        {subtitle ? (
+          // The block's own line height is the subtitle's, so the smaller line keeps its spacing.
+          <CustomText variant="LIGHT_7" color="GRAY_ACCENT_1">
+            <CustomText variant="MEDIUM_5">{title}</CustomText>
+            {'\n'}
+            {subtitle}
+          </CustomText>
+        ) : (
+          <CustomText variant="MEDIUM_5">{title}</CustomText>
+        )}
       </View>
       <ChevronRightIconSVG />
     </CustomTouchableOpacity>
