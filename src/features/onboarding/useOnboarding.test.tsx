@@ -9,7 +9,10 @@ import { renderHookWithProviders } from '@/test/render';
 import { birthdayToEpochText, useOnboarding } from './useOnboarding';
 import { useOnboardingStore } from './useOnboardingStore';
 
-const backend = setupTestBackend();
+const backend = setupTestBackend({
+  // Saves refetch the profile, sometimes after a test has ended.
+  answers: { 'profile.getUserInfo': () => makeUserInfo() },
+});
 
 beforeEach(() => useOnboardingStore.getState().resetOnboardingStore());
 

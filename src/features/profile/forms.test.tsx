@@ -18,7 +18,10 @@ jest.mock('@/api/firebase', () => ({
   },
 }));
 
-const backend = setupTestBackend();
+const backend = setupTestBackend({
+  // Saves refetch the profile, sometimes after a test has ended.
+  answers: { 'profile.getUserInfo': () => makeUserInfo() },
+});
 const analytics = { identify: jest.fn(async () => undefined), track: jest.fn(async () => undefined) };
 beforeAll(() => setCurrentAnalyticsClient(analytics));
 beforeEach(() => {

@@ -10,7 +10,10 @@ import { advance } from '@/test/timers';
 import { useOnboardingStore } from '../useOnboardingStore';
 import { OnboardingRelationshipScreen } from './OnboardingRelationshipScreen';
 
-const backend = setupTestBackend();
+const backend = setupTestBackend({
+  // Saves refetch the profile, sometimes after a test has ended.
+  answers: { 'profile.getUserInfo': () => makeUserInfo(), 'profile.updateProfile': () => ({}) },
+});
 const analytics = { identify: jest.fn(async () => undefined), track: jest.fn(async () => undefined) };
 const events: string[] = [];
 const TITLE_MS = 'What type of relationship are you looking for?'.length * 50;

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupTestBackend } from '@/test/backend';
+import { makeUserInfo } from '@/test/fixtures';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test/render';
 import { advance } from '@/test/timers';
@@ -10,7 +11,10 @@ import { OnboardingVeylaAvatar } from './OnboardingVeylaAvatar';
 import { OnboardingVeylaInterests } from './OnboardingVeylaInterests';
 import { OnboardingVeylaPronouns } from './OnboardingVeylaPronouns';
 
-setupTestBackend();
+setupTestBackend({
+  // Saves refetch the profile, sometimes after a test has ended.
+  answers: { 'profile.getUserInfo': () => makeUserInfo() },
+});
 let navigation: FakeNavigation;
 
 beforeEach(() => {
