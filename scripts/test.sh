@@ -216,13 +216,16 @@ deal_journeys() {
 
 run_lane() {
   local index="$1" files="$2" isolate="$3"
+  # One lane alone runs every journey after another and needs the time of all four.
+  local budget=900
+  [ "$isolate" = 1 ] || budget=2700
   local tap="$OUT/journeys-$index.tap"
   local cmd="node --import tsx --test --test-concurrency=1 --test-timeout=300000 --test-reporter=dot \
     --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=$tap $files"
   if [ "$isolate" = 1 ]; then
-    timeout --signal=TERM --kill-after=20 900 unshare -n bash -c "ip link set lo up; exec $cmd"
+    timeout --signal=TERM --kill-after=20 "$budget" unshare -n bash -c "ip link set lo up; exec $cmd"
   else
-    timeout --signal=TERM --kill-after=20 900 bash -c "exec $cmd"
+    timeout --signal=TERM --kill-after=20 "$budget" bash -c "exec $cmd"
   fi
 }
 
