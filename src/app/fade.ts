@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '@/core/nativeDriver';
+import { useMountedRef } from '@/core/useMountedRef';
 
 type FadeTiming = { delay: number; duration: number };
 
@@ -17,15 +18,9 @@ export function useFadeOut(
   armed: boolean,
   { delay, duration }: FadeTiming,
 ): void {
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      opacity.stopAnimation();
-    };
-  }, [opacity]);
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
   useEffect(() => {
     if (!armed) return;
@@ -35,5 +30,5 @@ export function useFadeOut(
       });
     }, delay);
     return () => clearTimeout(timer);
-  }, [opacity, onDone, armed, delay, duration]);
+  }, [opacity, onDone, armed, delay, duration, mounted]);
 }

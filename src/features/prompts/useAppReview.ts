@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError } from '@/api/errors';
+import { useMountedRef } from '@/core/useMountedRef';
 import { useModal } from '@/modals/useModal';
 import { setItem } from '@/services/storage';
 import {
@@ -30,14 +31,7 @@ export function useAppReview() {
   const { appendModal, isModalTop } = useModal();
   const [wantsToShow, setWantsToShow] = useState(false);
   const decided = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (decided.current) return;
@@ -56,7 +50,7 @@ export function useAppReview() {
         await requestStoreReview();
       }
     })().catch(reportDecision);
-  }, [appendModal]);
+  }, [appendModal, mounted]);
 
   const onPositiveReviewPress = useCallback(() => {
     storeStatus('POSITIVE_FEEDBACK')

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { logError } from '@/api/errors';
 import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+import { useMountedRef } from '@/core/useMountedRef';
 import { useModal } from '@/modals/useModal';
 import { getPermission, isPhysicalDevice } from '@/services/notifications';
 import { getItem, setItem } from '@/services/storage';
@@ -32,13 +33,7 @@ export function useRequestNotification() {
   const send = useCallback((token: string) => sendRef.current(token), []);
 
   const decided = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (decided.current) return;
@@ -55,7 +50,7 @@ export function useRequestNotification() {
       const preference = await getItem(NOTIFICATION_ENABLED_KEY);
       if (preference !== 'false' && mounted.current) appendModal(REQUEST_NOTIFICATION_MODAL);
     })().catch(reportDecision);
-  }, [appendModal, send]);
+  }, [appendModal, send, mounted]);
 
   const requestNotificationPermission = useCallback(() => requestPermissionAndRegister(send), [send]);
 
