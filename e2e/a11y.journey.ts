@@ -10,22 +10,26 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
-  FAKE_MICROPHONE,
   auditPage,
+  chooseBirthday,
   clearFaults,
   createUser,
   describeFindings,
+  FAKE_MICROPHONE,
   injectFault,
   launchBrowser,
+  pressWithKeyboard,
   resetBackend,
   seedAccount,
+  sendText,
   setAvailability,
   setMinVersion,
+  settingsRow,
   signInToChat,
+  type Stack,
   startTestStack,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -52,9 +56,6 @@ after(async () => {
 const newEmail = (what: string) => `a11y-${what}-${Date.now()}@example.test`;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A settings row, named by its title and, after a comma, its subtitle. */
-const settingsRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Findings per screen; a journey asserts its list is empty at the end, so one run names every screen. */
@@ -165,29 +166,6 @@ async function typeName(page: Page, label: string, name: string, shot: string, f
   await field.press('Enter');
 }
 
-async function chooseDate(page: Page, month: string, day: string, year: string) {
-  await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
-  for (const [part, value] of [
-    ['month', month],
-    ['day', day],
-    ['year', year],
-  ]) {
-    await page.getByTestId(`birthday-${part}`).click();
-    const option = page.getByTestId(`birthday-${part}-${value}`);
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await page.waitForTimeout(250);
-  }
-}
-
-async function pressKey(page: Page, name: string) {
-  const control = button(page, name);
-  await control.waitFor({ timeout: 15_000 });
-  await control.focus();
-  await page.keyboard.press('Enter');
-}
-
 async function signInToOnboarding(page: Page, what: string) {
   const user = await createUser(stack, { email: newEmail(what), password: PASSWORD });
   await seedAccount(stack, { uid: user.uid, state: 'initialized' });
@@ -210,15 +188,15 @@ test('every onboarding step passes the audit on the way to the chat', async () =
     await page.waitForTimeout(2200);
     await button(page, 'They').click();
     await check(page, 'onboarding-pronoun', findings);
-    await pressKey(page, 'Next');
+    await pressWithKeyboard(page, 'Next');
 
-    await chooseDate(page, '04', '12', '1990');
+    await chooseBirthday(page, '04', '12', '1990');
     await check(page, 'onboarding-birthday', findings);
-    await pressKey(page, 'Next');
+    await pressWithKeyboard(page, 'Next');
 
     await button(page, 'Agree').waitFor({ timeout: 20_000 });
     await check(page, 'onboarding-terms', findings);
-    await pressKey(page, 'Agree');
+    await pressWithKeyboard(page, 'Agree');
 
     await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
     // Checkboxes take Space from the keyboard.
@@ -249,7 +227,7 @@ test('every onboarding step passes the audit on the way to the chat', async () =
     await button(page, 'Go to item 1').waitFor({ timeout: 15_000 });
     await button(page, 'Go to item 1').click();
     await check(page, 'onboarding-relationship', findings);
-    await pressKey(page, 'Meet your Veyla');
+    await pressWithKeyboard(page, 'Meet your Veyla');
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     assertClean(findings);
   });
@@ -271,22 +249,17 @@ test('the under-age notice passes the audit and its button answers the keyboard'
     await button(page, 'He').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2200);
     await button(page, 'He').click();
-    await pressKey(page, 'Next');
-    await chooseDate(page, '01', '01', '2020');
-    await pressKey(page, 'Next');
+    await pressWithKeyboard(page, 'Next');
+    await chooseBirthday(page, '01', '01', '2020');
+    await pressWithKeyboard(page, 'Next');
 
     await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
     await check(page, 'underage', findings);
-    await pressKey(page, 'Ok');
+    await pressWithKeyboard(page, 'Ok');
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     assertClean(findings);
   });
 });
-
-async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a Message').fill(text);
-  await button(page, 'Send message').click();
-}
 
 test('the chat with text, picture, voice and failed messages, its sheets and the picture viewer', async () => {
   const { email, uid } = await onboardedAccount('chat', [
@@ -302,7 +275,7 @@ test('the chat with text, picture, voice and failed messages, its sheets and the
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
     await check(page, 'chat-live-image-mode', findings);
-    await send(page, 'a lighthouse at dusk');
+    await sendText(page, 'a lighthouse at dusk');
     const picture = button(page, 'Open picture').last();
     await picture.waitFor({ timeout: 15_000 });
 
@@ -326,7 +299,7 @@ test('the chat with text, picture, voice and failed messages, its sheets and the
 
     // A failed text.
     await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
-    await send(page, 'This one fails');
+    await sendText(page, 'This one fails');
     const mark = button(page, 'Message failed to send');
     await mark.waitFor({ timeout: 5000 });
     await check(page, 'chat-messages', findings);
@@ -375,7 +348,7 @@ test('the live region announces a new answer once and holds nothing stale after 
     await page.waitForTimeout(2000);
     assert.deepEqual(await liveRegion(page), [''], 'one live region, quiet while nothing arrives');
 
-    await send(page, 'Tell me something');
+    await sendText(page, 'Tell me something');
     await page.waitForFunction(
       () => document.querySelector('[aria-live="polite"]')?.textContent === 'New message from Nova',
       undefined,
@@ -500,11 +473,11 @@ test('the review prompt, the overload notice and the update gate pass the audit'
     await page.reload();
     await page.getByText('Are you enjoying Veyla?').waitFor({ timeout: 20_000 });
     await check(page, 'review', findings);
-    await pressKey(page, 'Not really');
+    await pressWithKeyboard(page, 'Not really');
     await page.getByText('Submit Feedback').waitFor();
     await check(page, 'review-feedback', findings);
     await page.getByLabel('Your feedback').fill('Fine');
-    await pressKey(page, 'Submit');
+    await pressWithKeyboard(page, 'Submit');
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 
     await setAvailability(stack, false);

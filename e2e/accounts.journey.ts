@@ -8,11 +8,12 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launchBrowser,
   seedAccount,
+  sendText,
   signInToChat,
+  type Stack,
   startTestStack,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -29,11 +30,6 @@ after(async () => {
   await stack?.stop();
 });
 
-async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a Message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
-}
-
 async function logOut(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -46,7 +42,7 @@ test('the same account on a second browser profile sees the same conversation', 
 
   await withPage(browser, 'accounts-first-profile', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
-    await send(page, 'Written on the first profile');
+    await sendText(page, 'Written on the first profile');
     await waitForStored(
       stack,
       uid,
@@ -83,7 +79,7 @@ test('after signing out, another account sees none of the first account’s mess
 
   await withPage(browser, 'accounts-switch', async ({ page }) => {
     await signInToChat(page, stack, first, PASSWORD);
-    await send(page, 'Private to the first account');
+    await sendText(page, 'Private to the first account');
     await waitForStored(
       stack,
       uid,

@@ -14,12 +14,13 @@ import {
   injectFault,
   launchBrowser,
   seedAccount,
+  sendText,
   signInToChat,
+  type Stack,
   startTestStack,
   storedMessages,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -41,11 +42,6 @@ const newEmail = (what: string) => `faults-${what}-${Date.now()}@example.test`;
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-faults-${name}.png`) });
-}
-
-async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a Message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
 }
 
 /** Waits until the chat stops fetching its list (the opener and its notice have come and gone). */
@@ -77,7 +73,7 @@ test('a send pending at sign-out that then fails never reaches the next account'
     await signInToChat(page, stack, alice, PASSWORD);
     await quiet(page);
     await injectFault(stack, { endpoint: 'sendMessage', stallMs: 6000, status: 500, times: 1 });
-    await send(page, 'Only for Alice');
+    await sendText(page, 'Only for Alice');
     await page.getByText('Only for Alice', { exact: true }).waitFor({ timeout: 3000 });
 
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -125,7 +121,7 @@ test('a send while older messages load keeps the conversation on screen', async 
     }
     await paging;
 
-    await send(page, 'Sent while paging');
+    await sendText(page, 'Sent while paging');
     await page.getByText('Sent while paging', { exact: true }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(500);
     assert.ok((await page.getByText('Message 59 from Alex').count()) > 0, 'the conversation is still there');
@@ -149,10 +145,10 @@ test('two sends in quick succession both end up in the conversation, once each',
     await quiet(page);
     await injectFault(stack, { endpoint: 'sendMessage', stallMs: 1000, times: 1 });
     const firstOut = page.waitForRequest((r) => r.url().includes('/message/sendMessage'));
-    await send(page, 'First of two');
+    await sendText(page, 'First of two');
     await firstOut;
     await injectFault(stack, { endpoint: 'sendMessage', stallMs: 5000, times: 1 });
-    await send(page, 'Second of two');
+    await sendText(page, 'Second of two');
 
     await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'First of two'), 'the first text');
     // While the second still waits, the first has its answer and neither text vanishes or doubles.
@@ -185,7 +181,7 @@ test('a failed text survives a reload, marked, and "Resend Message" delivers it'
     await signInToChat(page, stack, email, PASSWORD);
     await quiet(page);
     await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
-    await send(page, 'Worth keeping');
+    await sendText(page, 'Worth keeping');
     await errorMark(page).waitFor({ timeout: 5000 });
 
     await reviewAnswered(page);
@@ -217,7 +213,7 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
     await signInToChat(page, stack, email, PASSWORD);
     await quiet(page);
     await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
-    await send(page, 'Delete me');
+    await sendText(page, 'Delete me');
     await errorMark(page).click();
     await page.getByRole('button', { name: 'Delete Message' }).waitFor();
     await page.waitForTimeout(600);

@@ -14,11 +14,12 @@ import {
   launchBrowser,
   pushCompanionMessage,
   seedAccount,
-  startTestStack,
-  withPage,
-  type Stack,
+  sendText,
   signInToChat,
+  type Stack,
+  startTestStack,
   waitForStored,
+  withPage,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -57,11 +58,6 @@ async function inView(page: Page, text: string): Promise<boolean> {
   return false;
 }
 
-async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a Message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
-}
-
 test('an onboarded user signs in, sees the chat and the opener, sends a text and gets an answer', async () => {
   const email = newEmail('arrive');
   // An empty conversation: the backend answers the chat's request for an opener only when one is due.
@@ -84,7 +80,7 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
 
     // A quick answer lands before the typing indicator's delay runs out; a slow one shows it.
     await injectFault(stack, { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
-    await send(page, '  How was your day?  ');
+    await sendText(page, '  How was your day?  ');
     await page.getByText('How was your day?', { exact: true }).waitFor({ timeout: 2000 });
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
     await page.getByTestId('typing-indicator').waitFor({ timeout: 3000 });
@@ -108,7 +104,7 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
     await signInToChat(page, stack, email, PASSWORD);
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
-    await send(page, 'a lighthouse at dusk');
+    await sendText(page, 'a lighthouse at dusk');
     // The mode ends with the send, without waiting for the picture.
     await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 2000 });
 
@@ -179,7 +175,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
   await withPage(browser, 'chat-resend', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
     await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
-    await send(page, 'Please keep this one');
+    await sendText(page, 'Please keep this one');
     const mark = page.getByRole('button', { name: 'Message failed to send' });
     await mark.waitFor({ timeout: 5000 });
 
@@ -188,7 +184,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
       await pushCompanionMessage(stack, uid, 'Something new from Nova');
       await page.getByText('Something new from Nova').waitFor({ timeout: 20000 });
     } else {
-      await send(page, 'A second message');
+      await sendText(page, 'A second message');
       await waitForStored(
         stack,
         uid,

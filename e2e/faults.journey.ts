@@ -16,11 +16,12 @@ import {
   injectFault,
   launchBrowser,
   seedAccount,
+  sendText,
   signInToChat,
+  type Stack,
   startTestStack,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -48,11 +49,6 @@ async function onboardedAccount(messages = 2) {
 async function shot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `faults-${name}.png`) });
-}
-
-async function typeAndSend(page: Page, text: string) {
-  await page.getByPlaceholder('Type a Message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
 }
 
 async function assertNoFallback(page: Page) {
@@ -92,7 +88,7 @@ describe('the backend unreachable', () => {
       await signInToChat(page, stack, email, PASSWORD);
       const reconnect = await cutOff(page, stack.urls.backend);
       const before = errorLines(consoleLines).length;
-      await typeAndSend(page, 'Are you still there?');
+      await sendText(page, 'Are you still there?');
       await failedMark(page).waitFor({ timeout: 10000 });
       assert.ok(await page.getByText('Are you still there?').isVisible());
       await assertNoFallback(page);
@@ -137,7 +133,7 @@ describe('a stalled send', () => {
     await withPage(browser, 'faults-stall', async ({ page }) => {
       await signInToChat(page, stack, email, PASSWORD);
       await injectFault(stack, { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
-      await typeAndSend(page, 'This one takes a while');
+      await sendText(page, 'This one takes a while');
       await page.getByText('This one takes a while').waitFor({ timeout: 2000 });
 
       // While the send hangs the user can write the next message and open the settings.
@@ -199,7 +195,7 @@ describe('each endpoint failing in turn', () => {
       await page.waitForTimeout(1500);
       await assertNoFallback(page);
       await clearFaults(stack);
-      await typeAndSend(page, 'Never mind the picture');
+      await sendText(page, 'Never mind the picture');
       await page.getByText('Never mind the picture').waitFor();
     });
   });
@@ -223,7 +219,7 @@ describe('answers of the wrong kind', () => {
           const response = await route.fetch();
           await route.fulfill({ status: response.status(), contentType, body });
         });
-        await typeAndSend(page, `Stored but unreadable (${what})`);
+        await sendText(page, `Stored but unreadable (${what})`);
         await waitForStored(
           stack,
           uid,
@@ -284,7 +280,7 @@ describe('no realtime notices', () => {
     await withPage(browser, 'faults-no-firestore', async ({ page }) => {
       if (stack.urls.firestore) await cutOff(page, stack.urls.firestore);
       await signInToChat(page, stack, email, PASSWORD);
-      await typeAndSend(page, 'Can you hear me without notices?');
+      await sendText(page, 'Can you hear me without notices?');
       const stored = await waitForStored(
         stack,
         uid,

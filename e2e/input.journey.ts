@@ -11,16 +11,17 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
+  chooseBirthday,
   createUser,
   launchBrowser,
   readEvents,
   seedAccount,
   signInToChat,
+  type Stack,
   startTestStack,
   storedMessages,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -446,22 +447,6 @@ async function refuseBadNames(page: Page, label: string, where: string) {
   await shot(page, `${where}-long`);
 }
 
-async function chooseDate(page: Page) {
-  await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
-  for (const [part, value] of [
-    ['month', '06'],
-    ['day', '15'],
-    ['year', '1992'],
-  ]) {
-    await page.getByTestId(`birthday-${part}`).click();
-    const option = page.getByTestId(`birthday-${part}-${value}`);
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await page.waitForTimeout(250);
-  }
-}
-
 test('onboarding names: refusals keep the step, right-to-left and markup names are kept as text', async () => {
   const user = await createUser(stack, { email: newEmail('onboarding'), password: PASSWORD });
   await seedAccount(stack, { uid: user.uid, state: 'initialized' });
@@ -489,7 +474,7 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
     await page.waitForTimeout(2200);
     await pronoun.click();
     await button(page, 'Next').click();
-    await chooseDate(page);
+    await chooseBirthday(page, '06', '15', '1992');
     await button(page, 'Next').click();
     await button(page, 'Agree').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);

@@ -13,15 +13,17 @@ import type { UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   auditPage,
+  chooseBirthday,
   createUser,
   describeFindings,
   launchBrowser,
+  pressWithKeyboard,
   readEvents,
   seedAccount,
+  type Stack,
   startTestStack,
   storedMessages,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -117,29 +119,6 @@ async function typeName(page: Page, label: string, name: string, shotName?: stri
   await field.press('Enter');
 }
 
-async function chooseDate(page: Page, month: string, day: string, year: string) {
-  await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
-  for (const [part, value] of [
-    ['month', month],
-    ['day', day],
-    ['year', year],
-  ]) {
-    await page.getByTestId(`birthday-${part}`).click();
-    const option = page.getByTestId(`birthday-${part}-${value}`);
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await page.waitForTimeout(250);
-  }
-}
-
-async function pressKey(page: Page, name: string) {
-  const button = page.getByRole('button', { name, exact: true });
-  await button.waitFor({ timeout: 15_000 });
-  await button.focus();
-  await page.keyboard.press('Enter');
-}
-
 /** Every step from the welcome to the chat; screenshots of each step at `label`. */
 async function walkToChat(page: Page, label: string): Promise<string[]> {
   const findings: string[] = [];
@@ -150,16 +129,16 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await page.waitForTimeout(2200);
   await page.getByRole('button', { name: 'They' }).click();
   await check(page, `${label}-pronoun`, findings);
-  await pressKey(page, 'Next');
+  await pressWithKeyboard(page, 'Next');
 
-  await chooseDate(page, '04', '12', '1990');
+  await chooseBirthday(page, '04', '12', '1990');
   await check(page, `${label}-birthday`, findings);
-  await pressKey(page, 'Next');
+  await pressWithKeyboard(page, 'Next');
 
   await page.getByRole('button', { name: 'Agree' }).waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600);
   await check(page, `${label}-terms`, findings);
-  await pressKey(page, 'Agree');
+  await pressWithKeyboard(page, 'Agree');
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Cats' }).click();
@@ -192,7 +171,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   // Each card's name is its title, a space and its description; the audit joins the two block texts
   // without the space and so finds the visible text missing from the name.
   await check(page, `${label}-relationship`, findings);
-  await pressKey(page, 'Meet your Veyla');
+  await pressWithKeyboard(page, 'Meet your Veyla');
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
   return findings;
 }
@@ -275,9 +254,9 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     await page.getByRole('button', { name: 'He', exact: true }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2200);
     await page.getByRole('button', { name: 'He', exact: true }).click();
-    await pressKey(page, 'Next');
-    await chooseDate(page, '01', '01', '2020');
-    await pressKey(page, 'Next');
+    await pressWithKeyboard(page, 'Next');
+    await chooseBirthday(page, '01', '01', '2020');
+    await pressWithKeyboard(page, 'Next');
 
     await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(600);

@@ -14,11 +14,12 @@ import {
   describeFindings,
   launchBrowser,
   seedAccount,
+  settingsRow,
   signInToChat,
+  type Stack,
   startTestStack,
   storedMessages,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -63,9 +64,6 @@ async function shots(page: Page, name: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A settings row, named by its title and, after a comma, its subtitle. */
-const settingsRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 /** Findings about the controls on screen; the document's landmarks belong to the app shell. */
 async function controlFindings(page: Page) {
   const shell = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);

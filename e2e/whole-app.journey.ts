@@ -12,14 +12,16 @@ import type { Browser, Page } from 'playwright-core';
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
+  chooseBirthday,
   client,
   launchBrowser,
+  settingsRow,
   signIn,
+  type Stack,
   startTestStack,
   storedMessages,
   waitForStored,
   withPage,
-  type Stack,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -53,9 +55,6 @@ async function shot(page: Page, name: string, small = false) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A settings row, named by its title and, after a comma, its subtitle. */
-const settingsRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
@@ -106,22 +105,6 @@ async function typeName(page: Page, label: string, name: string) {
   await field.fill(name);
 }
 
-async function chooseDate(page: Page, { month, day, year }: Choices['birthday']) {
-  await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
-  for (const [part, value] of [
-    ['month', month],
-    ['day', day],
-    ['year', year],
-  ]) {
-    await page.getByTestId(`birthday-${part}`).click();
-    const option = page.getByTestId(`birthday-${part}-${value}`);
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await page.waitForTimeout(250);
-  }
-}
-
 /**
  * From the onboarding welcome to the chat, with screenshots of every step under `run`; the main steps also
  * at the small phone size when `small` is set.
@@ -146,7 +129,7 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await shot(page, `${run}-pronoun`);
   await button(page, 'Next').click();
 
-  await chooseDate(page, choices.birthday);
+  await chooseBirthday(page, choices.birthday.month, choices.birthday.day, choices.birthday.year);
   await shot(page, `${run}-birthday`);
   await button(page, 'Next').click();
 

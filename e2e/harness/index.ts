@@ -5,3 +5,4 @@ export * from './firebase';
 export * from './browser';
 export * from './chat';
 export * from './axe';
+export * from './steps';
