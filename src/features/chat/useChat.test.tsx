@@ -217,9 +217,11 @@ describe('a send still in flight at sign-out', () => {
     const sending = await start(() => result.current.chat.sendChat('for alice only'));
     await waitFor(() => expect(fake.state.held).toHaveLength(1));
 
+    // The next account's backend is empty before the sign-out, so no fetch the sign-out sets off can
+    // bring back the first account's list (this test keeps the chat mounted across the switch).
+    fake.state.messages = [];
     await signOutAndIn();
     queryClient.removeQueries();
-    fake.state.messages = [];
     await act(async () => publish('messages'));
     await waitFor(() => expect(result.current.chat.messages).toEqual([]));
 
