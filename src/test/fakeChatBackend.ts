@@ -25,28 +25,47 @@ export function createFakeChatBackend() {
     clock: 1_700_000_000_000,
   };
 
-  const add = (messageOwner: MessageOwner, data: string) => {
+  const add = (messageOwner: MessageOwner, data: string, into = state.messages) => {
     state.clock = Math.max(state.clock + 1, Date.now());
     const m = backendMessage(`m${state.nextId++}`, messageOwner, state.clock, data);
-    state.messages.push(m);
+    into.push(m);
     return m;
   };
 
-  /** Records the call, applies the endpoint's mode, then answers with `answer` when the mode lets it. */
+  const failure = (mode: Mode | undefined): Answer | undefined => {
+    if (mode === 'network-error') return networkError();
+    if (mode === 'server-error') return reply(500, { error: 'boom' });
+    return undefined;
+  };
+
+  /**
+   * Records the call, applies the endpoint's mode, then answers with `answer` when the mode lets it. A held
+   * call reads the mode again when released, so a test can choose its outcome then; it writes to the list
+   * that was current when it arrived (a test that swaps `state.messages` for another account keeps the
+   * first account's late writes out of it).
+   */
   const endpoint =
-    <Body>(path: MessagePath, record: (body: Body) => unknown, answer: (body: Body) => Answer): Handler =>
+    <Body>(
+      path: MessagePath,
+      record: (body: Body) => unknown,
+      answer: (body: Body, into: Message[]) => Answer,
+    ): Handler =>
     async (request) => {
       const body = (path === 'getMessages' ? request.query : request.body) as Body;
+      const into = state.messages;
       (state.calls[path] ??= []).push(record(body));
-      const mode = state.mode[path] ?? 'ok';
-      if (mode === 'network-error') return networkError();
-      if (mode === 'server-error') return reply(500, { error: 'boom' });
-      if (mode === 'hold') await new Promise<void>((resolve) => state.held.push(resolve));
-      return answer(body);
+      const early = failure(state.mode[path]);
+      if (early) return early;
+      if (state.mode[path] === 'hold') {
+        await new Promise<void>((resolve) => state.held.push(resolve));
+        const late = failure(state.mode[path]);
+        if (late) return late;
+      }
+      return answer(body, into);
     };
 
-  const replaceLast = (m: Message) => {
-    state.messages[state.messages.length - 1] = m;
+  const replaceLast = (into: Message[], m: Message) => {
+    into[into.length - 1] = m;
     return { message: m };
   };
 
@@ -56,29 +75,30 @@ export function createFakeChatBackend() {
       'message.getMessages': endpoint<{ numMessages: string }>(
         'getMessages',
         (q) => Number(q.numMessages),
-        (q) => {
+        (q, into) => {
           state.listsAnswered += 1;
-          return { messages: state.messages.slice(-Number(q.numMessages)) };
+          return { messages: into.slice(-Number(q.numMessages)) };
         },
       ),
       'message.sendMessage': endpoint<{ message: string }>(
         'sendMessage',
         (b) => b,
-        (b) => ({ message: add('USER', b.message) }),
+        (b, into) => ({ message: add('USER', b.message, into) }),
       ),
       'message.sendVoiceMessage': endpoint<{ voiceMessageId: string }>(
         'sendVoiceMessage',
         (b) => b,
-        (b) =>
-          replaceLast({
-            ...add('USER', `https://clips.test/${b.voiceMessageId}.m4a`),
+        (b, into) =>
+          replaceLast(into, {
+            ...add('USER', `https://clips.test/${b.voiceMessageId}.m4a`, into),
             dataType: 'AUDIO',
           }),
       ),
       'message.requestLiveImage': endpoint<{ prompt: string }>(
         'requestLiveImage',
         (b) => b,
-        () => replaceLast({ ...add('VEYLA', 'https://pictures.test/1.png'), dataType: 'LIVE_IMAGE' }),
+        (_b, into) =>
+          replaceLast(into, { ...add('VEYLA', 'https://pictures.test/1.png', into), dataType: 'LIVE_IMAGE' }),
       ),
     },
   });

@@ -217,12 +217,13 @@ describe('a send still in flight at sign-out', () => {
     const sending = await start(() => result.current.chat.sendChat('for alice only'));
     await waitFor(() => expect(fake.state.held).toHaveLength(1));
 
-    // The next account's backend is empty before the sign-out, so no fetch the sign-out sets off can
-    // bring back the first account's list (this test keeps the chat mounted across the switch).
+    // The next account has its own, empty backend list before the sign-out, so no fetch the sign-out sets off
+    // can bring back the first account's list (this test keeps the chat mounted across the switch).
     fake.state.messages = [];
     await signOutAndIn();
     queryClient.removeQueries();
     await act(async () => publish('messages'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await waitFor(() => expect(result.current.chat.messages).toEqual([]));
 
     fake.state.mode.sendMessage = outcome;
@@ -231,7 +232,9 @@ describe('a send still in flight at sign-out', () => {
       await sending.done;
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
+    expect(fake.calls('sendMessage')).toEqual([{ message: 'for alice only' }]);
     expect(shown(result)).toEqual([]);
     expect(useChatStore.getState()).toMatchObject({
       erroredMessages: [],
