@@ -5,10 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
+  clearFaults,
+  injectFault,
   seedAccount,
   startTestStack,
   withPage,
@@ -151,5 +153,71 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
     // At the end the clip rewinds and offers to play again.
     await page.getByRole('button', { name: 'Play voice message' }).last().waitFor({ timeout: 10000 });
     assert.equal(await page.getByRole('button', { name: 'Pause voice message' }).count(), 0);
+  });
+});
+
+/** Records about two seconds with the fake microphone and stops, ready to send. */
+async function recordClip(page: Page) {
+  await page.getByRole('button', { name: 'Record a voice message' }).click();
+  const explanation = page.getByText('Enable microphone access for Voice support');
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await Promise.race([explanation.waitFor(), stop.waitFor()]);
+  if (await explanation.isVisible()) {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Record a voice message' }).click();
+  }
+  await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
+  await stop.click();
+}
+
+test('a clip whose send failed survives a reload, still plays, and "Resend Message" delivers it', async () => {
+  const email = `voice-reload-${Date.now()}@example.test`;
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+
+  await withPage(browser, 'voice-feedback-clip-reload', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await signInToChat(page, stack, email, PASSWORD);
+    await injectFault(stack, { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
+    await recordClip(page);
+    await page.getByRole('button', { name: 'Send voice message' }).click();
+    const errorMark = page.getByRole('button', { name: 'Message failed to send' });
+    await errorMark.waitFor({ timeout: 15_000 });
+    // The kept copy is written after the failure; the reload must not outrun it.
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some(
+          (k) => k.startsWith('veylaFailedMessages:') && localStorage[k].includes('data:audio'),
+        ),
+      null,
+      { timeout: 10_000 },
+    );
+
+    // A second start would ask for a review first; this account has answered it.
+    await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await errorMark.waitFor({ timeout: 10_000 });
+    const play = page.getByRole('button', { name: 'Play voice message' }).last();
+    await play.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading voice message"]'), null, {
+      timeout: 10_000,
+    });
+    await page
+      .getByText(/^00:0[12]$/)
+      .last()
+      .waitFor();
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'voice-feedback-clip-after-reload.png') });
+
+    await clearFaults(stack);
+    await errorMark.click();
+    await page.getByRole('button', { name: 'Resend Message' }).click();
+    await waitForStored(
+      stack,
+      uid,
+      (list) => list.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
+      'the resent clip',
+    );
+    await errorMark.waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

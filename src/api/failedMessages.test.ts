@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
 
+import { keptRecordingAddress } from '@/services/keptRecording';
+
 import { clearFailedMessages, loadFailedMessages, restoreFailedMessages } from './failedMessages';
 import { useChatStore } from './useChatStore';
 
@@ -14,6 +16,9 @@ jest.mock('./firebase', () => ({
     },
   },
 }));
+
+jest.mock('@/services/keptRecording', () => ({ keptRecordingAddress: jest.fn(async (uri: string) => uri) }));
+const keep = jest.mocked(keptRecordingAddress);
 
 const typed = makeMessage({ id: 'local-typed', messageOwner: 'USER', data: 'do not lose me' });
 const clip = makeMessage({
@@ -85,4 +90,27 @@ it.each([
 it('an unreadable device entry is dropped, the readable ones kept', async () => {
   await AsyncStorage.setItem('veylaFailedMessages:alice', JSON.stringify([{ id: 3 }, typed]));
   expect(await loadFailedMessages('alice')).toEqual([typed]);
+});
+
+it('a clip is stored under the address that outlives the page, read once however often the list is saved', async () => {
+  keep.mockImplementation(async (uri) =>
+    uri === 'blob:gone' ? Promise.reject(new Error('revoked')) : `kept:${uri}`,
+  );
+  const page = { ...clip, id: 'local-page', data: 'blob:page', createdAt: '1' };
+  const revoked = { ...clip, id: 'local-revoked', data: 'blob:gone', createdAt: '2' };
+  // The chat opening, as after the sign-out of the test above.
+  await restoreFailedMessages('alice');
+  useChatStore.getState().addFailedSend('alice', page);
+  useChatStore.getState().addFailedSend('alice', revoked);
+  useChatStore.getState().addFailedSend('alice', { ...typed, createdAt: '3' });
+  await written();
+
+  expect((await loadFailedMessages('alice')).map((m) => m.data)).toEqual([
+    'kept:blob:page',
+    'blob:gone',
+    typed.data,
+  ]);
+  expect(keep.mock.calls.filter(([uri]) => uri === 'blob:page')).toHaveLength(1);
+  // The conversation on screen keeps playing the clip from where it is now.
+  expect(useChatStore.getState().failedMessages[page.id].data).toBe('blob:page');
 });

@@ -1,6 +1,7 @@
 // Failed sends kept on the device, per account, so that what the user wrote or recorded survives a restart
 // until it is resent or deleted. The chat store holds them in memory; this module mirrors them to storage.
 import { onBeforeSignOut } from '@/core/storeReset';
+import { keptRecordingAddress } from '@/services/keptRecording';
 import { getItem, removeItem, setItem } from '@/services/storage';
 
 import { decodeMessage } from './decoders';
@@ -40,11 +41,31 @@ export async function loadFailedMessages(uid: string): Promise<Message[]> {
   }
 }
 
+// A clip's lasting address, by the address it was recorded under: each clip is read once, not at every save.
+const keptClips = new Map<string, Promise<string>>();
+
+async function withKeptClips(messages: Message[]): Promise<Message[]> {
+  const clips = new Set(messages.filter((m) => m.dataType === 'AUDIO').map((m) => m.data));
+  [...keptClips.keys()].filter((uri) => !clips.has(uri)).forEach((uri) => keptClips.delete(uri));
+  return Promise.all(
+    messages.map(async (m) => {
+      if (m.dataType !== 'AUDIO') return m;
+      let kept = keptClips.get(m.data);
+      if (!kept) {
+        // An address that cannot be read any more is stored as it is; the entry stays, marked, to be deleted.
+        kept = keptRecordingAddress(m.data).catch(() => m.data);
+        keptClips.set(m.data, kept);
+      }
+      return { ...m, data: await kept };
+    }),
+  );
+}
+
 function saveFailedMessages(uid: string, messages: Message[]): Promise<void> {
   return queue(async () => {
     try {
       if (messages.length === 0) await removeItem(keyOf(uid));
-      else await setItem(keyOf(uid), JSON.stringify(messages));
+      else await setItem(keyOf(uid), JSON.stringify(await withKeptClips(messages)));
     } catch (error) {
       reportWriteFailure(error);
     }
