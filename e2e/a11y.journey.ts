@@ -147,22 +147,25 @@ test('the signed-out screens pass the audit and are used with the keyboard alone
 });
 
 /** The welcome reveals its lines for about 9 s; its last line is the way on. */
-async function passWelcome(page: Page, findings: Findings) {
+/** What a journey does with each screen it reaches: the audit, or the layout probe. */
+type Look = (name: string) => Promise<void>;
+
+async function passWelcome(page: Page, look: Look) {
   const start = button(page, 'Let’s get started');
   await start.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1200);
-  await check(page, 'onboarding-intro', findings);
+  await look('onboarding-intro');
   await start.focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('onboarding-user-name').waitFor({ timeout: 10_000 });
 }
 
-async function typeName(page: Page, label: string, name: string, shot: string, findings: Findings) {
+async function typeName(page: Page, label: string, name: string, shot: string, look: Look) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1000);
   await field.fill(name);
-  await check(page, shot, findings);
+  await look(shot);
   await field.press('Enter');
 }
 
@@ -177,58 +180,63 @@ async function signInToOnboarding(page: Page, what: string) {
   await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
 }
 
+/** A new account's way through every onboarding step to the chat, looking at each step on the way. */
+async function walkOnboarding(page: Page, what: string, look: Look) {
+  await signInToOnboarding(page, what);
+  await passWelcome(page, look);
+  await typeName(page, 'Your name', 'Sam', 'onboarding-name', look);
+
+  await button(page, 'They').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(2200);
+  await button(page, 'They').click();
+  await look('onboarding-pronoun');
+  await pressWithKeyboard(page, 'Next');
+
+  await chooseBirthday(page, '04', '12', '1990');
+  await look('onboarding-birthday');
+  await pressWithKeyboard(page, 'Next');
+
+  await button(page, 'Agree').waitFor({ timeout: 20_000 });
+  await look('onboarding-terms');
+  await pressWithKeyboard(page, 'Agree');
+
+  await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
+  // Checkboxes take Space from the keyboard.
+  await page.getByRole('checkbox', { name: 'Cats' }).focus();
+  await page.keyboard.press(' ');
+  assert.equal(await page.getByRole('checkbox', { name: 'Cats' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('checkbox', { name: 'Art' }).click();
+  await look('onboarding-interests');
+  await page.getByTestId('onboarding-interests-next').click();
+
+  await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
+  await button(page, 'Go to item 3').click();
+  await look('onboarding-look');
+  await page.getByTestId('onboarding-look-next').click();
+
+  await typeName(page, "Your Veyla's name", 'Mira', 'onboarding-veyla-name', look);
+
+  // The name leads on to the relationship; its back button reaches the personality step.
+  await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+  await button(page, 'Back').waitFor({ timeout: 10_000 });
+  await button(page, 'Back').click();
+  await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
+  await page.getByRole('checkbox', { name: 'Calm' }).click();
+  await page.getByRole('checkbox', { name: 'Brave' }).click();
+  await look('onboarding-personality');
+  await page.getByTestId('onboarding-personality-next').click();
+
+  await button(page, 'Go to item 1').waitFor({ timeout: 15_000 });
+  await button(page, 'Go to item 1').click();
+  await look('onboarding-relationship');
+  await pressWithKeyboard(page, 'Meet your Veyla');
+  await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+}
+
 test('every onboarding step passes the audit on the way to the chat', async () => {
   await withPage(browser, 'a11y-onboarding', async ({ page }) => {
     const findings: Findings = [];
-    await signInToOnboarding(page, 'onboarding');
-    await passWelcome(page, findings);
-    await typeName(page, 'Your name', 'Sam', 'onboarding-name', findings);
-
-    await button(page, 'They').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2200);
-    await button(page, 'They').click();
-    await check(page, 'onboarding-pronoun', findings);
-    await pressWithKeyboard(page, 'Next');
-
-    await chooseBirthday(page, '04', '12', '1990');
-    await check(page, 'onboarding-birthday', findings);
-    await pressWithKeyboard(page, 'Next');
-
-    await button(page, 'Agree').waitFor({ timeout: 20_000 });
-    await check(page, 'onboarding-terms', findings);
-    await pressWithKeyboard(page, 'Agree');
-
-    await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
-    // Checkboxes take Space from the keyboard.
-    await page.getByRole('checkbox', { name: 'Cats' }).focus();
-    await page.keyboard.press(' ');
-    assert.equal(await page.getByRole('checkbox', { name: 'Cats' }).getAttribute('aria-checked'), 'true');
-    await page.getByRole('checkbox', { name: 'Art' }).click();
-    await check(page, 'onboarding-interests', findings);
-    await page.getByTestId('onboarding-interests-next').click();
-
-    await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
-    await button(page, 'Go to item 3').click();
-    await check(page, 'onboarding-look', findings);
-    await page.getByTestId('onboarding-look-next').click();
-
-    await typeName(page, "Your Veyla's name", 'Mira', 'onboarding-veyla-name', findings);
-
-    // The name leads on to the relationship; its back button reaches the personality step.
-    await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
-    await button(page, 'Back').waitFor({ timeout: 10_000 });
-    await button(page, 'Back').click();
-    await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
-    await page.getByRole('checkbox', { name: 'Calm' }).click();
-    await page.getByRole('checkbox', { name: 'Brave' }).click();
-    await check(page, 'onboarding-personality', findings);
-    await page.getByTestId('onboarding-personality-next').click();
-
-    await button(page, 'Go to item 1').waitFor({ timeout: 15_000 });
-    await button(page, 'Go to item 1').click();
-    await check(page, 'onboarding-relationship', findings);
-    await pressWithKeyboard(page, 'Meet your Veyla');
-    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await walkOnboarding(page, 'onboarding', (name) => check(page, name, findings));
     assertClean(findings);
   });
 });
@@ -497,14 +505,48 @@ test('the review prompt, the overload notice and the update gate pass the audit'
 });
 
 /**
- * What is wrong with the layout now: a control cut by the side of the page, text cut inside its box (an
- * ellipsis outside a control is a chosen cut and passes), two controls drawn over each other.
+ * What is wrong with the layout now: a control cut by the side of the page, or off the page, with nothing
+ * to scroll it into view; text cut inside its box (an ellipsis outside a control is a chosen cut and
+ * passes) or by a box around it that clips and cannot scroll; two controls drawn over each other where both can be seen. A control scrolled out of its list's
+ * view is hidden by the list, not drawn over anything.
  */
 const LAYOUT_PROBLEMS = `(() => {
   const problems = [];
+  const ancestors = (el) => {
+    const list = [];
+    for (let up = el.parentElement; up; up = up.parentElement) list.push(up);
+    return list;
+  };
+  const clips = (el) => {
+    const st = getComputedStyle(el);
+    return st.overflowX !== 'visible' || st.overflowY !== 'visible';
+  };
+  const scrollsX = (el) =>
+    /(auto|scroll)/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1;
+  const scrollsY = (el) =>
+    /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
+  // A hidden overflow on the body or the root stops the page itself from scrolling.
+  const pageScrolls =
+    document.scrollingElement.scrollHeight > innerHeight + 1 &&
+    ![document.body, document.documentElement].some((el) => getComputedStyle(el).overflowY === 'hidden');
+  /** The part of the element that can be seen: its box cut by every ancestor that clips. */
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    let left = r.left, top = r.top, right = r.right, bottom = r.bottom;
+    for (const up of ancestors(el)) {
+      if (!clips(up)) continue;
+      const q = up.getBoundingClientRect();
+      left = Math.max(left, q.left); top = Math.max(top, q.top);
+      right = Math.min(right, q.right); bottom = Math.min(bottom, q.bottom);
+    }
+    return { left, top, right, bottom, width: right - left, height: bottom - top };
+  };
+  // Visually hidden copies for screen readers (1 px, or fully transparent) are not drawn.
   const shown = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden';
+    if (r.width <= 1 || r.height <= 1 || el.closest('[aria-hidden="true"]')) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    return ![el, ...ancestors(el)].some((x) => getComputedStyle(x).opacity === '0');
   };
   const name = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
   const controls = Array.from(
@@ -512,22 +554,41 @@ const LAYOUT_PROBLEMS = `(() => {
   ).filter(shown);
   for (const el of controls) {
     const r = el.getBoundingClientRect();
-    if (r.left < -1 || r.right > innerWidth + 1) problems.push('cut by the side: ' + name(el));
+    if ((r.left < -1 || r.right > innerWidth + 1) && !ancestors(el).some(scrollsX))
+      problems.push('cut by the side: ' + name(el));
+    if ((r.top < -1 || r.bottom > innerHeight + 1) && !ancestors(el).some(scrollsY) && !pageScrolls)
+      problems.push('out of reach below or above: ' + name(el));
   }
   for (const el of document.querySelectorAll('[dir="auto"], h1, h2, h3')) {
     if (!shown(el) || !el.textContent.trim()) continue;
     const style = getComputedStyle(el);
     const chosenCut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
     const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-    const clips = style.overflow !== 'visible' || style.overflowX !== 'visible';
-    if (cut && clips && !(chosenCut && !el.closest('button, a, [role="button"], [role="link"]')))
+    if (cut && clips(el) && !(chosenCut && !el.closest('button, a, [role="button"], [role="link"]')))
       problems.push('text cut: ' + name(el));
+    // A box that clips hides whatever of the text lies outside it along an axis it cannot scroll; a list
+    // that scrolls is the last box that counts.
+    const r = el.getBoundingClientRect();
+    for (const up of ancestors(el)) {
+      const st = getComputedStyle(up);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const q = up.getBoundingClientRect();
+      const scrollX = /(auto|scroll)/.test(st.overflowX), scrollY = /(auto|scroll)/.test(st.overflowY);
+      const cutX = !scrollX && st.overflowX !== 'visible' && (r.left < q.left - 1 || r.right > q.right + 1);
+      const cutY = !scrollY && st.overflowY !== 'visible' && (r.top < q.top - 1 || r.bottom > q.bottom + 1);
+      const partly = r.bottom > q.top && r.top < q.bottom && r.right > q.left && r.left < q.right;
+      if ((cutX || cutY) && partly) {
+        problems.push('text cut by its box: ' + name(el));
+        break;
+      }
+      if (scrollX || scrollY) break;
+    }
   }
-  for (let i = 0; i < controls.length; i++) {
-    for (let j = i + 1; j < controls.length; j++) {
-      const a = controls[i], b = controls[j];
+  const visible = controls.map((el) => [el, seen(el)]).filter(([, r]) => r.width > 2 && r.height > 2);
+  for (let i = 0; i < visible.length; i++) {
+    for (let j = i + 1; j < visible.length; j++) {
+      const [a, p] = visible[i], [b, q] = visible[j];
       if (a.contains(b) || b.contains(a)) continue;
-      const p = a.getBoundingClientRect(), q = b.getBoundingClientRect();
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
       if (w > 2 && h > 2) problems.push('overlap: ' + name(a) + ' / ' + name(b));
@@ -536,23 +597,37 @@ const LAYOUT_PROBLEMS = `(() => {
   return problems;
 })()`;
 
-test('zoomed to 150 % and 200 % at 390x844, the screens keep every control whole and apart', async () => {
+/** The font size of the welcome screen's title, as drawn. */
+const TITLE_PX = `parseFloat(getComputedStyle(document.querySelector('h1, [role="heading"]')).fontSize)`;
+
+test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x844 the screens keep every control whole and apart', async () => {
   const { email } = await onboardedAccount('zoom', [
     { data: 'A longer line from Alex, long enough to wrap over more than one line of the bubble' },
     { data: 'And an answer from Nova that is just as long, so both bubbles wrap at every zoom' },
   ]);
-  for (const zoom of [1.5, 2]) {
+  const cases = [
+    { name: 'zoom150', zoom: 1.5, textPx: 16 },
+    { name: 'zoom200', zoom: 2, textPx: 16 },
+    { name: 'text200', zoom: 1, textPx: 32 },
+  ];
+  const titles: Record<string, number> = {};
+  for (const { name: caseName, zoom, textPx } of cases) {
     // Page zoom shrinks the page's width in CSS pixels while the screen stays 390x844 device pixels.
     const context = await browser.newContext({
       viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
       deviceScaleFactor: zoom,
     });
     const page = await context.newPage();
+    if (textPx !== 16) {
+      // The browser's own text size setting, as a person sets it in the browser's appearance settings.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx } });
+    }
     const problems: string[] = [];
     const look = async (name: string) => {
       await page.waitForTimeout(700);
       fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-zoom${zoom * 100}-${name}.png`) });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-${caseName}-${name}.png`) });
       const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
       problems.push(...found.map((p) => `${name}: ${p}`));
     };
@@ -560,6 +635,7 @@ test('zoomed to 150 % and 200 % at 390x844, the screens keep every control whole
       await page.goto(stack.urls.web as string);
       await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1000);
+      titles[caseName] = (await page.evaluate(TITLE_PX)) as number;
       await look('welcome');
       await page.getByTestId('welcome-signup').click();
       await heading(page, 'SIGN UP').waitFor();
@@ -572,9 +648,28 @@ test('zoomed to 150 % and 200 % at 390x844, the screens keep every control whole
       await button(page, 'Settings').click();
       await heading(page, 'Settings').waitFor();
       await look('settings-hub');
-      assert.deepEqual(problems, [], `at ${zoom * 100} %`);
+      assert.deepEqual(problems, [], caseName);
     } finally {
       await context.close();
     }
   }
+  // Text follows the browser's text size: twice the setting, about twice the size of the 150 % page's
+  // title, whose window is shorter (taller windows draw text a little larger).
+  assert.ok(titles.text200 > 1.8 * titles.zoom150, JSON.stringify(titles));
+});
+
+test('with the browser text size doubled, every onboarding step keeps its controls whole and within reach', async () => {
+  await withPage(browser, 'a11y-text200-onboarding', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const problems: string[] = [];
+    await walkOnboarding(page, 'text200', async (name) => {
+      await page.waitForTimeout(700);
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-text200-${name}.png`) });
+      const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
+      problems.push(...found.map((p) => `${name}: ${p}`));
+    });
+    assert.deepEqual(problems, []);
+  });
 });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import {
+  StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -9,10 +10,23 @@ import {
 } from 'react-native';
 
 import { lightImpact } from '@/services/haptics';
+import { userTextScale } from '@/services/textScale';
 import { Colors, isColorName } from '@/theme/colors';
 import { FontWeights } from '@/theme/fonts';
 
 export const DEFAULT_MAX_LENGTH = 260;
+/** A field's text size when its style names none. */
+export const DEFAULT_FONT_SIZE = 14;
+
+/** The field's own text size and line height, grown by the text size the user asked for. */
+function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
+  const scale = userTextScale();
+  const { fontSize = DEFAULT_FONT_SIZE, lineHeight } = StyleSheet.flatten(style) ?? {};
+  return {
+    fontSize: fontSize * scale,
+    ...(lineHeight === undefined ? {} : { lineHeight: lineHeight * scale }),
+  };
+}
 
 export type CustomTextInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** A palette colour name or any colour value. */
@@ -85,6 +99,7 @@ export function CustomTextInput({
           textAlignVertical: 'top',
         },
         style,
+        scaledTextStyle(style),
       ]}
     />
   );

@@ -1,5 +1,7 @@
 import { Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { userTextScale } from '@/services/textScale';
+
 import { Colors, isColorName } from './colors';
 import { fontPresets, type TextVariant } from './fonts';
 
@@ -50,7 +52,7 @@ export function CustomText({
   ...rest
 }: CustomTextProps) {
   const { height } = useWindowDimensions();
-  const preset = fontPresets(textScaleFactor(height))[variant];
+  const preset = fontPresets(textScaleFactor(height) * userTextScale())[variant];
   const resolvedColor = isColorName(color) ? Colors[color] : inverted ? Colors.BLACK : Colors.WHITE;
 
   // The browser build marks a heading role="heading", which counts only with a level; a header without

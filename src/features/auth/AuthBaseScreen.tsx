@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { HorizontalBar } from '@/components/HorizontalBar';
@@ -53,45 +53,53 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
       testID="welcome-screen"
       onLayout={measure(({ width, height }) => ({ screenWidth: width, screenHeight: height }))}
     >
-      <Animated.View
-        style={[
-          styles.content,
-          { paddingTop: contentTop(measures.screenHeight ?? 0), opacity: contentOpacity },
-        ]}
-      >
-        {/* The texts that may span the width; the picture stays below them. */}
-        <View testID="welcome-texts" onLayout={measure(({ y, height }) => ({ textBottom: y + height }))}>
-          <View style={styles.titleRow}>
-            <CustomText variant="BOLD_1" accessibilityRole="header">
-              VEYLA AI
-            </CustomText>
-            <CustomText variant="BOLD_1" style={styles.degree}>
-              °
-            </CustomText>
-          </View>
-          <CustomText variant="REGULAR_2" style={styles.tagline}>
-            The Ultimate Companion
-          </CustomText>
-          <CustomText variant="REGULAR_6" color="GRAY_ACCENT_2" style={styles.paragraph}>
-            {PARAGRAPH.toUpperCase()}
-          </CustomText>
-          <HorizontalBar thickness={0.25} style={styles.rule} />
-        </View>
-        {/* As wide as the widest link, so the picture can stand beside them. */}
-        <View
-          style={styles.links}
-          testID="welcome-links"
-          onLayout={measure(({ x, width }) => ({ linksRight: x + width }))}
+      {/* Scrolls only when large text makes the content taller than the screen. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
+        <Animated.View
+          style={[
+            styles.content,
+            { paddingTop: contentTop(measures.screenHeight ?? 0), opacity: contentOpacity },
+          ]}
         >
-          <TextLink label="LOG IN" variant="REGULAR_1" testID="welcome-login" onPress={() => open('Login')} />
-          <TextLink
-            label="SIGN UP"
-            variant="REGULAR_1"
-            testID="welcome-signup"
-            onPress={() => open('SignUp')}
-          />
-        </View>
-      </Animated.View>
+          {/* The texts that may span the width; the picture stays below them. */}
+          <View testID="welcome-texts" onLayout={measure(({ y, height }) => ({ textBottom: y + height }))}>
+            <View style={styles.titleRow}>
+              <CustomText variant="BOLD_1" accessibilityRole="header">
+                VEYLA AI
+              </CustomText>
+              <CustomText variant="BOLD_1" style={styles.degree}>
+                °
+              </CustomText>
+            </View>
+            <CustomText variant="REGULAR_2" style={styles.tagline}>
+              The Ultimate Companion
+            </CustomText>
+            <CustomText variant="REGULAR_6" color="GRAY_ACCENT_2" style={styles.paragraph}>
+              {PARAGRAPH.toUpperCase()}
+            </CustomText>
+            <HorizontalBar thickness={0.25} style={styles.rule} />
+          </View>
+          {/* As wide as the widest link, so the picture can stand beside them. */}
+          <View
+            style={styles.links}
+            testID="welcome-links"
+            onLayout={measure(({ x, width }) => ({ linksRight: x + width }))}
+          >
+            <TextLink
+              label="LOG IN"
+              variant="REGULAR_1"
+              testID="welcome-login"
+              onPress={() => open('Login')}
+            />
+            <TextLink
+              label="SIGN UP"
+              variant="REGULAR_1"
+              testID="welcome-signup"
+              onPress={() => open('SignUp')}
+            />
+          </View>
+        </Animated.View>
+      </ScrollView>
       {pictureVisible && frame ? (
         <Animated.View
           pointerEvents="none"
@@ -113,6 +121,8 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 24 },
   content: { flex: 1, paddingHorizontal: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   degree: { fontSize: 48, lineHeight: 48, marginLeft: 2 },

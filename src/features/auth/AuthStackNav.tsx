@@ -16,10 +16,11 @@ import { SignUpScreen } from './SignUpScreen';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
-// The header slot carries only the status bar, so it takes no room of its own.
+// The header slot carries only the status bar, so it takes no room of its own. A card fills the stack
+// instead of growing with its content: on web a taller card would be cut by the page, not scrolled.
 const screenOptions: StackNavigationOptions = {
   header: () => <StatusBar style="light" />,
-  cardStyle: { backgroundColor: Colors.BLACK },
+  cardStyle: { flex: 1, backgroundColor: Colors.BLACK },
 };
 const modal: StackNavigationOptions = { presentation: 'modal' };
 

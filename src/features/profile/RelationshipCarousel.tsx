@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomHorizontalCarousel } from '@/components/CustomHorizontalCarousel';
 import { CustomSection } from '@/components/CustomSection';
@@ -46,17 +46,20 @@ export function RelationshipCarousel({
           <CustomSection
             style={[styles.card, { height: 0.45 * height }, index === activeIndex && styles.active]}
           >
-            <View style={styles.icon} {...HIDDEN_FROM_SCREEN_READERS}>
-              <CardIcon icon={card.icon} />
-            </View>
-            {/* One text block: the browser build then reads title and description as the card's name says. */}
-            <CustomText variant="REGULAR_5" center>
-              <CustomText variant="BOLD_1" center>
-                {card.title}
+            {/* Centred while it fits; large text makes the card's content scroll instead of overflow. */}
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+              <View style={styles.icon} {...HIDDEN_FROM_SCREEN_READERS}>
+                <CardIcon icon={card.icon} />
+              </View>
+              {/* One text block: the browser build then reads title and description as the card's name says. */}
+              <CustomText variant="REGULAR_5" center style={styles.text}>
+                <CustomText variant="BOLD_1" center>
+                  {card.title}
+                </CustomText>
+                {'\n'}
+                {card.description}
               </CustomText>
-              {'\n'}
-              {card.description}
-            </CustomText>
+            </ScrollView>
           </CustomSection>
         </View>
       )}
@@ -66,7 +69,11 @@ export function RelationshipCarousel({
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 8 },
-  card: { justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.BLACK },
+  card: { backgroundColor: Colors.BLACK },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // As wide as the card, so that a word too long for it at a large text size wraps instead of overflowing.
+  text: { alignSelf: 'stretch' },
   active: { borderWidth: 4, borderColor: Colors.WHITE },
   icon: { marginBottom: 10 },
 });

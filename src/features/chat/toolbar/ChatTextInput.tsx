@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { CustomTextInput } from '@/components/CustomTextInput';
+import { userTextScale } from '@/services/textScale';
 
 import { submitOnEnter } from './submitOnEnter';
 
@@ -37,17 +38,16 @@ export function ChatTextInput({
     [onChangeText, setValue],
   );
   const onKeyPress = useMemo(() => submitOnEnter(onSubmit), [onSubmit]);
+  const { min, max } = inputHeights(userTextScale());
   // The field follows its text between one line and its limit; an emptied field (after a send) is one line
   // again at once, as the browser never reports a shrinking text area.
-  const [contentHeight, setContentHeight] = useState(MIN_INPUT_HEIGHT);
+  const [contentHeight, setContentHeight] = useState(min);
   const onContentSizeChange = useCallback(
     (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
       setContentHeight(event.nativeEvent.contentSize.height),
     [],
   );
-  const height = value
-    ? Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, contentHeight))
-    : MIN_INPUT_HEIGHT;
+  const height = value ? Math.min(max, Math.max(min, contentHeight)) : min;
 
   return (
     <CustomTextInput
@@ -65,7 +65,7 @@ export function ChatTextInput({
       returnKeyType="send"
       accessibilityLabel="Message"
       onContentSizeChange={onContentSizeChange}
-      style={[styles.input, { height }]}
+      style={[styles.input, { height, minHeight: min, maxHeight: max }]}
       testID="chat-input"
     />
   );
@@ -73,10 +73,15 @@ export function ChatTextInput({
 
 const LINE_HEIGHT = 16;
 const PADDING_Y = 10;
-/** One line, centred: the height of the round button beside it. */
-export const MIN_INPUT_HEIGHT = LINE_HEIGHT + 2 * PADDING_Y;
-/** Five lines; beyond that the field scrolls. */
-export const MAX_INPUT_HEIGHT = 5 * LINE_HEIGHT + 2 * PADDING_Y;
+
+/**
+ * From one line, centred (at the usual text size, the height of the round button beside it), to five lines,
+ * beyond which the field scrolls; lines grow with the text size the user asked for.
+ */
+function inputHeights(textScale: number) {
+  const line = LINE_HEIGHT * textScale;
+  return { min: line + 2 * PADDING_Y, max: 5 * line + 2 * PADDING_Y };
+}
 
 const styles = StyleSheet.create({
   // The frame around the field already shows focus; a browser's own focus ring would draw a second box.
@@ -84,8 +89,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     lineHeight: LINE_HEIGHT,
-    minHeight: MIN_INPUT_HEIGHT,
-    maxHeight: MAX_INPUT_HEIGHT,
     paddingTop: PADDING_Y,
     paddingBottom: PADDING_Y,
     paddingLeft: 0,

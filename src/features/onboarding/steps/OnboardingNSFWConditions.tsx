@@ -19,8 +19,10 @@ export const CARD_FADE_MS = 500;
 export const CARD_GROW_MS = 1000;
 export const ROW_FADE_MS = 500;
 const CARD_START_HEIGHT = 150;
+const MIN_CARD_HEIGHT = 96;
 const CIRCLE_STOP_FROM_END = 54;
 const AGREE_JUMP = 200;
+const LABEL_GAP = 8;
 
 export function OnboardingNSFWConditions() {
   const navigation = useNavigation<OnboardingNavigation>();
@@ -29,6 +31,7 @@ export function OnboardingNSFWConditions() {
   const [introduced, setIntroduced] = useState(false);
   const [rowShown, setRowShown] = useState(false);
   const [rowWidth, setRowWidth] = useState<number>();
+  const [labelWidth, setLabelWidth] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [cardOpacity] = useState(() => new Animated.Value(0));
   const [cardHeight] = useState(() => new Animated.Value(CARD_START_HEIGHT));
@@ -54,7 +57,9 @@ export function OnboardingNSFWConditions() {
     return () => entrance.stop();
   }, [cardHeight, cardOpacity, introduced, rowOpacity, windowHeight]);
 
-  const stopX = rowWidth === undefined ? undefined : rowWidth - CIRCLE_STOP_FROM_END - DEFAULT_CIRCLE_SIZE;
+  // Large text widens the word; the circle then stops clear of it instead of over it.
+  const stopFromEnd = Math.max(CIRCLE_STOP_FROM_END, labelWidth + LABEL_GAP);
+  const stopX = rowWidth === undefined ? undefined : rowWidth - stopFromEnd - DEFAULT_CIRCLE_SIZE;
   const circleX = stopX === undefined ? undefined : agreed ? stopX - AGREE_JUMP : stopX;
   const circleY = agreed ? -AGREE_JUMP : 0;
 
@@ -100,9 +105,11 @@ export function OnboardingNSFWConditions() {
                   }}
                   style={styles.circle}
                 />
-                <CustomText variant="REGULAR_5" color="BLACK">
-                  Agree
-                </CustomText>
+                <View onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}>
+                  <CustomText variant="REGULAR_5" color="BLACK">
+                    Agree
+                  </CustomText>
+                </View>
               </Pressable>
             </Animated.View>
           ) : null}
@@ -112,9 +119,13 @@ export function OnboardingNSFWConditions() {
   );
 }
 
+// The body fills the step below the header, and the card (which scrolls inside) gives way when large text
+// leaves less than half the window for it, so the agreement row always stays on the screen.
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 30, paddingTop: 24, gap: 16 },
+  body: { flex: 1, paddingHorizontal: 30, paddingTop: 24, paddingBottom: 16, gap: 16 },
   card: {
+    flexShrink: 1,
+    minHeight: MIN_CARD_HEIGHT,
     backgroundColor: Colors.WHITE,
     borderWidth: 1,
     borderColor: Colors.BLACK,

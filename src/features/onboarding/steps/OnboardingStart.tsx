@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { HorizontalBar } from '@/components/HorizontalBar';
 import { CircleMovable } from '@/features/profile/CircleMovable';
@@ -41,6 +41,7 @@ export function OnboardingStart() {
   const [grow, setGrow] = useState(false);
   const [lineY] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
+  const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
     void OnboardingStarted.emit({});
@@ -62,37 +63,45 @@ export function OnboardingStart() {
         onPress={startTransition}
         style={styles.screen}
       >
-        <View style={styles.textArea}>
-          <TextRevealMultiline
-            texts={WELCOME_TEXTS}
-            theme="dark"
-            hasArrow
-            onNext={startTransition}
-            setIsTyping={setIsTyping}
-            onLayout={onTextHeight}
-          />
-          {leaving ? null : (
-            <Animated.View style={[styles.line, { transform: [{ translateY: lineY }] }]}>
-              <HorizontalBar />
-            </Animated.View>
-          )}
-          {leaving ? (
-            <CircleMovable
+        {/* Large text can make the lines taller than the screen: they scroll, following the newest line. */}
+        <ScrollView
+          ref={scroller}
+          style={styles.screen}
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+        >
+          <View style={styles.textArea}>
+            <TextRevealMultiline
+              texts={WELCOME_TEXTS}
               theme="dark"
-              isAbsolute
-              x={width / 2}
-              y={height / 2 - CIRCLE_DROP_LESS}
-              triggerGrow={grow}
-              onMoveFinished={() => setGrow(true)}
-              onGrowFinished={() => {
-                if (opened.current) return;
-                opened.current = true;
-                navigation.push('UserName');
-              }}
-              style={styles.circle}
+              hasArrow
+              onNext={startTransition}
+              setIsTyping={setIsTyping}
+              onLayout={onTextHeight}
             />
-          ) : null}
-        </View>
+            {leaving ? null : (
+              <Animated.View style={[styles.line, { transform: [{ translateY: lineY }] }]}>
+                <HorizontalBar />
+              </Animated.View>
+            )}
+          </View>
+        </ScrollView>
+        {/* Outside the scrolling lines, so that nothing cuts the circle as it grows over the screen. */}
+        {leaving ? (
+          <CircleMovable
+            theme="dark"
+            isAbsolute
+            x={width / 2}
+            y={height / 2 - CIRCLE_DROP_LESS}
+            triggerGrow={grow}
+            onMoveFinished={() => setGrow(true)}
+            onGrowFinished={() => {
+              if (opened.current) return;
+              opened.current = true;
+              navigation.push('UserName');
+            }}
+            style={styles.circle}
+          />
+        ) : null}
       </Pressable>
     </OnboadingContainer>
   );
