@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
@@ -399,24 +399,70 @@ test('the live region announces a new answer once and holds nothing stale after 
   });
 });
 
-async function openSheetByKeyboard(page: Page, row: string, title: string, findings: Findings, shot: string) {
+async function openSheetByKeyboard(page: Page, row: string, title: string, look: Look, shot: string) {
   await settingsRow(page, row).focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor();
-  await check(page, shot, findings);
+  await look(shot);
   await page.keyboard.press('Escape');
   await heading(page, title).waitFor({ state: 'detached' });
 }
 
 /** Opens a page of the hub, audits it and goes back with the keyboard. */
-async function visitPage(page: Page, row: string, title: string, findings: Findings, shot: string) {
+async function visitPage(page: Page, row: string, title: string, look: Look, shot: string) {
   await settingsRow(page, row).focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor();
-  await check(page, shot, findings);
+  await look(shot);
   await button(page, 'Back').last().focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor({ state: 'detached' });
+}
+
+/** From the chat: the hub, each sheet and page, and the deletion dialog, looking at each on the way. */
+async function walkSettings(page: Page, look: Look) {
+  await tabTo(page, 'Settings');
+  await page.keyboard.press('Enter');
+  await heading(page, 'Settings').waitFor();
+  await look('settings-hub');
+
+  await openSheetByKeyboard(page, "Veyla's name", 'Veyla Name', look, 'settings-veyla-name');
+  await openSheetByKeyboard(page, 'My name', 'My Name', look, 'settings-my-name');
+  await openSheetByKeyboard(page, 'Pronoun', 'My Pronoun', look, 'settings-pronoun');
+
+  await visitPage(page, 'Personality', "Veyla's Personality", look, 'settings-personality');
+  await visitPage(page, 'Avatar', 'How do you want your veyla to look?', look, 'settings-avatar');
+  await visitPage(page, 'Interests', 'Interests', look, 'settings-interests');
+  await visitPage(page, 'Relationship', 'Relationship', look, 'settings-relationship');
+
+  await button(page, 'About Veyla').click();
+  await heading(page, 'About Veyla').waitFor();
+  await look('settings-about');
+  await button(page, 'Terms of Service').click();
+  await page.frameLocator('iframe[title="Terms of Service"]').getByRole('heading').first().waitFor();
+  await look('settings-browser');
+  await button(page, 'Back').last().click();
+  await heading(page, 'About Veyla').waitFor();
+  await button(page, 'Back').last().click();
+
+  await button(page, 'Account Settings').click();
+  await heading(page, 'Account').waitFor();
+  await look('settings-account');
+  await visitPage(page, 'Contact Veyla Labs', 'Have any more questions?', look, 'settings-support');
+  await visitPage(page, 'Clear Message History', 'Clear Messages', look, 'settings-clear');
+  await visitPage(page, 'Reset your Veyla', 'Reset your Veyla', look, 'settings-reset');
+
+  await button(page, 'Delete Account').click();
+  await heading(page, 'Delete your Account').waitFor();
+  await page.getByRole('checkbox').focus();
+  await page.keyboard.press(' ');
+  await look('settings-delete');
+  await button(page, 'Delete your Account').click();
+  await page.getByText('Would you want to clear your message history instead?').waitFor();
+  await look('settings-delete-offer');
+  await button(page, 'Continue to Delete Account').click();
+  await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
+  await look('settings-delete-confirm');
 }
 
 test('the settings hub, each sheet and page, and the deletion dialog pass the audit', async () => {
@@ -425,48 +471,7 @@ test('the settings hub, each sheet and page, and the deletion dialog pass the au
     const findings: Findings = [];
     await signInToChat(page, stack, email, PASSWORD);
     await reviewAnswered(page);
-    await tabTo(page, 'Settings');
-    await page.keyboard.press('Enter');
-    await heading(page, 'Settings').waitFor();
-    await check(page, 'settings-hub', findings);
-
-    await openSheetByKeyboard(page, "Veyla's name", 'Veyla Name', findings, 'settings-veyla-name');
-    await openSheetByKeyboard(page, 'My name', 'My Name', findings, 'settings-my-name');
-    await openSheetByKeyboard(page, 'Pronoun', 'My Pronoun', findings, 'settings-pronoun');
-
-    await visitPage(page, 'Personality', "Veyla's Personality", findings, 'settings-personality');
-    await visitPage(page, 'Avatar', 'How do you want your veyla to look?', findings, 'settings-avatar');
-    await visitPage(page, 'Interests', 'Interests', findings, 'settings-interests');
-    await visitPage(page, 'Relationship', 'Relationship', findings, 'settings-relationship');
-
-    await button(page, 'About Veyla').click();
-    await heading(page, 'About Veyla').waitFor();
-    await check(page, 'settings-about', findings);
-    await button(page, 'Terms of Service').click();
-    await page.frameLocator('iframe[title="Terms of Service"]').getByRole('heading').first().waitFor();
-    await check(page, 'settings-browser', findings);
-    await button(page, 'Back').last().click();
-    await heading(page, 'About Veyla').waitFor();
-    await button(page, 'Back').last().click();
-
-    await button(page, 'Account Settings').click();
-    await heading(page, 'Account').waitFor();
-    await check(page, 'settings-account', findings);
-    await visitPage(page, 'Contact Veyla Labs', 'Have any more questions?', findings, 'settings-support');
-    await visitPage(page, 'Clear Message History', 'Clear Messages', findings, 'settings-clear');
-    await visitPage(page, 'Reset your Veyla', 'Reset your Veyla', findings, 'settings-reset');
-
-    await button(page, 'Delete Account').click();
-    await heading(page, 'Delete your Account').waitFor();
-    await page.getByRole('checkbox').focus();
-    await page.keyboard.press(' ');
-    await check(page, 'settings-delete', findings);
-    await button(page, 'Delete your Account').click();
-    await page.getByText('Would you want to clear your message history instead?').waitFor();
-    await check(page, 'settings-delete-offer', findings);
-    await button(page, 'Continue to Delete Account').click();
-    await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
-    await check(page, 'settings-delete-confirm', findings);
+    await walkSettings(page, (name) => check(page, name, findings));
     assertClean(findings);
   });
 });
@@ -549,9 +554,15 @@ const LAYOUT_PROBLEMS = `(() => {
     return ![el, ...ancestors(el)].some((x) => getComputedStyle(x).opacity === '0');
   };
   const name = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
-  const controls = Array.from(
-    document.querySelectorAll('button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]'),
-  ).filter(shown);
+  const selector = 'button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
+  // While a dialog is open, only its controls can be used; what lies under its shade does not count.
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+    (el) => el.getBoundingClientRect().height > 1,
+  );
+  const layer = dialogs[dialogs.length - 1];
+  const controls = Array.from(document.querySelectorAll(selector))
+    .filter(shown)
+    .filter((el) => !layer || layer.contains(el));
   for (const el of controls) {
     const r = el.getBoundingClientRect();
     if ((r.left < -1 || r.right > innerWidth + 1) && !ancestors(el).some(scrollsX))
@@ -584,7 +595,15 @@ const LAYOUT_PROBLEMS = `(() => {
       if (scrollX || scrollY) break;
     }
   }
-  const visible = controls.map((el) => [el, seen(el)]).filter(([, r]) => r.width > 2 && r.height > 2);
+  // A control under a sheet or a dialog's shade is covered, not overlapped: what is hit at its centre is
+  // something other than a control.
+  const covered = (el, r) => {
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && !el.contains(hit) && !hit.closest(selector);
+  };
+  const visible = controls
+    .map((el) => [el, seen(el)])
+    .filter(([el, r]) => r.width > 2 && r.height > 2 && !covered(el, r));
   for (let i = 0; i < visible.length; i++) {
     for (let j = i + 1; j < visible.length; j++) {
       const [a, p] = visible[i], [b, q] = visible[j];
@@ -658,18 +677,54 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
   assert.ok(titles.text200 > 1.8 * titles.zoom150, JSON.stringify(titles));
 });
 
+/** Screenshot and the layout probe, for the journeys at a large text size. */
+function layoutLook(page: Page, prefix: string, problems: string[]): Look {
+  return async (name) => {
+    await page.waitForTimeout(700);
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-${prefix}-${name}.png`) });
+    const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
+    problems.push(...found.map((p) => `${name}: ${p}`));
+  };
+}
+
+/** The browser's own text size setting, as a person sets it in the browser's appearance settings. */
+async function doubleTextSize(page: Page, context: BrowserContext) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
 test('with the browser text size doubled, every onboarding step keeps its controls whole and within reach', async () => {
   await withPage(browser, 'a11y-text200-onboarding', async ({ page, context }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await doubleTextSize(page, context);
     const problems: string[] = [];
-    await walkOnboarding(page, 'text200', async (name) => {
-      await page.waitForTimeout(700);
-      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-text200-${name}.png`) });
-      const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
-      problems.push(...found.map((p) => `${name}: ${p}`));
-    });
+    await walkOnboarding(page, 'text200', layoutLook(page, 'text200', problems));
+    assert.deepEqual(problems, []);
+  });
+});
+
+test('with the browser text size doubled, signing in and every settings sheet and page keep their controls whole and within reach', async () => {
+  const { email } = await onboardedAccount('text200-settings');
+  await withPage(browser, 'a11y-text200-settings', async ({ page, context }) => {
+    await doubleTextSize(page, context);
+    const problems: string[] = [];
+    const look = layoutLook(page, 'text200', problems);
+    await page.goto(stack.urls.web as string);
+    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
+    await heading(page, 'LOG IN').waitFor();
+    await look('log-in');
+    await page.getByTestId('login-forgot').click();
+    await heading(page, 'FORGOT PASSWORD').waitFor();
+    await look('forgot-password');
+    await button(page, 'Back').last().click();
+    await heading(page, 'LOG IN').waitFor();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await reviewAnswered(page);
+    await look('chat');
+    await walkSettings(page, look);
     assert.deepEqual(problems, []);
   });
 });

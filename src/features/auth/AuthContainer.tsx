@@ -60,7 +60,7 @@ export function AuthContainer({
         <Animated.View style={[styles.back, { opacity: backOpacity }]}>
           <BackButton />
         </Animated.View>
-        <Animated.View style={{ transform: [{ translateX: titleShift }] }}>
+        <Animated.View style={[styles.title, { transform: [{ translateX: titleShift }] }]}>
           <CustomText variant="BOLD_2" accessibilityRole="header">
             {title}
           </CustomText>
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40, marginBottom: 32 },
   back: { position: 'absolute', left: 0 },
+  // A title too long for one line (large text) wraps within the room left once it has moved aside.
+  title: { flexShrink: 1, marginRight: TITLE_SHIFT },
   form: { marginBottom: 32 },
   cta: { alignSelf: 'stretch' },
   subtitle: {

@@ -34,5 +34,6 @@ export function ContactSupportScreen() {
 
 const styles = StyleSheet.create({
   mail: { gap: 8 },
-  address: { alignSelf: 'flex-start', paddingVertical: 4 },
+  // No wider than the page: at a large text size the address wraps instead of running off the side.
+  address: { alignSelf: 'flex-start', maxWidth: '100%', paddingVertical: 4 },
 });
