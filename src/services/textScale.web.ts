@@ -15,3 +15,8 @@ export function userTextScale(): number {
   }
   return scale;
 }
+
+/** Text is drawn at the size its (already scaled) style says: heights around it grow by the same factor. */
+export function layoutTextScale(): number {
+  return userTextScale();
+}

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { CustomTextInput } from '@/components/CustomTextInput';
-import { userTextScale } from '@/services/textScale';
+import { layoutTextScale } from '@/services/textScale';
 
 import { submitOnEnter } from './submitOnEnter';
 
@@ -38,7 +38,7 @@ export function ChatTextInput({
     [onChangeText, setValue],
   );
   const onKeyPress = useMemo(() => submitOnEnter(onSubmit), [onSubmit]);
-  const { min, max } = inputHeights(userTextScale());
+  const { min, max } = inputHeights(layoutTextScale());
   // The field follows its text between one line and its limit; an emptied field (after a send) is one line
   // again at once, as the browser never reports a shrinking text area.
   const [contentHeight, setContentHeight] = useState(min);

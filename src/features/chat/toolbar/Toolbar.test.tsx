@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { useChat } from '@/features/chat/useChat';
@@ -158,4 +159,18 @@ describe('Toolbar voice flow', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('Toolbar text field', () => {
+  it.each([
+    [1, 36],
+    [2, 52],
+  ])(
+    'at a system text scale of %d its empty field is %d high, room for one line of that text',
+    async (scale, height) => {
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+      await render(<Toolbar />);
+      expect(StyleSheet.flatten(input().props.style)).toMatchObject({ height, minHeight: height });
+    },
+  );
 });
