@@ -269,6 +269,68 @@ test('the under-age notice passes the audit and its button answers the keyboard'
   });
 });
 
+/** In the chat: a picture, a voice clip, a failed text, the error sheet, the viewer and the feedback sheet. */
+async function walkChat(page: Page, uid: string, look: Look) {
+  // A picture.
+  await page.getByRole('switch', { name: 'Ask for a picture' }).click();
+  await page.getByText('What would you like to see?').waitFor();
+  await look('chat-live-image-mode');
+  await sendText(page, 'a lighthouse at dusk');
+  const picture = button(page, 'Open picture').last();
+  await picture.waitFor({ timeout: 15_000 });
+
+  // A voice clip.
+  await button(page, 'Record a voice message').click();
+  const explanation = page.getByText('Enable microphone access for Voice support');
+  const stop = button(page, 'Stop recording');
+  await Promise.race([explanation.waitFor(), stop.waitFor()]);
+  if (await explanation.isVisible()) {
+    await look('chat-microphone-request');
+    await button(page, 'Continue').click();
+    await button(page, 'Record a voice message').click();
+  }
+  await stop.waitFor();
+  await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
+  await look('chat-recording');
+  await stop.click();
+  await button(page, 'Send voice message').click();
+  await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
+  await button(page, 'Play voice message').last().waitFor({ timeout: 10_000 });
+
+  // A failed text.
+  await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+  await sendText(page, 'This one fails');
+  const mark = button(page, 'Message failed to send');
+  await mark.waitFor({ timeout: 5000 });
+  await look('chat-messages');
+
+  // The error sheet: reached by keyboard, closed by Escape.
+  await mark.focus();
+  await page.keyboard.press('Enter');
+  await button(page, 'Resend Message').waitFor();
+  await look('chat-error-sheet');
+  await page.keyboard.press('Escape');
+  await button(page, 'Resend Message').waitFor({ state: 'detached', timeout: 5000 });
+  await clearFaults(stack);
+
+  // The picture viewer: opened with Enter, closed by Escape.
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('✕').waitFor({ timeout: 5000 });
+  await look('chat-picture-viewer');
+  await page.keyboard.press('Escape');
+  await page.getByText('✕').waitFor({ state: 'detached', timeout: 5000 });
+
+  // The feedback sheet on the newest answer.
+  const thumbsDown = button(page, 'Thumbs down').last();
+  await thumbsDown.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Help us improve Veyla').waitFor();
+  await look('chat-feedback-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByText('Help us improve Veyla').waitFor({ state: 'detached', timeout: 5000 });
+}
+
 test('the chat with text, picture, voice and failed messages, its sheets and the picture viewer', async () => {
   const { email, uid } = await onboardedAccount('chat', [
     { data: 'Hello Nova' },
@@ -278,65 +340,7 @@ test('the chat with text, picture, voice and failed messages, its sheets and the
     const findings: Findings = [];
     await context.grantPermissions(['microphone'], { origin: stack.urls.web });
     await signInToChat(page, stack, email, PASSWORD);
-
-    // A picture.
-    await page.getByRole('switch', { name: 'Ask for a picture' }).click();
-    await page.getByText('What would you like to see?').waitFor();
-    await check(page, 'chat-live-image-mode', findings);
-    await sendText(page, 'a lighthouse at dusk');
-    const picture = button(page, 'Open picture').last();
-    await picture.waitFor({ timeout: 15_000 });
-
-    // A voice clip.
-    await button(page, 'Record a voice message').click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = button(page, 'Stop recording');
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      await check(page, 'chat-microphone-request', findings);
-      await button(page, 'Continue').click();
-      await button(page, 'Record a voice message').click();
-    }
-    await stop.waitFor();
-    await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
-    await check(page, 'chat-recording', findings);
-    await stop.click();
-    await button(page, 'Send voice message').click();
-    await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
-    await button(page, 'Play voice message').last().waitFor({ timeout: 10_000 });
-
-    // A failed text.
-    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
-    await sendText(page, 'This one fails');
-    const mark = button(page, 'Message failed to send');
-    await mark.waitFor({ timeout: 5000 });
-    await check(page, 'chat-messages', findings);
-
-    // The error sheet: reached by keyboard, closed by Escape.
-    await mark.focus();
-    await page.keyboard.press('Enter');
-    await button(page, 'Resend Message').waitFor();
-    await check(page, 'chat-error-sheet', findings);
-    await page.keyboard.press('Escape');
-    await button(page, 'Resend Message').waitFor({ state: 'detached', timeout: 5000 });
-    await clearFaults(stack);
-
-    // The picture viewer: opened with Enter, closed by Escape.
-    await picture.focus();
-    await page.keyboard.press('Enter');
-    await page.getByText('✕').waitFor({ timeout: 5000 });
-    await check(page, 'chat-picture-viewer', findings);
-    await page.keyboard.press('Escape');
-    await page.getByText('✕').waitFor({ state: 'detached', timeout: 5000 });
-
-    // The feedback sheet on the newest answer.
-    const thumbsDown = button(page, 'Thumbs down').last();
-    await thumbsDown.focus();
-    await page.keyboard.press('Enter');
-    await page.getByText('Help us improve Veyla').waitFor();
-    await check(page, 'chat-feedback-sheet', findings);
-    await page.keyboard.press('Escape');
-    await page.getByText('Help us improve Veyla').waitFor({ state: 'detached', timeout: 5000 });
+    await walkChat(page, uid, (name) => check(page, name, findings));
     assertClean(findings);
   });
 });
@@ -725,6 +729,21 @@ test('with the browser text size doubled, signing in and every settings sheet an
     await reviewAnswered(page);
     await look('chat');
     await walkSettings(page, look);
+    assert.deepEqual(problems, []);
+  });
+});
+
+test('with the browser text size doubled, the chat, its sheets and the picture viewer keep their controls whole and within reach', async () => {
+  const { email, uid } = await onboardedAccount('text200-chat', [
+    { data: 'Hello Nova' },
+    { data: 'Hi Alex! What shall we talk about today?' },
+  ]);
+  await withPage(browser, 'a11y-text200-chat', async ({ page, context }) => {
+    await doubleTextSize(page, context);
+    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    const problems: string[] = [];
+    await signInToChat(page, stack, email, PASSWORD);
+    await walkChat(page, uid, layoutLook(page, 'text200', problems));
     assert.deepEqual(problems, []);
   });
 });
