@@ -175,7 +175,11 @@ describe('hooks', () => {
       }),
     );
     expect(result.current.isLoading).toBe(false);
-    await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({ echo: 'hi' });
+    await act(async () => {
+      await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({ echo: 'hi' });
+      // The cache tells the hook that the mutation settled on a zero timeout.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(order).toEqual(['mutate:hi', 'success:hi', 'settled']);
     expect(cache.getMutationCache().getAll()[0].options.mutationKey).toEqual(['message', 'sendMessage']);
   });

@@ -97,8 +97,15 @@ describe('submitOnboarding', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useOnboardingStore.getState().setVeylaName('Mira');
     const { result } = await renderHookWithProviders(() => useOnboarding());
-    await expect(act(() => result.current.submitOnboarding())).rejects.toThrow();
+    // `rejects` goes inside act: the thenable act() returns gives it nothing to wait on.
+    await act(() => expect(result.current.submitOnboarding()).rejects.toThrow('status code 500'));
     expect(useOnboardingStore.getState().veylaInfo.name).toBe('Mira');
+    expect(errors.mock.calls).toEqual([
+      [
+        'Request failed: POST /profile/updateProfile answered 500 {"error":"down"} ' +
+          '(ERR_BAD_RESPONSE: Request failed with status code 500)',
+      ],
+    ]);
     errors.mockRestore();
   });
 });

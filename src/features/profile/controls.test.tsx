@@ -11,11 +11,14 @@ import { advance } from '@/test/timers';
 
 import { CircleMovable, growScale } from './CircleMovable';
 import { RelationshipModal } from './RelationshipModal';
-import { TempBubbleSelector, toggleOption } from './TempBubbleSelector';
+import { BUBBLE_MS, TempBubbleSelector, toggleOption } from './TempBubbleSelector';
 
 const backend = setupTestBackend();
 
 describe('TempBubbleSelector', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps the selection in the order chosen, and a second tap takes an option out', async () => {
     let latest: string[] = [];
     function List() {
@@ -33,6 +36,8 @@ describe('TempBubbleSelector', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Art' }));
     expect(latest).toEqual(['Cats', 'Wine']);
     expect(screen.getByRole('checkbox', { name: 'Art' })).not.toBeChecked();
+    // Each tap starts a disc animation; its frames are drawn here rather than after the test.
+    await advance(BUBBLE_MS);
   });
 
   it.each([

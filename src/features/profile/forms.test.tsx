@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { profile } from '@/api/endpoints';
 import { setCurrentAnalyticsClient } from '@/services/analyticsClient';
-import { setupTestBackend } from '@/test/backend';
+import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 
@@ -37,6 +38,15 @@ async function renderWithProfile(ui: React.ReactElement, overrides = {}) {
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(profile.getUserInfo.queryKey({}), makeUserInfo(overrides));
   return renderWithProviders(ui, { queryClient });
+}
+
+/** Waits until the profile refetch that a save sets off is answered and the form has drawn it. */
+async function profileRefetched(queryClient: QueryClient) {
+  // The first fetch is the one on mount.
+  await waitFor(() => expect(backend.requests('profile.getUserInfo')).toHaveLength(2));
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  // The cache tells its views on a zero timeout.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -106,26 +116,31 @@ describe('name forms in update mode', () => {
   it('does not give a late answer’s name to an account that signed in meanwhile', async () => {
     backend.on('profile.updateProfile', {});
     const held = backend.hold('profile.updateProfile');
-    await renderWithProfile(<FormUserName isUpdate />, { userName: 'Alex' });
+    const { queryClient } = await renderWithProfile(<FormUserName isUpdate />, { userName: 'Alex' });
     await fireEvent.changeText(field('Your name'), 'Sam');
     await fireEvent.press(submit());
     await settle();
     mockAuth.currentUser = { uid: 'user-2' };
     held.release();
-    await settle();
-    await settle();
+    await profileRefetched(queryClient);
     expect(backend.requests('profile.updateProfile')).toHaveLength(1);
     expect(analytics.identify).not.toHaveBeenCalled();
   });
 
   it('does not identify when the backend refused the name', async () => {
+    backend.on('profile.updateProfile', reply(500, { error: 'down' }));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderWithProfile(<FormUserName isUpdate />, { userName: 'Alex' });
     await fireEvent.changeText(field('Your name'), 'Sam');
     await fireEvent.press(submit());
-    await settle();
-    await settle();
+    await waitFor(() => expect(errors).toHaveBeenCalled());
     expect(analytics.identify).not.toHaveBeenCalled();
+    expect(errors.mock.calls).toEqual([
+      [
+        'Request failed: POST /profile/updateProfile answered 500 {"error":"down"} ' +
+          '(ERR_BAD_RESPONSE: Request failed with status code 500)',
+      ],
+    ]);
     errors.mockRestore();
   });
 });

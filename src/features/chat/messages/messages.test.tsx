@@ -131,5 +131,7 @@ describe('UserMessage error mark', () => {
     await fireEvent.press(screen.getByLabelText('Message failed to send'));
     await fireEvent.press(await screen.findByLabelText(label));
     await waitFor(() => expect(action).toHaveBeenCalledWith(failed));
+    // The sheet fades out after the choice; it is gone once the fade has ended.
+    await waitFor(() => expect(screen.queryByLabelText(label)).not.toBeOnTheScreen());
   });
 });
