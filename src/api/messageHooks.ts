@@ -57,6 +57,14 @@ export function isCurrentSendOwner(owner: SendOwner): boolean {
   );
 }
 
+/** A send given up because its account signed out before it reached the backend. */
+export class SendAbandonedError extends Error {
+  constructor() {
+    super('Send dropped: its account signed out');
+    this.name = 'SendAbandonedError';
+  }
+}
+
 /** A send of the current account failed: its entry stays in the conversation, marked, until resent or deleted. */
 export function keepFailedSend(owner: SendOwner, local: Message): void {
   if (isCurrentSendOwner(owner) && owner.uid) useChatStore.getState().addFailedSend(owner.uid, local);
@@ -119,6 +127,8 @@ const reportUnreadableAnswer = logError('Unreadable answer to a send');
 type LocalSend<Vars> = {
   vars: Vars;
   local: Message;
+  /** Who the send belongs to when it began before this call (a clip's upload); otherwise whoever is signed in. */
+  owner?: SendOwner;
   /** Runs after fetching is off and before the local entry goes in. */
   beforeInsert?: () => Promise<void>;
 };
@@ -131,17 +141,19 @@ type LocalSend<Vars> = {
 async function sendWithLocalEntry<Vars>(
   cache: QueryClient,
   request: (vars: Vars) => Promise<MessageAnswer>,
-  { vars, local, beforeInsert }: LocalSend<Vars>,
+  { vars, local, beforeInsert, owner = currentSendOwner() }: LocalSend<Vars>,
 ): Promise<MessageAnswer> {
-  const owner = currentSendOwner();
   const ticket = useChatStore.getState().beginRequest('send');
   try {
     if (beforeInsert) await beforeInsert();
-    if (isCurrentSendOwner(owner)) addMessageToCache(cache, local);
+    // Posting now would file it under whoever signed in since; it is dropped with the account that made it.
+    if (!isCurrentSendOwner(owner)) return await Promise.reject(new SendAbandonedError());
+    addMessageToCache(cache, local);
     const answer = await request(vars);
     if (isCurrentSendOwner(owner)) void cacheRules.messageAnswer(cache, answer, local.id);
     return answer;
   } catch (error) {
+    if (error instanceof SendAbandonedError) throw error;
     if (error instanceof InvalidAnswerError) {
       reportUnreadableAnswer(error);
       if (isCurrentSendOwner(owner)) void cacheRules.unreadableMessageAnswer(cache);
@@ -170,9 +182,10 @@ export function useSendVoiceMessageMutation() {
   const { mutateAsync, isLoading } = endpoints.sendVoiceMessage.mutation({ onError: reportSendError });
   /** `localUri` is the recording this send uploaded: the local entry shows it, whatever was recorded since. */
   const sendVoiceMessage = useCallback(
-    (vars: SendVoiceMessageBody, localUri: string) =>
+    (vars: SendVoiceMessageBody, localUri: string, owner?: SendOwner) =>
       sendWithLocalEntry(cache, mutateAsync, {
         vars,
+        owner,
         local: makeLocalMessage(localUri, 'AUDIO'),
         // Awaited: a cancelled fetch puts its old data back, which must happen before the insert, not over it.
         beforeInsert: () => endpoints.getMessages.cancel(cache),

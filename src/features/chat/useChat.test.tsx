@@ -243,6 +243,40 @@ describe('a send still in flight at sign-out', () => {
       isQueryEnabled: true,
     });
   });
+
+  it.each([
+    ['uploaded', () => Promise.resolve('555')],
+    ['refused', () => Promise.reject(new Error('storage down'))],
+  ] as const)(
+    'a clip still uploading is %s afterwards and never reaches the next account',
+    async (_l, end) => {
+      const { result, queryClient } = await renderLoaded();
+      let finishUpload: () => void = () => undefined;
+      upload.mockImplementationOnce(
+        () => new Promise((resolve, reject) => (finishUpload = () => void end().then(resolve, reject))),
+      );
+      const sending = await start(() => result.current.chat.sendVoiceChat('file:///alice.m4a'));
+
+      fake.state.messages = [];
+      await signOutAndIn();
+      await act(async () => queryClient.resetQueries());
+      await waitFor(() => expect(result.current.chat.messages).toEqual([]));
+
+      await act(async () => {
+        finishUpload();
+        await sending.done;
+      });
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+
+      expect(fake.calls('sendVoiceMessage')).toEqual([]);
+      expect(shown(result)).toEqual([]);
+      expect(useChatStore.getState()).toMatchObject({
+        erroredMessages: [],
+        failedMessages: {},
+        sendsInFlight: 0,
+      });
+    },
+  );
 });
 
 describe('paging', () => {

@@ -63,7 +63,8 @@ function useSendVoiceChat() {
         // The caller learns only that it failed; the upload's own error was reported above.
         return Promise.reject();
       }
-      return sendVoiceMessage({ voiceMessageId }, uri);
+      // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
+      return sendVoiceMessage({ voiceMessageId }, uri, owner);
     },
     [sendVoiceMessage],
   );
