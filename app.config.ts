@@ -6,7 +6,10 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const DEV_PROJECT = 'demo-veyla';
 
-/** What a staging or production build cannot do without: its backend and its Firebase project. */
+/**
+ * What a staging or production build cannot do without: its backend, its Firebase project, the store pages
+ * the update gate sends users to, and the legal and support links.
+ */
 export const RELEASE_SETTINGS = [
   'PRODUCTION_BASE_URL',
   'STAGING_BASE_URL',
@@ -19,6 +22,12 @@ export const RELEASE_SETTINGS = [
   'VOICE_MESSAGE_BUCKET',
   // The version the backend's version gate is asked about.
   'APP_VERSION',
+  // Without them the update gate, which cannot be dismissed, would offer a button that opens nothing.
+  'APP_STORE_URL',
+  'PLAY_STORE_URL',
+  'TOS_URL',
+  'PRIVACY_URL',
+  'CONTACT_URL',
 ] as const;
 
 // The build profile's APP_ENV says what a build is. NODE_ENV cannot: `expo export` sets it to

@@ -19,6 +19,11 @@ const RELEASE_VALUES: Record<string, string> = {
   FIREBASE_APP_ID: '1:123:ios:abc',
   VOICE_MESSAGE_BUCKET: 'veyla-prod-voice',
   APP_VERSION: '2.3.0',
+  APP_STORE_URL: 'https://apps.example.test/veyla',
+  PLAY_STORE_URL: 'https://play.example.test/veyla',
+  TOS_URL: 'https://veyla.example.test/terms',
+  PRIVACY_URL: 'https://veyla.example.test/privacy-policy',
+  CONTACT_URL: 'mailto:support@veyla.example.test',
 };
 const ALL_NAMES = [...Object.keys(RELEASE_VALUES), 'APP_ENV', 'NODE_ENV', 'FIREBASE_EMULATOR_HOST'];
 
@@ -68,6 +73,8 @@ describe('app config', () => {
     expect(settings).toMatchObject({
       productionBaseUrl: 'https://api.example.test',
       firebaseProjectId: 'veyla-prod',
+      appStoreUrl: 'https://apps.example.test/veyla',
+      TOS_URL: 'https://veyla.example.test/terms',
       emulatorHost: '',
     });
   });
