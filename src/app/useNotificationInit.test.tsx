@@ -70,6 +70,12 @@ describe('useNotificationInit', () => {
     expect(backend.requests('profile.updateProfile')).toHaveLength(1);
   });
 
+  it('asks nothing of the backend at the sign-out that follows the deletion of the account', async () => {
+    await renderHookWithProviders(() => useNotificationInit(), { navigation: false });
+    await act(() => runBeforeSignOut({ accountDeleted: true }));
+    expect(backend.requests('profile.updateProfile')).toEqual([]);
+  });
+
   it('sends nothing at sign-out from a device that cannot have registered', async () => {
     jest.mocked(isPhysicalDevice).mockReturnValue(false);
     await renderHookWithProviders(() => useNotificationInit(), { navigation: false });

@@ -24,7 +24,10 @@ export function useNotificationInit(): void {
       void NotificationTapped.emit({});
     });
     const stopResponses = addNotificationResponseListener(() => undefined);
-    const stopSignOutHook = isPhysicalDevice() ? onBeforeSignOut(clearPushToken) : undefined;
+    // A deleted account has no profile left to update.
+    const stopSignOutHook = isPhysicalDevice()
+      ? onBeforeSignOut(({ accountDeleted }) => (accountDeleted ? Promise.resolve() : clearPushToken()))
+      : undefined;
     return () => {
       stopReceived();
       stopResponses();

@@ -30,10 +30,18 @@ export function resetVeylaStores(): void {
   runResets(VEYLA_PLACES);
 }
 
-const beforeSignOut = new Set<() => Promise<void>>();
+/** What a before-sign-out hook learns of the sign-out. */
+export type SignOutContext = {
+  /** The backend has deleted the account already: nothing is left there to tidy up. */
+  accountDeleted: boolean;
+};
+
+type BeforeSignOut = (context: SignOutContext) => Promise<void>;
+
+const beforeSignOut = new Set<BeforeSignOut>();
 
 /** Work that must run while the account is still signed in, just before it signs out. */
-export function onBeforeSignOut(hook: () => Promise<void>): () => void {
+export function onBeforeSignOut(hook: BeforeSignOut): () => void {
   beforeSignOut.add(hook);
   return () => {
     beforeSignOut.delete(hook);
@@ -41,8 +49,11 @@ export function onBeforeSignOut(hook: () => Promise<void>): () => void {
 }
 
 /** Runs every before-sign-out hook; a failing or slow hook never holds the sign-out back for long. */
-export async function runBeforeSignOut(timeoutMs = 3000): Promise<void> {
-  const hooks = [...beforeSignOut].map((hook) => hook().catch(() => undefined));
+export async function runBeforeSignOut(
+  context: SignOutContext = { accountDeleted: false },
+  timeoutMs = 3000,
+): Promise<void> {
+  const hooks = [...beforeSignOut].map((hook) => hook(context).catch(() => undefined));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, timeoutMs);

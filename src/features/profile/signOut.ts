@@ -3,7 +3,7 @@ import { signOut as firebaseSignOut } from 'firebase/auth';
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
 import { queryClient } from '@/api/queryClient';
-import { resetStores, runBeforeSignOut } from '@/core/storeReset';
+import { resetStores, runBeforeSignOut, type SignOutContext } from '@/core/storeReset';
 import { branchSignOut } from '@/telemetry/identity';
 
 const reportSignOut = logError('Error signing out');
@@ -12,8 +12,8 @@ const reportSignOut = logError('Error signing out');
  * The only way out of the signed-in state: the identity service signs out, every store returns to its
  * defaults, every cached answer goes and attribution forgets the user. A refused sign-out changes nothing.
  */
-export async function signOut(): Promise<void> {
-  await runBeforeSignOut();
+export async function signOut(context?: SignOutContext): Promise<void> {
+  await runBeforeSignOut(context);
   try {
     await firebaseSignOut(auth);
   } catch (error) {

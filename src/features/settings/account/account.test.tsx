@@ -274,4 +274,23 @@ describe('deletion dialog', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(requests('profile.deleteAccountData')).toHaveLength(1);
   });
+
+  it('coming back to the dialog after the sign-out failed signs out again without a second deletion', async () => {
+    jest.useFakeTimers();
+    jest.mocked(signOut).mockRejectedValue(new Error('offline'));
+    const first = await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    for (let second = 0; second < 5; second++) await advance(SIGN_OUT_RETRY_MS);
+    await first.view.unmount();
+
+    jest.mocked(signOut).mockClear().mockResolvedValue(undefined);
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    await advance(100);
+    expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
+    expect(requests('profile.deleteAccountData')).toHaveLength(1);
+    expect(reported('Error deleting account')).not.toHaveBeenCalled();
+  });
 });

@@ -105,6 +105,10 @@ export function useResetVeylaAction() {
 
 export type DeletionStep = 'offer' | 'confirm';
 
+// Accounts the backend has deleted while their sign-out has not gone through yet. Kept beyond the dialog, so
+// coming back to it later only signs out instead of asking the backend to delete what is gone.
+const deletedAccounts = new Set<string>();
+
 /** The deletion dialog: the offer to clear instead, then the confirmation that deletes and signs out. */
 export function useDeleteAccountFlow() {
   const navigation = useMainNavigation();
@@ -112,8 +116,6 @@ export function useDeleteAccountFlow() {
   const { deleteAccount } = useDeleteAccountMutation();
   const [step, setStep] = useState<DeletionStep>('offer');
   const { busy: disabled, begin, end } = useBusy();
-  // Set once the backend has deleted the account: from then on only the sign-out is left to do.
-  const deleted = useRef(false);
 
   const clearInstead = useCallback(() => {
     if (!begin()) return;
@@ -129,10 +131,11 @@ export function useDeleteAccountFlow() {
     navigation.popTo('Chat');
   }, [begin, clearHistory, end, navigation]);
 
-  const signOutAfterDeletion = useCallback(async () => {
+  const signOutAfterDeletion = useCallback(async (uid: string | undefined) => {
     for (let attempt = 1; ; attempt++) {
       try {
-        await signOut();
+        await signOut({ accountDeleted: true });
+        if (uid) deletedAccounts.delete(uid);
         return;
       } catch {
         // signOut reports its own failure. The account is gone, so offering deletion again would fail.
@@ -146,17 +149,17 @@ export function useDeleteAccountFlow() {
     if (!begin()) return;
     const uid = auth.currentUser?.uid;
     try {
-      if (!deleted.current) {
+      if (!uid || !deletedAccounts.has(uid)) {
         try {
           await deleteAccount();
         } catch (error) {
           reportDeletion(error);
           return;
         }
-        deleted.current = true;
+        if (uid) deletedAccounts.add(uid);
         await forgetUnsent(uid).catch(reportLocalRemoval);
       }
-      await signOutAfterDeletion();
+      await signOutAfterDeletion(uid);
     } finally {
       end();
     }
