@@ -6,6 +6,7 @@ import { TempBubbleSelector } from '@/features/profile/TempBubbleSelector';
 import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL, type OnboardingRoute } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
+import { useAdvanceOnce } from '../useAdvanceOnce';
 
 type Props = {
   title: string;
@@ -29,6 +30,7 @@ export function BubbleStep({
   onNext,
   testID,
 }: Props) {
+  const advance = useAdvanceOnce();
   return (
     <OnboadingContainer theme="dark" progress={progress} progressTotal={PROGRESS_TOTAL} testID={testID}>
       <HeaderOnboarding title={title} backScreen={backScreen} theme="dark" />
@@ -40,7 +42,7 @@ export function BubbleStep({
         containerStyle={styles.listContent}
       />
       <View style={styles.footer}>
-        <CustomButton onPress={onNext} testID={`${testID}-next`}>
+        <CustomButton onPress={() => advance(onNext)} testID={`${testID}-next`}>
           Next
         </CustomButton>
       </View>

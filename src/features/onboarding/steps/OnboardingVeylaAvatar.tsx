@@ -9,6 +9,7 @@ import { VeylaAvatarCarousel } from '@/features/profile/VeylaAvatarCarousel';
 import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
+import { useAdvanceOnce } from '../useAdvanceOnce';
 import { useOnboarding } from '../useOnboarding';
 import { FadeIn } from './FadeIn';
 
@@ -16,6 +17,7 @@ export const AVATAR_FADE_MS = 500;
 
 export function OnboardingVeylaAvatar() {
   const navigation = useNavigation<OnboardingNavigation>();
+  const advance = useAdvanceOnce();
   const { onboardingVeylaInfoState, setAvatar } = useOnboarding();
   const [typed, setTyped] = useState(false);
   const [activeIndex, setActiveIndex] = useState(() =>
@@ -37,11 +39,13 @@ export function OnboardingVeylaAvatar() {
         <View style={styles.footer}>
           <CustomButton
             testID="onboarding-look-next"
-            onPress={() => {
-              // Only "Next" stores the look; leaving by the back button keeps the earlier one.
-              setAvatar(VEYLA_IDS[activeIndex] ?? VEYLA_IDS[0]);
-              navigation.push('VeylaName');
-            }}
+            onPress={() =>
+              advance(() => {
+                // Only "Next" stores the look; leaving by the back button keeps the earlier one.
+                setAvatar(VEYLA_IDS[activeIndex] ?? VEYLA_IDS[0]);
+                navigation.push('VeylaName');
+              })
+            }
           >
             Next
           </CustomButton>

@@ -60,7 +60,9 @@ describe('OnboardingVeylaAvatar', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'VeylaInterests' }] });
     expect(useOnboardingStore.getState().veylaInfo.veylaID).toBe('veyla2');
     await press('Next');
+    await press('Next');
     expect(useOnboardingStore.getState().veylaInfo.veylaID).toBe('veyla5');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith('VeylaName');
   });
 });
@@ -73,6 +75,8 @@ describe('OnboardingVeylaInterests', () => {
     useOnboardingStore.getState().setBirthday(birthday);
     await renderWithProviders(<OnboardingVeylaInterests />, { navigation });
     await press('Next');
+    await press('Next');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith('VeylaAppearance');
     expect(useOnboardingStore.getState().veylaInfo.interests).toEqual([]);
     await elapse(5000);
