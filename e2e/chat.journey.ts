@@ -168,6 +168,28 @@ test('reaching the top loads older messages without jumping back to the end', as
   });
 });
 
+test('the keyboard alone reaches older messages', async () => {
+  const email = newEmail('paging-keys');
+  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+
+  await withPage(browser, 'chat-paging-keys', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.getByText('Message 59 from Alex').waitFor();
+    await page.waitForTimeout(800);
+    const inList = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="chat-list"]'));
+    for (let i = 0; i < 40 && !(await inList()); i++) await page.keyboard.press('Tab');
+    assert.ok(await inList(), 'Tab reaches the conversation');
+
+    const older = page.getByText('Message 21 from Alex', { exact: true });
+    // End scrolls the list to the oldest message it holds, which is where the next page is asked for.
+    for (let i = 0; i < 20 && (await older.count()) === 0; i++) {
+      await page.keyboard.press('End');
+      await page.waitForTimeout(300);
+    }
+    await older.waitFor({ timeout: 10000 });
+  });
+});
+
 test('a send that fails keeps its error mark across a refetch and goes out with "Resend Message"', async () => {
   const email = newEmail('resend');
   const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });

@@ -156,8 +156,9 @@ export function ChatScreen({ isLoaded }: Props) {
             onEndReachedThreshold={0.05}
             onScrollBeginDrag={onUserScroll}
             onTouchMove={onUserScroll}
-            // The web's scroll view also reports the mouse wheel; the phones' types do not know the prop.
-            {...({ onWheel: onUserScroll } as object)}
+            // The web's scroll view also reports the mouse wheel, the scroll bar (a press on the list) and the
+            // keys that scroll it; the phones' types do not know these props.
+            {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
             initialNumToRender={15}
             maxToRenderPerBatch={10}
             windowSize={11}
