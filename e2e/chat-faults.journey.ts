@@ -218,6 +218,24 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
     await page.getByRole('button', { name: 'Delete Message' }).waitFor();
     await page.waitForTimeout(600);
     await shot(page, 'error-sheet');
+    // Between two cards the first painted layer is opaque, so the failed message never shows through.
+    const upper = await page.getByRole('button', { name: 'Delete Message' }).boundingBox();
+    const lower = await page.getByRole('button', { name: 'Cancel' }).boundingBox();
+    assert.ok(
+      upper && lower && lower.y > upper.y + upper.height,
+      'the cards are laid out one above the other',
+    );
+    const paint = await page.evaluate(
+      ([x, y]) => {
+        for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'nothing painted';
+      },
+      [upper.x + upper.width / 2, (upper.y + upper.height + lower.y) / 2],
+    );
+    assert.match(paint, /^rgb\(/, `the gap between the cards is opaque (${paint})`);
     await page.getByRole('button', { name: 'Delete Message' }).click();
     await page.getByText('Delete me', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
 
@@ -280,6 +298,29 @@ test('the text box at phone sizes, focused and with three lines', async () => {
       await page.waitForTimeout(400);
       await shot(page, `focused-${size.width}`);
       const empty = await page.getByTestId('chat-toolbar').boundingBox();
+      {
+        // One line sits in the middle of the box, and the round button keeps the same gap to the right and
+        // bottom border as to the top one.
+        const field = await input.boundingBox();
+        const frame = await page.getByTestId('chat-input-frame').boundingBox();
+        const disc = await page.getByRole('button', { name: 'Record a voice message' }).boundingBox();
+        assert.ok(field && frame && disc, 'field, frame and button are laid out');
+        const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+        assert.ok(Math.abs(middle(field) - middle(frame)) <= 2, 'one line is centred in the box');
+        const gaps = [
+          disc.y - frame.y,
+          frame.y + frame.height - (disc.y + disc.height),
+          frame.x + frame.width - (disc.x + disc.width),
+        ];
+        assert.ok(
+          gaps.every((gap) => gap >= 2),
+          `the button stays inside the border (${gaps.join(', ')})`,
+        );
+        assert.ok(
+          Math.max(...gaps) - Math.min(...gaps) <= 2,
+          `even padding round the button (${gaps.join(', ')})`,
+        );
+      }
       await input.fill('First line of three\nSecond line of three\nThird line of three');
       await page.waitForTimeout(400);
       await shot(page, `three-lines-${size.width}`);
@@ -289,6 +330,14 @@ test('the text box at phone sizes, focused and with three lines', async () => {
       const frame = await page.getByTestId('chat-input-frame').boundingBox();
       assert.ok(field && frame, 'field and frame are laid out');
       assert.ok(field.y >= frame.y && field.y + field.height <= frame.y + frame.height, 'text stays inside');
+      const send = await page.getByRole('button', { name: 'Send message' }).boundingBox();
+      assert.ok(send, 'the send button is laid out');
+      assert.ok(
+        send.x + send.width <= frame.x + frame.width - 2 &&
+          send.y + send.height <= frame.y + frame.height - 2,
+        'the send button stays inside the grown box',
+      );
+      assert.ok(field.x + field.width <= send.x, 'three lines keep clear of the button');
     }
   });
 });
