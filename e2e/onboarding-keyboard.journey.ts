@@ -1,0 +1,268 @@
+// Onboarding by keyboard alone in Chromium against the local stack: once signed in, only Tab, Shift+Tab,
+// Enter, Space and typing walk a new account from the welcome to the chat, and the backend holds the
+// values chosen that way.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { UserInfo } from '../src/api/wire';
+
+import {
+  ARTIFACTS_DIR,
+  createUser,
+  launchBrowser,
+  seedAccount,
+  type Stack,
+  startTestStack,
+  storedMessages,
+  withPage,
+} from './harness';
+
+const PASSWORD = 'password123';
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-keyboard-${name}.png`) });
+}
+
+/** The accessible name of what holds the keyboard focus, "(page)" when nothing does. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '(page)';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+  });
+
+const matches = (name: string, wanted: string | RegExp) =>
+  typeof wanted === 'string' ? name === wanted : wanted.test(name);
+
+/**
+ * Presses Tab until the focus is on the control of that name, so the key pressed next is known to reach
+ * it; fails naming every stop when the focus never gets there.
+ */
+async function tabTo(page: Page, wanted: string | RegExp, limit = 60) {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedName(page);
+    if (matches(now, wanted)) return;
+    seen.push(now || '(unnamed)');
+  }
+  assert.fail(`Tab never reached ${wanted}; it went through: ${seen.join(' | ')}`);
+}
+
+/** The focus is (or comes to be, within a few seconds) on the control of that name. */
+async function assertFocused(page: Page, wanted: string | RegExp, why: string) {
+  let now = await focusedName(page);
+  for (let i = 0; i < 50 && !matches(now, wanted); i++) {
+    await page.waitForTimeout(100);
+    now = await focusedName(page);
+  }
+  assert.ok(matches(now, wanted), `${why}: the focus is on "${now}", not ${wanted}`);
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** Waits until the control has faded fully in, so the keyboard user could see what the focus lands on. */
+async function waitUntilShown(page: Page, control: Locator) {
+  await control.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    (el) => {
+      for (let node: Element | null = el; node; node = node.parentElement)
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return true;
+    },
+    await control.elementHandle(),
+    { timeout: 20_000 },
+  );
+}
+
+/** The carousel comes to rest with this item in the middle of the window. */
+async function waitUntilCentred(page: Page, item: Locator, what: string) {
+  let offset = Infinity;
+  for (let i = 0; i < 50; i++) {
+    const box = await item.boundingBox();
+    offset = box ? Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2) : Infinity;
+    if (offset <= 2) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${what} is not centred: it stands ${offset} px off the middle`);
+}
+
+/** Opens one birthday list with Enter, tabs down its options to `value` and takes it with Enter. */
+async function chooseFromList(page: Page, part: 'Month' | 'Day' | 'Year', value: string) {
+  await tabTo(page, part);
+  await page.keyboard.press('Enter');
+  await button(page, value).waitFor({ timeout: 5000 });
+  await tabTo(page, value, 130);
+  await page.keyboard.press('Enter');
+  await button(page, `${part}, ${value}`).waitFor({ timeout: 5000 });
+  await button(page, value).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+test('a keyboard alone walks a new account from the welcome to the chat and the backend holds its choices', async () => {
+  await withPage(browser, 'onboarding-keyboard', async ({ page }) => {
+    const user = await createUser(stack, {
+      email: `onboarding-keyboard-${Date.now()}@example.test`,
+      password: PASSWORD,
+    });
+    await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+    await page.goto(stack.urls.web as string);
+    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
+    await page.getByTestId('login-email').fill(user.email);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+
+    // From here on only the keyboard drives the app; locators only wait and read.
+    // The welcome's last line is its way on.
+    await waitUntilShown(page, button(page, 'Let’s get started'));
+    await tabTo(page, 'Let’s get started');
+    await shot(page, 'intro');
+    await page.keyboard.press('Enter');
+
+    // The name field takes the focus as it appears; Enter submits it.
+    await page.getByTestId('onboarding-user-name').waitFor({ timeout: 10_000 });
+    await page.getByLabel('Your name', { exact: true }).waitFor({ timeout: 10_000 });
+    await assertFocused(page, 'Your name', 'the name field takes the focus');
+    await page.keyboard.type('Sam');
+    await shot(page, 'name');
+    await page.keyboard.press('Enter');
+
+    await waitUntilShown(page, button(page, 'They'));
+    await tabTo(page, 'They');
+    await page.keyboard.press(' ');
+    await assertFocused(page, 'They, chosen', 'Space chooses the pronoun and the focus stays on it');
+    await page.keyboard.press('Tab');
+    await assertFocused(page, 'Next', 'Tab moves from the last pronoun to the submit circle');
+    await shot(page, 'pronoun');
+    await page.keyboard.press('Enter');
+
+    await button(page, 'Month').waitFor({ timeout: 15_000 });
+    await chooseFromList(page, 'Month', '07');
+    await chooseFromList(page, 'Day', '09');
+    await chooseFromList(page, 'Year', '1988');
+    await tabTo(page, 'Next');
+    await shot(page, 'birthday');
+    await page.keyboard.press('Enter');
+
+    await waitUntilShown(page, button(page, 'Agree'));
+    await tabTo(page, 'Agree');
+    await shot(page, 'terms');
+    await page.keyboard.press('Enter');
+
+    // Cats first, then Art, which the list shows above it: the stored order must be the order chosen.
+    await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
+    const cats = page.getByRole('checkbox', { name: 'Cats', exact: true });
+    const art = page.getByRole('checkbox', { name: 'Art', exact: true });
+    await cats.waitFor({ timeout: 10_000 });
+    await tabTo(page, 'Cats');
+    await page.keyboard.press(' ');
+    await page.keyboard.press('Shift+Tab');
+    await assertFocused(page, 'Art', 'Shift+Tab moves up the list');
+    await page.keyboard.press('Enter');
+    assert.equal(await cats.getAttribute('aria-checked'), 'true', 'Space chose Cats');
+    assert.equal(await art.getAttribute('aria-checked'), 'true', 'Enter chose Art');
+    await tabTo(page, 'Next');
+    await shot(page, 'interests');
+    await page.keyboard.press('Enter');
+
+    // The dots change the look: from a look's own button, Tab on to "Next" passes the later looks, their
+    // focus scrolls the carousel, and at rest it takes the look scrolled to as chosen.
+    await waitUntilShown(page, page.getByTestId('onboarding-look-next'));
+    const fifthLook = button(page, /^Companion look 5:/);
+    await tabTo(page, 'Go to item 5');
+    await page.keyboard.press('Enter');
+    await waitUntilCentred(page, fifthLook, 'the fifth look');
+    assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'Enter on the fifth dot chose look 5');
+    await page.keyboard.press('Tab');
+    await assertFocused(page, 'Go to item 6', 'Tab moves along the dots');
+    await tabTo(page, 'Next');
+    assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'look 5 is still the one chosen');
+    await shot(page, 'look');
+    await page.keyboard.press('Enter');
+
+    await page.getByLabel("Your Veyla's name", { exact: true }).waitFor({ timeout: 10_000 });
+    await assertFocused(page, "Your Veyla's name", 'the companion name field takes the focus');
+    await page.keyboard.type('Mira');
+    await shot(page, 'veyla-name');
+    await page.keyboard.press('Enter');
+
+    // The name leads on to the relationship; its back button is the way to the personality words.
+    await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+    await button(page, 'Back').waitFor({ timeout: 10_000 });
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
+    const calm = page.getByRole('checkbox', { name: 'Calm', exact: true });
+    await calm.waitFor({ timeout: 10_000 });
+    await tabTo(page, 'Calm');
+    await page.keyboard.press(' ');
+    assert.equal(await calm.getAttribute('aria-checked'), 'true', 'Space chose Calm');
+    await tabTo(page, 'Next');
+    await shot(page, 'personality');
+    await page.keyboard.press('Enter');
+
+    // The relationship step opens on the middle card; the keyboard moves it to the last.
+    await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+    const counsel = button(page, /^Wise Counsel,/);
+    await counsel.waitFor({ timeout: 15_000 });
+    assert.equal(
+      await button(page, /^Loving Girlfriend,/).getAttribute('aria-pressed'),
+      'true',
+      'the step opens on the middle card',
+    );
+    await tabTo(page, /^Wise Counsel,/);
+    await page.keyboard.press('Enter');
+    await waitUntilCentred(page, counsel, 'the Wise Counsel card');
+    assert.equal(await counsel.getAttribute('aria-pressed'), 'true', 'Enter chose the Wise Counsel card');
+    await tabTo(page, 'Meet your Veyla');
+    await shot(page, 'relationship');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await shot(page, 'chat');
+
+    const { profile } = await storedMessages(stack, user.uid);
+    const stored = profile as (Partial<UserInfo> & { birthday?: string }) | null;
+    assert.deepEqual(
+      {
+        onboardingCompleted: stored?.onboardingCompleted,
+        userName: stored?.userName,
+        pronoun: stored?.pronoun,
+        birthday: stored?.birthday,
+        veylaName: stored?.veylaName,
+        veylaID: stored?.veylaID,
+        relationship: stored?.relationship,
+        selectedInterests: stored?.selectedInterests,
+        selectedPersonalities: stored?.selectedPersonalities,
+      },
+      {
+        onboardingCompleted: true,
+        userName: 'Sam',
+        pronoun: 'They',
+        birthday: String(Date.UTC(1988, 6, 9)),
+        veylaName: 'Mira',
+        veylaID: 'veyla5',
+        relationship: 'COUNSEL',
+        selectedInterests: ['Cats', 'Art'],
+        selectedPersonalities: ['Calm'],
+      },
+    );
+  });
+});
