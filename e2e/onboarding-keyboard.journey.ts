@@ -1,4 +1,4 @@
-// Onboarding by keyboard alone in Chromium against the local stack: once signed in, only Tab, Shift+Tab,
+// Onboarding by keyboard alone in Chromium against the local stack: once signed in, only Tab, Shift+Tab, the arrow keys,
 // Enter, Space and typing walk a new account from the welcome to the chat, and the backend holds the
 // values chosen that way.
 import assert from 'node:assert/strict';
@@ -182,17 +182,23 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await shot(page, 'interests');
     await page.keyboard.press('Enter');
 
-    // The dots change the look: from a look's own button, Tab on to "Next" passes the later looks, their
-    // focus scrolls the carousel, and at rest it takes the look scrolled to as chosen.
+    // Only the chosen look is a Tab stop; the arrow keys change it, and Tabbing on leaves the choice alone.
     await waitUntilShown(page, page.getByTestId('onboarding-look-next'));
     const fifthLook = button(page, /^Companion look 5:/);
-    await tabTo(page, 'Go to item 5');
-    await page.keyboard.press('Enter');
+    await tabTo(page, /^Companion look 1:/);
+    for (let look = 1; look < 5; look++) await page.keyboard.press('ArrowRight');
     await waitUntilCentred(page, fifthLook, 'the fifth look');
-    assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'Enter on the fifth dot chose look 5');
+    assert.equal(
+      await fifthLook.getAttribute('aria-pressed'),
+      'true',
+      'four presses of the right arrow chose look 5',
+    );
+    await assertFocused(page, /^Companion look 5:/, 'the focus moves with the choice');
     await page.keyboard.press('Tab');
-    await assertFocused(page, 'Go to item 6', 'Tab moves along the dots');
+    await assertFocused(page, 'Go to item 1', 'Tab leaves the looks for the dots');
     await tabTo(page, 'Next');
+    // Longer than the carousel takes to treat a still scroll as a choice.
+    await page.waitForTimeout(600);
     assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'look 5 is still the one chosen');
     await shot(page, 'look');
     await page.keyboard.press('Enter');
@@ -228,10 +234,14 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
       'true',
       'the step opens on the middle card',
     );
-    await tabTo(page, /^Wise Counsel,/);
-    await page.keyboard.press('Enter');
+    await tabTo(page, /^Loving Girlfriend,/);
+    await page.keyboard.press('ArrowRight');
     await waitUntilCentred(page, counsel, 'the Wise Counsel card');
-    assert.equal(await counsel.getAttribute('aria-pressed'), 'true', 'Enter chose the Wise Counsel card');
+    assert.equal(
+      await counsel.getAttribute('aria-pressed'),
+      'true',
+      'the right arrow chose the Wise Counsel card',
+    );
     await tabTo(page, 'Meet your Veyla');
     await shot(page, 'relationship');
     await page.keyboard.press('Enter');

@@ -72,6 +72,30 @@ describe('CustomHorizontalCarousel', () => {
     expect(setActiveIndex).not.toHaveBeenCalled();
   });
 
+  it('keeps only the chosen item in the keyboard order, and the arrow keys move the choice', async () => {
+    const setActiveIndex = jest.fn();
+    await renderCarousel({ activeIndex: 1, setActiveIndex });
+    const item = (n: number) => screen.getByRole('button', { name: `Item ${n} of 4` });
+    expect([1, 2, 3, 4].map((n) => item(n).props.tabIndex)).toEqual([-1, 0, -1, -1]);
+
+    const key = async (n: number, name: string) => {
+      const preventDefault = jest.fn();
+      await fireEvent(item(n), 'keyDown', { nativeEvent: { key: name }, preventDefault });
+      await act(() => jest.advanceTimersByTime(1));
+      return preventDefault;
+    };
+    expect(await key(2, 'ArrowRight')).toHaveBeenCalled();
+    expect(setActiveIndex).toHaveBeenLastCalledWith(2);
+    await key(2, 'ArrowLeft');
+    expect(setActiveIndex).toHaveBeenLastCalledWith(0);
+
+    setActiveIndex.mockClear();
+    // Past the last item nothing moves, and other keys (Tab, Enter) are left to the browser.
+    await key(4, 'ArrowRight');
+    expect(await key(2, 'Tab')).not.toHaveBeenCalled();
+    expect(setActiveIndex).not.toHaveBeenCalled();
+  });
+
   it('reports the item it comes to rest on', async () => {
     const setActiveIndex = jest.fn();
     await renderCarousel({ setActiveIndex });

@@ -79,6 +79,7 @@ export function CustomHorizontalCarousel<T>({
   style,
 }: CustomHorizontalCarouselProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
+  const itemRefs = useRef(new Map<number, View>());
   const currentIndex = useRef(initialIndex);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [tickPosition, setTickPosition] = useState(initialIndex);
@@ -181,6 +182,21 @@ export function CustomHorizontalCarousel<T>({
 
   const shownIndex = activeIndex ?? 0;
 
+  // Only the chosen item is a keyboard stop, and the arrow keys change the choice. Tabbing through every
+  // item would make the browser scroll each into view, and a scroll that comes to rest is a choice here.
+  const onItemKey = useCallback(
+    (index: number, key: string): boolean => {
+      const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || !scrollEnabled) return false;
+      const target = clampIndex(index + step);
+      if (target === index) return true;
+      itemRefs.current.get(target)?.focus();
+      selectItem(target);
+      return true;
+    },
+    [clampIndex, scrollEnabled, selectItem],
+  );
+
   return (
     <View style={[{ width: windowWidth }, style]}>
       <FlatList
@@ -203,10 +219,21 @@ export function CustomHorizontalCarousel<T>({
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
           <Pressable
+            ref={(node) => {
+              if (node) itemRefs.current.set(index, node);
+              else itemRefs.current.delete(index);
+            }}
             accessibilityRole="button"
             accessibilityLabel={itemAccessibilityLabel?.(item, index) ?? `Item ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === shownIndex }}
             {...ariaStateFor('button', { selected: index === shownIndex })}
+            tabIndex={index === shownIndex ? 0 : -1}
+            // The browser build reports keys; the phones' types do not know the prop.
+            {...({
+              onKeyDown: (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+                if (onItemKey(index, event.nativeEvent.key)) event.preventDefault();
+              },
+            } as object)}
             onPress={() => selectItem(index)}
             style={{ width: itemWidth }}
           >
