@@ -1,6 +1,6 @@
-// Onboarding by keyboard alone in Chromium against the local stack: once signed in, only Tab, Shift+Tab, the arrow keys,
-// Enter, Space and typing walk a new account from the welcome to the chat, and the backend holds the
-// values chosen that way.
+// Onboarding by keyboard alone in Chromium against the local stack: once signed in, only Tab, Shift+Tab,
+// the arrow keys, Enter, Space and typing walk a new account from the welcome to the chat, and the backend
+// holds the values chosen that way.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
