@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logError } from '@/api/errors';
+import { auth } from '@/api/firebase';
 import { useChatStore } from '@/api/useChatStore';
 import { useModalStore } from '@/modals/useModalStore';
 import { signOut } from '@/features/profile/signOut';
@@ -21,7 +23,7 @@ import {
 import { ClearHistoryScreen } from './ClearHistoryScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { ResetVeylaScreen } from './ResetVeylaScreen';
-import { BACK_TO_CHAT_MS, SIGN_OUT_RETRY_MS } from './useAccountActions';
+import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
 jest.mock('react-native-modal', () => ({
   __esModule: true,
@@ -54,7 +56,10 @@ beforeEach(async () => {
   useModalStore.getState().resetModalStore();
   await setItem(FAILED_KEY, '[]');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const box = (name: RegExp) => screen.getByRole('checkbox', { name });
 const button = (name: string) => screen.getByRole('button', { name });
@@ -192,6 +197,12 @@ describe('resetting the companion', () => {
   });
 });
 
+/** The deletion dialog's confirm step, once its guard against a double press has passed. */
+async function toConfirmStep() {
+  await fireEvent.press(button('Continue to Delete Account'));
+  jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CONFIRM_GUARD_MS);
+}
+
 describe('deletion dialog', () => {
   const OFFER = 'Would you want to clear your message history instead?';
   const CONFIRM = 'Confirm the deletion of your account, this action cannot be undone.';
@@ -203,6 +214,16 @@ describe('deletion dialog', () => {
     expect(screen.getByText(OFFER)).toBeTruthy();
     return rendered;
   }
+
+  it('a double press on "Continue to Delete Account" deletes nothing: the confirm step waits a moment', async () => {
+    await openDialog();
+    await fireEvent.press(button('Continue to Delete Account'));
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    expect(screen.getByText(CONFIRM)).toBeTruthy();
+    expect(requests('profile.deleteAccountData')).toHaveLength(0);
+    expect(signOut).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['"Cancel"', () => fireEvent.press(button('Cancel'))],
@@ -237,7 +258,7 @@ describe('deletion dialog', () => {
 
   it('deletes, forgets the unsent messages and signs out', async () => {
     await openDialog();
-    await fireEvent.press(button('Continue to Delete Account'));
+    await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     await settle();
     expect(requests('profile.deleteAccountData')).toEqual([{ deleteUser: true }]);
@@ -248,7 +269,7 @@ describe('deletion dialog', () => {
   it('stays at the confirm step, still signed in, when the deletion fails', async () => {
     refuse('profile.deleteAccountData');
     await openDialog();
-    await fireEvent.press(button('Continue to Delete Account'));
+    await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     await settle();
     expect(reported('Error deleting account')).toHaveBeenCalledTimes(1);
@@ -261,7 +282,7 @@ describe('deletion dialog', () => {
     jest.useFakeTimers();
     jest.mocked(signOut).mockRejectedValue(new Error('offline'));
     await openDialog();
-    await fireEvent.press(button('Continue to Delete Account'));
+    await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     for (let second = 0; second < 5; second++) await advance(SIGN_OUT_RETRY_MS);
     expect(signOut).toHaveBeenCalledTimes(3);
@@ -279,18 +300,72 @@ describe('deletion dialog', () => {
     jest.useFakeTimers();
     jest.mocked(signOut).mockRejectedValue(new Error('offline'));
     const first = await openDialog();
-    await fireEvent.press(button('Continue to Delete Account'));
+    await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     for (let second = 0; second < 5; second++) await advance(SIGN_OUT_RETRY_MS);
     await first.view.unmount();
 
     jest.mocked(signOut).mockClear().mockResolvedValue(undefined);
     await openDialog();
-    await fireEvent.press(button('Continue to Delete Account'));
+    await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     await advance(100);
     expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
     expect(requests('profile.deleteAccountData')).toHaveLength(1);
     expect(reported('Error deleting account')).not.toHaveBeenCalled();
+  });
+});
+
+describe('work that settles after the user moved on', () => {
+  const switchAccount = () => Object.assign(auth, { currentUser: { uid: 'user-2' } });
+  afterEach(() => Object.assign(auth, { currentUser: { uid: 'user-1' } }));
+
+  it('a reset whose clearing ends after a sign-out leaves the next account alone', async () => {
+    const held = backend.hold('profile.clearHistory');
+    await renderRoute('ResetVeyla', ResetVeylaScreen, { cache: seededCache(account) });
+    useModalStore.getState().appendModal('AppReviewModal');
+    await fireEvent.press(box(/resetting your Veyla/));
+    await fireEvent.press(button('Reset your Veyla'));
+    await settle();
+    switchAccount();
+    held.release();
+    await settle();
+    await settle();
+    expect(requests('profile.updateProfile')).toEqual([]);
+    expect(useModalStore.getState().modalVisible).toEqual(['AppReviewModal']);
+    expect(ResetVeyla.emit).not.toHaveBeenCalled();
+  });
+
+  it('a deletion that ends after a sign-out does not sign the next account out', async () => {
+    const held = backend.hold('profile.deleteAccountData');
+    await renderRoute('DeleteAccount', DeleteAccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(box(/account deletion/));
+    await fireEvent.press(button('Delete your Account'));
+    await toConfirmStep();
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    switchAccount();
+    held.release();
+    await settle();
+    await settle();
+    expect(requests('profile.deleteAccountData')).toHaveLength(1);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('a clearing that ends after the user left the page does not take them back to the chat', async () => {
+    jest.useFakeTimers();
+    const held = backend.hold('profile.clearHistory');
+    const { navigation } = await renderRoute('ClearHistory', ClearHistoryScreen, {
+      cache: seededCache(account),
+    });
+    await fireEvent.press(box(/clearing your message history/));
+    await fireEvent.press(button('Clear Messages'));
+    await advance(50);
+    await act(async () => navigation.dispatch(StackActions.replace('Settings')));
+    held.release();
+    await advance(50);
+    expect(ClearMessageAction.emit).toHaveBeenCalledWith({});
+    await advance(2 * BACK_TO_CHAT_MS);
+    expect(navigation.getCurrentRoute()?.name).toBe('Settings');
   });
 });

@@ -5,6 +5,7 @@ import { clearFailedMessages } from '@/api/failedMessages';
 import { auth } from '@/api/firebase';
 import { useClearHistoryMutation, useDeleteAccountMutation } from '@/api/profileHooks';
 import { resetVeylaStores } from '@/core/storeReset';
+import { useMountedRef } from '@/core/useMountedRef';
 import { signOut } from '@/features/profile/signOut';
 import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
 import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
@@ -16,11 +17,16 @@ export const BACK_TO_CHAT_MS = 1000;
 /** Pauses between sign-out attempts after the account is already gone. */
 export const SIGN_OUT_RETRY_MS = 1000;
 const SIGN_OUT_ATTEMPTS = 3;
+/** The confirm step ignores presses this soon after it appears: its button sits where the offer's was. */
+export const CONFIRM_GUARD_MS = 600;
 
 const reportClearing = logError('Error clearing history');
 const reportProfileReset = logError('Error resetting profile');
 const reportDeletion = logError('Error deleting account');
 const reportLocalRemoval = logError('Error removing the deleted account from the device');
+
+/** Whether `uid` is still the account signed in; work begun for one account never lands on the next. */
+const stillSignedIn = (uid: string | undefined) => uid !== undefined && auth.currentUser?.uid === uid;
 
 /** Unsent messages kept on the device must not come back into a conversation that was cleared. */
 async function forgetUnsent(uid: string | undefined): Promise<void> {
@@ -49,6 +55,7 @@ export function useClearHistoryAction() {
   const navigation = useMainNavigation();
   const { clearHistory } = useClearHistoryMutation();
   const { busy, begin, end } = useBusy();
+  const mounted = useMountedRef();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -59,13 +66,16 @@ export function useClearHistoryAction() {
       await clearHistory();
       await forgetUnsent(uid);
       await ClearMessageAction.emit({});
-      timer.current = setTimeout(() => navigation.popTo('Chat'), BACK_TO_CHAT_MS);
+      // A user who left the page meanwhile is somewhere else now, and stays there.
+      if (mounted.current && stillSignedIn(uid)) {
+        timer.current = setTimeout(() => navigation.popTo('Chat'), BACK_TO_CHAT_MS);
+      }
     } catch (error) {
       reportClearing(error);
     } finally {
       end();
     }
-  }, [begin, clearHistory, end, navigation]);
+  }, [begin, clearHistory, end, mounted, navigation]);
 
   return { clear, busy };
 }
@@ -82,6 +92,8 @@ export function useResetVeylaAction() {
     try {
       await clearHistory();
       await forgetUnsent(uid);
+      // Signed out meanwhile: the stores and the profile are the next account's now.
+      if (!stillSignedIn(uid)) return;
       resetVeylaStores();
       let profileReset = false;
       try {
@@ -115,6 +127,7 @@ export function useDeleteAccountFlow() {
   const { clearHistory } = useClearHistoryMutation();
   const { deleteAccount } = useDeleteAccountMutation();
   const [step, setStep] = useState<DeletionStep>('offer');
+  const confirmShownAt = useRef(0);
   const { busy: disabled, begin, end } = useBusy();
 
   const clearInstead = useCallback(() => {
@@ -133,6 +146,11 @@ export function useDeleteAccountFlow() {
 
   const signOutAfterDeletion = useCallback(async (uid: string | undefined) => {
     for (let attempt = 1; ; attempt++) {
+      // Signed out some other way meanwhile: whoever is signed in now keeps their session.
+      if (!stillSignedIn(uid)) {
+        if (uid) deletedAccounts.delete(uid);
+        return;
+      }
       try {
         await signOut({ accountDeleted: true });
         if (uid) deletedAccounts.delete(uid);
@@ -146,6 +164,7 @@ export function useDeleteAccountFlow() {
   }, []);
 
   const confirmDeletion = useCallback(async () => {
+    if (Date.now() - confirmShownAt.current < CONFIRM_GUARD_MS) return;
     if (!begin()) return;
     const uid = auth.currentUser?.uid;
     try {
@@ -166,7 +185,10 @@ export function useDeleteAccountFlow() {
   }, [begin, deleteAccount, end, signOutAfterDeletion]);
 
   const backToOffer = useCallback(() => setStep('offer'), []);
-  const toConfirm = useCallback(() => setStep('confirm'), []);
+  const toConfirm = useCallback(() => {
+    confirmShownAt.current = Date.now();
+    setStep('confirm');
+  }, []);
 
   return { step, disabled, clearInstead, toConfirm, backToOffer, confirmDeletion };
 }
