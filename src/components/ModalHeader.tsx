@@ -21,7 +21,8 @@ export function ModalHeader({ title, style, containerStyle, bodyStyle, children 
     <View style={[styles.page, containerStyle]}>
       <View style={[styles.header, style]}>
         <BackButton style={styles.back} />
-        <CustomText variant="BOLD_3" center headingLevel={1} style={styles.title}>
+        {/* Without a title the row keeps its height, and the page names itself with a heading of its own. */}
+        <CustomText variant="BOLD_3" center headingLevel={title ? 1 : undefined} style={styles.title}>
           {title}
         </CustomText>
       </View>

@@ -21,6 +21,8 @@ export type CustomModalizeProps = {
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
+  /** Backdrop taps this soon after showing are ignored: the second tap of the press that opened it. */
+  backdropSettleMs?: number;
   children?: React.ReactNode;
 };
 
@@ -42,6 +44,7 @@ export function CustomModalize({
   onBackdropPress,
   style,
   accessibilityLabel,
+  backdropSettleMs = 0,
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
@@ -68,7 +71,14 @@ export function CustomModalize({
     };
   }, []);
 
+  const openedAt = useRef(0);
+  const shown = isVisible && !modalDisabled;
+  useEffect(() => {
+    if (shown) openedAt.current = Date.now();
+  }, [shown]);
+
   const handleBackdropPress = useCallback(() => {
+    if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
     if (keyboardHeight !== 0) {
       Keyboard.dismiss();
       return;
@@ -79,12 +89,12 @@ export function CustomModalize({
     }
     onClose?.();
     navigation?.setOptions({ gestureEnabled: true });
-  }, [keyboardHeight, navigation, onBackdropPress, onClose]);
+  }, [backdropSettleMs, keyboardHeight, navigation, onBackdropPress, onClose]);
 
   return (
     <Modal
       ref={modalRef}
-      isVisible={isVisible && !modalDisabled}
+      isVisible={shown}
       animationIn="fadeIn"
       animationOut="fadeOut"
       backdropTransitionOutTiming={0}

@@ -5,6 +5,9 @@ import { CustomModalize } from '@/modals/CustomModalize';
 
 import { SettingsModal } from './SettingsModal';
 
+/** A double tap on a hub row would otherwise open the sheet and close it again by its second tap. */
+export const SHEET_BACKDROP_SETTLE_MS = 500;
+
 export type SettingsSheetProps = {
   title: string;
   isVisible: boolean;
@@ -40,6 +43,7 @@ export function SettingsSheet({
       onClose={onClose}
       position="bottom"
       swipeDirection="down"
+      backdropSettleMs={SHEET_BACKDROP_SETTLE_MS}
     >
       {avoidKeyboard ? (
         // Android resizes the window for the keyboard by itself; iOS needs the padding.

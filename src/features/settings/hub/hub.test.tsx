@@ -15,6 +15,7 @@ import {
   type Account,
 } from '../__fixtures__/settingsKit';
 import { SettingsScreen } from './SettingsScreen';
+import { SHEET_BACKDROP_SETTLE_MS } from './SettingsSheet';
 
 jest.mock('react-native-modal', () => ({
   __esModule: true,
@@ -33,7 +34,13 @@ beforeEach(() => {
   useModalStore.getState().resetModalStore();
   account = serveAccount(backend);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Past the moment in which a backdrop tap still counts as part of the press that opened the sheet. */
+const afterSettling = () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SHEET_BACKDROP_SETTLE_MS);
 
 const entry = (name: string) => screen.getByRole('button', { name });
 const showHub = () => renderRoute('Settings', SettingsScreen, { cache: seededCache(account) });
@@ -138,6 +145,17 @@ describe('value sheets', () => {
     expect(updates()).toEqual([]);
   });
 
+  it('stays open when a double tap on its row lands the second tap outside it', async () => {
+    await showHub();
+    await fireEvent.press(entry("Veyla's name"));
+    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+
+    afterSettling();
+    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
   it('only hides the keyboard on a tap outside while it shows; the next tap closes', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
@@ -148,6 +166,7 @@ describe('value sheets', () => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
     dismiss.mockClear();
+    afterSettling();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
     expect(dismiss).toHaveBeenCalledTimes(1);
