@@ -404,12 +404,20 @@ test('the live region announces a new answer once and holds nothing stale after 
 });
 
 async function openSheetByKeyboard(page: Page, row: string, title: string, look: Look, shot: string) {
-  await settingsRow(page, row).focus();
+  const opener = settingsRow(page, row);
+  await opener.focus();
   await page.keyboard.press('Enter');
   await heading(page, title).waitFor();
   await look(shot);
   await page.keyboard.press('Escape');
   await heading(page, title).waitFor({ state: 'detached' });
+  // The keyboard carries on from the row that opened the sheet, not from the top of the page.
+  let back = false;
+  for (let i = 0; i < 20 && !back; i++) {
+    back = await opener.evaluate((el) => el === document.activeElement);
+    if (!back) await page.waitForTimeout(100);
+  }
+  assert.ok(back, `closing "${title}" gives the focus back to its row`);
 }
 
 /** Opens a page of the hub, audits it and goes back with the keyboard. */

@@ -23,6 +23,8 @@ export type CustomModalizeProps = {
   accessibilityLabel?: string;
   /** Backdrop taps this soon after showing are ignored: the second tap of the press that opened it. */
   backdropSettleMs?: number;
+  /** Called once the shell has faded out. */
+  onHidden?: () => void;
   children?: React.ReactNode;
 };
 
@@ -45,6 +47,7 @@ export function CustomModalize({
   style,
   accessibilityLabel,
   backdropSettleMs = 0,
+  onHidden,
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
@@ -63,7 +66,8 @@ export function CustomModalize({
   const onModalHide = useCallback(() => {
     shownShells.delete(shell.current);
     setModalIsVisible(shownShells.size > 0);
-  }, [setModalIsVisible]);
+    onHidden?.();
+  }, [onHidden, setModalIsVisible]);
   useEffect(() => {
     const self = shell.current;
     return () => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { CustomModalize } from '@/modals/CustomModalize';
+import { holdFocus, type FocusHolder } from '@/services/focusReturn';
 
 import { SettingsModal } from './SettingsModal';
 
@@ -26,10 +27,21 @@ export function SettingsSheet({
   children,
 }: SettingsSheetProps) {
   // Each opening mounts a fresh form, so it starts from the cached profile of that moment.
-  const [openings, setOpenings] = useState({ visible: isVisible, count: 0 });
+  // The opener is taken before the form inside focuses its field, so the keyboard focus can go back to it.
+  const [openings, setOpenings] = useState<{ visible: boolean; count: number; opener: FocusHolder | null }>({
+    visible: isVisible,
+    count: 0,
+    opener: null,
+  });
   if (openings.visible !== isVisible) {
-    setOpenings({ visible: isVisible, count: openings.count + (isVisible ? 1 : 0) });
+    setOpenings({
+      visible: isVisible,
+      count: openings.count + (isVisible ? 1 : 0),
+      opener: isVisible ? holdFocus() : openings.opener,
+    });
   }
+  const { opener } = openings;
+  const onHidden = useCallback(() => opener?.restore(), [opener]);
 
   const body = (
     <SettingsModal key={openings.count} title={title} onClose={onClose}>
@@ -44,6 +56,7 @@ export function SettingsSheet({
       position="bottom"
       swipeDirection="down"
       backdropSettleMs={SHEET_BACKDROP_SETTLE_MS}
+      onHidden={onHidden}
     >
       {avoidKeyboard ? (
         // Android resizes the window for the keyboard by itself; iOS needs the padding.
