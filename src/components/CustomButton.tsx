@@ -16,6 +16,8 @@ export type CustomButtonProps = {
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** See `CustomTouchableOpacity`: ignores presses this soon after the button appeared. */
+  settleMs?: number;
   children?: React.ReactNode;
 };
 
@@ -35,6 +37,7 @@ export function CustomButton({
   accessibilityLabel,
   testID,
   style,
+  settleMs,
   children,
 }: CustomButtonProps) {
   // Seeded once: a shown button keeps its look even if the caller's flag changes later.
@@ -50,6 +53,7 @@ export function CustomButton({
       disabled={disabled}
       accessibilityLabel={label}
       testID={testID}
+      settleMs={settleMs}
       style={[styles.button, { backgroundColor: Colors[look.fill], borderColor: Colors[look.edge] }, style]}
     >
       <CustomText variant={textVariant} color={look.edge} center>

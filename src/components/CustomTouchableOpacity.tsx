@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -30,8 +30,16 @@ export type CustomTouchableOpacityProps = {
   accessibilityState?: AccessibilityState;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Presses this soon after the control appeared are ignored: for a control drawn where the one just pressed
+   * was, which would otherwise take the second tap of a double tap.
+   */
+  settleMs?: number;
   children?: React.ReactNode;
 };
+
+/** For a control that appears in place of the one just pressed. */
+export const SETTLE_AFTER_APPEARING_MS = 500;
 
 const reportActionFailure = logError('Pressable action failed');
 
@@ -48,8 +56,13 @@ export function CustomTouchableOpacity({
   accessibilityState,
   testID,
   style,
+  settleMs = 0,
   children,
 }: CustomTouchableOpacityProps) {
+  const appearedAt = useRef(0);
+  useEffect(() => {
+    appearedAt.current = Date.now();
+  }, []);
   // The ref answers synchronously for a second press in the same frame; the state only redraws.
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -58,6 +71,7 @@ export function CustomTouchableOpacity({
   const handlePress = useCallback(
     async (event: GestureResponderEvent) => {
       if (busyRef.current || disabled) return;
+      if (settleMs > 0 && Date.now() - appearedAt.current < settleMs) return;
       if (dismissOnPress) Keyboard.dismiss();
       busyRef.current = true;
       setBusy(true);
@@ -71,7 +85,7 @@ export function CustomTouchableOpacity({
         setBusy(false);
       }
     },
-    [disabled, dismissOnPress, onPress],
+    [disabled, dismissOnPress, onPress, settleMs],
   );
 
   // The browser build hands key downs to Pressable; React Native's own types do not list the prop.

@@ -3,6 +3,7 @@ import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { CustomButton } from '@/components/CustomButton';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
@@ -20,6 +21,11 @@ export type AuthContainerProps = {
   onPressCta?: () => unknown;
   /** For journeys and tests: several screens stay mounted in the stack at once. */
   ctaTestID?: string;
+  /**
+   * Nothing typed yet: the button then ignores presses just after the screen appeared, which are the second
+   * tap of a double tap on the link that opened it.
+   */
+  pristine?: boolean;
   subtitleCta?: React.ReactNode;
   separatorLabel?: string;
   showGoogleApple?: boolean;
@@ -32,6 +38,7 @@ export function AuthContainer({
   labelCta,
   onPressCta,
   ctaTestID,
+  pristine = false,
   subtitleCta,
   separatorLabel,
   showGoogleApple = true,
@@ -68,7 +75,12 @@ export function AuthContainer({
       </View>
       <View style={styles.form}>{form}</View>
       {labelCta && onPressCta ? (
-        <CustomButton onPress={onPressCta} testID={ctaTestID} style={styles.cta}>
+        <CustomButton
+          onPress={onPressCta}
+          testID={ctaTestID}
+          settleMs={pristine ? SETTLE_AFTER_APPEARING_MS : 0}
+          style={styles.cta}
+        >
           {labelCta}
         </CustomButton>
       ) : null}

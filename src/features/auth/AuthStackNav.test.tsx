@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+
 import { AuthStackNav } from './AuthStackNav';
 
 jest.mock('firebase/auth', () => ({
@@ -40,6 +42,7 @@ async function open(testID: string, fieldID: string) {
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('welcome screen', () => {
   it('hides the picture for a modal screen and shows it again when back in focus', async () => {
@@ -82,10 +85,23 @@ describe('sign-in screen', () => {
     await open('welcome-login', 'login-email');
     await fireEvent.changeText(screen.getByTestId('login-email'), email);
     await fireEvent.changeText(screen.getByTestId('login-password'), password);
+    // An empty form refuses presses only in the first moment after the screen appeared.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SETTLE_AFTER_APPEARING_MS);
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
   });
+
+  it.each(['welcome-login', 'welcome-signup'])(
+    'a double tap on %s leaves the new screen without an error line',
+    async (link) => {
+      await renderStack();
+      await fireEvent.press(screen.getByTestId(link));
+      await screen.findByTestId(link === 'welcome-login' ? 'login-submit' : 'signup-submit');
+      await fireEvent.press(screen.getByTestId(link === 'welcome-login' ? 'login-submit' : 'signup-submit'));
+      expect(screen.queryByText('Email is required.')).toBeNull();
+    },
+  );
 
   it.each([
     ['auth/invalid-credential', 'Invalid email or password!'],

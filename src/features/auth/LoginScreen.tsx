@@ -46,6 +46,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       labelCta="Log In"
       onPressCta={onLogIn}
       ctaTestID="login-submit"
+      pristine={!email && !password}
       separatorLabel="Or log in with"
       subtitleCta={
         <>

@@ -48,6 +48,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       title="SIGN UP"
       labelCta="Sign Up"
       onPressCta={onSignUp}
+      pristine={!email && !password && !confirmation}
       ctaTestID="signup-submit"
       separatorLabel="Or sign up with"
       subtitleCta={

@@ -14,6 +14,11 @@ import { ChatTextInput } from './ChatTextInput';
 import { RequestAudioModal } from './RequestAudioModal';
 
 export const AUDIO_MODE_DELAY_MS = 500;
+/**
+ * The voice button takes the send button's place as the text empties; a press this soon after a send is
+ * the second tap of a double tap on "Send", not a wish to record.
+ */
+export const AFTER_SEND_SETTLE_MS = 600;
 export const NO_MICROPHONE_TEXT =
   'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
 export const LIVE_IMAGE_FAILED_TEXT = 'Unable to generate image. Please try again!';
@@ -45,6 +50,7 @@ export function ChatToolbar({
   const inputRef = useRef<TextInput>(null);
   const [audioModalOpen, setAudioModalOpen] = useState(false);
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const sentAt = useRef(0);
   const hasText = chat.trim().length > 0;
 
   // Only on unmount: a redraw must not cancel the pending switch to audio mode.
@@ -71,11 +77,13 @@ export function ChatToolbar({
         })
         .catch(reportSendFailure);
     }
+    sentAt.current = Date.now();
     setChat('');
     setIsLiveImageGen(false);
   }, [chat, isLiveImageGen, sendChat, sendLiveImageChat, setChat, setIsLiveImageGen]);
 
   const startVoice = useCallback(async () => {
+    if (Date.now() - sentAt.current < AFTER_SEND_SETTLE_MS) return;
     setIsLiveImageGen(false);
     let permission;
     try {

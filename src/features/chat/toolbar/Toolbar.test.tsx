@@ -6,7 +6,7 @@ import { useChat } from '@/features/chat/useChat';
 import { getRecordingPermission } from '@/services/audio';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
-import { LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
+import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
 jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
@@ -141,6 +141,20 @@ describe('Toolbar voice flow', () => {
       }
     },
   );
+
+  it('a double tap on "Send" sends and does not start recording with its second tap', async () => {
+    permission.mockResolvedValue({ granted: true, canAskAgain: true });
+    await render(<Toolbar />);
+    await type('hello');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+    expect(sendChat).toHaveBeenCalledTimes(1);
+    expect(permission).not.toHaveBeenCalled();
+
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + AFTER_SEND_SETTLE_MS);
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+    expect(permission).toHaveBeenCalledTimes(1);
+  });
 
   it('enters audio mode 500 ms after a granted permission and locks the camera button', async () => {
     jest.useFakeTimers();

@@ -57,6 +57,15 @@ function minorBirthday() {
 }
 
 describe('OnboardingRelationshipScreen choice', () => {
+  it('a tap that arrives as the step opens (the second of a double tap on "Next") submits nothing', async () => {
+    await renderWithProviders(<OnboardingRelationshipScreen />, { navigation: fakeNavigation() });
+    await pressFinish();
+    expect(sent()).toEqual([]);
+    await advance(TITLE_MS + 100);
+    await pressFinish();
+    expect(sent()).toHaveLength(1);
+  });
+
   it('sends "GIRLFRIEND" when nothing was touched, then identifies and reports the end once', async () => {
     backend.on('profile.updateProfile', {});
     await showStep();

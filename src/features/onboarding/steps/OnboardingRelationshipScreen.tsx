@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomButton } from '@/components/CustomButton';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { CustomLoadingIndicator } from '@/components/CustomLoadingIndicator';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { RelationshipCarousel } from '@/features/profile/RelationshipCarousel';
@@ -104,7 +105,8 @@ export function OnboardingRelationshipScreen() {
       </View>
       <View style={styles.footer}>
         {failed ? <FormErrorMessage style={styles.error}>{SUBMIT_FAILED_TEXT}</FormErrorMessage> : null}
-        <CustomButton onPress={submit} testID="onboarding-finish">
+        {/* The step opens under the finger that pressed the last step's "Next"; a second tap is no choice. */}
+        <CustomButton onPress={submit} testID="onboarding-finish" settleMs={SETTLE_AFTER_APPEARING_MS}>
           Meet your Veyla
         </CustomButton>
       </View>
