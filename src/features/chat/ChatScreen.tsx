@@ -24,7 +24,7 @@ import { EmptyChatHistory } from './EmptyChatHistory';
 import { Header } from './Header';
 import { ChatMessage } from './messages/ChatMessage';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
-import { decideScroll } from './scrollRules';
+import { decideScroll, seenListOf } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChat } from './useChat';
@@ -71,7 +71,7 @@ export function ChatScreen({ isLoaded }: Props) {
 
   // Newest first, which is exactly the order an inverted list draws bottom-up.
   const prepared = useMemo(() => messageTransformer(messages ?? []), [messages]);
-  const seenLength = useRef(prepared.length);
+  const seen = useRef(seenListOf(prepared));
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -106,8 +106,8 @@ export function ChatScreen({ isLoaded }: Props) {
   }, [isLoaded, later, scrollToEnd]);
 
   useEffect(() => {
-    const decision = decideScroll(seenLength.current, prepared, isLoading);
-    if (decision.remember) seenLength.current = prepared.length;
+    const decision = decideScroll(seen.current, prepared, isLoading);
+    if (decision.remember) seen.current = seenListOf(prepared);
     if (decision.scroll) scrollToEnd();
     if (decision.haptic) {
       void lightImpact();

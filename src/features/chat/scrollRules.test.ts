@@ -1,71 +1,48 @@
 import type { MessageOwner } from '@/api/wire';
 
 import type { PreparedMessage } from './messageTransformer';
-import { decideScroll } from './scrollRules';
+import { decideScroll, type SeenList } from './scrollRules';
 
-// Newest first, as the chat screen holds it.
-const list = (...owners: MessageOwner[]) =>
-  owners.map((messageOwner, i) => ({ id: String(i), messageOwner }) as PreparedMessage);
+// Newest first, as the chat screen holds it; ids count down from the newest, so a list shifted by one
+// keeps the ids of the messages it shares with the one before.
+const list = (top: number, ...owners: MessageOwner[]) =>
+  owners.map((messageOwner, i) => ({ id: `m${top - i}`, messageOwner }) as PreparedMessage);
+const seen = (length: number, newest?: number): SeenList => ({
+  length,
+  newestId: newest === undefined ? undefined : `m${newest}`,
+});
 
 describe('decideScroll', () => {
   it.each([
+    ['one new companion message', seen(2, 1), list(2, 'VEYLA', 'USER', 'USER'), false, [true, true, true]],
+    ['one new user message', seen(2, 1), list(2, 'USER', 'VEYLA', 'USER'), false, [true, true, false]],
+    ['the first message of a conversation', seen(0), list(0, 'USER'), false, [true, true, false]],
     [
-      'one new companion message',
-      2,
-      list('VEYLA', 'USER', 'USER'),
+      'one new companion message in a full window (the oldest drops out)',
+      seen(3, 2),
+      list(3, 'VEYLA', 'USER', 'USER'),
       false,
-      { remember: true, scroll: true, haptic: true },
+      [true, true, true],
     ],
-    [
-      'one new user message',
-      2,
-      list('USER', 'VEYLA', 'USER'),
-      false,
-      { remember: true, scroll: true, haptic: false },
-    ],
-    [
-      'the first message of a conversation',
-      0,
-      list('USER'),
-      false,
-      { remember: true, scroll: true, haptic: false },
-    ],
-    [
-      'two messages at once',
-      1,
-      list('VEYLA', 'VEYLA', 'USER'),
-      false,
-      { remember: true, scroll: false, haptic: false },
-    ],
+    ['two messages at once', seen(1, 0), list(2, 'VEYLA', 'VEYLA', 'USER'), false, [true, false, false]],
     [
       'a page of ten older messages',
-      3,
-      list(...Array<MessageOwner>(13).fill('USER')),
+      seen(3, 12),
+      list(12, ...Array<MessageOwner>(13).fill('USER')),
       false,
-      { remember: true, scroll: false, haptic: false },
+      [true, false, false],
     ],
     [
-      'a message going away',
-      3,
-      list('USER', 'VEYLA'),
-      true,
-      { remember: true, scroll: false, haptic: false },
-    ],
-    [
-      'no change while typing shows',
-      2,
-      list('USER', 'VEYLA'),
-      true,
-      { remember: false, scroll: true, haptic: false },
-    ],
-    [
-      'no change while idle',
-      2,
-      list('USER', 'VEYLA'),
+      'a page of exactly one older message',
+      seen(20, 20),
+      list(20, ...Array<MessageOwner>(21).fill('VEYLA')),
       false,
-      { remember: false, scroll: false, haptic: false },
+      [true, false, false],
     ],
-  ])('%s', (_case, prevLength, next, isLoading, decision) => {
-    expect(decideScroll(prevLength, next, isLoading)).toEqual(decision);
+    ['a message going away', seen(3, 1), list(1, 'USER', 'VEYLA'), true, [true, false, false]],
+    ['no change while typing shows', seen(2, 1), list(1, 'USER', 'VEYLA'), true, [false, true, false]],
+    ['no change while idle', seen(2, 1), list(1, 'USER', 'VEYLA'), false, [false, false, false]],
+  ] as const)('%s', (_case, before, next, isLoading, [remember, scroll, haptic]) => {
+    expect(decideScroll(before, next, isLoading)).toEqual({ remember, scroll, haptic });
   });
 });
