@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -8,6 +9,7 @@ import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
+import { fakeNavigation } from '@/test/render';
 
 import { AudioToolbar } from './AudioToolbar';
 
@@ -249,6 +251,29 @@ describe('AudioToolbar when the recorder cannot start', () => {
 
     await press('Discard voice message');
     expect(setOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('stops recording, keeping the clip, when a page opens over the chat', async () => {
+    const recording = makeRecording();
+    (startRecording as jest.Mock).mockResolvedValue(recording);
+    const navigation = fakeNavigation();
+    const listeners: Record<string, () => void> = {};
+    navigation.addListener.mockImplementation((event: string, listener: () => void) => {
+      listeners[event] = listener;
+      return () => delete listeners[event];
+    });
+    await render(
+      <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+        <AudioToolbar open setOpen={jest.fn()} />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => {});
+
+    await act(async () => listeners.blur?.());
+    expect(recording.stopRecording).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Send voice message' })).toBeTruthy();
+    // Once stopped, a later blur has nothing to stop.
+    expect(listeners.blur).toBeUndefined();
   });
 
   it('frees the microphone when it goes away mid-recording', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -105,6 +106,14 @@ export function AudioToolbar({ open, setOpen }: Props) {
     }
     setFileUri(handle.getUri());
   }, [handle]);
+
+  // Settings and the other pages open over the chat, which stays mounted: the microphone must not go on
+  // recording unseen. The clip is kept, to be sent or thrown away on return.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!recording) return undefined;
+    return navigation?.addListener('blur', () => void stop());
+  }, [navigation, recording, stop]);
 
   const discard = useCallback(() => {
     handleRef.current = null;
