@@ -200,6 +200,27 @@ describe('sending text', () => {
   });
 });
 
+describe('a send the backend stored although its answer never arrived', () => {
+  it.each([
+    ['the same text', 'did you get this?', []],
+    ['another text', 'something else', ['did you get this?']],
+  ])('is no longer kept as failed once the list holds %s', async (_case, stored, stillFailed) => {
+    const { result } = await renderLoaded();
+    fake.state.mode.sendMessage = 'network-error';
+    await start(() => result.current.chat.sendChat('did you get this?'));
+    await settle();
+    expect(locals(result).map((m) => m.data)).toEqual(['did you get this?']);
+
+    // The backend had stored it before the connection dropped.
+    fake.add('USER', stored);
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(shown(result)).toContain(stored));
+    await waitFor(() => expect(locals(result).map((m) => m.data)).toEqual(stillFailed));
+    expect(shown(result).filter((text) => text === 'did you get this?')).toHaveLength(1);
+    expect(Object.values(useChatStore.getState().failedMessages).map((m) => m.data)).toEqual(stillFailed);
+  });
+});
+
 describe('a send still in flight at sign-out', () => {
   async function signOutAndIn() {
     await act(async () => {

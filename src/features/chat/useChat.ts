@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { cacheRules } from '@/api/endpoints';
 import { logError } from '@/api/errors';
@@ -7,6 +7,7 @@ import { app } from '@/api/firebase';
 import {
   currentSendOwner,
   keepFailedSend,
+  LOCAL_ID_PREFIX,
   makeLocalMessage,
   useMessagesQuery,
   useRequestLiveImageMutation,
@@ -48,6 +49,35 @@ export function withFailedMessages(
   return merged;
 }
 
+/** Device and backend clocks differ; a stored copy may carry a time this much before the failed entry's. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * Failed texts the backend holds after all: it stored the send but its answer never arrived. The list now
+ * has the user's same text from about that moment on, so the failed entry would show it twice, and a resend
+ * would store it twice.
+ */
+export function deliveredFailedSends(
+  cached: Message[] | undefined,
+  failed: Record<string, Message>,
+): string[] {
+  const pending = Object.values(failed).filter((m) => m.dataType === 'TEXT');
+  if (!cached || pending.length === 0) return [];
+  return pending
+    .filter((entry) =>
+      cached.some(
+        (stored) =>
+          // The backend's own records only: the cache also holds the local entries of sends under way.
+          !stored.id.startsWith(LOCAL_ID_PREFIX) &&
+          stored.messageOwner === 'USER' &&
+          stored.dataType === 'TEXT' &&
+          stored.data === entry.data &&
+          Number(stored.createdAt) >= Number(entry.createdAt) - CLOCK_SKEW_MS,
+      ),
+    )
+    .map((entry) => entry.id);
+}
+
 /** Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent. */
 function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
@@ -80,7 +110,16 @@ export function useChat() {
   const { requestLiveImage } = useRequestLiveImageMutation();
   const sendVoiceChat = useSendVoiceChat();
 
-  const messages = useMemo(() => withFailedMessages(cached, failedMessages), [cached, failedMessages]);
+  const delivered = useMemo(() => deliveredFailedSends(cached, failedMessages), [cached, failedMessages]);
+  useEffect(() => {
+    delivered.forEach((id) => useChatStore.getState().removeFailedSend(id));
+  }, [delivered]);
+  const messages = useMemo(() => {
+    if (delivered.length === 0) return withFailedMessages(cached, failedMessages);
+    const shown = { ...failedMessages };
+    delivered.forEach((id) => delete shown[id]);
+    return withFailedMessages(cached, shown);
+  }, [cached, delivered, failedMessages]);
   const sendChat = useCallback((text: string) => sendMessage({ message: text }), [sendMessage]);
   const sendLiveImageChat = useCallback((prompt: string) => requestLiveImage({ prompt }), [requestLiveImage]);
 
