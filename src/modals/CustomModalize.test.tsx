@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { Keyboard, Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
@@ -62,16 +62,32 @@ describe('CustomModalize', () => {
       await renderModal({ position });
       expect(screen.getByTestId('overlay')).toHaveStyle({
         justifyContent: justify,
-        marginHorizontal: 0,
+        marginLeft: 0,
+        marginRight: 0,
         marginBottom: 0,
       });
     },
   );
 
-  it('lets the caller style set margins', async () => {
-    await renderModal({ style: { marginHorizontal: 2 } });
-    expect(screen.getByTestId('overlay')).toHaveStyle({ marginHorizontal: 2 });
-  });
+  it.each([
+    [{ marginHorizontal: 2 }, { marginLeft: 2, marginRight: 2, marginBottom: 0 }],
+    [
+      { marginHorizontal: 10, marginBottom: 20 },
+      { marginLeft: 10, marginRight: 10, marginBottom: 20 },
+    ],
+    [
+      { marginHorizontal: 10, marginLeft: 4 },
+      { marginLeft: 4, marginRight: 10 },
+    ],
+  ])(
+    'hands the caller margins %j over as the longhands the overlay cannot override',
+    async (style, expected) => {
+      await renderModal({ style });
+      const overlay = StyleSheet.flatten(screen.getByTestId('overlay').props.style);
+      expect(overlay).toMatchObject(expected);
+      expect(overlay.marginHorizontal).toBeUndefined();
+    },
+  );
 
   describe('backdrop tap', () => {
     it('with the keyboard open only closes the keyboard', async () => {

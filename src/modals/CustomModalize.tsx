@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Keyboard, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
 import { useKeyboard } from '@/core/useKeyboard';
@@ -36,6 +36,22 @@ const JUSTIFY: Record<ModalPosition, ViewStyle['justifyContent']> = {
   center: 'center',
   bottom: 'flex-end',
 };
+
+/**
+ * The overlay sets its own `margin`; the browser build lets that shorthand win over a caller's
+ * `marginHorizontal`, so the sides are handed over as the longhands, which win everywhere.
+ */
+export function shellStyle(position: ModalPosition, style: StyleProp<ViewStyle>): ViewStyle {
+  const { marginHorizontal, marginVertical, ...rest } = StyleSheet.flatten(style) ?? {};
+  return {
+    justifyContent: JUSTIFY[position],
+    marginLeft: marginHorizontal ?? 0,
+    marginRight: marginHorizontal ?? 0,
+    marginBottom: marginVertical ?? 0,
+    ...(marginVertical !== undefined ? { marginTop: marginVertical } : null),
+    ...rest,
+  };
+}
 
 export function CustomModalize({
   modalRef,
@@ -109,7 +125,7 @@ export function CustomModalize({
       onBackdropPress={handleBackdropPress}
       onModalShow={onModalShow}
       onModalHide={onModalHide}
-      style={[{ justifyContent: JUSTIFY[position], marginHorizontal: 0, marginBottom: 0 }, style]}
+      style={shellStyle(position, style)}
       // The browser build draws the overlay as a role="dialog" layer that takes its name from this. The
       // overlay also puts it on the content box, which a phone's screen reader would then read as one
       // element instead of the controls inside, so phones leave it out (their overlay is its own window).
