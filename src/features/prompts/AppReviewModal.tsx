@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -25,32 +25,63 @@ export function AppReviewModal() {
   const [page, setPage] = useState<0 | 1>(0);
   const [feedback, setFeedback] = useState('');
 
+  // The page and text go back as the prompt opens again, not at close: the card is still fading out
+  // then, and the first page would flash in it.
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  if (wasVisible !== isVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) {
+      setPage(0);
+      setFeedback('');
+    }
+  }
+
+  // Set from the first answer or dismissal of a showing: the card stays pressable while it fades out, so a
+  // second tap would count the answer twice or report a cancel after it.
+  const settled = useRef(false);
+  useEffect(() => {
+    if (isVisible) settled.current = false;
+  }, [isVisible]);
+  const settle = useCallback(() => {
+    if (settled.current) return false;
+    settled.current = true;
+    return true;
+  }, []);
+
   const close = useCallback(() => {
     setIsVisible(false);
     popModal(APP_REVIEW_MODAL);
-    setPage(0);
-    setFeedback('');
   }, [popModal, setIsVisible]);
 
-  const onBackdropPress = useCallback(() => {
+  // A tap outside, Escape, the back button or a swipe: each one is the user saying no for now.
+  const dismiss = useCallback(() => {
+    if (!settle()) return;
     close();
     void CancelVeylaAppReviewModal.emit({});
-  }, [close]);
+  }, [close, settle]);
+
+  const onNotReally = useCallback(() => {
+    if (!settled.current) setPage(1);
+  }, []);
 
   const onLoveIt = useCallback(async () => {
+    if (!settle()) return;
     await onPositiveReviewPress();
     close();
-  }, [close, onPositiveReviewPress]);
+  }, [close, onPositiveReviewPress, settle]);
 
   const onSubmit = useCallback(async () => {
+    if (!settle()) return;
     try {
       await onNegativeReviewPress();
       await SubmitAppFeedback.emit({ feedback });
       close();
     } catch (error) {
       reportFeedback(error);
+      // The prompt stays open on its form, so the user may send again.
+      settled.current = false;
     }
-  }, [close, feedback, onNegativeReviewPress]);
+  }, [close, feedback, onNegativeReviewPress, settle]);
 
   const bottomMargin = Platform.OS === 'ios' ? keyboardHeight : 0;
 
@@ -58,14 +89,14 @@ export function AppReviewModal() {
     <CustomCTAModal
       accessibilityLabel="App review"
       isVisible={isVisible}
-      setIsVisible={close}
+      setIsVisible={dismiss}
       horizontal
-      onBackdropPress={onBackdropPress}
+      onBackdropPress={dismiss}
       style={{ marginBottom: bottomMargin }}
       {...(page === 0
         ? {
             firstCtaText: 'Not really',
-            onFirstCtaPress: () => setPage(1),
+            onFirstCtaPress: onNotReally,
             secondCtaText: 'Love it!',
             onSecondCtaPress: onLoveIt,
           }
