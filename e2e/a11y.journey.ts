@@ -316,7 +316,7 @@ async function walkChat(page: Page, uid: string, look: Look) {
   // The picture viewer: opened with Enter, closed by Escape.
   await picture.focus();
   await page.keyboard.press('Enter');
-  await page.getByText('✕').waitFor({ timeout: 5000 });
+  await button(page, 'Close picture').waitFor({ timeout: 5000 });
   await look('chat-picture-viewer');
   await page.keyboard.press('Escape');
   await page.getByText('✕').waitFor({ state: 'detached', timeout: 5000 });
