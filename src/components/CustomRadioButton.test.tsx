@@ -17,4 +17,19 @@ describe('CustomRadioButton', () => {
       borderRadius: 6,
     });
   });
+
+  it.each([true, false])('alone is a radio with its checked state (selected %p)', async (selected) => {
+    await render(<CustomRadioButton selected={selected} />);
+    const radio = screen.getByRole('radio');
+    expect(radio.props['aria-checked']).toBe(selected);
+    expect(radio.props.focusable).not.toBe(false);
+  });
+
+  it('as the picture inside a control is no radio, no tab stop and hidden from screen readers', async () => {
+    await render(<CustomRadioButton testID="radio" decorative selected />);
+    expect(screen.queryByRole('radio', { includeHiddenElements: true })).toBeNull();
+    const circle = screen.getByTestId('radio', { includeHiddenElements: true });
+    expect(circle).not.toBeVisible();
+    expect(circle.props.focusable).toBe(false);
+  });
 });

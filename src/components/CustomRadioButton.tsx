@@ -6,6 +6,11 @@ export type CustomRadioButtonProps = {
   inverted?: boolean;
   size?: number;
   selected?: boolean;
+  /**
+   * Only the picture of a control around it (a row that is the radio itself): no role and no tab stop of its
+   * own, hidden from screen readers, which read the surrounding control instead.
+   */
+  decorative?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -19,16 +24,28 @@ export function CustomRadioButton({
   inverted = false,
   size = 20,
   selected = false,
+  decorative = false,
   testID,
   style,
 }: CustomRadioButtonProps) {
+  const semantics = decorative
+    ? ({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        focusable: false,
+      } as const)
+    : ({
+        accessible: true,
+        accessibilityRole: 'radio',
+        accessibilityState: { selected },
+        // The browser build reads the checked state only from the aria prop; a radio without it is invalid.
+        'aria-checked': selected,
+      } as const);
   return (
     <View
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      // The browser build reads the checked state only from the aria prop; a radio without it is invalid.
-      aria-checked={selected}
+      {...semantics}
       style={[
         {
           width: size,

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import type { AlternateResponse, MessageDataType } from '@/api/wire';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 
 import { FeedbackModal } from './FeedbackModal';
 
@@ -16,6 +17,8 @@ jest.mock('@/api/errors', () => {
   const handlers: Record<string, jest.Mock> = {};
   return { logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
 });
+
+type HostElement = ReturnType<typeof screen.getByText>;
 
 const ALTERNATIVE: AlternateResponse = { original: 'I like rain.', response: 'Rainy days feel cosy to me.' };
 const TITLES = [
@@ -58,10 +61,6 @@ async function open(props: { id?: string; type?: MessageDataType } = {}) {
   await act(async () => {});
 }
 
-async function press(label: string) {
-  await fireEvent.press(screen.getByLabelText(label));
-}
-
 function currentPage(): number {
   const shown = TITLES.map((title, page) => (screen.queryByText(title) ? page : -1)).filter(
     (page) => page >= 0,
@@ -74,6 +73,17 @@ async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** A press at a person's pace: after the page's controls have settled. */
+async function press(label: string) {
+  await wait(SETTLE_AFTER_APPEARING_MS);
+  await fireEvent.press(screen.getByLabelText(label));
+}
+
+async function choose(answer: string) {
+  await wait(SETTLE_AFTER_APPEARING_MS);
+  await fireEvent.press(screen.getByRole('radio', { name: answer }));
 }
 
 /** From page 0 of a text answer to page 2, with the alternative already answered. */
@@ -120,7 +130,7 @@ describe('FeedbackModal pages', () => {
     expect(screen.getByText(ALTERNATIVE.original)).toBeTruthy();
     expect(screen.getByText(ALTERNATIVE.response)).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('radio', { name: ALTERNATIVE.response }));
+    await choose(ALTERNATIVE.response);
     expect(screen.getByRole('radio', { name: ALTERNATIVE.response })).toBeChecked();
     await press('Continue');
     expect(currentPage()).toBe(3);
@@ -178,16 +188,8 @@ describe('FeedbackModal pages', () => {
 
 describe('FeedbackModal submit', () => {
   it.each([
-    [
-      'the first answer',
-      async () => fireEvent.press(screen.getByRole('radio', { name: ALTERNATIVE.original })),
-      1,
-    ],
-    [
-      'the alternative',
-      async () => fireEvent.press(screen.getByRole('radio', { name: ALTERNATIVE.response })),
-      2,
-    ],
+    ['the first answer', async () => choose(ALTERNATIVE.original), 1],
+    ['the alternative', async () => choose(ALTERNATIVE.response), 2],
     ['nothing', async () => undefined, 3],
   ])('sends the pick (%s) with both answers', async (_pick, pick, choice) => {
     await open();
@@ -208,7 +210,7 @@ describe('FeedbackModal submit', () => {
   it('"Neither answers are good" goes to page 3 and sends choice 3 with both answers', async () => {
     await open();
     await reachChoices();
-    await fireEvent.press(screen.getByRole('radio', { name: ALTERNATIVE.response }));
+    await choose(ALTERNATIVE.response);
 
     await press('Neither answers are good');
     expect(currentPage()).toBe(3);
@@ -244,7 +246,7 @@ describe('FeedbackModal close', () => {
   it('closing and reopening starts at page 0 with nothing chosen or typed, and fetches again', async () => {
     await open();
     await reachChoices();
-    await fireEvent.press(screen.getByRole('radio', { name: ALTERNATIVE.response }));
+    await choose(ALTERNATIVE.response);
     await press('Continue');
     await fireEvent.changeText(screen.getByPlaceholderText('Type your feedback here…'), 'draft');
 
@@ -275,5 +277,93 @@ describe('FeedbackModal close', () => {
     await wait(2000);
 
     expect(currentPage()).toBe(1);
+  });
+});
+
+describe('FeedbackModal layout and keyboard', () => {
+  const LONG: AlternateResponse = {
+    original: 'Rain on the window. '.repeat(15),
+    response: 'A long walk by the sea. '.repeat(15),
+  };
+
+  function scrolls(element: HostElement): boolean {
+    for (let node = element.parent; node; node = node.parent) {
+      if (node.type === 'RCTScrollView') return true;
+    }
+    return false;
+  }
+
+  function maxHeightAbove(element: HostElement): number | undefined {
+    for (let node = element.parent; node; node = node.parent) {
+      const { maxHeight } = StyleSheet.flatten(node.props.style) ?? {};
+      if (typeof maxHeight === 'number') return maxHeight;
+    }
+    return undefined;
+  }
+
+  it.each([640, 844])(
+    'long answers scroll inside a sheet that fits a window %p high, title and Close staying put',
+    async (height) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height, scale: 2, fontScale: 1 });
+      alternateResponse.mockResolvedValue(LONG);
+      await open();
+      await reachChoices();
+
+      const answer = screen.getByText(LONG.response);
+      expect(scrolls(answer)).toBe(true);
+      expect(scrolls(screen.getByRole('header'))).toBe(false);
+      expect(scrolls(screen.getByRole('button', { name: 'Close' }))).toBe(false);
+      expect(maxHeightAbove(answer)).toBeLessThan(height);
+    },
+  );
+
+  it.each([
+    ['page 0 of a picture answer', 'IMAGE' as const, 0, 3],
+    ['page 2', 'TEXT' as const, 2, 3],
+    ['page 3', 'TEXT' as const, 3, 4],
+  ])('a double press on Continue on %s stops at the next page', async (_name, type, from, to) => {
+    await open({ type });
+    if (from >= 2) await reachChoices();
+    if (from === 3) await press('Continue');
+    expect(currentPage()).toBe(from);
+
+    await press('Continue');
+    await fireEvent.press(screen.getByLabelText(to === 4 ? 'Return to chat' : 'Continue'));
+
+    expect(currentPage()).toBe(to);
+    expect(sendFeedback).toHaveBeenCalledTimes(to === 4 ? 1 : 0);
+  });
+
+  it('each choice row is one radio: the drawn circle inside is no control of its own', async () => {
+    await open();
+    await reachChoices();
+    // Every element carrying the role, accessible or not: the browser makes each one a Tab stop.
+    const radios = screen.container.queryAll((node) => node.props.accessibilityRole === 'radio');
+    expect(radios.map((node) => node.props.accessibilityLabel)).toEqual([
+      ALTERNATIVE.original,
+      ALTERNATIVE.response,
+    ]);
+  });
+
+  it('in the browser, pages 2, 3 and 4 give the keyboard focus to their title', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const focus = jest.spyOn(View.prototype, 'focus');
+    // The element last asked for the focus wraps the title shown now.
+    const focusedWrapsTitle = () => {
+      const target = focus.mock.contexts.at(-1) as View | undefined;
+      return target?.props.children === screen.getByRole('header').parent?.props.children;
+    };
+    await open();
+    expect(focus).not.toHaveBeenCalled();
+
+    await reachChoices();
+    expect(focusedWrapsTitle()).toBe(true);
+    await press('Continue');
+    expect(currentPage()).toBe(3);
+    expect(focusedWrapsTitle()).toBe(true);
+    await press('Continue');
+    expect(currentPage()).toBe(4);
+    expect(focusedWrapsTitle()).toBe(true);
+    expect(focus).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -20,8 +21,9 @@ import {
 import { Borders } from '@/components/Borders';
 import { CustomRadioButton } from '@/components/CustomRadioButton';
 import { CustomTextInput } from '@/components/CustomTextInput';
-import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { CustomTouchableOpacity, SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { useNativeDriver } from '@/core/nativeDriver';
+import { useKeyboard } from '@/core/useKeyboard';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { Colors } from '@/theme/colors';
@@ -37,6 +39,8 @@ type Choice = Exclude<FeedbackChoice, typeof FEEDBACK_CHOICE.POSITIVE>;
 const { FIRST_KEPT, ALTERNATIVE, NEGATIVE } = FEEDBACK_CHOICE;
 const ALTERNATIVE_PAUSE_MS = 1000;
 const EMPTY_ALTERNATIVE: AlternateResponse = { original: '', response: '' };
+/** Room left above the sheet, clear of a phone's status bar or notch. */
+const SHEET_TOP_GAP = 64;
 
 type Props = {
   selectedMessage: { id?: string; type?: MessageDataType };
@@ -69,13 +73,12 @@ function ChoiceRow({ text, selected, onPress }: ChoiceRowProps) {
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
+      settleMs={SETTLE_AFTER_APPEARING_MS}
       style={styles.choice}
     >
       <CustomText style={styles.choiceText}>{text}</CustomText>
-      {/* The row is the radio for screen readers; the drawn circle is only its picture. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <CustomRadioButton size={20} selected={selected} />
-      </View>
+      {/* The row is the radio; the drawn circle is only its picture. */}
+      <CustomRadioButton size={20} selected={selected} decorative />
     </CustomTouchableOpacity>
   );
 }
@@ -84,7 +87,12 @@ type LinkProps = { label: string; onPress: () => void };
 
 function TextLink({ label, onPress }: LinkProps) {
   return (
-    <CustomTouchableOpacity accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+    <CustomTouchableOpacity
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      settleMs={SETTLE_AFTER_APPEARING_MS}
+    >
       <CustomText variant="MEDIUM_5" color="GRAY_ACCENT_1">
         {label}
       </CustomText>
@@ -102,6 +110,8 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
   const [feedbackText, setFeedbackText] = useState('');
   const [alternative, setAlternative] = useState<AlternateResponse>(EMPTY_ALTERNATIVE);
   const motion = usePageMotion(page);
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboardHeight = useKeyboard();
 
   const isText = selectedMessage.type === 'TEXT';
   const messageId = selectedMessage.id ?? '';
@@ -172,12 +182,14 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
             <CustomText style={styles.centred}>Generating alternate response...</CustomText>
           </View>
         );
+      // Page 0 shows with the sheet; from here on the control that was pressed has gone with its page.
       case PAGE.COMPARE:
         return (
           <FeedbackModalPage
             title="How would you like to continue the conversation?"
             onNext={() => setPage(PAGE.WHAT_WAS_WRONG)}
             onClose={close}
+            takesFocus
           >
             <ChoiceRow
               text={alternative.original}
@@ -200,7 +212,12 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
         );
       case PAGE.WHAT_WAS_WRONG:
         return (
-          <FeedbackModalPage title="What was wrong with the response?" onNext={submit} onClose={close}>
+          <FeedbackModalPage
+            title="What was wrong with the response?"
+            onNext={submit}
+            onClose={close}
+            takesFocus
+          >
             <CustomTextInput
               value={feedbackText}
               onChangeText={setFeedbackText}
@@ -221,6 +238,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
             ctaText="Return to chat"
             onNext={close}
             onClose={close}
+            takesFocus
           >
             <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1">
               Your input will help Veyla learn more about you.
@@ -242,8 +260,15 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Tapping the card outside the text field puts the keyboard away; it is not a control of its own. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.card}>
-          <Animated.View style={motion}>{renderPage()}</Animated.View>
+        <Pressable
+          accessible={false}
+          onPress={Keyboard.dismiss}
+          style={[styles.card, { maxHeight: windowHeight - keyboardHeight - SHEET_TOP_GAP }]}
+        >
+          <Animated.View style={[styles.page, motion]}>
+            {/* A fresh page for each step, so its controls count their settling time from its entrance. */}
+            <Fragment key={page}>{renderPage()}</Fragment>
+          </Animated.View>
         </Pressable>
       </KeyboardAvoidingView>
     </CustomModalize>
@@ -262,6 +287,7 @@ const styles = StyleSheet.create({
     padding: 24,
     paddingBottom: 40,
   },
+  page: { flexShrink: 1 },
   generating: { alignItems: 'center', gap: 16, paddingVertical: 32 },
   centred: { textAlign: 'center' },
   choice: {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { CustomText } from '@/theme/CustomText';
 
 import { CloseModalButton } from './CloseModalButton';
@@ -11,21 +12,48 @@ type Props = {
   onNext: () => void;
   ctaText?: string;
   onClose: () => void;
+  /** Give the keyboard focus to the title as the page appears: the control that led here has gone. */
+  takesFocus?: boolean;
   children?: ReactNode;
 };
 
-/** The frame every titled page of the feedback sheet shares. */
-export function FeedbackModalPage({ title, onNext, ctaText, onClose, children }: Props) {
+/**
+ * The frame every titled page of the feedback sheet shares. Only the content scrolls, so a long answer
+ * never pushes the title, Close or the button out of the sheet.
+ */
+export function FeedbackModalPage({ title, onNext, ctaText, onClose, takesFocus = false, children }: Props) {
+  const titleRef = useRef<View>(null);
+  useEffect(() => {
+    // Phones move the screen reader's focus themselves; the browser would drop it to the page.
+    if (takesFocus && Platform.OS === 'web') titleRef.current?.focus();
+  }, [takesFocus]);
+
   return (
     <View style={styles.column}>
       <View style={styles.header}>
-        <CustomText variant="BOLD_1" style={styles.title} accessibilityRole="header">
-          {title}
-        </CustomText>
+        {/* Focusable from code only, so the title is no extra Tab stop. */}
+        <View ref={titleRef} tabIndex={-1} style={styles.title}>
+          <CustomText variant="BOLD_1" accessibilityRole="header">
+            {title}
+          </CustomText>
+        </View>
         <CloseModalButton handleClose={onClose} />
       </View>
-      {children}
-      <CustomButton onPress={onNext} accessibilityLabel={ctaText ?? 'Continue'}>
+      {children ? (
+        <ScrollView
+          style={styles.content}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : null}
+      {/* The page's button sits where the previous page's was: a double press must not reach it. */}
+      <CustomButton
+        onPress={onNext}
+        accessibilityLabel={ctaText ?? 'Continue'}
+        settleMs={SETTLE_AFTER_APPEARING_MS}
+      >
         {ctaText ?? 'Continue'}
       </CustomButton>
     </View>
@@ -33,7 +61,9 @@ export function FeedbackModalPage({ title, onNext, ctaText, onClose, children }:
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
+  column: { gap: 16, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   title: { flex: 1 },
+  body: { gap: 16 },
+  content: { flexGrow: 0, flexShrink: 1 },
 });
