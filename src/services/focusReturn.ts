@@ -6,3 +6,8 @@ export type FocusHolder = { restore: () => void };
 export function holdFocus(): FocusHolder | null {
   return null;
 }
+
+/** Gives the keyboard focus to `target`; phones move the screen reader's focus themselves. */
+export function moveKeyboardFocus(_target: { focus: () => void } | null): void {
+  // Nothing to do here.
+}

@@ -23,3 +23,8 @@ export function holdFocus(): FocusHolder | null {
 
 const RETRIES = 10;
 const RETRY_MS = 50;
+
+/** Gives the keyboard focus to `target`, which the browser would otherwise leave on the page. */
+export function moveKeyboardFocus(target: { focus: () => void } | null): void {
+  target?.focus();
+}

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import type { AlternateResponse, MessageDataType } from '@/api/wire';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 
 import { FeedbackModal } from './FeedbackModal';
 
+jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
   useAlternateResponseMutation: jest.fn(),
@@ -346,7 +348,8 @@ describe('FeedbackModal layout and keyboard', () => {
   });
 
   it('in the browser, pages 2, 3 and 4 give the keyboard focus to their title', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    // The browser's way: the target is focused.
+    jest.mocked(moveKeyboardFocus).mockImplementation((target) => target?.focus());
     const focus = jest.spyOn(View.prototype, 'focus');
     // The element last asked for the focus wraps the title shown now.
     const focusedWrapsTitle = () => {

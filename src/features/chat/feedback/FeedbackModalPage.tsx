@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 import { CustomText } from '@/theme/CustomText';
 
 import { CloseModalButton } from './CloseModalButton';
@@ -24,8 +25,8 @@ type Props = {
 export function FeedbackModalPage({ title, onNext, ctaText, onClose, takesFocus = false, children }: Props) {
   const titleRef = useRef<View>(null);
   useEffect(() => {
-    // Phones move the screen reader's focus themselves; the browser would drop it to the page.
-    if (takesFocus && Platform.OS === 'web') titleRef.current?.focus();
+    // The control that led here has gone; without this the browser drops the focus to the page.
+    if (takesFocus) moveKeyboardFocus(titleRef.current);
   }, [takesFocus]);
 
   return (
