@@ -30,6 +30,7 @@ import {
   startTestStack,
   waitForStored,
   withPage,
+  pastDoubleTap,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -279,7 +280,8 @@ async function walkChat(page: Page, uid: string, look: Look) {
   const picture = button(page, 'Open picture').last();
   await picture.waitFor({ timeout: 15_000 });
 
-  // A voice clip.
+  // A voice clip: the voice button, just back in the send button's place, first lets a double tap pass.
+  await pastDoubleTap(page);
   await button(page, 'Record a voice message').click();
   const explanation = page.getByText('Enable microphone access for Voice support');
   const stop = button(page, 'Stop recording');

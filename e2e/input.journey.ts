@@ -22,6 +22,7 @@ import {
   storedMessages,
   waitForStored,
   withPage,
+  pastDoubleTap,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -487,6 +488,7 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
     assert.equal(await submitName(page, "Your Veyla's name", IMG_MARKUP), undefined);
 
     await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+    await pastDoubleTap(page);
     const updates = () => calls.filter((call) => call.url.includes(PATHS.profile.updateProfile));
     assert.deepEqual(updates(), [], 'nothing of the names was sent during the steps');
     await button(page, 'Meet your Veyla').click({ timeout: 15_000 });

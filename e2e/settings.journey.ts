@@ -20,6 +20,7 @@ import {
   startTestStack,
   storedMessages,
   withPage,
+  pastDoubleTap,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -266,6 +267,7 @@ test('deleting the account signs out and leaves the backend with nothing of the 
     await shots(page, 'delete-offer');
     await button(page, 'Continue to Delete Account').click();
     await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
+    await pastDoubleTap(page);
     await button(page, 'Delete Account').click();
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });

@@ -19,6 +19,7 @@ import {
   waitForStored,
   FAKE_MICROPHONE,
   launchBrowser,
+  pastDoubleTap,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -66,6 +67,7 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     await page.getByRole('button', { name: 'Thumbs down' }).click();
     await page.getByText('Help us improve Veyla').waitFor();
     await page.getByText('Select the best answer for you to continue your conversation.').waitFor();
+    await pastDoubleTap(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Generating alternate response...').waitFor();
 
@@ -75,13 +77,16 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     assert.equal(await options.nth(0).getAttribute('aria-label'), answer);
     const alternative = await options.nth(1).getAttribute('aria-label');
     assert.ok(alternative && alternative !== answer, 'the second option is a different answer');
+    await pastDoubleTap(page);
     await options.nth(1).click();
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByText('What was wrong with the response?').waitFor();
     await page.getByPlaceholder('Type your feedback here…').fill('A little flat');
+    await pastDoubleTap(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Thank you for your feedback!').waitFor();
+    await pastDoubleTap(page);
     await page.getByRole('button', { name: 'Return to chat' }).click();
 
     await page.getByText(alternative).waitFor({ timeout: 10000 });

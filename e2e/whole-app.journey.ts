@@ -22,6 +22,7 @@ import {
   storedMessages,
   waitForStored,
   withPage,
+  pastDoubleTap,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -363,7 +364,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await page.getByText('Would you want to clear your message history instead?').waitFor();
     await button(page, 'Continue to Delete Account').click();
     await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
-    await page.waitForTimeout(400);
+    await pastDoubleTap(page);
     await shot(page, 'delete-confirm');
     await button(page, 'Delete Account').click();
 

@@ -37,3 +37,9 @@ export async function pressWithKeyboard(page: Page, name: string): Promise<void>
 /** A settings row, named by its title and, after a comma, its subtitle. */
 export const settingsRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
+
+/**
+ * Waits out the moment in which a control that took the place of the one just pressed ignores presses (the
+ * second tap of a double tap): the deletion's confirm step, a new feedback page, a step just opened.
+ */
+export const pastDoubleTap = (page: Page): Promise<void> => page.waitForTimeout(700);
