@@ -8,6 +8,7 @@ import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
 import { useChat } from '@/features/chat/useChat';
 import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
 import { getRecordingPermission } from '@/services/audio';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, RequestLiveImage } from '@/telemetry/events';
 
 import { ChatTextInput } from './ChatTextInput';
@@ -35,6 +36,8 @@ type Props = {
   setIsLiveImageGen: (on: boolean) => void;
   setIsFocused: (focused: boolean) => void;
   onFocus?: () => void;
+  /** Give the text field the keyboard focus as the toolbar appears. */
+  focusOnShow?: boolean;
 };
 
 export function ChatToolbar({
@@ -45,6 +48,7 @@ export function ChatToolbar({
   setIsLiveImageGen,
   setIsFocused,
   onFocus,
+  focusOnShow = false,
 }: Props) {
   const { sendChat, sendLiveImageChat } = useChat();
   const inputRef = useRef<TextInput>(null);
@@ -52,6 +56,12 @@ export function ChatToolbar({
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const sentAt = useRef(0);
   const hasText = chat.trim().length > 0;
+
+  // Read on the first draw only: the toolbar appears in the recorder's place.
+  const focusFirst = useRef(focusOnShow);
+  useEffect(() => {
+    if (focusFirst.current) moveKeyboardFocus(inputRef.current);
+  }, []);
 
   // Only on unmount: a redraw must not cancel the pending switch to audio mode.
   useEffect(() => () => clearTimeout(audioTimer.current), []);

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { showAlert } from '@/services/alert';
 import { useChat } from '@/features/chat/useChat';
 import { getRecordingPermission } from '@/services/audio';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
@@ -17,9 +18,20 @@ jest.mock('@/services/audio', () => ({
 }));
 // The recorder itself is tested with the voice views; here only "audio mode is on" matters.
 jest.mock('@/features/chat/voice/AudioToolbar', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { AudioToolbar: () => <Text testID="audio-toolbar">recording</Text> };
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    AudioToolbar: ({ setOpen }: { setOpen: (open: boolean) => void }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Leave recorder"
+        onPress={() => setOpen(false)}
+      >
+        <Text testID="audio-toolbar">recording</Text>
+      </Pressable>
+    ),
+  };
 });
+jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 
 const sendChat = jest.fn();
 const sendLiveImageChat = jest.fn();
@@ -169,6 +181,27 @@ describe('Toolbar voice flow', () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(screen.getByTestId('audio-toolbar')).toBeTruthy();
       expect(camera()).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('Toolbar keyboard focus', () => {
+  it('goes to the text field when the recorder gives way to it, and not when the chat opens', async () => {
+    jest.useFakeTimers();
+    try {
+      permission.mockResolvedValue({ granted: true, canAskAgain: true });
+      await render(<Toolbar />);
+      expect(moveKeyboardFocus).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByLabelText('Record a voice message'));
+      await act(async () => jest.advanceTimersByTime(500));
+      await fireEvent.press(screen.getByLabelText('Leave recorder'));
+      expect(moveKeyboardFocus).toHaveBeenCalledTimes(1);
+      // The text field's own handle: a text input, the one thing here that knows whether it is focused.
+      expect(moveKeyboardFocus).toHaveBeenCalledWith(
+        expect.objectContaining({ isFocused: expect.any(Function) }),
+      );
     } finally {
       jest.useRealTimers();
     }

@@ -18,6 +18,12 @@ export function Toolbar({ onFocus }: Props) {
   const [isAudio, setIsAudio] = useState(false);
   const [isLiveImageGen, setIsLiveImageGen] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
+  // Back from the recorder, whose controls have gone: the keyboard carries on in the text field.
+  const [backFromAudio, setBackFromAudio] = useState(false);
+  const setAudio = useCallback((open: boolean) => {
+    setIsAudio(open);
+    if (!open) setBackFromAudio(true);
+  }, []);
 
   const toggleLiveImage = useCallback(() => {
     OpenLiveImageRequestModal.emit({});
@@ -30,7 +36,7 @@ export function Toolbar({ onFocus }: Props) {
       <View style={styles.row}>
         <ToolbarLayout isFocused={isFocused}>
           {isAudio ? (
-            <AudioToolbar open={isAudio} setOpen={setIsAudio} />
+            <AudioToolbar open={isAudio} setOpen={setAudio} />
           ) : (
             <ChatToolbar
               chat={chat}
@@ -40,6 +46,7 @@ export function Toolbar({ onFocus }: Props) {
               setIsLiveImageGen={setIsLiveImageGen}
               setIsFocused={setIsFocused}
               onFocus={onFocus}
+              focusOnShow={backFromAudio}
             />
           )}
         </ToolbarLayout>

@@ -7,6 +7,7 @@ import * as alerts from '@/services/alert';
 import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
@@ -19,6 +20,7 @@ jest.mock('@/services/audio', () => ({
   loadSound: jest.fn(),
 }));
 jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
+jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
 jest.mock('@/api/errors', () => {
   const handlers: Record<string, jest.Mock> = {};
@@ -274,6 +276,12 @@ describe('AudioToolbar when the recorder cannot start', () => {
     expect(screen.getByRole('button', { name: 'Send voice message' })).toBeTruthy();
     // Once stopped, a later blur has nothing to stop.
     expect(listeners.blur).toBeUndefined();
+  });
+
+  it('takes the keyboard focus as it opens, in place of the voice button that has gone', async () => {
+    await renderToolbar();
+    expect(moveKeyboardFocus).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(moveKeyboardFocus).mock.calls[0][0]).not.toBeNull();
   });
 
   it('frees the microphone when it goes away mid-recording', async () => {

@@ -8,6 +8,7 @@ import { showAlert } from '@/services/alert';
 import { useAudio } from '@/features/chat/useAudioStore';
 import { useChat } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
+import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { CustomText } from '@/theme/CustomText';
@@ -140,10 +141,14 @@ export function AudioToolbar({ open, setOpen }: Props) {
 
   const onToggle = recording ? stop : discard;
 
+  // The voice button that opened the recorder has gone; the keyboard carries on from the recorder's row.
+  const rowRef = useRef<View>(null);
+  useEffect(() => moveKeyboardFocus(rowRef.current), []);
+
   if (!open) return null;
 
   return (
-    <View style={styles.row}>
+    <View ref={rowRef} tabIndex={-1} style={styles.row}>
       <CustomTouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={recording ? 'Stop recording' : 'Discard voice message'}
