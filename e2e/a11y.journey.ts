@@ -31,6 +31,7 @@ import {
   waitForStored,
   withPage,
   pastDoubleTap,
+  tabTo,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -73,26 +74,6 @@ async function check(page: Page, name: string, findings: Findings) {
 
 function assertClean(findings: Findings) {
   assert.equal(findings.length, 0, findings.join('\n\n'));
-}
-
-/** The names of what the keyboard focus is on: its accessible name and its test id. */
-const focusedNames = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return ['(page)'];
-    return [el.getAttribute('aria-label') ?? '', el.getAttribute('data-testid') ?? ''].filter(Boolean);
-  });
-
-/** Presses Tab until the focus reaches the named control; fails when Tab never gets there. */
-async function tabTo(page: Page, name: string, limit = 40) {
-  const seen: string[] = [];
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focusedNames(page);
-    if (now.includes(name)) return;
-    seen.push(now.join('/') || '(unnamed)');
-  }
-  assert.fail(`Tab never reached "${name}"; it went through: ${seen.join(' | ')}`);
 }
 
 async function onboardedAccount(what: string, messages: number | { data: string }[] = 2) {

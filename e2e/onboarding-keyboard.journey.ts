@@ -2,8 +2,6 @@
 // the arrow keys, Enter, Space and typing walk a new account from the welcome to the chat, and the backend
 // holds the values chosen that way.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -11,13 +9,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { UserInfo } from '../src/api/wire';
 
 import {
-  ARTIFACTS_DIR,
+  assertFocused,
   createUser,
   launchBrowser,
   seedAccount,
   type Stack,
   startTestStack,
   storedMessages,
+  saveShot,
+  tabTo,
   withPage,
 } from './harness';
 
@@ -35,46 +35,7 @@ after(async () => {
   await stack?.stop();
 });
 
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-keyboard-${name}.png`) });
-}
-
-/** The accessible name of what holds the keyboard focus, "(page)" when nothing does. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '(page)';
-    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-  });
-
-const matches = (name: string, wanted: string | RegExp) =>
-  typeof wanted === 'string' ? name === wanted : wanted.test(name);
-
-/**
- * Presses Tab until the focus is on the control of that name, so the key pressed next is known to reach
- * it; fails naming every stop when the focus never gets there.
- */
-async function tabTo(page: Page, wanted: string | RegExp, limit = 60) {
-  const seen: string[] = [];
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focusedName(page);
-    if (matches(now, wanted)) return;
-    seen.push(now || '(unnamed)');
-  }
-  assert.fail(`Tab never reached ${wanted}; it went through: ${seen.join(' | ')}`);
-}
-
-/** The focus is (or comes to be, within a few seconds) on the control of that name. */
-async function assertFocused(page: Page, wanted: string | RegExp, why: string) {
-  let now = await focusedName(page);
-  for (let i = 0; i < 50 && !matches(now, wanted); i++) {
-    await page.waitForTimeout(100);
-    now = await focusedName(page);
-  }
-  assert.ok(matches(now, wanted), `${why}: the focus is on "${now}", not ${wanted}`);
-}
+const shot = (page: Page, name: string) => saveShot(page, `onboarding-keyboard-${name}`);
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 

@@ -101,3 +101,9 @@ export async function pageColour(page: Page): Promise<{ r: number; g: number; b:
     return { r: r / n, g: g / n, b: b / n };
   }, url);
 }
+
+/** Keeps a screenshot of the page as `e2e/artifacts/<name>.png`. */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}

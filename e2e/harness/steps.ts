@@ -43,3 +43,41 @@ export const settingsRow = (page: Page, title: string) =>
  * second tap of a double tap): the deletion's confirm step, a new feedback page, a step just opened.
  */
 export const pastDoubleTap = (page: Page): Promise<void> => page.waitForTimeout(700);
+
+/** The names of what holds the keyboard focus: its accessible name (or text) and its test id. */
+export const focusedNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return ['(page)'];
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return [name, el.getAttribute('data-testid') ?? ''].filter(Boolean);
+  });
+
+const named = (names: string[], wanted: string | RegExp) =>
+  names.some((name) => (typeof wanted === 'string' ? name === wanted : wanted.test(name)));
+
+/**
+ * Presses Tab until the focus is on the control of that name or test id, so the key pressed next is known
+ * to reach it; fails naming every stop when the focus never gets there.
+ */
+export async function tabTo(page: Page, wanted: string | RegExp, limit = 60): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedNames(page);
+    if (named(now, wanted)) return;
+    seen.push(now.join('/') || '(unnamed)');
+  }
+  throw new Error(`Tab never reached ${String(wanted)}; it went through: ${seen.join(' | ')}`);
+}
+
+/** Waits up to five seconds for the focus to be on the control of that name; fails saying `why`. */
+export async function assertFocused(page: Page, wanted: string | RegExp, why: string): Promise<void> {
+  let now = await focusedNames(page);
+  for (let i = 0; i < 50 && !named(now, wanted); i++) {
+    await page.waitForTimeout(100);
+    now = await focusedNames(page);
+  }
+  if (!named(now, wanted))
+    throw new Error(`${why}: the focus is on "${now.join('/')}", not ${String(wanted)}`);
+}
