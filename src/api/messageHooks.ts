@@ -147,7 +147,7 @@ async function sendWithLocalEntry<Vars>(
   try {
     if (beforeInsert) await beforeInsert();
     // Posting now would file it under whoever signed in since; it is dropped with the account that made it.
-    if (!isCurrentSendOwner(owner)) return await Promise.reject(new SendAbandonedError());
+    if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
     addMessageToCache(cache, local);
     const answer = await request(vars);
     if (isCurrentSendOwner(owner)) void cacheRules.messageAnswer(cache, answer, local.id);
