@@ -135,6 +135,7 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-localization',
+    'expo-status-bar',
     // Push on iOS needs the entitlement this adds; the Android channel is made at run time.
     'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],

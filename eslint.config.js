@@ -73,6 +73,9 @@ module.exports = defineConfig([
     settings: { 'import/resolver': importResolver },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The type check already proves every namespace member exists; the plugin's guess of whether a
+      // library's built file is a module misses files that open with a doc comment before `export`.
+      'import/namespace': 'off',
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...outsideZones] }],
     },
   },

@@ -87,6 +87,25 @@ jest.mock('@sentry/react-native', () => ({
   ErrorBoundary: ({ children }: { children: unknown }) => children,
 }));
 
+// jest-expo stands in for the push library's native modules with functions that return promises; the library
+// hands what their `addListener` returns to the app as a subscription, which it removes later.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: {
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    handleNotificationAsync: jest.fn(() => Promise.resolve()),
+  },
+}));
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
+  __esModule: true,
+  default: {
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    getLastNotificationResponse: jest.fn(() => null),
+    getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
+    clearLastNotificationResponseAsync: jest.fn(() => Promise.resolve()),
+  },
+}));
+
 // The update service as a build without an update channel sees it (local and test builds).
 jest.mock('expo-updates', () => ({
   channel: null,
@@ -123,12 +142,6 @@ jest.mock('@/api/lazyFirebase', () => ({
 // Known library noise, dropped here and only here so that any other warning stands out. Each entry
 // names the text and, where it can, the library that prints it.
 const KNOWN_NOISE: { level: 'warn' | 'info'; text: string; from?: RegExp }[] = [
-  // The overlay library and the stack navigator still schedule work through InteractionManager.
-  {
-    level: 'warn',
-    text: 'InteractionManager has been deprecated',
-    from: /node_modules\/(react-native-modal|@react-navigation\/stack)\//,
-  },
   // The attribution library announces itself when it is imported.
   { level: 'info', text: 'Initializing react-native-branch' },
   // The push library warns on import that Expo Go has no remote push; a test run is no Expo Go session.
