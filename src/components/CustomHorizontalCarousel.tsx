@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -79,7 +80,7 @@ export function CustomHorizontalCarousel<T>({
   style,
 }: CustomHorizontalCarouselProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
-  const itemRefs = useRef(new Map<number, View>());
+  const itemRefs = useRef(new Map<number, HostInstance>());
   const currentIndex = useRef(initialIndex);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [tickPosition, setTickPosition] = useState(initialIndex);

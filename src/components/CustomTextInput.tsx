@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import {
   StyleSheet,
   TextInput,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -33,7 +33,7 @@ export type CustomTextInputProps = Omit<TextInputProps, 'style' | 'placeholderTe
   placeholderTextColor?: string;
   inverted?: boolean;
   hasHaptic?: boolean;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextInputInstance>;
   style?: StyleProp<TextStyle>;
 };
 
@@ -58,7 +58,7 @@ export function CustomTextInput({
   ...rest
 }: CustomTextInputProps) {
   const handleKeyPress = useCallback(
-    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (event: TextInputKeyPressEvent) => {
       onKeyPress?.(event);
       if (hasHaptic) void lightImpact();
     },

@@ -6,6 +6,7 @@ import {
   type AccessibilityState,
   type GestureResponderEvent,
   type Insets,
+  type KeyDownEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -88,17 +89,21 @@ export function CustomTouchableOpacity({
     [disabled, dismissOnPress, onPress, settleMs],
   );
 
-  // The browser build hands key downs to Pressable; React Native's own types do not list the prop.
-  const keyHandler = {
-    onKeyDown: (event: ControlKeyEvent) => {
-      // The key event stands in for a touch; the app's actions do not read it.
-      if (keyPresses(accessibilityRole, event)) void handlePress(event as unknown as GestureResponderEvent);
-    },
+  const onKeyDown = (event: KeyDownEvent) => {
+    const keyEvent: ControlKeyEvent = {
+      key: event.nativeEvent.key,
+      repeat: event.nativeEvent.repeat,
+      target: event.target,
+      currentTarget: event.currentTarget,
+      preventDefault: () => event.preventDefault(),
+    };
+    // The key event stands in for a touch; the app's actions do not read it.
+    if (keyPresses(accessibilityRole, keyEvent)) void handlePress(event as unknown as GestureResponderEvent);
   };
 
   return (
     <Pressable
-      {...keyHandler}
+      onKeyDown={onKeyDown}
       onPress={handlePress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

@@ -5,5 +5,5 @@ import { StatusBar } from 'react-native';
  * top padding pads Android and leaves the other systems at 0.
  */
 export function useStatusBarHeight(): number | undefined {
-  return StatusBar.currentHeight;
+  return StatusBar.currentHeight ?? undefined;
 }

@@ -1,4 +1,4 @@
-import type { StyleProp, TextInput, ViewStyle } from 'react-native';
+import type { StyleProp, TextInputInstance, ViewStyle } from 'react-native';
 
 import { InputBottomBorder } from '@/components/InputBottomBorder';
 
@@ -12,7 +12,7 @@ type EnterProps = {
   onSubmitEditing?: () => void;
   /** "next" while another field follows; "go" in the last field. */
   returnKeyType?: 'next' | 'go';
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextInputInstance>;
 };
 
 type EmailFieldProps = EnterProps & {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
@@ -24,7 +24,7 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
 
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
 
   const onLogIn = useSingleFlight(async () => {
     const invalid = validateEmail(email) ?? validatePassword(password);

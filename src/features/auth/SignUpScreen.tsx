@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
@@ -23,8 +23,8 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
   // One flag for both fields, so either eye shows or hides both.
   const [showPasswords, setShowPasswords] = useState(false);
 
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmationRef = useRef<TextInputInstance>(null);
 
   const onSignUp = useSingleFlight(async () => {
     const invalid =

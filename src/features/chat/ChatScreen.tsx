@@ -149,7 +149,7 @@ export function ChatScreen({ isLoaded }: Props) {
             data={prepared}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
-            ListHeaderComponent={isLoading ? TypingIndicator : null}
+            ListHeaderComponent={isLoading ? TypingIndicator : undefined}
             ListFooterComponent={TopSpace}
             contentContainerStyle={styles.content}
             onEndReached={onReachTop}

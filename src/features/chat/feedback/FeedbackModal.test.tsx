@@ -353,7 +353,8 @@ describe('FeedbackModal layout and keyboard', () => {
     const focus = jest.spyOn(View.prototype, 'focus');
     // The element last asked for the focus wraps the title shown now.
     const focusedWrapsTitle = () => {
-      const target = focus.mock.contexts.at(-1) as View | undefined;
+      // The test renderer's View is a component instance with props, whatever React Native's types say.
+      const target = focus.mock.contexts.at(-1) as { props: { children?: unknown } } | undefined;
       return target?.props.children === screen.getByRole('header').parent?.props.children;
     };
     await open();

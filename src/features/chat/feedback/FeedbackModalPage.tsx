@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
@@ -23,7 +23,7 @@ type Props = {
  * never pushes the title, Close or the button out of the sheet.
  */
 export function FeedbackModalPage({ title, onNext, ctaText, onClose, takesFocus = false, children }: Props) {
-  const titleRef = useRef<View>(null);
+  const titleRef = useRef<ViewInstance>(null);
   useEffect(() => {
     // The control that led here has gone; without this the browser drops the focus to the page.
     if (takesFocus) moveKeyboardFocus(titleRef.current);

@@ -1,10 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { StyleSheet, type TextInputInstance, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { layoutTextScale } from '@/services/textScale';
@@ -12,7 +7,7 @@ import { layoutTextScale } from '@/services/textScale';
 import { submitOnEnter } from './submitOnEnter';
 
 type Props = {
-  inputRef: React.RefObject<TextInput | null>;
+  inputRef: React.RefObject<TextInputInstance | null>;
   placeholder: string;
   value: string;
   setValue: (text: string) => void;
@@ -43,8 +38,7 @@ export function ChatTextInput({
   // again at once, as the browser never reports a shrinking text area.
   const [contentHeight, setContentHeight] = useState(min);
   const onContentSizeChange = useCallback(
-    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-      setContentHeight(event.nativeEvent.contentSize.height),
+    (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height),
     [],
   );
   const height = value ? Math.min(max, Math.max(min, contentHeight)) : min;

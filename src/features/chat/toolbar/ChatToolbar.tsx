@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -51,7 +51,7 @@ export function ChatToolbar({
   focusOnShow = false,
 }: Props) {
   const { sendChat, sendLiveImageChat } = useChat();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [audioModalOpen, setAudioModalOpen] = useState(false);
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const sentAt = useRef(0);

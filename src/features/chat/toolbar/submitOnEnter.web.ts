@@ -1,6 +1,6 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
-type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+type WebKeyEvent = TextInputKeyPressEvent & {
   shiftKey?: boolean;
   preventDefault?: () => void;
 };
@@ -10,7 +10,7 @@ type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
  * Shift+Enter still makes a new line.
  */
 export function submitOnEnter(onSubmit: () => void) {
-  return (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  return (event: TextInputKeyPressEvent) => {
     const e = event as WebKeyEvent;
     if (
       e.nativeEvent.key === 'Enter' &&

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -142,7 +142,7 @@ export function AudioToolbar({ open, setOpen }: Props) {
   const onToggle = recording ? stop : discard;
 
   // The voice button that opened the recorder has gone; the keyboard carries on from the recorder's row.
-  const rowRef = useRef<View>(null);
+  const rowRef = useRef<ViewInstance>(null);
   useEffect(() => moveKeyboardFocus(rowRef.current), []);
 
   if (!open) return null;

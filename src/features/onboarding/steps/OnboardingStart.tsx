@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { HorizontalBar } from '@/components/HorizontalBar';
 import { CircleMovable } from '@/features/profile/CircleMovable';
@@ -41,7 +49,7 @@ export function OnboardingStart() {
   const [grow, setGrow] = useState(false);
   const [lineY] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     void OnboardingStarted.emit({});

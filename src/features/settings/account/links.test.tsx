@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   useModalStore.getState().resetModalStore();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => {
   openURL.mockRestore();
