@@ -1,5 +1,5 @@
-// `npm run bench`: size and start-up figures of the web build, each beside a blank Expo SDK
-// 56 app exported and measured in the same run. Figures are printed, never asserted.
+// `npm run bench`: size and start-up figures of the web build, each beside a blank Expo app of the same SDK
+// (58) exported and measured in the same run. Figures are printed, never asserted.
 //
 // Adding a figure: push a `FigureProbe` onto `FIGURES` (or call `addFigure`) from a module
 // imported below. A probe gets the browser and both served builds and returns app/blank
@@ -31,7 +31,8 @@ export function addFigure(probe: FigureProbe): void {
   FIGURES.push(probe);
 }
 
-const BLANK_TEMPLATE = 'blank-typescript@56.0.35';
+// The newest blank template of the project's SDK, so the ratios compare like with like.
+const BLANK_TEMPLATE = 'blank-typescript@58.0.2';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): boolean {
   const result = spawnSync(command, args, {
@@ -66,7 +67,7 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   }
 }
 
-/** A blank SDK 56 app from the official template, or the same files written by hand. */
+/** A blank SDK 58 app from the official template, or the same files written by hand. */
 function makeBlankApp(parent: string): string {
   const dir = path.join(parent, 'blank');
   const fromTemplate = run(

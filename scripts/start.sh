@@ -6,10 +6,16 @@ cd "$(dirname "$0")/.."
 
 export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
 
+# The project's own Node 22, whatever the machine has (see scripts/node.sh).
+# shellcheck source=node.sh
+source scripts/node.sh
+use_project_node
+
 if [ ! -d node_modules ]; then
   echo "== installing npm packages (npm ci)"
   npm ci --no-audit --no-fund
 fi
+rebuild_native_addons_if_stale
 
 # Refuse a second stack before spending time on the web export.
 node --import tsx devstack/src/cli.ts --check "$@"

@@ -1,17 +1,23 @@
 #!/usr/bin/env bash
-# `npm test`: type check, lint (with the layer rules' own test), format check, unit tests (jest), backend
-# and script tests, both native exports and browser journeys. Every suite runs even when an earlier one fails;
-# the last line is "N passed, N failed". A check (type check, lint, format, native exports, web export)
-# counts as one; the test runners count their tests.
+# `npm test`: type check, lint (with the layer rules' own test), format check, expo-doctor, unit tests
+# (jest), backend and script tests, both native exports and browser journeys. Every suite runs even when an
+# earlier one fails; the last line is "N passed, N failed". A check (type check, lint, format, expo-doctor,
+# native exports, web export) counts as one; the test runners count their tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
 export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 
+# The project's own Node 22, whatever the machine has (see scripts/node.sh).
+# shellcheck source=node.sh
+source scripts/node.sh
+use_project_node || { echo "0 passed, 1 failed"; exit 1; }
+
 if [ ! -d node_modules ]; then
   echo "== installing npm packages (npm ci)"
   npm ci --no-audit --no-fund || { echo "0 passed, 1 failed"; exit 1; }
 fi
+rebuild_native_addons_if_stale || { echo "0 passed, 1 failed"; exit 1; }
 
 OUT="$(mktemp -d "${TMPDIR:-/tmp}/veyla-test.XXXXXX")"
 BACKGROUND=()
@@ -137,7 +143,7 @@ if [ ${#JOURNEYS[@]} -gt 0 ]; then
   BACKGROUND+=("$WEB_PID")
 fi
 
-echo "== type check, lint, format"
+echo "== type check, lint, format, expo-doctor"
 check "type check (tsc)" npx tsc --noEmit
 # Both parts run, so a lint error elsewhere never hides a broken layer rule.
 lint() {
@@ -148,6 +154,10 @@ lint() {
 }
 check "lint (eslint + layer rules)" lint
 check "format (prettier)" npx prettier --check .
+# Native versions that drift from what the SDK names fail here. Of the checks that need the Expo web
+# service, the React Native Directory one is off (expo.doctor in package.json) and the config schema one,
+# offline, ends in a network error that is reported and passed over; any other failed check fails the suite.
+check "expo-doctor" env EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 npx expo-doctor
 
 echo "== unit tests (jest)"
 start=$SECONDS
