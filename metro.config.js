@@ -13,6 +13,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
     return { type: 'sourceFile', filePath: webAliases[moduleName] };
   }
+  // The crash-report client names the navigation library for a navigator wrapper the app does not use. On
+  // the web both it and the navigator load on demand, and what two such chunks share is loaded at start:
+  // that name alone would move all of navigation into the start bundle.
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/native' &&
+    context.originModulePath.includes(path.join('@sentry', 'react-native'))
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     moduleName.endsWith('ImageItem/ImageItem') &&
