@@ -429,15 +429,27 @@ describe('voice and pictures', () => {
     });
   });
 
-  it('a failed upload sends nothing, rejects without a reason and keeps the clip for a resend', async () => {
+  it('a failed upload sends nothing, rejects saying why and keeps the clip for a resend', async () => {
     const { result } = await renderLoaded();
-    upload.mockRejectedValueOnce(new Error('storage down'));
+    const refused = Object.assign(new Error('Firebase Storage: unauthorized'), {
+      code: 'storage/unauthorized',
+    });
+    upload.mockRejectedValueOnce(refused);
 
     let reason: unknown = 'not rejected';
     await act(async () => {
       await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => (reason = e));
     });
-    expect(reason).toBeUndefined();
+    expect(reason).toMatchObject({
+      name: 'VoiceSendError',
+      stage: 'upload',
+      reason: 'refused',
+      cause: refused,
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to upload audio file to firebase',
+      expect.objectContaining({ message: expect.stringMatching(/^the upload of the clip failed, refused/) }),
+    );
     expect(fake.calls('sendVoiceMessage')).toHaveLength(0);
     const kept = result.current.chat.messages?.at(-1);
     expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });
@@ -450,6 +462,34 @@ describe('voice and pictures', () => {
     await settle();
     expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '42' }]);
     expect(result.current.chat.messages?.map((m) => m.id)).not.toContain(kept?.id);
+  });
+
+  it.each([
+    ['an upload whose library cannot load offline', 'upload', 'offline'],
+    ['a send that gets no answer', 'network-error', 'offline'],
+    ['a send the backend fails', 'server-error', 'server error'],
+  ] as const)('%s rejects with what failed, never with nothing', async (_label, fault, why) => {
+    const { result } = await renderLoaded();
+    if (fault === 'upload') {
+      upload.mockRejectedValueOnce(
+        Object.assign(new Error('Loading module http://localhost/storage.js failed.'), {
+          name: 'AsyncRequireError',
+        }),
+      );
+    } else {
+      upload.mockResolvedValueOnce('9');
+      fake.state.mode.sendVoiceMessage = fault;
+    }
+    let reason: unknown = 'not rejected';
+    await act(async () => {
+      await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => (reason = e));
+    });
+    expect(reason).toMatchObject({
+      name: 'VoiceSendError',
+      stage: fault === 'upload' ? 'upload' : 'send',
+      reason: why,
+    });
+    expect(String(reason)).toContain(`failed, ${why} (`);
   });
 
   it('a live image leaves fetching on, inserts nothing first and adds the picture from the answer', async () => {

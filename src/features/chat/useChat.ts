@@ -15,6 +15,7 @@ import {
   useSendVoiceMessageMutation,
 } from '@/api/messageHooks';
 import { useChatStore } from '@/api/useChatStore';
+import { VoiceSendError } from '@/api/voiceFailure';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 import type { Message } from '@/api/wire';
 import { MessageCreated, VoiceMessageCreated } from '@/telemetry/events';
@@ -78,7 +79,10 @@ export function deliveredFailedSends(
     .map((entry) => entry.id);
 }
 
-/** Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent. */
+/**
+ * Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent.
+ * Either failure rejects with a `VoiceSendError` saying which step failed and why (offline, refused, …).
+ */
 function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
   return useCallback(
@@ -88,13 +92,17 @@ function useSendVoiceChat() {
       try {
         voiceMessageId = await uploadAudioFileToFirebase(app, uri);
       } catch (error) {
-        reportUploadFailure(error);
+        const failure = new VoiceSendError('upload', error);
+        reportUploadFailure(failure);
         keepFailedSend(owner, makeLocalMessage(uri, 'AUDIO'));
-        // The caller learns only that it failed; the upload's own error was reported above.
-        return Promise.reject();
+        throw failure;
       }
       // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
-      return sendVoiceMessage({ voiceMessageId }, uri, owner);
+      try {
+        return await sendVoiceMessage({ voiceMessageId }, uri, owner);
+      } catch (error) {
+        throw new VoiceSendError('send', error);
+      }
     },
     [sendVoiceMessage],
   );
