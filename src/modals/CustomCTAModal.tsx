@@ -36,6 +36,12 @@ export type CustomCTAModalProps = {
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
+  /**
+   * For a card whose buttons change while it is open: a new key draws them anew, and with `ctaSettleMs` they
+   * ignore presses that soon after, so the second tap of a double tap never lands on the one drawn in place.
+   */
+  ctaKey?: string;
+  ctaSettleMs?: number;
   children?: React.ReactNode;
 };
 
@@ -52,6 +58,8 @@ export function CustomCTAModal({
   swipeable = true,
   style,
   accessibilityLabel,
+  ctaKey,
+  ctaSettleMs,
   children,
 }: CustomCTAModalProps) {
   const [createdAt] = useState(() => Date.now());
@@ -86,11 +94,12 @@ export function CustomCTAModal({
         <View style={styles.card}>
           <View style={styles.content}>{children}</View>
           {showFirst || showSecond ? (
-            <View style={horizontal ? styles.row : undefined}>
+            <View key={ctaKey} style={horizontal ? styles.row : undefined}>
               {showFirst ? (
                 <CustomTouchableOpacity
                   accessibilityLabel={firstCtaText}
                   disabled={disabled}
+                  settleMs={ctaSettleMs}
                   onPress={onFirstCtaPress}
                   style={[styles.cta, horizontal && styles.ctaHorizontal]}
                 >
@@ -103,6 +112,7 @@ export function CustomCTAModal({
                 <CustomTouchableOpacity
                   accessibilityLabel={secondCtaText}
                   disabled={disabled}
+                  settleMs={ctaSettleMs}
                   onPress={onSecondCtaPress}
                   style={[
                     styles.cta,

@@ -10,7 +10,12 @@ import {
 import type { AudioPlayer, AudioRecorder, AudioStatus, RecordingOptions } from 'expo-audio';
 import { Platform } from 'react-native';
 
-export type RecordingPermission = { granted: boolean; canAskAgain: boolean };
+export type RecordingPermission = {
+  granted: boolean;
+  canAskAgain: boolean;
+  /** False when there is no microphone to use at all, whatever the permission; absent means there is one. */
+  available?: boolean;
+};
 
 export type AudioModeSettings = { allowsRecording: boolean; playsInSilentMode: boolean };
 

@@ -7,6 +7,7 @@ import { showAlert } from '@/services/alert';
 import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
 import { useChat } from '@/features/chat/useChat';
 import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
+import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, RequestLiveImage } from '@/telemetry/events';
@@ -20,8 +21,7 @@ export const AUDIO_MODE_DELAY_MS = 500;
  * the second tap of a double tap on "Send", not a wish to record.
  */
 export const AFTER_SEND_SETTLE_MS = 600;
-export const NO_MICROPHONE_TEXT =
-  'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
+export { NO_MICROPHONE_TEXT } from '@/features/chat/voice/microphoneHelp';
 export const LIVE_IMAGE_FAILED_TEXT = 'Unable to generate image. Please try again!';
 
 const reportSendFailure = logError('Failed to send message');
@@ -100,15 +100,18 @@ export function ChatToolbar({
       permission = await getRecordingPermission();
     } catch (error) {
       reportPermissionFailure(error);
+      explainMissingMicrophone();
       return;
     }
-    if (permission.granted) {
+    if (permission.available === false) {
+      explainMissingMicrophone();
+    } else if (permission.granted) {
       clearTimeout(audioTimer.current);
       audioTimer.current = setTimeout(() => setIsAudio(true), AUDIO_MODE_DELAY_MS);
     } else if (permission.canAskAgain) {
       setAudioModalOpen(true);
     } else {
-      showAlert(NO_MICROPHONE_TEXT);
+      explainRefusedMicrophone();
     }
   }, [setIsAudio, setIsLiveImageGen]);
 
