@@ -3,7 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
 
-import { keptRecordingAddress } from '@/services/keptRecording';
+import {
+  forgetKeptRecordings,
+  keptRecordingAddress,
+  restoredRecordingAddress,
+} from '@/services/keptRecording';
 
 import { clearFailedMessages, loadFailedMessages, restoreFailedMessages } from './failedMessages';
 import { useChatStore } from './useChatStore';
@@ -17,8 +21,14 @@ jest.mock('./firebase', () => ({
   },
 }));
 
-jest.mock('@/services/keptRecording', () => ({ keptRecordingAddress: jest.fn(async (uri: string) => uri) }));
+jest.mock('@/services/keptRecording', () => ({
+  keptRecordingAddress: jest.fn(async (uri: string) => uri),
+  restoredRecordingAddress: jest.fn(async (kept: string) => kept),
+  forgetKeptRecordings: jest.fn(async () => undefined),
+}));
 const keep = jest.mocked(keptRecordingAddress);
+const restored = jest.mocked(restoredRecordingAddress);
+const forget = jest.mocked(forgetKeptRecordings);
 
 const typed = makeMessage({ id: 'local-typed', messageOwner: 'USER', data: 'do not lose me' });
 const clip = makeMessage({
@@ -113,4 +123,31 @@ it('a clip is stored under the address that outlives the page, read once however
   expect(keep.mock.calls.filter(([uri]) => uri === 'blob:page')).toHaveLength(1);
   // The conversation on screen keeps playing the clip from where it is now.
   expect(useChatStore.getState().failedMessages[page.id].data).toBe('blob:page');
+});
+
+it('a kept clip comes back playable, and the device lets go of the clips no entry names any more', async () => {
+  keep.mockImplementation(async (uri) => `kept:${uri}`);
+  restored.mockImplementation(async (kept) => kept.replace(/^kept:/, 'blob:fresh-'));
+  const first = { ...clip, id: 'local-1', data: 'blob:one', createdAt: '1' };
+  const second = { ...clip, id: 'local-2', data: 'blob:two', createdAt: '2' };
+  useChatStore.getState().addFailedSend('alice', first);
+  useChatStore.getState().addFailedSend('alice', second);
+  await written();
+  expect(forget).toHaveBeenLastCalledWith('alice', ['kept:blob:one', 'kept:blob:two']);
+
+  restart();
+  await restoreFailedMessages('alice');
+  await written();
+  const shown = useChatStore.getState().failedMessages;
+  expect([shown['local-1'].data, shown['local-2'].data]).toEqual([
+    'blob:fresh-blob:one',
+    'blob:fresh-blob:two',
+  ]);
+
+  useChatStore.getState().removeFailedSend('local-1');
+  await written();
+  expect(forget).toHaveBeenLastCalledWith('alice', [expect.stringContaining('two')]);
+
+  await clearFailedMessages('alice');
+  expect(forget).toHaveBeenLastCalledWith('alice', []);
 });

@@ -1,7 +1,11 @@
 // Failed sends kept on the device, per account, so that what the user wrote or recorded survives a restart
 // until it is resent or deleted. The chat store holds them in memory; this module mirrors them to storage.
 import { onBeforeSignOut } from '@/core/storeReset';
-import { keptRecordingAddress } from '@/services/keptRecording';
+import {
+  forgetKeptRecordings,
+  keptRecordingAddress,
+  restoredRecordingAddress,
+} from '@/services/keptRecording';
 import { getItem, removeItem, setItem } from '@/services/storage';
 
 import { decodeMessage } from './decoders';
@@ -44,7 +48,7 @@ export async function loadFailedMessages(uid: string): Promise<Message[]> {
 // A clip's lasting address, by the address it was recorded under: each clip is read once, not at every save.
 const keptClips = new Map<string, Promise<string>>();
 
-async function withKeptClips(messages: Message[]): Promise<Message[]> {
+async function withKeptClips(uid: string, messages: Message[]): Promise<Message[]> {
   const clips = new Set(messages.filter((m) => m.dataType === 'AUDIO').map((m) => m.data));
   [...keptClips.keys()].filter((uri) => !clips.has(uri)).forEach((uri) => keptClips.delete(uri));
   return Promise.all(
@@ -53,7 +57,7 @@ async function withKeptClips(messages: Message[]): Promise<Message[]> {
       let kept = keptClips.get(m.data);
       if (!kept) {
         // An address that cannot be read any more is stored as it is; the entry stays, marked, to be deleted.
-        kept = keptRecordingAddress(m.data).catch(() => m.data);
+        kept = keptRecordingAddress(m.data, uid).catch(() => m.data);
         keptClips.set(m.data, kept);
       }
       return { ...m, data: await kept };
@@ -64,8 +68,14 @@ async function withKeptClips(messages: Message[]): Promise<Message[]> {
 function saveFailedMessages(uid: string, messages: Message[]): Promise<void> {
   return queue(async () => {
     try {
-      if (messages.length === 0) await removeItem(keyOf(uid));
-      else await setItem(keyOf(uid), JSON.stringify(await withKeptClips(messages)));
+      const kept = await withKeptClips(uid, messages);
+      if (kept.length === 0) await removeItem(keyOf(uid));
+      else await setItem(keyOf(uid), JSON.stringify(kept));
+      // Only once the list no longer names them: a failed write leaves the clips it still needs.
+      await forgetKeptRecordings(
+        uid,
+        kept.filter((m) => m.dataType === 'AUDIO').map((m) => m.data),
+      );
     } catch (error) {
       reportWriteFailure(error);
     }
@@ -80,7 +90,11 @@ export async function restoreFailedMessages(uid: string): Promise<void> {
   const key = `${uid}:${session}`;
   if (restoredFor === key) return;
   restoredFor = key;
-  const kept = await loadFailedMessages(uid);
+  const kept = await Promise.all(
+    (await loadFailedMessages(uid)).map(async (m) =>
+      m.dataType === 'AUDIO' ? { ...m, data: await restoredRecordingAddress(m.data) } : m,
+    ),
+  );
   const now = useChatStore.getState();
   // A sign-out or another account while reading: these entries are not for the chat on screen.
   if (now.session !== session || auth.currentUser?.uid !== uid || kept.length === 0) return;
@@ -94,6 +108,7 @@ export async function clearFailedMessages(uid: string): Promise<void> {
   await queue(async () => {
     try {
       await removeItem(keyOf(uid));
+      await forgetKeptRecordings(uid, []);
     } catch (error) {
       reportWriteFailure(error);
     }
