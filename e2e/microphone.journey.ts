@@ -7,12 +7,15 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  auditPage,
+  describeFindings,
   launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   signInToChat,
   startTestStack,
+  tabTo,
   withPage,
   type Stack,
 } from './harness';
@@ -98,8 +101,12 @@ test('a microphone refused in the browser prompt is explained on the card, then 
     await saveShot(page, 'microphone-refused-card-390');
     await page.setViewportSize({ width: 360, height: 640 });
     await saveShot(page, 'microphone-refused-card-360');
+    const findings = await auditPage(page);
+    assert.deepEqual(findings, [], describeFindings(findings));
+    // Closed from the keyboard alone.
     await pastDoubleTap(page);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
     await refused.waitFor({ state: 'detached', timeout: 5000 });
 
     // Refused for good now: the next press explains instead of showing the same card again.
