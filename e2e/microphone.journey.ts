@@ -7,15 +7,16 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  assertFocused,
   auditPage,
   describeFindings,
+  focusedNames,
   launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   signInToChat,
   startTestStack,
-  tabTo,
   withPage,
   type Stack,
 } from './harness';
@@ -103,9 +104,24 @@ test('a microphone refused in the browser prompt is explained on the card, then 
     await saveShot(page, 'microphone-refused-card-360');
     const findings = await auditPage(page);
     assert.deepEqual(findings, [], describeFindings(findings));
-    // Closed from the keyboard alone.
+    // The pressed button has gone with the old text: the keyboard focus stays in the card, not on the page, and
+    // one Tab reaches the card's button.
+    const inCard = await page
+      .waitForFunction(
+        () => document.activeElement?.textContent?.includes('Microphone access refused'),
+        null,
+        {
+          timeout: 3000,
+        },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    assert.ok(inCard, `the focus is on ${JSON.stringify(await focusedNames(page))}`);
     await pastDoubleTap(page);
-    await tabTo(page, 'OK');
+    await page.keyboard.press('Tab');
+    await assertFocused(page, 'OK', 'one Tab after the card changed');
     await page.keyboard.press('Enter');
     await refused.waitFor({ state: 'detached', timeout: 5000 });
 
