@@ -33,6 +33,11 @@ export type CustomCTAModalProps = {
   onBackdropPress?: () => void;
   /** False for notices only their own action ends: no swipe may drag them away. */
   swipeable?: boolean;
+  /**
+   * Presses this soon after a button appeared are ignored, and a button given a new text counts as new:
+   * for a card whose buttons change in place, where the second tap of a double tap would hit the new one.
+   */
+  settleMs?: number;
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
@@ -50,6 +55,7 @@ export function CustomCTAModal({
   onSecondCtaPress,
   onBackdropPress,
   swipeable = true,
+  settleMs = 0,
   style,
   accessibilityLabel,
   children,
@@ -71,6 +77,8 @@ export function CustomCTAModal({
 
   const showFirst = Boolean(firstCtaText && onFirstCtaPress);
   const showSecond = Boolean(secondCtaText && onSecondCtaPress);
+  // Without a settle time a button keeps its place in the tree (and the keyboard focus) as its text changes.
+  const ctaKey = (slot: string, text: string | undefined) => (settleMs > 0 ? `${slot}:${text}` : slot);
 
   return (
     <CustomModalize
@@ -89,8 +97,10 @@ export function CustomCTAModal({
             <View style={horizontal ? styles.row : undefined}>
               {showFirst ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('first', firstCtaText)}
                   accessibilityLabel={firstCtaText}
                   disabled={disabled}
+                  settleMs={settleMs}
                   onPress={onFirstCtaPress}
                   style={[styles.cta, horizontal && styles.ctaHorizontal]}
                 >
@@ -101,8 +111,10 @@ export function CustomCTAModal({
               ) : null}
               {showSecond ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('second', secondCtaText)}
                   accessibilityLabel={secondCtaText}
                   disabled={disabled}
+                  settleMs={settleMs}
                   onPress={onSecondCtaPress}
                   style={[
                     styles.cta,
