@@ -485,6 +485,7 @@ test('the review prompt, the overload notice and the update gate pass the audit'
     await page.getByText('Submit Feedback').waitFor();
     await check(page, 'review-feedback', findings);
     await page.getByLabel('Your feedback').fill('Fine');
+    await pastDoubleTap(page);
     await pressWithKeyboard(page, 'Submit');
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 

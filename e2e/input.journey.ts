@@ -736,6 +736,7 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
     const feedback = `${SCRIPT_MARKUP}\n${IMG_MARKUP} ${RTL}`;
     await paste(page, field, feedback);
     const since = (await readEvents(stack)).at(-1)?.seq ?? 0;
+    await pastDoubleTap(page);
     await button(page, 'Submit').click();
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
     let sent: unknown;

@@ -33,15 +33,14 @@ export type CustomCTAModalProps = {
   onBackdropPress?: () => void;
   /** False for notices only their own action ends: no swipe may drag them away. */
   swipeable?: boolean;
+  /**
+   * Presses this soon after a button appeared are ignored, and a button given a new text counts as new:
+   * for a card whose buttons change in place, where the second tap of a double tap would hit the new one.
+   */
+  settleMs?: number;
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
-  /**
-   * For a card whose buttons change while it is open: a new key draws them anew, and with `ctaSettleMs` they
-   * ignore presses that soon after, so the second tap of a double tap never lands on the one drawn in place.
-   */
-  ctaKey?: string;
-  ctaSettleMs?: number;
   children?: React.ReactNode;
 };
 
@@ -56,10 +55,9 @@ export function CustomCTAModal({
   onSecondCtaPress,
   onBackdropPress,
   swipeable = true,
+  settleMs = 0,
   style,
   accessibilityLabel,
-  ctaKey,
-  ctaSettleMs,
   children,
 }: CustomCTAModalProps) {
   const [createdAt] = useState(() => Date.now());
@@ -79,6 +77,8 @@ export function CustomCTAModal({
 
   const showFirst = Boolean(firstCtaText && onFirstCtaPress);
   const showSecond = Boolean(secondCtaText && onSecondCtaPress);
+  // Without a settle time a button keeps its place in the tree (and the keyboard focus) as its text changes.
+  const ctaKey = (slot: string, text: string | undefined) => (settleMs > 0 ? `${slot}:${text}` : slot);
 
   return (
     <CustomModalize
@@ -94,12 +94,13 @@ export function CustomCTAModal({
         <View style={styles.card}>
           <View style={styles.content}>{children}</View>
           {showFirst || showSecond ? (
-            <View key={ctaKey} style={horizontal ? styles.row : undefined}>
+            <View style={horizontal ? styles.row : undefined}>
               {showFirst ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('first', firstCtaText)}
                   accessibilityLabel={firstCtaText}
                   disabled={disabled}
-                  settleMs={ctaSettleMs}
+                  settleMs={settleMs}
                   onPress={onFirstCtaPress}
                   style={[styles.cta, horizontal && styles.ctaHorizontal]}
                 >
@@ -110,9 +111,10 @@ export function CustomCTAModal({
               ) : null}
               {showSecond ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('second', secondCtaText)}
                   accessibilityLabel={secondCtaText}
                   disabled={disabled}
-                  settleMs={ctaSettleMs}
+                  settleMs={settleMs}
                   onPress={onSecondCtaPress}
                   style={[
                     styles.cta,

@@ -1,6 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
 import { useKeyboard } from '@/core/useKeyboard';
@@ -67,6 +74,9 @@ export function CustomModalize({
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
+  // The overlay measures the window once, when it is created with its host, and the browser build never
+  // tells it of a resize: it is handed the window as it is now, so the backdrop covers all of it.
+  const windowSize = useWindowDimensions();
   const modalDisabled = useModalStore((s) => s.modalDisabled);
   const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
@@ -118,6 +128,8 @@ export function CustomModalize({
       animationIn="fadeIn"
       animationOut="fadeOut"
       backdropTransitionOutTiming={0}
+      deviceWidth={windowSize.width}
+      deviceHeight={windowSize.height}
       swipeDirection={swipeDirection}
       onSwipeComplete={onClose}
       propagateSwipe

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { Borders } from '@/components/Borders';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { useKeyboard } from '@/core/useKeyboard';
 import { HeartIconSVG } from '@/features/profile/RelationshipIcons';
@@ -64,10 +65,12 @@ export function AppReviewModal() {
     if (!settled.current) setPage(1);
   }, []);
 
-  const onLoveIt = useCallback(async () => {
+  // The card goes at once: the store's review request may take long or never answer, and it reports its
+  // own failures.
+  const onLoveIt = useCallback(() => {
     if (!settle()) return;
-    await onPositiveReviewPress();
     close();
+    void onPositiveReviewPress();
   }, [close, onPositiveReviewPress, settle]);
 
   const onSubmit = useCallback(async () => {
@@ -93,6 +96,8 @@ export function AppReviewModal() {
       horizontal
       onBackdropPress={dismiss}
       style={{ marginBottom: bottomMargin }}
+      // "Submit" takes the row where "Not really" was pressed.
+      settleMs={page === 1 ? SETTLE_AFTER_APPEARING_MS : 0}
       {...(page === 0
         ? {
             firstCtaText: 'Not really',

@@ -85,8 +85,7 @@ export function RequestAudioModal({ isVisible, setIsVisible, onAllow }: Props) {
       setIsVisible={setIsVisible}
       horizontal
       // The explanation's buttons take the place of "Deny" and "Continue", just pressed.
-      ctaKey={step}
-      ctaSettleMs={step === 'ask' ? undefined : SETTLE_AFTER_APPEARING_MS}
+      settleMs={step === 'ask' ? 0 : SETTLE_AFTER_APPEARING_MS}
       firstCtaText={buttons.first}
       onFirstCtaPress={buttons.onFirst}
       secondCtaText={buttons.second}

@@ -15,6 +15,7 @@ export function UnderageModal({ isVisible, onPress }: UnderageModalProps) {
       firstCtaText="Ok"
       onFirstCtaPress={onPress}
       onBackdropPress={stay}
+      swipeable={false}
     >
       <CustomText variant="MEDIUM_3" center accessibilityRole="alert">
         Unfortunately, you must be 18+ to use Veyla.
