@@ -97,7 +97,9 @@ describe('Toolbar sending', () => {
     expect(sendChat).toHaveBeenCalledWith('yo');
   });
 
-  it('in live-image mode asks for a picture, reports it at once and drops back to text mode', async () => {
+  it('in live-image mode asks for a picture and reports it at once, and empties the field once it is answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     expect(liveLine()).not.toBeNull();
@@ -107,17 +109,45 @@ describe('Toolbar sending', () => {
     expect(sendLiveImageChat).toHaveBeenCalledWith('a red fox');
     expect(sendChat).not.toHaveBeenCalled();
     expect(RequestLiveImage.emit).toHaveBeenCalledWith({ prompt: 'a red fox' });
+    // A second press while the picture is on its way asks for nothing more.
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendLiveImageChat).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe(' a red fox ');
+
+    await act(async () => answer({ message: { dataType: 'LIVE_IMAGE' } }));
     expect(liveLine()).toBeNull();
     expect(input().props.value).toBe('');
   });
 
-  it('a failed picture request shows the alert', async () => {
-    sendLiveImageChat.mockRejectedValue(new Error('no pictures today'));
+  it('a failed picture request shows the alert and leaves the prompt and the mode to try again', async () => {
+    sendLiveImageChat.mockRejectedValueOnce(new Error('offline'));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     await type('sunset');
     await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+
     expect(showAlert).toHaveBeenCalledWith(LIVE_IMAGE_FAILED_TEXT);
+    expect(input().props.value).toBe('sunset');
+    expect(liveLine()).not.toBeNull();
+    sendLiveImageChat.mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+    expect(sendLiveImageChat.mock.calls).toEqual([['sunset'], ['sunset']]);
+    expect(input().props.value).toBe('');
+  });
+
+  it('a prompt edited while its picture is on its way is left as the user made it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await render(<Toolbar />);
+    await fireEvent.press(camera());
+    await type('a red fox');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await type('a red fox in the snow');
+    await act(async () => answer(undefined));
+    expect(input().props.value).toBe('a red fox in the snow');
+    expect(liveLine()).not.toBeNull();
   });
 
   it('the camera button pressed twice reports twice, ends in text mode and keeps the typed text', async () => {
