@@ -38,6 +38,7 @@ type Props = {
   onFocus?: () => void;
   /** Give the text field the keyboard focus as the toolbar appears. */
   focusOnShow?: boolean;
+  onLimitCut?: () => void;
 };
 
 export function ChatToolbar({
@@ -49,6 +50,7 @@ export function ChatToolbar({
   setIsFocused,
   onFocus,
   focusOnShow = false,
+  onLimitCut,
 }: Props) {
   const { sendChat, sendLiveImageChat } = useChat();
   const inputRef = useRef<TextInput>(null);
@@ -145,6 +147,7 @@ export function ChatToolbar({
         setValue={setChat}
         onSubmit={send}
         onFocus={handleFocus}
+        onLimitCut={onLimitCut}
       />
       {hasText ? (
         <CustomTouchableOpacity

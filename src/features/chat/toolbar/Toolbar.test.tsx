@@ -7,6 +7,7 @@ import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
+import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
@@ -250,4 +251,42 @@ describe('Toolbar text field', () => {
       expect(StyleSheet.flatten(input().props.style)).toMatchObject({ height, minHeight: height });
     },
   );
+});
+
+describe('Toolbar length hint', () => {
+  const hint = () => screen.queryByTestId('chat-length-hint');
+  const announced = () => screen.getByTestId('chat-length-announcement');
+
+  it.each([
+    [240, null],
+    [241, '19 characters left'],
+    [259, '1 character left'],
+    [260, '0 characters left'],
+  ])('a text of %d characters shows %p', async (length, expected) => {
+    await render(<Toolbar />);
+    await type('x'.repeat(length));
+    if (expected === null) expect(hint()).toBeNull();
+    else expect(hint()).toHaveTextContent(expected);
+    expect(announced()).toHaveTextContent('');
+  });
+
+  it('a paste cut at the limit is said on screen and to screen readers, until the next change', async () => {
+    await render(<Toolbar />);
+    await type('Dear Nova, ');
+    await type(`Dear Nova, ${'y'.repeat(300)}`);
+    expect(input().props.value).toHaveLength(260);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(announced()).toHaveTextContent(PASTE_CUT_TEXT);
+
+    await type(input().props.value.slice(0, 259));
+    expect(hint()).toHaveTextContent('1 character left');
+    expect(announced()).toHaveTextContent('');
+
+    await type(`${input().props.value}zz`);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendChat).toHaveBeenCalledWith(expect.stringMatching(/^Dear Nova, y+z$/));
+    expect(hint()).toBeNull();
+    expect(announced()).toHaveTextContent('');
+  });
 });
