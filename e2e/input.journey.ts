@@ -560,7 +560,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     // 10,000 characters: the box keeps 260 and grows to its five lines inside the screen, and says it cut them.
     await paste(page, field, HUGE);
     assert.equal((await field.inputValue()).length, FIELD_LIMIT);
-    const cutNotice = page.getByText(PASTE_CUT, { exact: true });
+    const cutNotice = page.getByTestId('chat-length-hint').getByText(PASTE_CUT, { exact: true });
     await cutNotice.waitFor({ timeout: 5000 });
     const region = page.getByTestId('chat-length-announcement');
     assert.equal(await region.getAttribute('aria-live'), 'polite');

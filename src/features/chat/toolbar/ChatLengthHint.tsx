@@ -35,7 +35,8 @@ export function ChatLengthHint({ length, cut }: Props) {
   return (
     <>
       {hint ? (
-        <View style={styles.row} testID="chat-length-hint">
+        // The region below says the cut once; a screen reader is not to meet it twice.
+        <View style={styles.row} aria-hidden={cut} testID="chat-length-hint">
           <CustomText variant="REGULAR_7" color="GRAY_ACCENT_1" style={styles.text}>
             {hint}
           </CustomText>
