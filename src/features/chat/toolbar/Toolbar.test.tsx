@@ -254,7 +254,8 @@ describe('Toolbar text field', () => {
 });
 
 describe('Toolbar length hint', () => {
-  const hint = () => screen.queryByTestId('chat-length-hint');
+  const hint = () => screen.queryByTestId('chat-length-hint', { includeHiddenElements: true });
+  const hintForScreenReaders = () => screen.queryByTestId('chat-length-hint');
   const announced = () => screen.getByTestId('chat-length-announcement');
 
   it.each([
@@ -277,9 +278,11 @@ describe('Toolbar length hint', () => {
     expect(input().props.value).toHaveLength(260);
     expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
     expect(announced()).toHaveTextContent(PASTE_CUT_TEXT);
+    // Heard once, from the region, not a second time from the line on screen.
+    expect(hintForScreenReaders()).toBeNull();
 
     await type(input().props.value.slice(0, 259));
-    expect(hint()).toHaveTextContent('1 character left');
+    expect(hintForScreenReaders()).toHaveTextContent('1 character left');
     expect(announced()).toHaveTextContent('');
 
     await type(`${input().props.value}zz`);
