@@ -562,7 +562,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     assert.equal((await field.inputValue()).length, FIELD_LIMIT);
     const cutNotice = page.getByTestId('chat-length-hint').getByText(PASTE_CUT, { exact: true });
     await cutNotice.waitFor({ timeout: 5000 });
-    const region = page.getByTestId('chat-length-announcement');
+    const region = page.getByTestId('chat-announcement');
     assert.equal(await region.getAttribute('aria-live'), 'polite');
     assert.equal(await region.textContent(), PASTE_CUT, 'screen readers hear of the cut');
     await page.waitForTimeout(300);
@@ -582,7 +582,6 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     await field.press('End');
     await field.press('Backspace');
     await page.getByText('1 character left', { exact: true }).waitFor({ timeout: 5000 });
-    assert.equal(await region.textContent(), '');
     await field.press('x');
     await page.getByText('0 characters left', { exact: true }).waitFor({ timeout: 5000 });
     await button(page, 'Send message').click();

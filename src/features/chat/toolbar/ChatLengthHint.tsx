@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_MAX_LENGTH } from '@/components/CustomTextInput';
 import { CustomText } from '@/theme/CustomText';
@@ -24,35 +23,23 @@ export function lengthHint(length: number, cut: boolean): string {
 
 type Props = { length: number; cut: boolean };
 
-/** The count of characters left near the limit, and word of a paste that was cut, also for screen readers. */
+/**
+ * The count of characters left near the limit, and word of a paste that was cut. Screen readers hear of the
+ * cut from the screen's live region (the toolbar's `onAnnounce`), so this line is hidden from them meanwhile.
+ */
 export function ChatLengthHint({ length, cut }: Props) {
   const hint = lengthHint(length, cut);
-  useEffect(() => {
-    // iOS has no live regions; Android and the web read the region below.
-    if (cut && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(PASTE_CUT_TEXT);
-  }, [cut]);
-
+  if (!hint) return null;
   return (
-    <>
-      {hint ? (
-        // The region below says the cut once; a screen reader is not to meet it twice.
-        <View style={styles.row} aria-hidden={cut} testID="chat-length-hint">
-          <CustomText variant="REGULAR_7" color="GRAY_ACCENT_1" style={styles.text}>
-            {hint}
-          </CustomText>
-        </View>
-      ) : null}
-      {/* Always present, so that the cut is a change the screen reader hears; the count is not read at every key. */}
-      <Text accessibilityLiveRegion="polite" style={styles.announcement} testID="chat-length-announcement">
-        {cut ? PASTE_CUT_TEXT : ''}
-      </Text>
-    </>
+    <View style={styles.row} aria-hidden={cut} testID="chat-length-hint">
+      <CustomText variant="REGULAR_7" color="GRAY_ACCENT_1" style={styles.text}>
+        {hint}
+      </CustomText>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-end' },
   text: { textAlign: 'right' },
-  // Read by screen readers, never seen.
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -256,7 +256,7 @@ describe('Toolbar text field', () => {
 describe('Toolbar length hint', () => {
   const hint = () => screen.queryByTestId('chat-length-hint', { includeHiddenElements: true });
   const hintForScreenReaders = () => screen.queryByTestId('chat-length-hint');
-  const announced = () => screen.getByTestId('chat-length-announcement');
+  const onAnnounce = jest.fn();
 
   it.each([
     [240, null],
@@ -264,32 +264,31 @@ describe('Toolbar length hint', () => {
     [259, '1 character left'],
     [260, '0 characters left'],
   ])('a text of %d characters shows %p', async (length, expected) => {
-    await render(<Toolbar />);
+    await render(<Toolbar onAnnounce={onAnnounce} />);
     await type('x'.repeat(length));
     if (expected === null) expect(hint()).toBeNull();
-    else expect(hint()).toHaveTextContent(expected);
-    expect(announced()).toHaveTextContent('');
+    else expect(hintForScreenReaders()).toHaveTextContent(expected);
+    expect(onAnnounce).not.toHaveBeenCalled();
   });
 
-  it('a paste cut at the limit is said on screen and to screen readers, until the next change', async () => {
-    await render(<Toolbar />);
+  it('a paste cut at the limit is said on screen and to screen readers, each time, until the next change', async () => {
+    await render(<Toolbar onAnnounce={onAnnounce} />);
     await type('Dear Nova, ');
     await type(`Dear Nova, ${'y'.repeat(300)}`);
     expect(input().props.value).toHaveLength(260);
     expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
-    expect(announced()).toHaveTextContent(PASTE_CUT_TEXT);
-    // Heard once, from the region, not a second time from the line on screen.
+    expect(onAnnounce.mock.calls).toEqual([[PASTE_CUT_TEXT]]);
+    // Heard once, from the screen's live region, not a second time from the line on screen.
     expect(hintForScreenReaders()).toBeNull();
 
     await type(input().props.value.slice(0, 259));
     expect(hintForScreenReaders()).toHaveTextContent('1 character left');
-    expect(announced()).toHaveTextContent('');
 
     await type(`${input().props.value}zz`);
     expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(onAnnounce).toHaveBeenCalledTimes(2);
     await fireEvent.press(screen.getByLabelText('Send message'));
     expect(sendChat).toHaveBeenCalledWith(expect.stringMatching(/^Dear Nova, y+z$/));
     expect(hint()).toBeNull();
-    expect(announced()).toHaveTextContent('');
   });
 });

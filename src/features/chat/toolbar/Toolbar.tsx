@@ -6,15 +6,19 @@ import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { AudioToolbar } from '@/features/chat/voice/AudioToolbar';
 import { OpenLiveImageRequestModal } from '@/telemetry/events';
 
-import { ChatLengthHint } from './ChatLengthHint';
+import { ChatLengthHint, PASTE_CUT_TEXT } from './ChatLengthHint';
 import { ChatToolbar } from './ChatToolbar';
 import { ImageRequestToggle } from './ImageRequestToggle';
 import { LiveGenToolbar } from './LiveGenToolbar';
 import { FRAME_INSET, ToolbarLayout } from './ToolbarLayout';
 
-type Props = { onFocus?: () => void };
+type Props = {
+  onFocus?: () => void;
+  /** Says a text to screen readers through the screen's live region. */
+  onAnnounce?: (text: string) => void;
+};
 
-export function Toolbar({ onFocus }: Props) {
+export function Toolbar({ onFocus, onAnnounce }: Props) {
   const [chat, setText] = useState('');
   // The last change was a paste cut at the limit; any other change (a send included) ends the notice.
   const [pasteCut, setPasteCut] = useState(false);
@@ -22,7 +26,10 @@ export function Toolbar({ onFocus }: Props) {
     setText(text);
     setPasteCut(false);
   }, []);
-  const onLimitCut = useCallback(() => setPasteCut(true), []);
+  const onLimitCut = useCallback(() => {
+    setPasteCut(true);
+    onAnnounce?.(PASTE_CUT_TEXT);
+  }, [onAnnounce]);
   const [isAudio, setIsAudio] = useState(false);
   const [isLiveImageGen, setIsLiveImageGen] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
