@@ -1,5 +1,6 @@
 import {
   keepPreviousData,
+  matchQuery,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -184,6 +185,31 @@ export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> ext
 
   cancel(cache: QueryClient, params?: P): Promise<void> {
     return cache.cancelQueries({ queryKey: this.queryKey(params) });
+  }
+
+  /**
+   * The answer of the next fetch of any entry of this endpoint to come back from the backend (a cache patch
+   * is not a fetch), or undefined when that fetch fails or its entry leaves the cache. `stop` ends the wait
+   * with undefined.
+   */
+  nextFetch(cache: QueryClient): { answer: Promise<Answer | undefined>; stop: () => void } {
+    let stop: () => void = () => undefined;
+    const answer = new Promise<Answer | undefined>((resolve) => {
+      const unsubscribe = cache.getQueryCache().subscribe((event) => {
+        if (!matchQuery({ queryKey: this.queryKey() }, event.query)) return;
+        if (event.type === 'removed') stop();
+        if (event.type !== 'updated') return;
+        const { action } = event;
+        if (action.type === 'success' && !action.manual) finish(action.data as Answer);
+        else if (action.type === 'error') stop();
+      });
+      const finish = (value: Answer | undefined) => {
+        unsubscribe();
+        resolve(value);
+      };
+      stop = () => finish(undefined);
+    });
+    return { answer, stop };
   }
 
   remove(cache: QueryClient, params?: P): void {

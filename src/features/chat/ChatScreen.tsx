@@ -105,21 +105,28 @@ export function ChatScreen({ isLoaded }: Props) {
     if (isLoaded) later(FIRST_SCROLL_DELAY_MS, () => scrollToEnd());
   }, [isLoaded, later, scrollToEnd]);
 
+  // The screen's one live region, for the list and the toolbar alike; emptied again so a repeat is heard.
+  const announce = useCallback(
+    (text: string) => {
+      setAnnouncement(text);
+      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
+      // iOS has no live regions; Android and the web read the region below.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    },
+    [later],
+  );
+
   useEffect(() => {
     const decision = decideScroll(seen.current, prepared, isLoading);
     if (decision.remember) seen.current = seenListOf(prepared);
     if (decision.scroll) scrollToEnd();
     if (decision.haptic) {
       void lightImpact();
-      const text = announcementFor(userInfo?.veylaName);
-      setAnnouncement(text);
-      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
-      // iOS has no live regions; Android and the web read the region below.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      announce(announcementFor(userInfo?.veylaName));
     }
     // Runs when the list changes; a later change of the name alone announces nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prepared, isLoading, scrollToEnd, later]);
+  }, [prepared, isLoading, scrollToEnd, announce]);
 
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
@@ -169,7 +176,7 @@ export function ChatScreen({ isLoaded }: Props) {
         <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
       </View>
       <View style={styles.toolbar}>
-        <Toolbar onFocus={onToolbarFocus} />
+        <Toolbar onFocus={onToolbarFocus} onAnnounce={announce} />
       </View>
       <Text accessibilityLiveRegion="polite" style={styles.announcement} testID="chat-announcement">
         {announcement}

@@ -19,6 +19,8 @@ type Props = {
   onChangeText?: (text: string) => void;
   onSubmit: () => void;
   onFocus?: () => void;
+  /** A paste was longer than the field takes and was cut. */
+  onLimitCut?: () => void;
 };
 
 export function ChatTextInput({
@@ -29,6 +31,7 @@ export function ChatTextInput({
   onChangeText,
   onSubmit,
   onFocus,
+  onLimitCut,
 }: Props) {
   const handleChange = useCallback(
     (text: string) => {
@@ -58,6 +61,7 @@ export function ChatTextInput({
       onSubmitEditing={onSubmit}
       onKeyPress={onKeyPress}
       onFocus={onFocus}
+      onLimitCut={onLimitCut}
       multiline
       autoFocus={false}
       blurOnSubmit={false}

@@ -38,6 +38,7 @@ type Props = {
   onFocus?: () => void;
   /** Give the text field the keyboard focus as the toolbar appears. */
   focusOnShow?: boolean;
+  onLimitCut?: () => void;
 };
 
 export function ChatToolbar({
@@ -49,6 +50,7 @@ export function ChatToolbar({
   setIsFocused,
   onFocus,
   focusOnShow = false,
+  onLimitCut,
 }: Props) {
   const { sendChat, sendLiveImageChat } = useChat();
   const inputRef = useRef<TextInput>(null);
@@ -71,22 +73,41 @@ export function ChatToolbar({
     setIsFocused(inputRef.current?.isFocused() ?? false);
   });
 
+  // Read when a picture request settles: the field may have been edited meanwhile.
+  const latestChat = useRef(chat);
+  useEffect(() => {
+    latestChat.current = chat;
+  }, [chat]);
+  const pictureInFlight = useRef(false);
+
   const send = useCallback(() => {
     const text = chat.trim();
     if (!text) return;
     if (isLiveImageGen) {
-      sendLiveImageChat(text).catch((error: unknown) => {
-        reportLiveImageFailure(error);
-        showAlert(LIVE_IMAGE_FAILED_TEXT);
-      });
-      void RequestLiveImage.emit({ prompt: text });
-    } else {
-      sendChat(text)
-        .then(({ message }) => {
-          void MessageCreated.emit({ text: message.data, nsfw: message.nsfw });
+      // The prompt stays in the field until the picture is on its way, so a failure leaves it to try again.
+      if (pictureInFlight.current) return;
+      pictureInFlight.current = true;
+      sendLiveImageChat(text)
+        .then(() => {
+          if (latestChat.current.trim() !== text) return;
+          setChat('');
+          setIsLiveImageGen(false);
         })
-        .catch(reportSendFailure);
+        .catch((error: unknown) => {
+          reportLiveImageFailure(error);
+          showAlert(LIVE_IMAGE_FAILED_TEXT);
+        })
+        .finally(() => {
+          pictureInFlight.current = false;
+        });
+      void RequestLiveImage.emit({ prompt: text });
+      return;
     }
+    sendChat(text)
+      .then(({ message }) => {
+        void MessageCreated.emit({ text: message.data, nsfw: message.nsfw });
+      })
+      .catch(reportSendFailure);
     sentAt.current = Date.now();
     setChat('');
     setIsLiveImageGen(false);
@@ -129,6 +150,7 @@ export function ChatToolbar({
         setValue={setChat}
         onSubmit={send}
         onFocus={handleFocus}
+        onLimitCut={onLimitCut}
       />
       {hasText ? (
         <CustomTouchableOpacity

@@ -12,6 +12,7 @@ import {
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
+import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
@@ -108,7 +109,9 @@ describe('Toolbar sending', () => {
     expect(sendChat).toHaveBeenCalledWith('yo');
   });
 
-  it('in live-image mode asks for a picture, reports it at once and drops back to text mode', async () => {
+  it('in live-image mode asks for a picture and reports it at once, and empties the field once it is answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     expect(liveLine()).not.toBeNull();
@@ -118,17 +121,45 @@ describe('Toolbar sending', () => {
     expect(sendLiveImageChat).toHaveBeenCalledWith('a red fox');
     expect(sendChat).not.toHaveBeenCalled();
     expect(RequestLiveImage.emit).toHaveBeenCalledWith({ prompt: 'a red fox' });
+    // A second press while the picture is on its way asks for nothing more.
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendLiveImageChat).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe(' a red fox ');
+
+    await act(async () => answer({ message: { dataType: 'LIVE_IMAGE' } }));
     expect(liveLine()).toBeNull();
     expect(input().props.value).toBe('');
   });
 
-  it('a failed picture request shows the alert', async () => {
-    sendLiveImageChat.mockRejectedValue(new Error('no pictures today'));
+  it('a failed picture request shows the alert and leaves the prompt and the mode to try again', async () => {
+    sendLiveImageChat.mockRejectedValueOnce(new Error('offline'));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     await type('sunset');
     await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+
     expect(showAlert).toHaveBeenCalledWith(LIVE_IMAGE_FAILED_TEXT);
+    expect(input().props.value).toBe('sunset');
+    expect(liveLine()).not.toBeNull();
+    sendLiveImageChat.mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+    expect(sendLiveImageChat.mock.calls).toEqual([['sunset'], ['sunset']]);
+    expect(input().props.value).toBe('');
+  });
+
+  it('a prompt edited while its picture is on its way is left as the user made it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await render(<Toolbar />);
+    await fireEvent.press(camera());
+    await type('a red fox');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await type('a red fox in the snow');
+    await act(async () => answer(undefined));
+    expect(input().props.value).toBe('a red fox in the snow');
+    expect(liveLine()).not.toBeNull();
   });
 
   it('the camera button pressed twice reports twice, ends in text mode and keeps the typed text', async () => {
@@ -350,4 +381,44 @@ describe('Toolbar text field', () => {
       expect(StyleSheet.flatten(input().props.style)).toMatchObject({ height, minHeight: height });
     },
   );
+});
+
+describe('Toolbar length hint', () => {
+  const hint = () => screen.queryByTestId('chat-length-hint', { includeHiddenElements: true });
+  const hintForScreenReaders = () => screen.queryByTestId('chat-length-hint');
+  const onAnnounce = jest.fn();
+
+  it.each([
+    [240, null],
+    [241, '19 characters left'],
+    [259, '1 character left'],
+    [260, '0 characters left'],
+  ])('a text of %d characters shows %p', async (length, expected) => {
+    await render(<Toolbar onAnnounce={onAnnounce} />);
+    await type('x'.repeat(length));
+    if (expected === null) expect(hint()).toBeNull();
+    else expect(hintForScreenReaders()).toHaveTextContent(expected);
+    expect(onAnnounce).not.toHaveBeenCalled();
+  });
+
+  it('a paste cut at the limit is said on screen and to screen readers, each time, until the next change', async () => {
+    await render(<Toolbar onAnnounce={onAnnounce} />);
+    await type('Dear Nova, ');
+    await type(`Dear Nova, ${'y'.repeat(300)}`);
+    expect(input().props.value).toHaveLength(260);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(onAnnounce.mock.calls).toEqual([[PASTE_CUT_TEXT]]);
+    // Heard once, from the screen's live region, not a second time from the line on screen.
+    expect(hintForScreenReaders()).toBeNull();
+
+    await type(input().props.value.slice(0, 259));
+    expect(hintForScreenReaders()).toHaveTextContent('1 character left');
+
+    await type(`${input().props.value}zz`);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(onAnnounce).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendChat).toHaveBeenCalledWith(expect.stringMatching(/^Dear Nova, y+z$/));
+    expect(hint()).toBeNull();
+  });
 });
