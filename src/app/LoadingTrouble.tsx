@@ -7,7 +7,7 @@ import { useLogOut } from '@/features/profile/useLogOut';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { CustomText } from '@/theme/CustomText';
 
-export const LOADING_TROUBLE_TEXT = "We couldn't load your Veyla. Please try again.";
+export const LOADING_TROUBLE_TEXT = "We couldn't load your Veyla.";
 
 type Props = { onRetry: () => void };
 

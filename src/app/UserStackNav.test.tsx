@@ -126,7 +126,7 @@ describe('UserStackNav loading screen', () => {
 });
 
 describe('UserStackNav when loading cannot finish', () => {
-  const TROUBLE = "We couldn't load your Veyla. Please try again.";
+  const TROUBLE = "We couldn't load your Veyla.";
   const trouble = () => screen.queryByText(TROUBLE);
   const button = (name: string) => screen.getByRole('button', { name });
 
