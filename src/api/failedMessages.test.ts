@@ -9,7 +9,13 @@ import {
   restoredRecordingAddress,
 } from '@/services/keptRecording';
 
-import { clearFailedMessages, loadFailedMessages, restoreFailedMessages } from './failedMessages';
+import {
+  clearFailedMessages,
+  countFailedMessages,
+  keepOnlyFailedMessagesOf,
+  loadFailedMessages,
+  restoreFailedMessages,
+} from './failedMessages';
 import { useChatStore } from './useChatStore';
 
 const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
@@ -150,4 +156,71 @@ it('a kept clip comes back playable, and the device lets go of the clips no entr
 
   await clearFailedMessages('alice');
   expect(forget).toHaveBeenLastCalledWith('alice', []);
+});
+
+describe('when the account on the device changes', () => {
+  const bobs = makeMessage({ id: 'local-bob', messageOwner: 'USER', data: 'from bob' });
+  const store = async (uid: string, messages: unknown[]) =>
+    AsyncStorage.setItem(`veylaFailedMessages:${uid}`, JSON.stringify(messages));
+
+  it.each([
+    ['another account signs in', 'bob', ['veylaFailedMessages:bob']],
+    ['nobody is signed in', null, []],
+  ])('%s: only the signed-in account keeps its entries', async (_label, uid, left) => {
+    await store('carol', [typed]);
+    await store('bob', [bobs]);
+    await AsyncStorage.setItem('notificationEnabled', 'true');
+    // Alice's session ended without the app's sign-out: her entry is still on screen and in storage.
+    useChatStore.getState().addFailedSend('alice', typed);
+    await written();
+
+    mockAuth.currentUser = uid ? { uid } : null;
+    await keepOnlyFailedMessagesOf(uid);
+    await written();
+
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('veylaFailedMessages:'));
+    expect(keys.sort()).toEqual(left);
+    expect(await AsyncStorage.getItem('notificationEnabled')).toBe('true');
+    expect(useChatStore.getState()).toMatchObject({ failedMessages: {}, erroredMessages: [] });
+    // The clips the forgotten lists named go too.
+    expect(forget).toHaveBeenCalledWith('carol', []);
+    expect(forget).toHaveBeenCalledWith('alice', []);
+  });
+
+  it('the next account can keep its own failed sends once the last one is forgotten', async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    mockAuth.currentUser = { uid: 'bob' };
+    await keepOnlyFailedMessagesOf('bob');
+    useChatStore.getState().addFailedSend('bob', bobs);
+    await written();
+    expect(await loadFailedMessages('bob')).toEqual([bobs]);
+    expect(await loadFailedMessages('alice')).toEqual([]);
+  });
+
+  it("the signed-in account's own entries stay", async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    await written();
+    await keepOnlyFailedMessagesOf('alice');
+    expect(await loadFailedMessages('alice')).toEqual([typed]);
+    expect(Object.keys(useChatStore.getState().failedMessages)).toEqual([typed.id]);
+  });
+});
+
+describe('countFailedMessages', () => {
+  it('counts what is kept on the device and what is only in memory yet, each once', async () => {
+    await AsyncStorage.setItem('veylaFailedMessages:alice', JSON.stringify([typed]));
+    expect(await countFailedMessages('alice')).toBe(1);
+    await restoreFailedMessages('alice');
+    useChatStore.getState().addFailedSend('alice', clip);
+    expect(await countFailedMessages('alice')).toBe(2);
+    expect(await countFailedMessages('bob')).toBe(0);
+  });
+
+  it('does not count an entry resent a moment ago', async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    useChatStore.getState().addFailedSend('alice', clip);
+    await written();
+    useChatStore.getState().removeFailedSend(typed.id);
+    expect(await countFailedMessages('alice')).toBe(1);
+  });
 });

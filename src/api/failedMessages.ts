@@ -6,7 +6,7 @@ import {
   keptRecordingAddress,
   restoredRecordingAddress,
 } from '@/services/keptRecording';
-import { getItem, removeItem, setItem } from '@/services/storage';
+import { getAllKeys, getItem, multiRemove, removeItem, setItem } from '@/services/storage';
 
 import { decodeMessage } from './decoders';
 import { logError } from './errors';
@@ -113,6 +113,46 @@ export async function clearFailedMessages(uid: string): Promise<void> {
       reportWriteFailure(error);
     }
   });
+}
+
+/**
+ * Forgets the entries of every account but `uid` (of every account when nobody is signed in), on the device
+ * and in memory. A session can end without the app's own sign-out (an account deleted elsewhere, a refused
+ * refresh), and what that account left unsent must not wait for the next person on the device.
+ */
+export async function keepOnlyFailedMessagesOf(uid: string | null): Promise<void> {
+  const { failedOwner, failedMessages, erroredMessages } = useChatStore.getState();
+  if (failedOwner !== null && failedOwner !== uid) {
+    // Set directly, not entry by entry: removing them one by one would write the departed account's shrinking
+    // list back to the device.
+    const gone = new Set(Object.keys(failedMessages));
+    useChatStore.setState({
+      failedOwner: null,
+      failedMessages: {},
+      erroredMessages: erroredMessages.filter((id) => !gone.has(id)),
+    });
+  }
+  const kept = uid === null ? null : keyOf(uid);
+  await queue(async () => {
+    try {
+      const others = (await getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX) && key !== kept);
+      if (others.length > 0) await multiRemove(others);
+      // Their clips go with them: a kept clip is named only by its account's list.
+      for (const key of others) await forgetKeptRecordings(key.slice(KEY_PREFIX.length), []);
+    } catch (error) {
+      reportWriteFailure(error);
+    }
+  });
+}
+
+/** How many entries the signed-in account has kept, on the device or only in memory so far. */
+export async function countFailedMessages(uid: string): Promise<number> {
+  // After the pending writes the device holds what memory held, so a resent entry is not counted.
+  await writes;
+  const ids = new Set((await loadFailedMessages(uid)).map((m) => m.id));
+  const chat = useChatStore.getState();
+  if (chat.failedOwner === uid) Object.keys(chat.failedMessages).forEach((id) => ids.add(id));
+  return ids.size;
 }
 
 useChatStore.subscribe((state, previous) => {

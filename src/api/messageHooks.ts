@@ -111,11 +111,18 @@ export function useMessagesQuery() {
   useMessagesTopic(cache);
   useRestoredFailedSends();
   // A failed list fetch keeps the previous list on screen; it is reported, not shown.
-  const { data } = endpoints.getMessages.query(
+  const { data, isError, isFetching, refetch } = endpoints.getMessages.query(
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );
-  return { messages: data?.messages, addNumMessages };
+  // Failed for good: the retries are spent, none runs now and no list was ever had.
+  const messagesFailed = isError && !isFetching && data === undefined;
+  // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
+  const refetchMessages = useCallback(
+    () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
+    [cache, refetch],
+  );
+  return { messages: data?.messages, addNumMessages, messagesFailed, refetchMessages };
 }
 
 // An unreadable answer to a send is the backend's fault, not the send's: reported once, below, as such.

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -14,7 +15,7 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
-import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY } from './pushRegistration';
+import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
 import { RequestNotificationModal } from './RequestNotificationModal';
 import { REQUEST_NOTIFICATION_MODAL } from './useRequestNotification';
 
@@ -183,12 +184,20 @@ describe('RequestNotificationModal answers', () => {
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });
 
-  it('a refused send is logged under its own message', async () => {
+  it('a refused send is reported once, by the request reporter', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.on('profile.updateProfile', reply(500, { error: 'boom' }));
     await showChat();
     await press('Allow');
     expect(tokenRequests()).toHaveLength(1);
-    expect(errors.mock.calls.some((call) => call[0] === 'Failed to save notificationToken')).toBe(true);
+    expect(errors.mock.calls.map((call) => String(call[0]).split(':')[0])).toEqual(['Request failed']);
+    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a send that fails before any request is logged under its own message', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await registerPushToken(() => Promise.reject(new Error('profile controller gone')));
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to save notificationToken']);
+    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
+import { isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
+import { InvalidAnswerError } from '@/api/Endpoint';
 import { logError } from '@/api/errors';
 import {
   getPushToken,
@@ -22,6 +24,8 @@ export const DEFAULT_CHANNEL = {
 
 const reportTokenError = logError('Error setting push notification: ');
 const reportSendError = logError('Failed to save notificationToken');
+
+const isRequestFailure = (error: unknown) => isAxiosError(error) || error instanceof InvalidAnswerError;
 
 export type SendPushToken = (token: string) => Promise<unknown>;
 
@@ -48,7 +52,8 @@ export async function registerPushToken(sendPushToken: SendPushToken): Promise<v
   try {
     await sendPushToken(token);
   } catch (error) {
-    reportSendError(error);
+    // A refused or unreadable request was reported by the request's own handler already.
+    if (!isRequestFailure(error)) reportSendError(error);
   }
 }
 
