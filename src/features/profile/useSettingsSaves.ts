@@ -23,7 +23,7 @@ export type SavedField = keyof typeof UNSAVED_NAMES;
 
 export const UNSAVED_TITLE = 'Not saved';
 export const unsavedMessage = (field: SavedField) =>
-  `${UNSAVED_NAMES[field]} was not saved. Check your connection and try again.`;
+  `${UNSAVED_NAMES[field]} ${field === 'selectedInterests' ? 'were' : 'was'} not saved. Check your connection and try again.`;
 
 /**
  * The saves of the settings pages. A page closes before its save is answered, so a failed save says in one
