@@ -31,7 +31,8 @@ export const unsavedMessage = (field: SavedField) =>
  * backend does not hold.
  */
 export function useSettingsSaves() {
-  const ops = useUpdateProfileInfo();
+  // A page already closed cannot wait for the network to come back: offline, the save fails and is told.
+  const ops = useUpdateProfileInfo({ failOffline: true });
   const cache = useQueryClient();
   return useMemo(() => {
     const told =

@@ -1,6 +1,7 @@
 // Every settings page closes before its save is answered; a save the backend did not take is told once,
 // naming what was lost, and the profile shown is the one the backend holds.
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -35,7 +36,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  onlineManager.setOnline(true);
+});
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const inSheet = () => within(screen.getByTestId('overlay'));
@@ -144,30 +148,39 @@ const FORMS: [string, Form][] = [
   ],
 ];
 
-const FAILURES: [string, Answer][] = [
-  ['no answer', networkError()],
-  ['a 500', reply(500, { error: 'boom' })],
+const FAILURES: [string, Answer, boolean][] = [
+  ['no answer', networkError(), false],
+  ['a 500', reply(500, { error: 'boom' }), false],
+  // A save that waited for the network would leave a page already closed with nothing to tell.
+  ['no answer on a device that knows it is offline', networkError(), true],
 ];
 
 describe.each(FORMS)('saving %s', (_what, form) => {
-  it.each(FAILURES)('that gets %s is told once, and the profile is fetched again', async (_how, answer) => {
-    const account = serveAccount(backend, { selectedPersonalities: ['Calm'] });
-    const stored = account.profile?.[form.field];
-    const cache = seededCache(account);
-    await form.open({ cache, beside: <ProfileOnScreen /> });
-    backend.on('profile.updateProfile', answer);
-    const fetchesBefore = backend.requests('profile.getUserInfo').length;
+  it.each(FAILURES)(
+    'that gets %s is told once, and the profile is fetched again',
+    async (_how, answer, offline) => {
+      const account = serveAccount(backend, { selectedPersonalities: ['Calm'] });
+      const stored = account.profile?.[form.field];
+      const cache = seededCache(account);
+      await form.open({ cache, beside: <ProfileOnScreen /> });
+      backend.on('profile.updateProfile', answer);
+      onlineManager.setOnline(!offline);
+      const fetchesBefore = backend.requests('profile.getUserInfo').length;
 
-    await form.edit();
-    await advance(1500);
-    expect(backend.requests('profile.updateProfile')).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    const [title, message] = jest.mocked(showAlert).mock.calls[0];
-    expect(title).toBe('Not saved');
-    expect(message).toContain(form.told);
-    expect(backend.requests('profile.getUserInfo').length).toBeGreaterThan(fetchesBefore);
-    expect(cachedProfile(cache)?.[form.field]).toEqual(stored);
-  });
+      await form.edit();
+      await advance(1500);
+      expect(backend.requests('profile.updateProfile')).toHaveLength(1);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      const [title, message] = jest.mocked(showAlert).mock.calls[0];
+      expect(title).toBe('Not saved');
+      expect(message).toContain(form.told);
+      // The profile is asked for again as soon as there is a network to ask it over.
+      onlineManager.setOnline(true);
+      await advance(100);
+      expect(backend.requests('profile.getUserInfo').length).toBeGreaterThan(fetchesBefore);
+      expect(cachedProfile(cache)?.[form.field]).toEqual(stored);
+    },
+  );
 
   it('that the backend takes tells nothing', async () => {
     const account = serveAccount(backend, { selectedPersonalities: ['Calm'] });
