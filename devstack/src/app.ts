@@ -137,6 +137,23 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
   const pictures = new Map<string, Buffer>();
   const signVoice = voiceSigner(store);
+  // Accounts whose history was cleared: the companion opens the new conversation when it is next fetched,
+  // not on the next visit.
+  const clearedAccounts = new Set<string>();
+
+  /** The opener of a conversation just cleared, once the account is onboarded (a reset waits for its end). */
+  const openClearedConversation = (uid: string) => {
+    if (!clearedAccounts.has(uid) || !store.getProfile(uid)?.onboardingCompleted) return;
+    clearedAccounts.delete(uid);
+    if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return;
+    store.addMessages(uid, [
+      {
+        data: opener(persona(store, uid), store.countMessages(uid)),
+        dataType: 'TEXT',
+        messageOwner: 'VEYLA',
+      },
+    ]);
+  };
 
   app.decorateRequest('uid', '');
 
@@ -226,7 +243,19 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
 
   app.post(PATHS.profile.updateProfile, authed, async (request) => {
     const update = checkBody<ProfileUpdate>(request.body, PROFILE_RULES, []);
-    store.updateProfile(uidOf(request), update);
+    const uid = uidOf(request);
+    store.transaction(() => {
+      // A companion sent back to onboarding (a reset, after its clearing) drops the opener it may have sent
+      // meanwhile: the companion that comes out of onboarding opens the conversation.
+      if (update.onboardingCompleted === false) {
+        const said = store.latestMessages(uid, OPENER_LOOKBACK);
+        if (said.every((m) => m.messageOwner === 'VEYLA')) {
+          store.clearMessages(uid);
+          clearedAccounts.add(uid);
+        }
+      }
+      store.updateProfile(uid, update);
+    });
     return {};
   });
 
@@ -237,6 +266,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       store.clearMessages(uid);
       store.deleteMedia(uid);
     });
+    clearedAccounts.add(uid);
     return {};
   });
 
@@ -248,6 +278,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       store.deleteMedia(uid);
       store.deleteProfile(uid);
     });
+    clearedAccounts.delete(uid);
     await firebase.deleteUser(uid);
     return {};
   });
@@ -261,6 +292,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     if (!/^\d{1,6}$/.test(raw)) throw new BadRequest('numMessages must be a whole number');
     const count = Number(raw);
     if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
+    openClearedConversation(uidOf(request));
     return { messages: store.latestMessages(uidOf(request), count).map((m) => shown(request, m)) };
   });
 

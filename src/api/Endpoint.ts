@@ -55,6 +55,8 @@ export type MutationOptions<Vars, Answer> = {
   onSuccess?: (result: Answer, variables: Vars) => unknown;
   onError?: (error: Error, variables: Vars) => unknown;
   onSettled?: (result: Answer | undefined, error: Error | null, variables: Vars) => unknown;
+  /** "always": sent even while the device reports no network, so that it fails instead of waiting. */
+  networkMode?: 'online' | 'always';
 };
 
 export type Mutation<Vars, Answer> = {
@@ -240,9 +242,10 @@ function useEndpointMutation<Vars extends object, Answer>(
   endpoint: MutationEndpoint<Vars, Answer>,
   options: MutationOptions<Vars, Answer> = {},
 ): Mutation<Vars, Answer> {
-  const { onMutate, onSuccess, onError, onSettled } = options;
+  const { onMutate, onSuccess, onError, onSettled, networkMode } = options;
   const mutation = useMutation<Answer, Error, Vars>({
     mutationKey: endpoint.queryKey(),
+    networkMode,
     mutationFn: (variables) => endpoint.request(variables),
     onMutate: onMutate
       ? async (variables) => {

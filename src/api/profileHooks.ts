@@ -46,9 +46,11 @@ export function useInitializeProfileMutation() {
   return { initializeProfile };
 }
 
-export function useUpdateProfileMutation() {
+/** `failOffline`: no waiting for the network to come back; the caller tells the user at once instead. */
+export function useUpdateProfileMutation({ failOffline = false }: { failOffline?: boolean } = {}) {
   const cache = useQueryClient();
   const { mutateAsync } = profile.updateProfile.mutation({
+    networkMode: failOffline ? 'always' : undefined,
     onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
   });

@@ -31,6 +31,8 @@ export type CustomCTAModalProps = {
   secondCtaText?: string;
   onSecondCtaPress?: () => unknown;
   onBackdropPress?: () => void;
+  /** Backdrop taps this soon after showing are ignored (see `CustomModalize`). */
+  backdropSettleMs?: number;
   /** False for notices only their own action ends: no swipe may drag them away. */
   swipeable?: boolean;
   /**
@@ -54,6 +56,7 @@ export function CustomCTAModal({
   secondCtaText,
   onSecondCtaPress,
   onBackdropPress,
+  backdropSettleMs,
   swipeable = true,
   settleMs = 0,
   style,
@@ -87,6 +90,7 @@ export function CustomCTAModal({
       swipeDirection={swipeable ? 'down' : undefined}
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
+      backdropSettleMs={backdropSettleMs}
       style={[styles.modal, style]}
       accessibilityLabel={accessibilityLabel}
     >
