@@ -6,10 +6,8 @@ cd "$(dirname "$0")/.."
 
 export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
 
-if [ ! -d node_modules ]; then
-  echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund
-fi
+source scripts/lib/packages.sh
+ensure_packages
 
 # Refuse a second stack before spending time on the web export.
 node --import tsx devstack/src/cli.ts --check "$@"

@@ -8,10 +8,8 @@ cd "$(dirname "$0")/.."
 
 export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 
-if [ ! -d node_modules ]; then
-  echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund || { echo "0 passed, 1 failed"; exit 1; }
-fi
+source scripts/lib/packages.sh
+ensure_packages || { echo "0 passed, 1 failed"; exit 1; }
 
 OUT="$(mktemp -d "${TMPDIR:-/tmp}/veyla-test.XXXXXX")"
 BACKGROUND=()
