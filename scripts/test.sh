@@ -119,6 +119,20 @@ web_export() {
     npm run --silent export:web -- --output-dir "$OUT/dist"
 }
 
+# Lines a build printed on every run although nothing was wrong; a newcomer reads them as errors. The app
+# config names what they asked for, and a line coming back fails the run.
+FALSE_ALARMS=(
+  'Missing config for'
+  'as the root directory for Expo Router'
+)
+export_is_quiet() {
+  local log="$1" alarm found=0
+  for alarm in "${FALSE_ALARMS[@]}"; do
+    if grep -F -- "$alarm" "$log"; then found=1; fi
+  done
+  return $found
+}
+
 mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
 
 # The exports take the longest to start and use their own caches: they run while the checks and unit
@@ -230,6 +244,7 @@ run_lane() {
 echo "== journeys"
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
   if wait "$WEB_PID"; then
+    check "web export prints no false alarms" export_is_quiet "$OUT/export-web.log"
     export VEYLA_WEB_DIR="$OUT/dist"
     LANES=$(journey_lanes)
     ISOLATE=0
