@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ShouldStartLoadRequest } from 'react-native-webview';
+import type { WebViewNavigation } from 'react-native-webview';
 
 import { DocumentView, handsOff } from './webView';
 
 const TERMS = 'https://veyla.example/terms';
 
 describe('handsOff', () => {
-  const cases: [string, ShouldStartLoadRequest['navigationType'], boolean, boolean][] = [
+  const cases: [string, WebViewNavigation['navigationType'], boolean, boolean][] = [
     // url, navigation type, the platform tells taps apart, handed to the system
     ['https://veyla.example/help', 'click', true, true],
     ['mailto:support@veyla.example?subject=Hi', 'click', true, true],
@@ -40,7 +40,7 @@ describe('DocumentView', () => {
       <DocumentView url={TERMS} title="Terms of Service" mayLoad={(u) => u === TERMS} onLeave={onLeave} />,
     );
     const shouldStart = screen.getByLabelText('Terms of Service').props.onShouldStartLoadWithRequest as (
-      request: Partial<ShouldStartLoadRequest>,
+      request: Partial<WebViewNavigation & { isTopFrame: boolean }>,
     ) => boolean;
 
     expect(shouldStart({ url: TERMS, navigationType: 'other', isTopFrame: true })).toBe(true);

@@ -1,5 +1,5 @@
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { WebView, type ShouldStartLoadRequest } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 export type DocumentViewProps = {
   url: string;
@@ -23,7 +23,7 @@ const TAPS_KNOWN = Platform.OS === 'ios';
  * platform tells taps apart, one the user tapped (not a redirect or a script).
  */
 export function handsOff(
-  request: Pick<ShouldStartLoadRequest, 'url' | 'navigationType'>,
+  request: Pick<WebViewNavigation, 'url' | 'navigationType'>,
   tapsKnown: boolean = TAPS_KNOWN,
 ): boolean {
   if (!HANDED_OFF.test(request.url)) return false;
