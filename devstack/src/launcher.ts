@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { DEVSTACK_DIR, HOST, PORTS, PROJECT_ID, REPO_DIR, VOICE_BUCKET, type StackMode } from './config';
 import { busyPorts, describeBusy } from './ports';
+import { developmentSecurityHeaders } from './securityHeaders';
 import { createStaticServer, listen } from './staticServer';
 
 export class StackError extends Error {}
@@ -386,7 +387,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     await startBackend();
 
     if (opts.webDir) {
-      webServer = createStaticServer(opts.webDir);
+      webServer = createStaticServer(opts.webDir, developmentSecurityHeaders());
       await listen(webServer, PORTS.web, process.env.DEV_HOST_IP ? '0.0.0.0' : HOST);
       urls.web = `http://localhost:${PORTS.web}`;
     }
