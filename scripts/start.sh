@@ -13,7 +13,7 @@ ensure_packages
 node --import tsx devstack/src/cli.ts --check "$@"
 
 if [[ " $* " != *" --no-web "* ]]; then
-  echo "== exporting the web build (dist/)"
+  echo "== exporting the web build (dist/): 20 s to a minute, as Metro rebuilds its cache each time"
   # A development build, whatever APP_ENV the shell holds: it talks to the emulators on this machine.
   # --clear: Metro's cache keeps the build settings of an earlier export otherwise.
   APP_ENV=development FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \
