@@ -7,7 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { hostingSecurityHeaders, localSources, withSources } from '../devstack/src/securityHeaders';
 import {
+  FAKE_MICROPHONE,
   launchBrowser,
+  pastDoubleTap,
   saveShot,
   seedAccount,
   sendText,
@@ -25,7 +27,7 @@ let browser: Browser;
 
 before(async () => {
   stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 after(async () => {
@@ -92,10 +94,11 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 }
 
-test('under the policy the app signs in, chats, shows a picture and the terms, with no violation', async () => {
+test('under the policy the app signs in, chats, shows a picture, sends a clip and shows the terms, with no violation', async () => {
   const email = `security-${Date.now()}@example.test`;
   const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  await withPage(browser, 'security-app-runs', async ({ page, consoleLines }) => {
+  await withPage(browser, 'security-app-runs', async ({ page, context, consoleLines }) => {
+    await context.grantPermissions(['microphone'], { origin: web() });
     const violations = await watchViolations(page);
     await signInToChat(page, stack, email, PASSWORD);
 
@@ -122,6 +125,34 @@ test('under the policy the app signs in, chats, shows a picture and the terms, w
       { timeout: 10_000 },
     );
     await saveShot(page, 'security-chat-picture');
+
+    // A clip is recorded into a blob: address, read back for the upload and played from the backend.
+    // The record button has just taken the send button's place and ignores presses for a moment.
+    await pastDoubleTap(page);
+    await page.getByRole('button', { name: 'Record a voice message' }).click();
+    const explanation = page.getByText('Enable microphone access for Voice support');
+    const stop = page.getByRole('button', { name: 'Stop recording' });
+    await Promise.race([explanation.waitFor(), stop.waitFor()]);
+    if (await explanation.isVisible()) {
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Record a voice message' }).click();
+    }
+    await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
+    await stop.click();
+    await page.getByRole('button', { name: 'Send voice message' }).click();
+    await waitForStored(
+      stack,
+      uid,
+      (messages) => messages.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
+      'the voice message',
+    );
+    const play = page.getByRole('button', { name: 'Play voice message' }).last();
+    await play.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading voice message"]'), null, {
+      timeout: 10_000,
+    });
+    await play.click();
+    await page.getByRole('button', { name: 'Pause voice message' }).last().waitFor({ timeout: 5000 });
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'About Veyla', exact: true }).click();
