@@ -6,16 +6,14 @@ cd "$(dirname "$0")/.."
 
 export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
 
-if [ ! -d node_modules ]; then
-  echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund
-fi
+source scripts/lib/packages.sh
+ensure_packages
 
 # Refuse a second stack before spending time on the web export.
 node --import tsx devstack/src/cli.ts --check "$@"
 
 if [[ " $* " != *" --no-web "* ]]; then
-  echo "== exporting the web build (dist/)"
+  echo "== exporting the web build (dist/): 20 s to a minute, as Metro rebuilds its cache each time"
   # A development build, whatever APP_ENV the shell holds: it talks to the emulators on this machine.
   # --clear: Metro's cache keeps the build settings of an earlier export otherwise.
   APP_ENV=development FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \

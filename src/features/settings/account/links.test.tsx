@@ -102,11 +102,12 @@ describe('BrowserScreen', () => {
     expect(screen.getByText('Enjoying Veyla?')).toBeTruthy();
   });
 
-  it('keeps the page to the legal documents and hands any other top-level move to the system', async () => {
+  it('keeps the page to the legal documents and hands a tapped web link to the system', async () => {
     await renderRoute('Browser', BrowserScreen, { params: { url: TOS_URL } });
     const decide = screen.getByLabelText('Terms of Service').props.onShouldStartLoadWithRequest as (r: {
       url: string;
       isTopFrame?: boolean;
+      navigationType?: string;
     }) => boolean;
 
     expect(decide({ url: `${TOS_URL}#contact`, isTopFrame: true })).toBe(true);
@@ -114,8 +115,18 @@ describe('BrowserScreen', () => {
     expect(decide({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
 
-    expect(decide({ url: 'https://phish.example/login', isTopFrame: true })).toBe(false);
+    // A page's own redirect or script goes nowhere; nor does a tapped link to the dialler.
+    expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'other' })).toBe(
+      false,
+    );
+    expect(decide({ url: 'tel:+15550100', isTopFrame: true, navigationType: 'click' })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+
+    expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'click' })).toBe(
+      false,
+    );
     expect(openURL).toHaveBeenCalledWith('https://phish.example/login');
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
 
