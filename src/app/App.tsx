@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { queryClient } from '@/api/queryClient';
@@ -16,6 +16,7 @@ import { RootStackNav } from './RootStackNav';
 import { takeStartFontFailure } from './startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
 
 const reportFontFailure = logError('Error loading fonts');
 
@@ -68,7 +69,7 @@ export default function App() {
       testID="keyboard-dismiss-area"
     >
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={KEYBOARD_AVOIDING_BEHAVIOR}
         style={[styles.root, { backgroundColor: background, paddingTop: statusBarHeight ?? 0 }]}
         // Every screen draws inside this one landmark; sheets and dialogs draw in their own layer above it.
         role="main"

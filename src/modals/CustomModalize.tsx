@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 
 import './silenceBackHandler';
+import { IS_WEB } from '@/core/platform';
 
 export type ModalPosition = 'top' | 'center' | 'bottom';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
@@ -129,7 +130,7 @@ export function CustomModalize({
       // The browser build draws the overlay as a role="dialog" layer that takes its name from this. The
       // overlay also puts it on the content box, which a phone's screen reader would then read as one
       // element instead of the controls inside, so phones leave it out (their overlay is its own window).
-      aria-label={Platform.OS === 'web' ? accessibilityLabel : undefined}
+      aria-label={IS_WEB ? accessibilityLabel : undefined}
     >
       {children}
     </Modal>

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { logError } from '@/api/errors';
 import {
   getPushToken,
@@ -8,6 +6,7 @@ import {
   setNotificationChannel,
 } from '@/services/notifications';
 import { setItem } from '@/services/storage';
+import { IS_ANDROID } from '@/core/platform';
 
 export const NOTIFICATION_ENABLED_KEY = 'notificationEnabled';
 export const PUSH_TOKEN_KEY = 'veylaPushToken';
@@ -33,7 +32,8 @@ export async function registerPushToken(sendPushToken: SendPushToken): Promise<v
   let token: unknown;
   try {
     token = await getPushToken();
-    if (Platform.OS === 'android') {
+    // Only Android groups notifications in channels.
+    if (IS_ANDROID) {
       await setNotificationChannel(DEFAULT_CHANNEL_ID, {
         ...DEFAULT_CHANNEL,
         vibrationPattern: [...DEFAULT_CHANNEL.vibrationPattern],
