@@ -122,7 +122,8 @@ export function CustomModalize({
       swipeDirection={swipeDirection}
       onSwipeComplete={onClose}
       propagateSwipe
-      onBackButtonPress={onClose}
+      // Android's back button does what a tap outside would: a notice that ignores taps ignores it too.
+      onBackButtonPress={handleBackdropPress}
       onBackdropPress={handleBackdropPress}
       onModalShow={onModalShow}
       onModalHide={onModalHide}
