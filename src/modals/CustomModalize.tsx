@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
@@ -68,6 +69,15 @@ export function CustomModalize({
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
+  // The overlay is a window of its own over the whole screen: a card at an edge keeps clear of the notch
+  // or the home indicator there.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const edgeClearance: ViewStyle =
+    position === 'bottom'
+      ? { paddingBottom: insets.bottom }
+      : position === 'top'
+        ? { paddingTop: insets.top }
+        : {};
   const modalDisabled = useModalStore((s) => s.modalDisabled);
   const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
@@ -127,7 +137,7 @@ export function CustomModalize({
       onBackdropPress={handleBackdropPress}
       onModalShow={onModalShow}
       onModalHide={onModalHide}
-      style={shellStyle(position, style)}
+      style={[shellStyle(position, style), edgeClearance]}
       // The browser build draws the overlay as a role="dialog" layer that takes its name from this. The
       // overlay also puts it on the content box, which a phone's screen reader would then read as one
       // element instead of the controls inside, so phones leave it out (their overlay is its own window).
