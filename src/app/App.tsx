@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,11 +13,12 @@ import { Colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
 
+import { createLinking } from './linking';
 import { RootStackNav } from './RootStackNav';
 import { takeStartFontFailure } from './startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
-import { IS_IOS, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
+import { IS_IOS, IS_WEB, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
 
 const reportFontFailure = logError('Error loading fonts');
 
@@ -38,6 +39,8 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const background = theme === 'dark' ? Colors.BLACK : Colors.WHITE;
   const navTheme = useMemo(() => navigationTheme(background), [background]);
+  // Phones have no addresses to keep; the browser's Back and Forward walk the app's own screens.
+  const [linking] = useState(() => (IS_WEB ? createLinking() : undefined));
 
   const launchSplashHidden = useRef(false);
   const onFirstLayout = useCallback(() => {
@@ -69,7 +72,7 @@ export default function App() {
       >
         <QueryClientProvider client={queryClient}>
           <AnalyticsProvider client={segmentClient}>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={linking}>
               <RootStackNav />
             </NavigationContainer>
           </AnalyticsProvider>
