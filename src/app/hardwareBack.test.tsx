@@ -10,6 +10,7 @@ import { AuthStackNav } from '@/features/auth/AuthStackNav';
 import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
 import type { OnboardingRoute } from '@/features/onboarding/navigation';
 import { useOnboardingStore } from '@/features/onboarding/useOnboardingStore';
+import { DeleteAccountFlowModal } from '@/features/settings/account/DeleteAccountFlowModal';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { CustomPopupModal } from '@/modals/CustomPopupModal';
@@ -324,6 +325,35 @@ describeOn('android', 'the back button on a shell', () => {
       expect(history()).toEqual(['Below', 'Host']);
     },
   );
+
+  it('closes the deletion dialog while its request runs, as a tap outside does, and it reopens at the offer', async () => {
+    const held = backend.hold('profile.deleteAccountData');
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Text onPress={() => setOpen(true)}>reopen</Text>
+          <DeleteAccountFlowModal isVisible={open} setIsVisible={setOpen} />
+        </>
+      );
+    }
+    await showOverScreen(() => <Host />);
+    await elapse(3000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue to Delete Account' }));
+    await elapse(1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    await elapse(100);
+    expect(backend.requests('profile.deleteAccountData')).toHaveLength(1);
+
+    expect(await pressBack()).toBe('handled');
+    await elapse(1000);
+    expect(screen.queryByText(/Confirm the deletion/)).toBeNull();
+    expect(history()).toEqual(['Below', 'Host']);
+    await fireEvent.press(screen.getByText('reopen'));
+    await elapse(1000);
+    expect(screen.getByText('Would you want to clear your message history instead?')).toBeTruthy();
+    held.release();
+  });
 
   it.each([
     [
