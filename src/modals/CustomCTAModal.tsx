@@ -69,6 +69,10 @@ export function CustomCTAModal({
     if (!disabled) setIsVisible?.(false);
   }, [disabled, setIsVisible]);
 
+  // Back and Escape do what a tap outside does, without the wait that only guards against the second tap
+  // of the press that opened the card.
+  const handleBack = onBackdropPress ?? handleClose;
+
   const showFirst = Boolean(firstCtaText && onFirstCtaPress);
   const showSecond = Boolean(secondCtaText && onSecondCtaPress);
 
@@ -79,6 +83,7 @@ export function CustomCTAModal({
       swipeDirection={swipeable ? 'down' : undefined}
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
+      onBackPress={handleBack}
       style={[styles.modal, style]}
       accessibilityLabel={accessibilityLabel}
     >

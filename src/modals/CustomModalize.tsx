@@ -25,6 +25,8 @@ export type CustomModalizeProps = {
   accessibilityLabel?: string;
   /** Backdrop taps this soon after showing are ignored: the second tap of the press that opened it. */
   backdropSettleMs?: number;
+  /** Android's back button and the browser's Escape; a tap outside without its settling wait when not given. */
+  onBackPress?: () => void;
   /** Called once the shell has faded out. */
   onHidden?: () => void;
   children?: React.ReactNode;
@@ -65,6 +67,7 @@ export function CustomModalize({
   style,
   accessibilityLabel,
   backdropSettleMs = 0,
+  onBackPress,
   onHidden,
   children,
 }: CustomModalizeProps) {
@@ -108,8 +111,9 @@ export function CustomModalize({
     if (shown) openedAt.current = Date.now();
   }, [shown]);
 
-  const handleBackdropPress = useCallback(() => {
-    if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
+  // What a tap outside does once it counts; Android's back button and the browser's Escape do the same,
+  // at once, since neither can be the second tap of the press that opened the shell.
+  const dismiss = useCallback(() => {
     if (keyboardHeight !== 0) {
       Keyboard.dismiss();
       return;
@@ -120,7 +124,12 @@ export function CustomModalize({
     }
     onClose?.();
     navigation?.setOptions({ gestureEnabled: true });
-  }, [backdropSettleMs, keyboardHeight, navigation, onBackdropPress, onClose]);
+  }, [keyboardHeight, navigation, onBackdropPress, onClose]);
+
+  const handleBackdropPress = useCallback(() => {
+    if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
+    dismiss();
+  }, [backdropSettleMs, dismiss]);
 
   return (
     <Modal
@@ -133,7 +142,7 @@ export function CustomModalize({
       onSwipeComplete={onClose}
       propagateSwipe
       // Android's back button does what a tap outside would: a notice that ignores taps ignores it too.
-      onBackButtonPress={handleBackdropPress}
+      onBackButtonPress={onBackPress ?? dismiss}
       onBackdropPress={handleBackdropPress}
       onModalShow={onModalShow}
       onModalHide={onModalHide}
