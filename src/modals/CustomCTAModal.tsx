@@ -78,6 +78,10 @@ export function CustomCTAModal({
     if (!disabled) setIsVisible?.(false);
   }, [disabled, setIsVisible]);
 
+  // Back and Escape do what a tap outside does, without the wait that only guards against the second tap
+  // of the press that opened the card.
+  const handleBack = onBackdropPress ?? handleClose;
+
   const showFirst = Boolean(firstCtaText && onFirstCtaPress);
   const showSecond = Boolean(secondCtaText && onSecondCtaPress);
   // Without a settle time a button keeps its place in the tree (and the keyboard focus) as its text changes.
@@ -91,6 +95,7 @@ export function CustomCTAModal({
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
       backdropSettleMs={backdropSettleMs}
+      onBackPress={handleBack}
       style={[styles.modal, style]}
       accessibilityLabel={accessibilityLabel}
     >

@@ -8,7 +8,7 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import type { AudioPlayer, AudioRecorder, AudioStatus, RecordingOptions } from 'expo-audio';
-import { Platform } from 'react-native';
+import { IS_IOS } from '@/core/platform';
 
 export type RecordingPermission = {
   granted: boolean;
@@ -82,7 +82,7 @@ export function nativeRecordingOptions(preset: RecordingOptions) {
   return {
     ...common,
     isMeteringEnabled: common.isMeteringEnabled ?? false,
-    ...(Platform.OS === 'ios' ? ios : android),
+    ...(IS_IOS ? ios : android),
   };
 }
 

@@ -1,5 +1,7 @@
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { IS_IOS } from '@/core/platform';
 
 export type DocumentViewProps = {
   url: string;
@@ -16,7 +18,7 @@ export type DocumentViewProps = {
 const HANDED_OFF = /^(?:https:\/\/[^/?#@\s]+(?:[/?#]\S*)?|mailto:[^\s/?#][^\s]*)$/i;
 
 // iOS says which moves the user tapped; Android reports every move as "other".
-const TAPS_KNOWN = Platform.OS === 'ios';
+const TAPS_KNOWN = IS_IOS;
 
 /**
  * Whether a move off the shown document goes to the system: an https or mailto link, and where the

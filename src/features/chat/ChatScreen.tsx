@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
@@ -28,6 +20,7 @@ import { decideScroll, seenListOf } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChat } from './useChat';
+import { IS_IOS } from '@/core/platform';
 
 export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
@@ -111,7 +104,7 @@ export function ChatScreen({ isLoaded }: Props) {
       setAnnouncement(text);
       later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
       // iOS has no live regions; Android and the web read the region below.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      if (IS_IOS) AccessibilityInfo.announceForAccessibility(text);
     },
     [later],
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
+import { useHardwareBack } from '@/core/useHardwareBack';
 import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
@@ -26,6 +27,10 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
   const [backOpacity] = useState(() => new Animated.Value(0));
   const [titleShift] = useState(() => new Animated.Value(TITLE_TYPING_SHIFT));
   const [typed, setTyped] = useState(false);
+  // The step opens anew in place of the whole history; what the store holds stays.
+  const goBack = () => navigation.reset({ index: 0, routes: [{ name: backScreen }] });
+  // Android's back button goes where this header's back does, never to a step that has already left.
+  useHardwareBack(goBack);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
@@ -66,15 +71,7 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
         pointerEvents={typed ? 'auto' : 'none'}
         {...(typed ? {} : HIDDEN_FROM_SCREEN_READERS)}
       >
-        {typed ? (
-          <BackButton
-            theme={theme}
-            // The step opens anew in place of the whole history; what the store holds stays.
-            onPress={() => navigation.reset({ index: 0, routes: [{ name: backScreen }] })}
-          />
-        ) : (
-          <View style={styles.backSpace} />
-        )}
+        {typed ? <BackButton theme={theme} onPress={goBack} /> : <View style={styles.backSpace} />}
       </Animated.View>
       <Animated.View style={[styles.title, { transform: [{ translateX: titleShift }] }]}>
         <TextTyping

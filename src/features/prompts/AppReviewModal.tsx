@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { Borders } from '@/components/Borders';
@@ -14,6 +14,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { APP_REVIEW_MODAL, useAppReview } from './useAppReview';
 import { useQueuedVisibility } from './useQueuedVisibility';
+import { IS_IOS } from '@/core/platform';
 
 const reportFeedback = logError('Error sending app feedback');
 
@@ -86,7 +87,8 @@ export function AppReviewModal() {
     }
   }, [close, feedback, onNegativeReviewPress, settle]);
 
-  const bottomMargin = Platform.OS === 'ios' ? keyboardHeight : 0;
+  // iOS lays the keyboard over the sheet's window; Android resizes the window for it.
+  const bottomMargin = IS_IOS ? keyboardHeight : 0;
 
   return (
     <CustomCTAModal

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { useModalStore } from '@/modals/useModalStore';
 import {
@@ -13,6 +12,7 @@ import {
 } from '@/services/notifications';
 import { reply, setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
+import { describeOn } from '@/test/platform';
 import { advance } from '@/test/timers';
 
 import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
@@ -130,20 +130,6 @@ describe('RequestNotificationModal answers', () => {
     expect(await AsyncStorage.getItem(NOTIFICATION_ENABLED_KEY)).toBe('true');
     expect(promptShown()).toBe(false);
     expect(queue()).toEqual([]);
-    // The channel belongs to Android only.
-    expect(setNotificationChannel).not.toHaveBeenCalled();
-  });
-
-  it('on Android sets up the channel "default" with its settings', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await showChat();
-    await press('Allow');
-    expect(setNotificationChannel).toHaveBeenCalledWith('default', {
-      name: 'default',
-      importance: 'max',
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-    });
   });
 
   it('"Allow" refused in the system dialog sends nothing, closes and stores "true"', async () => {
@@ -199,5 +185,28 @@ describe('RequestNotificationModal answers', () => {
     await registerPushToken(() => Promise.reject(new Error('profile controller gone')));
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to save notificationToken']);
     expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describeOn('ios', 'RequestNotificationModal channels', () => {
+  it('"Allow" with a grant sets up no channel: they belong to Android', async () => {
+    await showChat();
+    await press('Allow');
+    expect(tokenRequests()).toEqual([{ pushNotificationToken: TOKEN }]);
+    expect(setNotificationChannel).not.toHaveBeenCalled();
+  });
+});
+
+describeOn('android', 'RequestNotificationModal channels', () => {
+  it('"Allow" with a grant sets up the channel "default" with its settings', async () => {
+    await showChat();
+    await press('Allow');
+    expect(setNotificationChannel).toHaveBeenCalledTimes(1);
+    expect(setNotificationChannel).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
   });
 });

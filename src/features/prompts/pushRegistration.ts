@@ -1,5 +1,4 @@
 import { isAxiosError } from 'axios';
-import { Platform } from 'react-native';
 
 import { InvalidAnswerError } from '@/api/Endpoint';
 import { logError } from '@/api/errors';
@@ -10,6 +9,7 @@ import {
   setNotificationChannel,
 } from '@/services/notifications';
 import { setItem } from '@/services/storage';
+import { IS_ANDROID } from '@/core/platform';
 
 export const NOTIFICATION_ENABLED_KEY = 'notificationEnabled';
 export const PUSH_TOKEN_KEY = 'veylaPushToken';
@@ -37,7 +37,8 @@ export async function registerPushToken(sendPushToken: SendPushToken): Promise<v
   let token: unknown;
   try {
     token = await getPushToken();
-    if (Platform.OS === 'android') {
+    // Only Android groups notifications in channels.
+    if (IS_ANDROID) {
       await setNotificationChannel(DEFAULT_CHANNEL_ID, {
         ...DEFAULT_CHANNEL,
         vibrationPattern: [...DEFAULT_CHANNEL.vibrationPattern],
