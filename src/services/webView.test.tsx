@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { WebViewNavigation } from 'react-native-webview';
 
+import { PHONE } from '@/test/platform';
+
 import { DocumentView, handsOff } from './webView';
 
 const TERMS = 'https://veyla.example/terms';
@@ -51,10 +53,15 @@ describe('DocumentView', () => {
     expect(
       shouldStart({ url: 'https://veyla.example/help', navigationType: 'click', isTopFrame: true }),
     ).toBe(false);
-    // jest runs as iOS, where a move nobody tapped (a redirect, a script) stays on the page.
+    // iOS keeps a move nobody tapped (a redirect, a script) on the page; Android cannot tell it from a tap,
+    // so there only the scheme decides.
     expect(shouldStart({ url: 'https://veyla.example/x', navigationType: 'other', isTopFrame: true })).toBe(
       false,
     );
-    expect(onLeave.mock.calls).toEqual([['https://veyla.example/help']]);
+    expect(onLeave.mock.calls).toEqual(
+      PHONE === 'ios'
+        ? [['https://veyla.example/help']]
+        : [['https://veyla.example/help'], ['https://veyla.example/x']],
+    );
   });
 });

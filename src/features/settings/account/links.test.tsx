@@ -6,6 +6,7 @@ import { extra } from '@/core/config';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useModal } from '@/modals/useModal';
 import { useModalStore } from '@/modals/useModalStore';
+import { PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
 
 import { renderRoute } from '../__fixtures__/settingsKit';
@@ -115,12 +116,14 @@ describe('BrowserScreen', () => {
     expect(decide({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
 
-    // A page's own redirect or script goes nowhere; nor does a tapped link to the dialler.
+    // A tapped link to the dialler goes nowhere. A page's own redirect or script goes nowhere on iOS;
+    // Android reports it as it reports a tap, so there only the scheme decides.
     expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'other' })).toBe(
       false,
     );
     expect(decide({ url: 'tel:+15550100', isTopFrame: true, navigationType: 'click' })).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls).toEqual(PHONE === 'ios' ? [] : [['https://phish.example/login']]);
+    openURL.mockClear();
 
     expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'click' })).toBe(
       false,
