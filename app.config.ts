@@ -139,9 +139,16 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Push on iOS needs the entitlement this adds; the Android channel is made at run time.
     'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
-    '@sentry/react-native',
+    // Read by the native builds' source map upload (SENTRY_AUTH_TOKEN comes from the environment alone).
+    // Named even when blank, so the plugin does not warn on every build that they are missing.
+    ['@sentry/react-native', { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') }],
   ],
   updates: { url: env('UPDATES_URL') || undefined },
   runtimeVersion: { policy: 'appVersion' },
-  extra: buildExtra(),
+  extra: {
+    ...buildExtra(),
+    // The app has no file-based routes. Naming the folder the CLI would pick anyway keeps it from
+    // announcing on every build that src/app is taken for Expo Router's root.
+    router: { root: 'src/app' },
+  },
 });

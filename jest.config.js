@@ -29,10 +29,9 @@ const esm = [
   'react-native-device-info',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
-  // CI always starts with a cold transform cache; the first test of a file can take well over 5 s there.
-  testTimeout: 30000,
+// Every suite runs twice, once as each phone: `.ios` / `.android` files, `Platform.OS` and the native
+// module mocks all follow the preset.
+const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -41,4 +40,13 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+};
+
+module.exports = {
+  // CI always starts with a cold transform cache; the first test of a file can take well over 5 s there.
+  testTimeout: 30000,
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+  ],
 };

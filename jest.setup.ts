@@ -17,6 +17,10 @@ jest.mock('expo-constants', () => {
   };
 });
 
+// jest-expo presents every native module, Expo Go's among them, so libraries would take the tests for Expo
+// Go; the app ships as its own build. On Android, expo-notifications refuses to load at all in Expo Go.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

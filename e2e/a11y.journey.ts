@@ -371,8 +371,12 @@ test('the live region announces a new answer once and holds nothing stale after 
     await settingsRow(page, 'Clear Message History').click();
     await page.getByRole('checkbox').click();
     await button(page, 'Clear Messages').click();
-    await page.getByText('Beginning of conversation history.').waitFor({ timeout: 15_000 });
-    // The opener the empty conversation asks for is the one answer worth announcing, and only once.
+    // The cleared conversation comes back holding the companion's opener alone.
+    await page.getByTestId('chat-screen').waitFor();
+    await page
+      .getByText('Tell me something', { exact: true })
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    // The opener of the cleared conversation is the one answer worth announcing, and only once.
     const heard = new Set<string>();
     for (let i = 0; i < 20; i++) {
       for (const text of await liveRegion(page)) if (text) heard.add(text);
@@ -485,6 +489,7 @@ test('the review prompt, the overload notice and the update gate pass the audit'
     await page.getByText('Submit Feedback').waitFor();
     await check(page, 'review-feedback', findings);
     await page.getByLabel('Your feedback').fill('Fine');
+    await pastDoubleTap(page);
     await pressWithKeyboard(page, 'Submit');
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 

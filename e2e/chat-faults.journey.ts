@@ -1,12 +1,15 @@
 // Journeys of the conversation when the backend is slow, refuses or answers oddly, and when things overlap:
 // a send pending at sign-out, a send while older messages load, two sends at once, a failed text across a
-// reload, the error sheet's Delete and the modal queue, and a message list with one unreadable record.
+// reload, the error sheet's Delete and the modal queue, a message list with one unreadable record, and a
+// send answered with a web page.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
+
+import { PATHS } from '../src/api/wire';
 
 import {
   ARTIFACTS_DIR,
@@ -341,3 +344,60 @@ test('the text box at phone sizes, focused and with three lines', async () => {
     }
   });
 });
+
+// Portal answer: something between the app and the backend (a captive portal, a proxy) answers the send
+// with 200 and a web page. Whether the text got through is told by the next list, not by that page.
+for (const stored of [true, false]) {
+  test(`portal answer: a text the backend ${stored ? 'stored' : 'never got'} ends ${stored ? 'delivered once' : 'kept, marked and resendable'}`, async () => {
+    const email = newEmail(stored ? 'portal-stored' : 'portal-lost');
+    const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+    const text = stored ? 'Through the portal' : 'Stopped at the portal';
+
+    await withPage(browser, `chat-faults-portal-${stored ? 'stored' : 'lost'}`, async ({ page }) => {
+      await signInToChat(page, stack, email, PASSWORD);
+      await quiet(page);
+      let answered = false;
+      await page.route(`${stack.urls.backend}${PATHS.message.sendMessage}`, async (route) => {
+        if (answered) return route.continue();
+        answered = true;
+        if (stored) await route.fetch();
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body><h1>Sign in to the guest Wi-Fi</h1></body></html>',
+        });
+      });
+      await sendText(page, text);
+      await page.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
+      await quiet(page);
+      await shot(page, `portal-${stored ? 'stored' : 'lost'}`);
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'the text is on screen once');
+      const held = (await storedMessages(stack, uid)).messages.filter((m) => m.data === text);
+      assert.equal(held.length, stored ? 1 : 0);
+
+      if (stored) {
+        assert.equal(await errorMark(page).count(), 0, 'a stored text is not marked');
+      } else {
+        await errorMark(page).waitFor({ timeout: 5000 });
+        // Kept on the device like any failed send.
+        await reviewAnswered(page);
+        await page.reload();
+        await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+        await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+        await errorMark(page).waitFor({ timeout: 5000 });
+        await errorMark(page).click();
+        await page.getByRole('button', { name: 'Resend Message' }).click();
+        await waitForStored(stack, uid, (m) => m.some((x) => x.data === text), 'the resent text');
+        await errorMark(page).waitFor({ state: 'detached', timeout: 10_000 });
+      }
+      await reviewAnswered(page);
+      await page.reload();
+      await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+      await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+      await quiet(page);
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'once, from the backend');
+      assert.equal(await errorMark(page).count(), 0);
+      assert.equal((await storedMessages(stack, uid)).messages.filter((m) => m.data === text).length, 1);
+    });
+  });
+}

@@ -105,8 +105,9 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
     await sendText(page, 'a lighthouse at dusk');
-    // The mode ends with the send, without waiting for the picture.
-    await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 2000 });
+    // The mode and the prompt stay until the request is answered, so a failure could be tried again.
+    await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
 
     const picture = page.getByRole('button', { name: 'Open picture' }).last();
     await picture.waitFor({ timeout: 15000 });

@@ -195,9 +195,51 @@ describe('each endpoint failing in turn', () => {
       await page.waitForTimeout(1500);
       await assertNoFallback(page);
       await clearFaults(stack);
+      // The failed prompt waits in picture mode; leaving the mode makes the next send a text again.
+      assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), 'a lighthouse at dusk');
+      await page.getByRole('switch', { name: 'Ask for a picture' }).click();
+      await page.getByText('What would you like to see?').waitFor({ state: 'detached' });
       await sendText(page, 'Never mind the picture');
       await page.getByText('Never mind the picture').waitFor();
     });
+  });
+});
+
+test('offline picture prompt: a request that cannot go out leaves the prompt and the mode to try again', async () => {
+  const { email, uid } = await onboardedAccount();
+  await withPage(browser, 'faults-offline-picture', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const field = page.getByPlaceholder('Type a Message');
+    const prompt = 'a lighthouse in the fog';
+    await page.getByRole('switch', { name: 'Ask for a picture' }).click();
+    await page.getByText('What would you like to see?').waitFor();
+    await field.fill(prompt);
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Send message' }).click();
+    for (let i = 0; i < 100 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+    assert.deepEqual(dialogs, ['Unable to generate image. Please try again!']);
+    assert.equal(await field.inputValue(), prompt, 'the prompt is still there to try again');
+    assert.equal(
+      await page.getByText('What would you like to see?').count(),
+      1,
+      'and so is the picture mode',
+    );
+    await shot(page, 'offline-picture-failed');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await field.inputValue(), '');
+    await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'), 'the picture');
+    await page.getByRole('button', { name: 'Open picture' }).first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(dialogs, ['Unable to generate image. Please try again!'], 'the retry is not refused');
+    await assertNoFallback(page);
   });
 });
 

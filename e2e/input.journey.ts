@@ -28,6 +28,7 @@ import {
 const PASSWORD = 'password123';
 /** The most a text field takes unless it sets its own limit. */
 const FIELD_LIMIT = 260;
+const PASTE_CUT = 'Pasted text was cut to 260 characters.';
 const NAME_LIMIT = 64;
 const HUGE = 'x'.repeat(10_000);
 const IMG_MARKUP = '<img src=x onerror=alert(1)>';
@@ -556,14 +557,33 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     await page.waitForTimeout(500);
     assert.deepEqual(sentMessages(calls), [], 'no blank message was sent');
 
-    // 10,000 characters: the box keeps 260 and grows to its five lines inside the screen.
+    // 10,000 characters: the box keeps 260 and grows to its five lines inside the screen, and says it cut them.
     await paste(page, field, HUGE);
     assert.equal((await field.inputValue()).length, FIELD_LIMIT);
+    const cutNotice = page.getByTestId('chat-length-hint').getByText(PASTE_CUT, { exact: true });
+    await cutNotice.waitFor({ timeout: 5000 });
+    const region = page.getByTestId('chat-announcement');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    assert.equal(await region.textContent(), PASTE_CUT, 'screen readers hear of the cut');
     await page.waitForTimeout(300);
-    await assertInside(page, field, 'the chat box');
-    await assertInside(page, button(page, 'Send message'), 'the send button');
-    await assertFitsWidth(page, 'the chat with a full box');
-    await shot(page, 'chat-long-draft');
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      await assertInside(page, field, 'the chat box');
+      await assertInside(page, cutNotice, 'the cut notice');
+      await assertInside(page, button(page, 'Send message'), 'the send button');
+      await assertFitsWidth(page, 'the chat with a full box');
+      await shot(page, `chat-long-draft-${size.width}`);
+    }
+    // One key less, and one back: the count of what is left takes the notice's place.
+    await field.press('End');
+    await field.press('Backspace');
+    await page.getByText('1 character left', { exact: true }).waitFor({ timeout: 5000 });
+    await field.press('x');
+    await page.getByText('0 characters left', { exact: true }).waitFor({ timeout: 5000 });
     await button(page, 'Send message').click();
 
     const texts = [
@@ -736,6 +756,7 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
     const feedback = `${SCRIPT_MARKUP}\n${IMG_MARKUP} ${RTL}`;
     await paste(page, field, feedback);
     const since = (await readEvents(stack)).at(-1)?.seq ?? 0;
+    await pastDoubleTap(page);
     await button(page, 'Submit').click();
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
     let sent: unknown;

@@ -196,7 +196,7 @@ test('look, personality, interests and relationship reach the backend profile', 
   });
 });
 
-test('clearing the history returns to an empty conversation', async () => {
+test('clearing the history returns to a conversation the companion opens afresh', async () => {
   const { email, uid } = await onboardedUser('clear', [{ data: 'Remember the lighthouse?' }]);
   await withPage(browser, 'settings-clear', async ({ page }) => {
     await signInToChat(page, stack, email, PASSWORD);
@@ -211,10 +211,18 @@ test('clearing the history returns to an empty conversation', async () => {
     await clear.click();
 
     await page.getByTestId('chat-screen').waitFor();
-    await page.getByText('Beginning of conversation history.').waitFor({ timeout: 15_000 });
+    // The first fetch of the cleared conversation brings the companion's opener, and nothing else.
+    let messages = (await storedMessages(stack, uid)).messages;
+    for (let attempt = 0; attempt < 100 && messages.length === 0; attempt++) {
+      await page.waitForTimeout(150);
+      messages = (await storedMessages(stack, uid)).messages;
+    }
+    assert.deepEqual(
+      messages.map((m) => m.messageOwner),
+      ['VEYLA'],
+    );
+    await page.getByText(messages[0].data, { exact: true }).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText('Remember the lighthouse?', { exact: true }).count(), 0);
-    const { messages } = await storedMessages(stack, uid);
-    assert.ok(!messages.some((m) => m.data === 'Remember the lighthouse?'));
   });
 });
 

@@ -20,6 +20,7 @@ import {
   FAKE_MICROPHONE,
   launchBrowser,
   pastDoubleTap,
+  saveShot,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -191,7 +192,7 @@ test('a clip whose send failed survives a reload, still plays, and "Resend Messa
     await page.waitForFunction(
       () =>
         Object.keys(localStorage).some(
-          (k) => k.startsWith('veylaFailedMessages:') && localStorage[k].includes('data:audio'),
+          (k) => k.startsWith('veylaFailedMessages:') && localStorage[k].includes('kept-recording:'),
         ),
       null,
       { timeout: 10_000 },
@@ -224,5 +225,194 @@ test('a clip whose send failed survives a reload, still plays, and "Resend Messa
       'the resent clip',
     );
     await errorMark.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});
+
+/**
+ * The recorder hands over a minute of uncompressed stereo sound (about 11 MB, more than localStorage holds
+ * even before base64), whatever the stand-in microphone picked up: a long clip without a minute's wait.
+ */
+const MINUTE_RECORDER = `(() => {
+  const Real = window.MediaRecorder;
+  if (!Real) return;
+  const RATE = 48000, CHANNELS = 2, SECONDS = 60;
+  const minute = () => {
+    const frames = RATE * SECONDS;
+    const dataBytes = frames * CHANNELS * 2;
+    const buffer = new ArrayBuffer(44 + dataBytes);
+    const view = new DataView(buffer);
+    const text = (at, s) => { for (let i = 0; i < s.length; i++) view.setUint8(at + i, s.charCodeAt(i)); };
+    text(0, 'RIFF'); view.setUint32(4, 36 + dataBytes, true); text(8, 'WAVE'); text(12, 'fmt ');
+    view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, CHANNELS, true);
+    view.setUint32(24, RATE, true); view.setUint32(28, RATE * CHANNELS * 2, true);
+    view.setUint16(32, CHANNELS * 2, true); view.setUint16(34, 16, true);
+    text(36, 'data'); view.setUint32(40, dataBytes, true);
+    const samples = new Int16Array(buffer, 44);
+    for (let f = 0; f < frames; f++) {
+      const v = Math.round(Math.sin((f * 2 * Math.PI * 440) / RATE) * 8000);
+      samples[2 * f] = v;
+      samples[2 * f + 1] = v;
+    }
+    return new Blob([buffer], { type: 'audio/wav' });
+  };
+  class MinuteRecorder extends Real {
+    get mimeType() { return 'audio/wav'; }
+    addEventListener(type, listener, options) {
+      if (type !== 'dataavailable') return super.addEventListener(type, listener, options);
+      let given = false;
+      return super.addEventListener(type, () => {
+        if (!given) { given = true; listener({ data: minute() }); }
+      }, options);
+    }
+  }
+  window.MediaRecorder = MinuteRecorder;
+})();`;
+
+/** Half a second of 8 kHz silence as a WAV data: address, as an older version kept clips inside the entry. */
+function legacyClipAddress(): string {
+  const frames = 4000;
+  const wav = Buffer.alloc(44 + frames * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + frames * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(frames * 2, 40);
+  return `data:audio/wav;base64,${wav.toString('base64')}`;
+}
+
+/** What the page keeps: the size of its localStorage, and the sizes of the clips in its IndexedDB. */
+const keptOnDevice = (page: Page) =>
+  page.evaluate(async () => {
+    const storageChars = Object.keys(localStorage).reduce((n, k) => n + k.length + localStorage[k].length, 0);
+    const entries = Object.keys(localStorage)
+      .filter((k) => k.startsWith('veylaFailedMessages:'))
+      .flatMap((k) => JSON.parse(localStorage[k]) as { data: string; dataType: string }[])
+      .filter((m) => m.dataType === 'AUDIO')
+      .map((m) => m.data.slice(0, 15));
+    const clips = await new Promise<number[]>((resolve, reject) => {
+      const open = indexedDB.open('veyla-kept-recordings');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('clips')) return resolve([]);
+        const all = db.transaction('clips').objectStore('clips').getAll();
+        all.onsuccess = () => resolve((all.result as { blob: Blob }[]).map((c) => c.blob.size));
+        all.onerror = () => reject(all.error);
+      };
+    });
+    return { storageChars, entries, clips };
+  });
+
+test('a minute-long clip whose send failed outlives a reload, beside one kept by an older version, and both resend', async () => {
+  const email = `voice-long-${Date.now()}@example.test`;
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+
+  await withPage(browser, 'voice-feedback-long-clip', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await page.addInitScript(MINUTE_RECORDER);
+    await signInToChat(page, stack, email, PASSWORD);
+    await injectFault(stack, { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
+    await recordClip(page);
+    await page.getByRole('button', { name: 'Send voice message' }).click();
+    const errorMarks = page.getByRole('button', { name: 'Message failed to send' });
+    await errorMarks.first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some(
+          (k) => k.startsWith('veylaFailedMessages:') && localStorage[k].includes('kept-recording:'),
+        ),
+      null,
+      { timeout: 20_000 },
+    );
+    const kept = await keptOnDevice(page);
+    assert.equal(kept.clips.length, 1);
+    assert.ok(kept.clips[0] > 11_000_000, `the whole minute is kept: ${kept.clips[0]} bytes`);
+    assert.ok(
+      kept.storageChars < 100_000,
+      `localStorage holds no clip bytes: ${kept.storageChars} characters`,
+    );
+
+    // An entry an older version kept, with its bytes inside, written while the page is closed.
+    await page.evaluate(
+      ([key, legacy]) => {
+        const list = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+        list.unshift({
+          id: 'local-kept-by-an-older-version',
+          data: legacy,
+          dataType: 'AUDIO',
+          mlText: '',
+          nsfw: false,
+          ignore: false,
+          feedback: { choice: 1, feedbackText: '', optionOne: '', optionTwo: '' },
+          createdAt: String(Date.now() - 60_000),
+          messageOwner: 'USER',
+        });
+        localStorage.setItem(key, JSON.stringify(list));
+        localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK');
+      },
+      [`veylaFailedMessages:${uid}`, legacyClipAddress()] as const,
+    );
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="Message failed to send"]').length === 2,
+      null,
+      { timeout: 15_000 },
+    );
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading voice message"]'), null, {
+      timeout: 15_000,
+    });
+    // The minute shows its full length; the older entry moved into the database at the save after the restore.
+    await page.getByText('01:00', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some(
+          (k) => k.startsWith('veylaFailedMessages:') && !localStorage[k].includes('data:audio'),
+        ),
+      null,
+      { timeout: 10_000 },
+    );
+    const moved = await keptOnDevice(page);
+    assert.deepEqual(moved.entries, ['kept-recording:', 'kept-recording:']);
+    assert.equal(moved.clips.length, 2);
+    const play = page.getByRole('button', { name: 'Play voice message' });
+    await play.last().click();
+    await page.getByRole('button', { name: 'Pause voice message' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Pause voice message' }).click();
+    await saveShot(page, 'voice-feedback-long-clip-after-reload');
+
+    await clearFaults(stack);
+    for (let resent = 0; resent < 2; resent++) {
+      await errorMarks.last().click();
+      await page.getByRole('button', { name: 'Resend Message' }).click();
+      await pastDoubleTap(page);
+    }
+    const stored = await waitForStored(
+      stack,
+      uid,
+      (list) => list.filter((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER').length === 2,
+      'both resent clips',
+    );
+    const sizes = stored
+      .filter((m) => m.dataType === 'AUDIO')
+      .map((m) => Number(/\((\d+) KB\)/.exec(m.mlText)?.[1]))
+      .sort((a, b) => a - b);
+    assert.ok(sizes[0] >= 7 && sizes[0] <= 9, `the older clip arrived whole: ${sizes[0]} KB`);
+    assert.ok(sizes[1] > 11_000, `the minute arrived whole: ${sizes[1]} KB`);
+    await errorMarks.first().waitFor({ state: 'detached', timeout: 10_000 });
+    // Nothing is left behind on the device once both are delivered.
+    await page.waitForFunction(
+      () => !Object.keys(localStorage).some((k) => k.startsWith('veylaFailedMessages:')),
+      null,
+      { timeout: 10_000 },
+    );
+    assert.deepEqual((await keptOnDevice(page)).clips, []);
   });
 });

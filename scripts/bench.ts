@@ -1,5 +1,6 @@
-// `npm run bench`: size and start-up figures of the web build, each beside a blank Expo app of the same SDK
-// (58) exported and measured in the same run. Figures are printed, never asserted.
+// `npm run bench`: size and start-up figures of the web build, and the Hermes bundle sizes of the iOS and
+// Android builds, each beside a blank Expo app of the same SDK (58) exported and measured in the same run.
+// Figures are printed, never asserted.
 //
 // Adding a figure: push a `FigureProbe` onto `FIGURES` (or call `addFigure`) from a module
 // imported below. A probe gets the browser and both served builds and returns app/blank
@@ -65,6 +66,42 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   if (!run(command, args, projectDir, env)) {
     throw new Error(`the web export of ${projectDir} failed`);
   }
+}
+
+/** The Hermes bytecode a native export of `projectDir` ships for `platform`, in bytes. */
+function hermesBundleSize(projectDir: string, platform: 'ios' | 'android', outDir: string): number {
+  const tmp = `${outDir}-tmp`;
+  fs.mkdirSync(tmp, { recursive: true });
+  // Each export keeps its own Metro cache, so neither build reads the other's.
+  const ok = run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    projectDir,
+    { TMPDIR: tmp },
+  );
+  if (!ok) throw new Error(`the ${platform} export of ${projectDir} failed`);
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in the ${platform} export of ${projectDir}`);
+  return files.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
+}
+
+/** The iOS and Android Hermes bundles of the app beside the blank app's. BENCH_NATIVE=0 leaves them out. */
+function nativeSizeFigures(appProject: string, blankProject: string, work: string): Figure[] {
+  const figures: Figure[] = [];
+  for (const platform of ['ios', 'android'] as const) {
+    console.log(`== exporting the ${platform} builds (Hermes)`);
+    const app = hermesBundleSize(appProject, platform, path.join(work, `app-${platform}`));
+    const blank = hermesBundleSize(blankProject, platform, path.join(work, `blank-${platform}`));
+    figures.push({
+      label: `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle`,
+      unit: 'KB',
+      app: app / 1024,
+      blank: blank / 1024,
+      digits: 0,
+    });
+  }
+  return figures;
 }
 
 /** A blank SDK 58 app from the official template, or the same files written by hand. */
@@ -290,7 +327,9 @@ async function main(): Promise<void> {
     }
     console.log('== creating and exporting a blank Expo app');
     const blankDir = path.join(work, 'blank-dist');
-    exportWeb(makeBlankApp(work), blankDir);
+    const blankProject = makeBlankApp(work);
+    exportWeb(blankProject, blankDir);
+    const native = process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, work);
 
     const appServed = await serve(appDir);
     const blankServed = await serve(blankDir);
@@ -304,6 +343,7 @@ async function main(): Promise<void> {
     };
     const figures: Figure[] = [];
     for (const probe of FIGURES) figures.push(...(await probe(ctx)));
+    figures.push(...native);
 
     console.log('');
     console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);

@@ -11,17 +11,15 @@ export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
 source scripts/node.sh
 use_project_node
 
-if [ ! -d node_modules ]; then
-  echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund
-fi
+source scripts/lib/packages.sh
+ensure_packages
 rebuild_native_addons_if_stale
 
 # Refuse a second stack before spending time on the web export.
 node --import tsx devstack/src/cli.ts --check "$@"
 
 if [[ " $* " != *" --no-web "* ]]; then
-  echo "== exporting the web build (dist/)"
+  echo "== exporting the web build (dist/): 20 s to a minute, as Metro rebuilds its cache each time"
   # A development build, whatever APP_ENV the shell holds: it talks to the emulators on this machine.
   # --clear: Metro's cache keeps the build settings of an earlier export otherwise.
   APP_ENV=development FIREBASE_EMULATOR_HOST="${FIREBASE_EMULATOR_HOST:-localhost}" \

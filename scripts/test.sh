@@ -13,10 +13,8 @@ export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 source scripts/node.sh
 use_project_node || { echo "0 passed, 1 failed"; exit 1; }
 
-if [ ! -d node_modules ]; then
-  echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund || { echo "0 passed, 1 failed"; exit 1; }
-fi
+source scripts/lib/packages.sh
+ensure_packages || { echo "0 passed, 1 failed"; exit 1; }
 rebuild_native_addons_if_stale || { echo "0 passed, 1 failed"; exit 1; }
 
 OUT="$(mktemp -d "${TMPDIR:-/tmp}/veyla-test.XXXXXX")"
@@ -125,6 +123,20 @@ web_export() {
   # The journeys' build talks to the emulators on this machine.
   TMPDIR="$OUT/tmp-web" FIREBASE_EMULATOR_HOST=localhost timeout --signal=TERM --kill-after=20 900 \
     npm run --silent export:web -- --output-dir "$OUT/dist"
+}
+
+# Lines a build printed on every run although nothing was wrong; a newcomer reads them as errors. The app
+# config names what they asked for, and a line coming back fails the run.
+FALSE_ALARMS=(
+  'Missing config for'
+  'as the root directory for Expo Router'
+)
+export_is_quiet() {
+  local log="$1" alarm found=0
+  for alarm in "${FALSE_ALARMS[@]}"; do
+    if grep -F -- "$alarm" "$log"; then found=1; fi
+  done
+  return $found
 }
 
 mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
@@ -242,6 +254,7 @@ run_lane() {
 echo "== journeys"
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
   if wait "$WEB_PID"; then
+    check "web export prints no false alarms" export_is_quiet "$OUT/export-web.log"
     export VEYLA_WEB_DIR="$OUT/dist"
     LANES=$(journey_lanes)
     ISOLATE=0

@@ -1,6 +1,6 @@
 // The development backend: every endpoint of the app's API with its exact wire format.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import {
   FEEDBACK_CHOICE,
@@ -17,7 +17,7 @@ import {
 import { alternative, opener, reply, voiceReply, type Persona } from './companion';
 import { DEFAULT_PROFILE, type Store, type StoredProfile } from './db';
 import { registerDevRoutes } from './devRoutes';
-import type { FirebaseSide } from './firebase';
+import type { FirebaseSide, StoredClip } from './firebase';
 import { openerDue } from './opener';
 import { drawPicture, livePicturePath, pictureKey } from './picture';
 import { BadRequest, checkBody, type BodyRules } from './validate';
@@ -89,9 +89,42 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
-/** Stored media addresses are relative so that a phone on the LAN gets its own host back. */
-function present(request: FastifyRequest, message: Message): Message {
-  return message.data.startsWith('/media/') ? { ...message, data: origin(request) + message.data } : message;
+const VOICE_PATH = /^\/media\/voice\/([0-9a-f-]{36})\.m4a$/;
+
+/**
+ * A voice clip's link is signed for the account it is handed to: the player cannot send a bearer token, and
+ * the clip must reach nobody else. The key lives in the store, so links outlive a restart of the backend.
+ */
+function voiceSigner(store: Store): (mediaId: string, uid: string) => string {
+  let key = store.getSetting('voiceLinkKey');
+  if (!key) {
+    key = randomBytes(32).toString('hex');
+    store.setSetting('voiceLinkKey', key);
+  }
+  const secret = Buffer.from(key, 'hex');
+  return (mediaId, uid) => createHmac('sha256', secret).update(`${mediaId}\n${uid}`).digest('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Stored media addresses are relative so that a phone on the LAN gets its own host back; a voice clip's
+ * address gets the signature of the account it is presented to.
+ */
+function present(
+  request: FastifyRequest,
+  message: Message,
+  uid: string,
+  sign: (mediaId: string, uid: string) => string,
+): Message {
+  if (!message.data.startsWith('/media/')) return message;
+  const voice = VOICE_PATH.exec(message.data);
+  const query = voice ? `?sig=${sign(voice[1], uid)}` : '';
+  return { ...message, data: origin(request) + message.data + query };
 }
 
 function persona(store: Store, uid: string): Persona {
@@ -103,6 +136,24 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   const state: BackendState = { faults: new Map() };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
   const pictures = new Map<string, Buffer>();
+  const signVoice = voiceSigner(store);
+  // Accounts whose history was cleared: the companion opens the new conversation when it is next fetched,
+  // not on the next visit.
+  const clearedAccounts = new Set<string>();
+
+  /** The opener of a conversation just cleared, once the account is onboarded (a reset waits for its end). */
+  const openClearedConversation = (uid: string) => {
+    if (!clearedAccounts.has(uid) || !store.getProfile(uid)?.onboardingCompleted) return;
+    clearedAccounts.delete(uid);
+    if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return;
+    store.addMessages(uid, [
+      {
+        data: opener(persona(store, uid), store.countMessages(uid)),
+        dataType: 'TEXT',
+        messageOwner: 'VEYLA',
+      },
+    ]);
+  };
 
   app.decorateRequest('uid', '');
 
@@ -166,6 +217,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   };
   const uidOf = (request: FastifyRequest) => (request as FastifyRequest & { uid: string }).uid;
   const authed = { preHandler: requireUser };
+  const shown = (request: FastifyRequest, message: Message) =>
+    present(request, message, uidOf(request), signVoice);
 
   const minVersion = () => store.getSetting('minVersion') ?? opts.minVersionDefault;
   const available = () => (store.getSetting('available') ?? 'true') === 'true';
@@ -190,7 +243,19 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
 
   app.post(PATHS.profile.updateProfile, authed, async (request) => {
     const update = checkBody<ProfileUpdate>(request.body, PROFILE_RULES, []);
-    store.updateProfile(uidOf(request), update);
+    const uid = uidOf(request);
+    store.transaction(() => {
+      // A companion sent back to onboarding (a reset, after its clearing) drops the opener it may have sent
+      // meanwhile: the companion that comes out of onboarding opens the conversation.
+      if (update.onboardingCompleted === false) {
+        const said = store.latestMessages(uid, OPENER_LOOKBACK);
+        if (said.every((m) => m.messageOwner === 'VEYLA')) {
+          store.clearMessages(uid);
+          clearedAccounts.add(uid);
+        }
+      }
+      store.updateProfile(uid, update);
+    });
     return {};
   });
 
@@ -201,6 +266,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       store.clearMessages(uid);
       store.deleteMedia(uid);
     });
+    clearedAccounts.add(uid);
     return {};
   });
 
@@ -212,6 +278,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       store.deleteMedia(uid);
       store.deleteProfile(uid);
     });
+    clearedAccounts.delete(uid);
     await firebase.deleteUser(uid);
     return {};
   });
@@ -225,7 +292,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     if (!/^\d{1,6}$/.test(raw)) throw new BadRequest('numMessages must be a whole number');
     const count = Number(raw);
     if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
-    return { messages: store.latestMessages(uidOf(request), count).map((m) => present(request, m)) };
+    openClearedConversation(uidOf(request));
+    return { messages: store.latestMessages(uidOf(request), count).map((m) => shown(request, m)) };
   });
 
   app.post(PATHS.message.sendMessage, authed, async (request) => {
@@ -240,7 +308,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       { data: reply(p, body.message, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
     ]);
     await firebase.notify(uid, 'messages');
-    return { message: present(request, answer) };
+    return { message: shown(request, answer) };
   });
 
   app.post(PATHS.message.sendVoiceMessage, authed, async (request, replyTo) => {
@@ -248,14 +316,21 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       voiceMessageId: { kind: 'string', max: 9, min: 1, pattern: /^(0|[1-9]\d{0,8})$/ },
     });
     const uid = uidOf(request);
-    let clip: Buffer | undefined;
+    let stored: StoredClip | undefined;
     try {
-      clip = await firebase.readClip(`${body.voiceMessageId}.m4a`);
+      stored = await firebase.readClip(`${body.voiceMessageId}.m4a`);
     } catch (error) {
       request.log.warn(error);
       return replyTo.code(503).send({ error: 'the voice-message bucket cannot be read' });
     }
-    if (!clip) return replyTo.code(404).send({ error: `no uploaded clip ${body.voiceMessageId}.m4a` });
+    if (!stored) return replyTo.code(404).send({ error: `no uploaded clip ${body.voiceMessageId}.m4a` });
+    // Clip numbers are one namespace for every account: only the upload's own owner may send one.
+    if (stored.owner !== uid) {
+      return replyTo
+        .code(403)
+        .send({ error: `clip ${body.voiceMessageId}.m4a was not uploaded by this account` });
+    }
+    const clip = stored.bytes;
     if (clip.length > MAX_CLIP_BYTES) return replyTo.code(413).send({ error: 'the clip is too large' });
     const mediaId = randomUUID();
     const p = persona(store, uid);
@@ -270,7 +345,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
       return userClip;
     });
     await firebase.notify(uid, 'messages');
-    return { message: present(request, audio) };
+    return { message: shown(request, audio) };
   });
 
   app.post(PATHS.message.requestLiveImage, authed, async (request) => {
@@ -286,7 +361,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
         mlText: body.prompt,
       },
     ]);
-    return { message: present(request, picture) };
+    return { message: shown(request, picture) };
   });
 
   app.post(PATHS.message.sendFeedback, authed, async (request, replyTo) => {
@@ -373,11 +448,22 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     return replyTo.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(png);
   });
 
+  // Only for the clip's owner: the link signed for that account (what the player uses), or its bearer token.
   app.get('/media/voice/:file', async (request, replyTo) => {
     const match = /^([0-9a-f-]{36})\.m4a$/.exec((request.params as { file: string }).file);
     const media = match && store.getMedia(match[1]);
-    if (!media) return replyTo.code(404).send({ error: 'no such clip' });
-    return replyTo.type(media.contentType).send(media.bytes);
+    if (!match || !media) return replyTo.code(404).send({ error: 'no such clip' });
+    const { sig } = request.query as { sig?: unknown };
+    let allowed = typeof sig === 'string' && sameText(sig, signVoice(match[1], media.uid));
+    const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    if (!allowed && bearer) {
+      allowed = await firebase.verifyToken(bearer[1]).then(
+        (uid) => uid === media.uid,
+        () => false,
+      );
+    }
+    if (!allowed) return replyTo.code(403).send({ error: "only the clip's owner may fetch it" });
+    return replyTo.type(media.contentType).header('Cache-Control', 'private, no-store').send(media.bytes);
   });
 
   for (const [page, title] of [

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, REPO_DIR } from './config';
-import { ensureDemoAccount, readyAccountLines } from './demoAccount';
+import { ensureDemoAccount, localStackNotes, readyAccountLines, shownWhenQuiet } from './demoAccount';
 import { preflight, startStack, StackError, type Stack } from './launcher';
 
 function argValue(name: string): string | undefined {
@@ -49,11 +49,18 @@ async function main(): Promise<void> {
     mode,
     webDir,
     persistAuth: mode === 'development',
-    log: quiet ? undefined : (line) => console.log(line),
+    log: (line) => {
+      if (!quiet || shownWhenQuiet(line)) console.log(line);
+    },
     signal: abort.signal,
   });
 
   console.log('');
+  console.log(
+    stack.urls.web
+      ? `  web        ${stack.urls.web}  (the app: open this in a browser)`
+      : '  web        not served (--no-web)',
+  );
   console.log(`  backend    ${stack.urls.backend}`);
   console.log(`  auth       ${stack.urls.auth} (project ${stack.projectId})`);
   console.log(
@@ -75,6 +82,7 @@ async function main(): Promise<void> {
   }
   if (ready) for (const line of readyAccountLines(stack.urls.web)) console.log(line);
   else if (stack.urls.web) console.log(`Open ${stack.urls.web}`);
+  for (const line of localStackNotes()) console.log(line);
   console.log('Press Ctrl-C to stop.');
 }
 

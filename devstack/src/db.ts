@@ -294,10 +294,10 @@ export class Store {
       .run(id, uid, contentType, bytes, Date.now());
   }
 
-  getMedia(id: string): { contentType: string; bytes: Buffer } | undefined {
-    const row = this.db.prepare('SELECT content_type, bytes FROM media WHERE id = ?').get(id) as
-      { content_type: string; bytes: Buffer } | undefined;
-    return row && { contentType: row.content_type, bytes: row.bytes };
+  getMedia(id: string): { uid: string; contentType: string; bytes: Buffer } | undefined {
+    const row = this.db.prepare('SELECT uid, content_type, bytes FROM media WHERE id = ?').get(id) as
+      { uid: string; content_type: string; bytes: Buffer } | undefined;
+    return row && { uid: row.uid, contentType: row.content_type, bytes: row.bytes };
   }
 
   deleteMedia(uid: string): void {

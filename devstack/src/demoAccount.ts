@@ -45,3 +45,25 @@ export function readyAccountLines(webUrl: string | undefined): string[] {
     `${where} and sign in with it, or SIGN UP to start as a new user.`,
   ];
 }
+
+// The Auth emulator sends no e-mail: it prints the link a reset or verification mail would hold.
+const AUTH_LINK = /follow this link: (\S+)/;
+
+/** What the local stack cannot do as a real project does, printed under the ready account. */
+export function localStackNotes(): string[] {
+  return [
+    "Google sign-in cannot work on the local stack (it needs Google's own service and a real client id):",
+    '  sign up or log in with an e-mail address.',
+    'Password reset: no e-mail is sent. The reset link is printed in this window, on a line',
+    '  "[auth] ... To reset the password for <address>, follow this link: ..."; open it with your new',
+    '  password in place of NEW_PASSWORD_HERE.',
+  ];
+}
+
+/**
+ * Of the services' lines, the ones `--quiet` still prints: the links the Auth emulator shows in place of
+ * an e-mail, without which a password cannot be reset.
+ */
+export function shownWhenQuiet(line: string): boolean {
+  return line.startsWith('[auth]') && AUTH_LINK.test(line);
+}

@@ -11,13 +11,18 @@ export type FirebaseSide = {
   verifyToken(token: string): Promise<string>;
   notify(uid: string, topic: Topic): Promise<void>;
   setAvailability(available: boolean): Promise<void>;
-  /** The bytes of an uploaded clip, or undefined when the bucket has no such object. */
-  readClip(objectName: string): Promise<Buffer | undefined>;
+  /**
+   * An uploaded clip's bytes and the uid its upload named as owner (custom metadata "uid"), or undefined when
+   * the bucket has no such object.
+   */
+  readClip(objectName: string): Promise<StoredClip | undefined>;
   deleteUser(uid: string): Promise<void>;
   /** The uid of the Auth user with this e-mail, created when missing. */
   ensureUser(email: string, password: string): Promise<string>;
   firestoreEnabled: boolean;
 };
+
+export type StoredClip = { bytes: Buffer; owner?: string };
 
 const WRITE_TIMEOUT_MS = 5000;
 
@@ -70,14 +75,20 @@ export function createFirebaseSide(opts: {
     },
     async readClip(objectName) {
       if (!opts.storageEmulatorHost) return undefined;
-      const url =
+      const object =
         `http://${opts.storageEmulatorHost}/v0/b/${encodeURIComponent(opts.voiceBucket)}` +
-        `/o/${encodeURIComponent(objectName)}?alt=media`;
+        `/o/${encodeURIComponent(objectName)}`;
       // "owner" is the Storage emulator's admin credential.
-      const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+      const headers = { Authorization: 'Bearer owner' };
+      const described = await fetch(object, { headers });
+      if (described.status === 404) return undefined;
+      if (!described.ok) throw new Error(`storage answered ${described.status}`);
+      const { metadata } = (await described.json()) as { metadata?: Record<string, unknown> };
+      const response = await fetch(`${object}?alt=media`, { headers });
       if (response.status === 404) return undefined;
       if (!response.ok) throw new Error(`storage answered ${response.status}`);
-      return Buffer.from(await response.arrayBuffer());
+      const owner = typeof metadata?.uid === 'string' ? metadata.uid : undefined;
+      return { bytes: Buffer.from(await response.arrayBuffer()), owner };
     },
     async deleteUser(uid) {
       try {

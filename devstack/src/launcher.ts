@@ -1,12 +1,14 @@
 // Starts and stops the whole local stack: Auth, Firestore (when the machine has the JAR),
 // Storage, the backend and the web build. The start command and the tests both use it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
 import { DEVSTACK_DIR, HOST, PORTS, PROJECT_ID, REPO_DIR, VOICE_BUCKET, type StackMode } from './config';
 import { busyPorts, describeBusy } from './ports';
+import { developmentSecurityHeaders } from './securityHeaders';
 import { createStaticServer, listen } from './staticServer';
 
 export class StackError extends Error {}
@@ -83,6 +85,11 @@ export function findFirestoreJar(): { jar?: string; reason?: string } {
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) return { reason: 'no Java runtime found for the Firestore emulator' };
   return { jar };
+}
+
+/** Eight random bytes in the form Netty reads from `io.netty.machineId`. */
+function machineId(): string {
+  return [...crypto.randomBytes(8)].map((byte) => byte.toString(16).padStart(2, '0')).join(':');
 }
 
 function alive(pid: number): boolean {
@@ -338,8 +345,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         authArgs.push('--import', authExport);
       authArgs.push('--export-on-exit', authExport);
     }
+    // firebase-tools leaves a note of the running emulators in the temporary folder and warns of "multiple
+    // instances" when it finds another stack's there (one in another network namespace, say). One stack
+    // runs per data folder, so a temporary folder inside it holds only this stack's note.
+    const emulatorTmp = path.join(dataDir, 'emulator-tmp');
+    fs.mkdirSync(emulatorTmp, { recursive: true });
     // SIGINT lets firebase-tools export the accounts before it exits.
-    const auth = launch('auth', node, authArgs, childEnv({}), 'SIGINT');
+    const auth = launch('auth', node, authArgs, childEnv({ TMPDIR: emulatorTmp }), 'SIGINT');
 
     let firestoreService: Service | undefined;
     if (firestore.jar) {
@@ -347,6 +359,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         'firestore',
         'java',
         [
+          // A namespace with only a loopback has no hardware address for Netty's ids; without one it
+          // warns that it uses random bytes, which it may as well do quietly.
+          `-Dio.netty.machineId=${machineId()}`,
           '-cp',
           firestore.jar,
           'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
@@ -372,7 +387,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     await startBackend();
 
     if (opts.webDir) {
-      webServer = createStaticServer(opts.webDir);
+      webServer = createStaticServer(opts.webDir, developmentSecurityHeaders());
       await listen(webServer, PORTS.web, process.env.DEV_HOST_IP ? '0.0.0.0' : HOST);
       urls.web = `http://localhost:${PORTS.web}`;
     }

@@ -125,7 +125,12 @@ const SCALE = 3;
 const ADVANCE = 6 * SCALE;
 const LINE_HEIGHT = 10 * SCALE;
 const MARGIN = 18;
-const LINE_CHARS = Math.floor((SIZE - 2 * MARGIN + SCALE) / ADVANCE);
+// The chat shows a picture in a 225 × 300 frame, filled and cropped: of a square, only the middle three
+// quarters of the width are seen there. The caption stays inside them (the viewer shows the whole picture).
+const FRAME_ASPECT = 225 / 300;
+const CROPPED = Math.ceil((SIZE - SIZE * FRAME_ASPECT) / 2);
+const LEFT = CROPPED + MARGIN;
+const LINE_CHARS = Math.floor((SIZE - 2 * LEFT + SCALE) / ADVANCE);
 const MAX_LINES = 3;
 
 /** The prompt as the caption shows it: capitals of the face, wrapped by word, at most three lines. */
@@ -169,7 +174,7 @@ function drawCaption(rgb: Uint8Array, lines: string[]): void {
           if (!(bits[gy] & (0x10 >> gx))) continue;
           for (let sy = 0; sy < SCALE; sy++) {
             for (let sx = 0; sx < SCALE; sx++) {
-              const x = MARGIN + column * ADVANCE + gx * SCALE + sx;
+              const x = LEFT + column * ADVANCE + gx * SCALE + sx;
               const y = top + row * LINE_HEIGHT + gy * SCALE + sy;
               rgb.fill(249, (y * SIZE + x) * 3, (y * SIZE + x) * 3 + 3);
             }

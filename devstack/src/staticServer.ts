@@ -47,9 +47,11 @@ function resolveFile(root: string, urlPath: string): string | undefined {
   return undefined;
 }
 
-export function createStaticServer(rootDir: string): http.Server {
+/** `headers` go with every answer (the security headers of the web build). */
+export function createStaticServer(rootDir: string, headers: Record<string, string> = {}): http.Server {
   const root = path.resolve(rootDir);
   return http.createServer((request, response) => {
+    for (const [key, value] of Object.entries(headers)) response.setHeader(key, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

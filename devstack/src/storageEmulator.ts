@@ -10,7 +10,10 @@ import { HOST, PORTS, PROJECT_ID, VOICE_BUCKET } from './config';
 type VerifyOptions = {
   method: string;
   path: string;
-  file?: { before?: { size?: number }; after?: { size?: number; contentType?: string } };
+  file?: {
+    before?: { size?: number };
+    after?: { size?: number; contentType?: string; metadata?: Record<string, string> };
+  };
   token?: string;
 };
 
@@ -30,19 +33,22 @@ function claims(token: string | undefined): { aud?: string; user_id?: string; su
 
 /**
  * The JavaScript twin of the repository's storage.rules: signed-in users of this project may add clips named
- * "<digits>.m4a" to the voice bucket, but never replace, read, list or delete one (the backend uses the
- * emulator's admin credential, which bypasses this policy). An upload over an existing object arrives as
- * "create" with the stored object as `before`; that is the overwrite the rules refuse.
+ * "<digits>.m4a" to the voice bucket, each carrying its uploader's own uid as the custom metadata "uid", but
+ * never replace, read, list or delete one (the backend uses the emulator's admin credential, which bypasses
+ * this policy). An upload over an existing object arrives as "create" with the stored object as `before`;
+ * that is the overwrite the rules refuse.
  */
 export function permitted(opts: VerifyOptions): boolean {
   const user = claims(opts.token);
-  if (!user || user.aud !== PROJECT_ID || !(user.user_id || user.sub)) return false;
+  const uid = user?.user_id || user?.sub;
+  if (!user || user.aud !== PROJECT_ID || !uid) return false;
   const match = /^b\/([^/]+)\/o\/(.*)$/.exec(opts.path);
   if (!match || match[1] !== VOICE_BUCKET) return false;
   const name = match[2];
   if (opts.method !== 'create' || opts.file?.before) return false;
   const size = opts.file?.after?.size ?? 0;
-  return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES;
+  const owner = opts.file?.after?.metadata?.uid;
+  return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES && owner === uid;
 }
 
 async function main(): Promise<void> {

@@ -290,6 +290,65 @@ describe('message endpoints', () => {
     assert.equal(await uploadClip(stack, 'not-a-token', '1.m4a', Buffer.from('x')), 403);
     assert.equal(await uploadClip(stack, user.idToken, 'notes.txt', Buffer.from('x')), 403);
   });
+
+  it('the Storage emulator refuses a clip that does not name its uploader as owner', async () => {
+    const [user, other] = [await createUser(stack), await createUser(stack)];
+    const cases: [string, string | null, number][] = [
+      ["another account's uid", other.uid, 403],
+      ['no owner', null, 403],
+      ['its own uid', user.uid, 200],
+    ];
+    for (const [label, owner, status] of cases) {
+      const name = `${300000000 + Math.floor(Math.random() * 1e8)}.m4a`;
+      assert.equal(await uploadClip(stack, user.idToken, name, Buffer.from(label), owner), status, label);
+    }
+  });
+
+  it("a clip is its uploader's: another account can neither send it nor fetch it", async () => {
+    const owner = await onboardedUser();
+    const intruder = await onboardedUser();
+    const clip = Buffer.from(`owner's words ${Date.now()}`);
+    const id = String(500000000 + Math.floor(Math.random() * 1e8));
+    assert.equal(await uploadClip(stack, owner.idToken, `${id}.m4a`, clip), 200);
+
+    const stolen = await client(stack, intruder.idToken).post<{ error: string }>(
+      PATHS.message.sendVoiceMessage,
+      { voiceMessageId: id },
+    );
+    assert.equal(stolen.status, 403);
+    assert.match(stolen.body.error, /not uploaded by this account/);
+    assert.deepEqual(
+      (await storedMessages(stack, intruder.uid)).messages,
+      [],
+      'nothing was filed for the intruder',
+    );
+
+    const sent = await client(stack, owner.idToken).post<{ message: Message }>(
+      PATHS.message.sendVoiceMessage,
+      {
+        voiceMessageId: id,
+      },
+    );
+    assert.equal(sent.status, 200);
+    const link = new URL(sent.body.message.data);
+    assert.ok(link.searchParams.get('sig'), 'the link handed to the owner is signed');
+    const bare = `${link.origin}${link.pathname}`;
+    const tampered = `${bare}?sig=${link.searchParams.get('sig')?.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`;
+    const fetches: [string, string, Record<string, string>, number][] = [
+      ['the signed link', link.href, {}, 200],
+      ['no signature', bare, {}, 403],
+      ['a changed signature', tampered, {}, 403],
+      ["the intruder's token", bare, { Authorization: `Bearer ${intruder.idToken}` }, 403],
+      ["the owner's token", bare, { Authorization: `Bearer ${owner.idToken}` }, 200],
+    ];
+    for (const [label, url, headers, status] of fetches) {
+      const answer = await fetch(url, { headers });
+      assert.equal(answer.status, status, label);
+      const body = Buffer.from(await answer.arrayBuffer());
+      if (status === 200) assert.deepEqual(body, clip, label);
+      else assert.ok(!body.includes(clip), `${label}: no clip bytes`);
+    }
+  });
 });
 
 describe('realtime notices', () => {

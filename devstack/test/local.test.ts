@@ -71,8 +71,9 @@ describe('backend wiring', () => {
 describe('storage access policy', () => {
   const token = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
   const user = token({ aud: 'demo-veyla', user_id: 'u1', sub: 'u1' });
+  const own = { after: { size: 20, metadata: { uid: 'u1' } } };
   it('lets signed-in users of the project add digit-named clips to the voice bucket, nothing more', () => {
-    const stored = { before: { size: 10 }, after: { size: 20 } };
+    const stored = { before: { size: 10 }, after: { size: 20, metadata: { uid: 'u1' } } };
     assert.equal(
       permitted({
         method: 'create',
@@ -95,7 +96,30 @@ describe('storage access policy', () => {
       ['list', 'b/demo-veyla-voice-messages/o/', user, false],
     ];
     for (const [method, objectPath, t, expected] of cases) {
-      assert.equal(permitted({ method, path: objectPath, token: t }), expected, `${method} ${objectPath}`);
+      assert.equal(
+        permitted({ method, path: objectPath, token: t, file: own }),
+        expected,
+        `${method} ${objectPath}`,
+      );
+    }
+  });
+
+  it('takes a clip only when its metadata names the uploader as owner', () => {
+    const cases: [string, Record<string, string> | undefined, boolean][] = [
+      ['its own uid', { uid: 'u1' }, true],
+      ['its own uid beside other keys', { uid: 'u1', note: 'x' }, true],
+      ["another account's uid", { uid: 'u2' }, false],
+      ['no uid', { note: 'x' }, false],
+      ['no metadata at all', undefined, false],
+      ['an empty uid', { uid: '' }, false],
+    ];
+    for (const [label, metadata, expected] of cases) {
+      const file = { after: { size: 20, ...(metadata ? { metadata } : {}) } };
+      assert.equal(
+        permitted({ method: 'create', path: 'b/demo-veyla-voice-messages/o/123.m4a', token: user, file }),
+        expected,
+        label,
+      );
     }
   });
 });

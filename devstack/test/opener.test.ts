@@ -86,3 +86,76 @@ describe('addMessageOpener', () => {
     assert.deepEqual(owners(), ['VEYLA', 'USER', 'VEYLA']);
   });
 });
+
+describe('the opener after a clearing', () => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-cleared-'));
+  const store = new Store(tmp);
+  const firebase: FirebaseSide = {
+    firestoreEnabled: false,
+    verifyToken: async () => 'uid-2',
+    notify: async () => undefined,
+    setAvailability: async () => undefined,
+    readClip: async () => undefined,
+    deleteUser: async () => undefined,
+    ensureUser: async () => 'uid-2',
+  };
+  const { app } = buildBackend({
+    store,
+    firebase,
+    devRoutes: false,
+    corsOrigins: [],
+    minVersionDefault: '0.0.0',
+  });
+  after(async () => {
+    await app.close();
+    store.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
+    app.inject({ method, url, headers: { authorization: 'Bearer t' }, payload });
+  const fetchConversation = async () => {
+    const answer = await call('GET', `${PATHS.message.getMessages}?numMessages=20`);
+    assert.equal(answer.statusCode, 200);
+    return (answer.json() as { messages: Message[] }).messages;
+  };
+  const onboard = (veylaName: string, onboardingCompleted = true) =>
+    call('POST', PATHS.profile.updateProfile, {
+      userName: 'Robin',
+      veylaName,
+      relationship: 'FRIEND',
+      onboardingCompleted,
+    });
+
+  it('comes with the first fetch of the cleared conversation, once', async () => {
+    store.initializeProfile('uid-2');
+    await onboard('Luma');
+    store.addMessages('uid-2', [
+      { data: 'hello', dataType: 'TEXT', messageOwner: 'USER' },
+      { data: 'hi Robin', dataType: 'TEXT', messageOwner: 'VEYLA' },
+    ]);
+    assert.equal((await fetchConversation()).length, 2, 'a plain fetch adds nothing');
+
+    assert.equal((await call('POST', PATHS.profile.clearHistory, {})).statusCode, 200);
+    const first = await fetchConversation();
+    assert.deepEqual(
+      first.map((m) => m.messageOwner),
+      ['VEYLA'],
+    );
+    assert.match(first[0].data, /Robin/);
+    assert.equal((await fetchConversation()).length, 1, 'a second fetch adds no second opener');
+  });
+
+  it('after a reset, the companion that comes out of onboarding opens, not the old one', async () => {
+    await call('POST', PATHS.profile.clearHistory, {});
+    // The app fetches the cleared list before its profile update lands.
+    assert.equal((await fetchConversation()).length, 1);
+    await onboard('Luma', false);
+    assert.deepEqual(await fetchConversation(), [], 'nothing while onboarding runs');
+
+    await onboard('Zephyr');
+    const opened = await fetchConversation();
+    assert.equal(opened.length, 1);
+    assert.equal(opened[0].messageOwner, 'VEYLA');
+  });
+});

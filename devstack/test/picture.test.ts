@@ -63,9 +63,34 @@ describe('live-image pictures', () => {
     );
   });
 
+  it("keep the caption inside what the chat's portrait frame shows of them", () => {
+    // The chat fills a 225 × 300 frame with the picture, so a square loses an eighth of its width on
+    // each side.
+    const size = picture('x').size;
+    const cropped = (size - (size * 225) / 300) / 2;
+    const prompts = [
+      'u on a beach at sunset',
+      'a lighthouse on a rocky island at dusk with seagulls and a small red boat nearby',
+      'supercalifragilisticexpialidocious wordswithoutanyspaces',
+      'WWWWWWWWWWWWWWWWWWWW MMMMMMMMMMMMMMMMMMMM',
+    ];
+    for (const prompt of prompts) {
+      const { rgb } = picture(prompt);
+      const columns: number[] = [];
+      for (let y = 260; y < size; y++)
+        for (let x = 0; x < size; x++) {
+          const o = (y * size + x) * 3;
+          if (rgb[o] === 249 && rgb[o + 1] === 249 && rgb[o + 2] === 249) columns.push(x);
+        }
+      assert.ok(columns.length > 100, `${prompt}: the caption is drawn`);
+      const [left, right] = [Math.min(...columns), Math.max(...columns)];
+      assert.ok(left >= cropped && right < size - cropped, `${prompt}: letters from ${left} to ${right}`);
+    }
+  });
+
   it('wrap the caption by word into at most three lines of the face', () => {
     assert.deepEqual(captionLines('  a cat  on a mat '), ['A CAT ON A MAT']);
-    assert.deepEqual(captionLines('Über naïve café {x}'), ['BER NA VE CAF X']);
+    assert.deepEqual(captionLines('Über naïve café {x}'), ['BER NA VE CAF', 'X']);
     assert.deepEqual(captionLines(''), []);
     const long = captionLines(
       'a lighthouse on a rocky island at dusk with seagulls and a small red boat nearby',

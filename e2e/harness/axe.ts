@@ -11,7 +11,8 @@ let axeSource: string | undefined;
 export async function auditPage(page: Page): Promise<AxeFinding[]> {
   axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate('typeof window.axe === "object"');
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element: the app's content policy refuses inline scripts.
+  if (!loaded) await page.evaluate(axeSource);
   const findings = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({

@@ -40,18 +40,53 @@ export async function readAvailabilityDoc(stack: Stack): Promise<Record<string, 
   return plain(((await response.json()) as FirestoreDoc).fields);
 }
 
-/** Uploads a clip as the app does: "<digits>.m4a" in the voice bucket, with the user's token. */
+/** The uid an ID token speaks for, or undefined for anything that is not a token. */
+function uidOfToken(idToken: string): string | undefined {
+  try {
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
+      user_id?: string;
+      sub?: string;
+    };
+    return claims.user_id ?? claims.sub;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Uploads a clip as the app does: "<digits>.m4a" in the voice bucket, with the user's token and, as custom
+ * metadata, the uploader's uid. `owner` puts another uid there (null leaves it out), as a forged upload would.
+ */
 export async function uploadClip(
   stack: Stack,
   idToken: string,
   name: string,
   bytes: Buffer,
+  owner: string | null = uidOfToken(idToken) ?? null,
 ): Promise<number> {
   const url = `${stack.urls.storage}/v0/b/${stack.voiceBucket}/o?name=${encodeURIComponent(name)}`;
+  const metadata = {
+    name,
+    contentType: 'audio/mp4',
+    ...(owner !== null ? { metadata: { uid: owner } } : {}),
+  };
+  const boundary = `clip-${randomUUID()}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(metadata)}\r\n` +
+        `--${boundary}\r\nContent-Type: audio/mp4\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
   const response = await fetch(url, {
     method: 'POST',
-    headers: { Authorization: `Firebase ${idToken}`, 'Content-Type': 'audio/mp4' },
-    body: new Uint8Array(bytes),
+    headers: {
+      Authorization: `Firebase ${idToken}`,
+      'Content-Type': `multipart/related; boundary=${boundary}`,
+      'X-Goog-Upload-Protocol': 'multipart',
+    },
+    body: new Uint8Array(body),
   });
   await response.arrayBuffer();
   return response.status;

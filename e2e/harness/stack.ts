@@ -21,7 +21,9 @@ function exitOnSignals(): void {
   }
 }
 
-export async function startTestStack(opts: { web?: boolean } = {}): Promise<Stack> {
+export async function startTestStack(
+  opts: { web?: boolean; log?: (line: string) => void } = {},
+): Promise<Stack> {
   exitOnSignals();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-stack-'));
   const verbose = Boolean(process.env.DEVSTACK_VERBOSE);
@@ -36,7 +38,10 @@ export async function startTestStack(opts: { web?: boolean } = {}): Promise<Stac
         dataDir,
         mode: 'test',
         webDir: opts.web ? DIST_DIR : undefined,
-        log: verbose ? (line) => console.log(line) : undefined,
+        log: (line) => {
+          opts.log?.(line);
+          if (verbose) console.log(line);
+        },
       });
       break;
     } catch (error) {

@@ -57,6 +57,14 @@ describe('native projects', () => {
       for (const line of lines) assert.match(line, /tools:node="remove"/, `${permission} is still requested`);
     }
     assert.match(manifest, /"android\.permission\.RECORD_AUDIO"(?![^>]*tools:node="remove")/);
+    // Android 13 and later show notifications only with this permission; the notification library
+    // declares it and asks for it, so the app's own manifest must not take it away.
+    assert.doesNotMatch(manifest, /"android\.permission\.POST_NOTIFICATIONS"[^>]*tools:node="remove"/);
+    const library = fs.readFileSync(
+      path.join(root, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(library, /"android\.permission\.POST_NOTIFICATIONS"/);
     assert.doesNotMatch(manifest, /foregroundServiceType="mediaPlayback"/);
   });
 
@@ -73,6 +81,21 @@ describe('native projects', () => {
     assert.doesNotMatch(microphone, /\$\(PRODUCT_NAME\)|access your microphone$/);
     assert.match(microphone, /voice message/i);
     assert.match(text, /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/);
+  });
+
+  it('the iOS app may receive pushes', () => {
+    const entitlements = fs
+      .readdirSync(path.join(work, 'ios'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .flatMap((entry) =>
+        fs
+          .readdirSync(path.join(work, 'ios', entry.name))
+          .filter((file) => file.endsWith('.entitlements'))
+          .map((file) => path.join(work, 'ios', entry.name, file)),
+      );
+    assert.ok(entitlements.length > 0, 'no entitlements were generated');
+    const text = entitlements.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+    assert.match(text, /<key>aps-environment<\/key>/);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   keepPreviousData,
+  matchQuery,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -54,6 +55,8 @@ export type MutationOptions<Vars, Answer> = {
   onSuccess?: (result: Answer, variables: Vars) => unknown;
   onError?: (error: Error, variables: Vars) => unknown;
   onSettled?: (result: Answer | undefined, error: Error | null, variables: Vars) => unknown;
+  /** "always": sent even while the device reports no network, so that it fails instead of waiting. */
+  networkMode?: 'online' | 'always';
 };
 
 export type Mutation<Vars, Answer> = {
@@ -186,6 +189,31 @@ export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> ext
     return cache.cancelQueries({ queryKey: this.queryKey(params) });
   }
 
+  /**
+   * The answer of the next fetch of any entry of this endpoint to come back from the backend (a cache patch
+   * is not a fetch), or undefined when that fetch fails or its entry leaves the cache. `stop` ends the wait
+   * with undefined.
+   */
+  nextFetch(cache: QueryClient): { answer: Promise<Answer | undefined>; stop: () => void } {
+    let stop: () => void = () => undefined;
+    const answer = new Promise<Answer | undefined>((resolve) => {
+      const unsubscribe = cache.getQueryCache().subscribe((event) => {
+        if (!matchQuery({ queryKey: this.queryKey() }, event.query)) return;
+        if (event.type === 'removed') stop();
+        if (event.type !== 'updated') return;
+        const { action } = event;
+        if (action.type === 'success' && !action.manual) finish(action.data as Answer);
+        else if (action.type === 'error') stop();
+      });
+      const finish = (value: Answer | undefined) => {
+        unsubscribe();
+        resolve(value);
+      };
+      stop = () => finish(undefined);
+    });
+    return { answer, stop };
+  }
+
   remove(cache: QueryClient, params?: P): void {
     cache.removeQueries({ queryKey: this.queryKey(params) });
   }
@@ -214,9 +242,10 @@ function useEndpointMutation<Vars extends object, Answer>(
   endpoint: MutationEndpoint<Vars, Answer>,
   options: MutationOptions<Vars, Answer> = {},
 ): Mutation<Vars, Answer> {
-  const { onMutate, onSuccess, onError, onSettled } = options;
+  const { onMutate, onSuccess, onError, onSettled, networkMode } = options;
   const mutation = useMutation<Answer, Error, Vars>({
     mutationKey: endpoint.queryKey(),
+    networkMode,
     mutationFn: (variables) => endpoint.request(variables),
     onMutate: onMutate
       ? async (variables) => {

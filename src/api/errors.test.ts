@@ -5,7 +5,7 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { apiClient } from './client';
 import { MutationEndpoint } from './Endpoint';
 import { handleRequestError, logError } from './errors';
-import { redact, REDACTED } from '@/core/redact';
+import { redact, REDACTED, redactText } from '@/core/redact';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
@@ -141,6 +141,54 @@ describe('redact', () => {
       keep: 3,
     });
     expect(input.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  const APP_CHECK = 'eyJraWQiOiJhYmMifQ.eyJhcHAiOiIxOndlYiJ9.c2lnbmF0dXJl';
+  it.each([
+    [
+      'a token as the first fragment parameter',
+      `/cb#id_token=${TOKEN}&state=s`,
+      `/cb#id_token=${REDACTED}&state=s`,
+    ],
+    [
+      'an access token as the first fragment parameter',
+      `/cb#access_token=${TOKEN}`,
+      `/cb#access_token=${REDACTED}`,
+    ],
+    ['a later fragment parameter', `/cb#state=s&token=${TOKEN}`, `/cb#state=s&token=${REDACTED}`],
+    [
+      'a bare token in error text',
+      `Firebase: invalid token ${TOKEN} (auth/x).`,
+      `Firebase: invalid token ${REDACTED} (auth/x).`,
+    ],
+    ['a quoted token', `{"error":"refused ${APP_CHECK}"`, `{"error":"refused ${REDACTED}"`],
+    ['an unsigned token', 'id eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9. end', `id ${REDACTED} end`],
+    [
+      'nothing in text that only looks like a token',
+      'version eyJ.1.2 of the app',
+      'version eyJ.1.2 of the app',
+    ],
+  ])('scrubs %s', (_label, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it('scrubs App Check and API key headers by name', () => {
+    const headers = {
+      'X-Firebase-AppCheck': APP_CHECK,
+      'x-api-key': 'k-123',
+      'X-Goog-Api-Key': 'k-456',
+      apiKey: 'k-789',
+      Accept: 'application/json',
+    };
+    expect(redact({ headers })).toEqual({
+      headers: {
+        'X-Firebase-AppCheck': REDACTED,
+        'x-api-key': REDACTED,
+        'X-Goog-Api-Key': REDACTED,
+        apiKey: REDACTED,
+        Accept: 'application/json',
+      },
+    });
   });
 
   it('survives cycles', () => {

@@ -85,3 +85,8 @@ export function logError(message: string): (error: unknown) => void {
     else console.error(message, jsonText(error));
   };
 }
+
+/** The HTTP status a failed backend call was answered with; undefined when no answer came. */
+export function answerStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}

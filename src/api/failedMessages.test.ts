@@ -3,9 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
 
-import { keptRecordingAddress } from '@/services/keptRecording';
+import {
+  forgetKeptRecordings,
+  keptRecordingAddress,
+  restoredRecordingAddress,
+} from '@/services/keptRecording';
 
-import { clearFailedMessages, loadFailedMessages, restoreFailedMessages } from './failedMessages';
+import {
+  clearFailedMessages,
+  countFailedMessages,
+  keepOnlyFailedMessagesOf,
+  loadFailedMessages,
+  restoreFailedMessages,
+} from './failedMessages';
 import { useChatStore } from './useChatStore';
 
 const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
@@ -17,8 +27,14 @@ jest.mock('./firebase', () => ({
   },
 }));
 
-jest.mock('@/services/keptRecording', () => ({ keptRecordingAddress: jest.fn(async (uri: string) => uri) }));
+jest.mock('@/services/keptRecording', () => ({
+  keptRecordingAddress: jest.fn(async (uri: string) => uri),
+  restoredRecordingAddress: jest.fn(async (kept: string) => kept),
+  forgetKeptRecordings: jest.fn(async () => undefined),
+}));
 const keep = jest.mocked(keptRecordingAddress);
+const restored = jest.mocked(restoredRecordingAddress);
+const forget = jest.mocked(forgetKeptRecordings);
 
 const typed = makeMessage({ id: 'local-typed', messageOwner: 'USER', data: 'do not lose me' });
 const clip = makeMessage({
@@ -113,4 +129,98 @@ it('a clip is stored under the address that outlives the page, read once however
   expect(keep.mock.calls.filter(([uri]) => uri === 'blob:page')).toHaveLength(1);
   // The conversation on screen keeps playing the clip from where it is now.
   expect(useChatStore.getState().failedMessages[page.id].data).toBe('blob:page');
+});
+
+it('a kept clip comes back playable, and the device lets go of the clips no entry names any more', async () => {
+  keep.mockImplementation(async (uri) => `kept:${uri}`);
+  restored.mockImplementation(async (kept) => kept.replace(/^kept:/, 'blob:fresh-'));
+  const first = { ...clip, id: 'local-1', data: 'blob:one', createdAt: '1' };
+  const second = { ...clip, id: 'local-2', data: 'blob:two', createdAt: '2' };
+  useChatStore.getState().addFailedSend('alice', first);
+  useChatStore.getState().addFailedSend('alice', second);
+  await written();
+  expect(forget).toHaveBeenLastCalledWith('alice', ['kept:blob:one', 'kept:blob:two']);
+
+  restart();
+  await restoreFailedMessages('alice');
+  await written();
+  const shown = useChatStore.getState().failedMessages;
+  expect([shown['local-1'].data, shown['local-2'].data]).toEqual([
+    'blob:fresh-blob:one',
+    'blob:fresh-blob:two',
+  ]);
+
+  useChatStore.getState().removeFailedSend('local-1');
+  await written();
+  expect(forget).toHaveBeenLastCalledWith('alice', [expect.stringContaining('two')]);
+
+  await clearFailedMessages('alice');
+  expect(forget).toHaveBeenLastCalledWith('alice', []);
+});
+
+describe('when the account on the device changes', () => {
+  const bobs = makeMessage({ id: 'local-bob', messageOwner: 'USER', data: 'from bob' });
+  const store = async (uid: string, messages: unknown[]) =>
+    AsyncStorage.setItem(`veylaFailedMessages:${uid}`, JSON.stringify(messages));
+
+  it.each([
+    ['another account signs in', 'bob', ['veylaFailedMessages:bob']],
+    ['nobody is signed in', null, []],
+  ])('%s: only the signed-in account keeps its entries', async (_label, uid, left) => {
+    await store('carol', [typed]);
+    await store('bob', [bobs]);
+    await AsyncStorage.setItem('notificationEnabled', 'true');
+    // Alice's session ended without the app's sign-out: her entry is still on screen and in storage.
+    useChatStore.getState().addFailedSend('alice', typed);
+    await written();
+
+    mockAuth.currentUser = uid ? { uid } : null;
+    await keepOnlyFailedMessagesOf(uid);
+    await written();
+
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('veylaFailedMessages:'));
+    expect(keys.sort()).toEqual(left);
+    expect(await AsyncStorage.getItem('notificationEnabled')).toBe('true');
+    expect(useChatStore.getState()).toMatchObject({ failedMessages: {}, erroredMessages: [] });
+    // The clips the forgotten lists named go too.
+    expect(forget).toHaveBeenCalledWith('carol', []);
+    expect(forget).toHaveBeenCalledWith('alice', []);
+  });
+
+  it('the next account can keep its own failed sends once the last one is forgotten', async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    mockAuth.currentUser = { uid: 'bob' };
+    await keepOnlyFailedMessagesOf('bob');
+    useChatStore.getState().addFailedSend('bob', bobs);
+    await written();
+    expect(await loadFailedMessages('bob')).toEqual([bobs]);
+    expect(await loadFailedMessages('alice')).toEqual([]);
+  });
+
+  it("the signed-in account's own entries stay", async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    await written();
+    await keepOnlyFailedMessagesOf('alice');
+    expect(await loadFailedMessages('alice')).toEqual([typed]);
+    expect(Object.keys(useChatStore.getState().failedMessages)).toEqual([typed.id]);
+  });
+});
+
+describe('countFailedMessages', () => {
+  it('counts what is kept on the device and what is only in memory yet, each once', async () => {
+    await AsyncStorage.setItem('veylaFailedMessages:alice', JSON.stringify([typed]));
+    expect(await countFailedMessages('alice')).toBe(1);
+    await restoreFailedMessages('alice');
+    useChatStore.getState().addFailedSend('alice', clip);
+    expect(await countFailedMessages('alice')).toBe(2);
+    expect(await countFailedMessages('bob')).toBe(0);
+  });
+
+  it('does not count an entry resent a moment ago', async () => {
+    useChatStore.getState().addFailedSend('alice', typed);
+    useChatStore.getState().addFailedSend('alice', clip);
+    await written();
+    useChatStore.getState().removeFailedSend(typed.id);
+    expect(await countFailedMessages('alice')).toBe(1);
+  });
 });

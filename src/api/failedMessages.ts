@@ -1,8 +1,12 @@
 // Failed sends kept on the device, per account, so that what the user wrote or recorded survives a restart
 // until it is resent or deleted. The chat store holds them in memory; this module mirrors them to storage.
 import { onBeforeSignOut } from '@/core/storeReset';
-import { keptRecordingAddress } from '@/services/keptRecording';
-import { getItem, removeItem, setItem } from '@/services/storage';
+import {
+  forgetKeptRecordings,
+  keptRecordingAddress,
+  restoredRecordingAddress,
+} from '@/services/keptRecording';
+import { getAllKeys, getItem, multiRemove, removeItem, setItem } from '@/services/storage';
 
 import { decodeMessage } from './decoders';
 import { logError } from './errors';
@@ -44,7 +48,7 @@ export async function loadFailedMessages(uid: string): Promise<Message[]> {
 // A clip's lasting address, by the address it was recorded under: each clip is read once, not at every save.
 const keptClips = new Map<string, Promise<string>>();
 
-async function withKeptClips(messages: Message[]): Promise<Message[]> {
+async function withKeptClips(uid: string, messages: Message[]): Promise<Message[]> {
   const clips = new Set(messages.filter((m) => m.dataType === 'AUDIO').map((m) => m.data));
   [...keptClips.keys()].filter((uri) => !clips.has(uri)).forEach((uri) => keptClips.delete(uri));
   return Promise.all(
@@ -53,7 +57,7 @@ async function withKeptClips(messages: Message[]): Promise<Message[]> {
       let kept = keptClips.get(m.data);
       if (!kept) {
         // An address that cannot be read any more is stored as it is; the entry stays, marked, to be deleted.
-        kept = keptRecordingAddress(m.data).catch(() => m.data);
+        kept = keptRecordingAddress(m.data, uid).catch(() => m.data);
         keptClips.set(m.data, kept);
       }
       return { ...m, data: await kept };
@@ -64,8 +68,14 @@ async function withKeptClips(messages: Message[]): Promise<Message[]> {
 function saveFailedMessages(uid: string, messages: Message[]): Promise<void> {
   return queue(async () => {
     try {
-      if (messages.length === 0) await removeItem(keyOf(uid));
-      else await setItem(keyOf(uid), JSON.stringify(await withKeptClips(messages)));
+      const kept = await withKeptClips(uid, messages);
+      if (kept.length === 0) await removeItem(keyOf(uid));
+      else await setItem(keyOf(uid), JSON.stringify(kept));
+      // Only once the list no longer names them: a failed write leaves the clips it still needs.
+      await forgetKeptRecordings(
+        uid,
+        kept.filter((m) => m.dataType === 'AUDIO').map((m) => m.data),
+      );
     } catch (error) {
       reportWriteFailure(error);
     }
@@ -80,7 +90,11 @@ export async function restoreFailedMessages(uid: string): Promise<void> {
   const key = `${uid}:${session}`;
   if (restoredFor === key) return;
   restoredFor = key;
-  const kept = await loadFailedMessages(uid);
+  const kept = await Promise.all(
+    (await loadFailedMessages(uid)).map(async (m) =>
+      m.dataType === 'AUDIO' ? { ...m, data: await restoredRecordingAddress(m.data) } : m,
+    ),
+  );
   const now = useChatStore.getState();
   // A sign-out or another account while reading: these entries are not for the chat on screen.
   if (now.session !== session || auth.currentUser?.uid !== uid || kept.length === 0) return;
@@ -94,10 +108,51 @@ export async function clearFailedMessages(uid: string): Promise<void> {
   await queue(async () => {
     try {
       await removeItem(keyOf(uid));
+      await forgetKeptRecordings(uid, []);
     } catch (error) {
       reportWriteFailure(error);
     }
   });
+}
+
+/**
+ * Forgets the entries of every account but `uid` (of every account when nobody is signed in), on the device
+ * and in memory. A session can end without the app's own sign-out (an account deleted elsewhere, a refused
+ * refresh), and what that account left unsent must not wait for the next person on the device.
+ */
+export async function keepOnlyFailedMessagesOf(uid: string | null): Promise<void> {
+  const { failedOwner, failedMessages, erroredMessages } = useChatStore.getState();
+  if (failedOwner !== null && failedOwner !== uid) {
+    // Set directly, not entry by entry: removing them one by one would write the departed account's shrinking
+    // list back to the device.
+    const gone = new Set(Object.keys(failedMessages));
+    useChatStore.setState({
+      failedOwner: null,
+      failedMessages: {},
+      erroredMessages: erroredMessages.filter((id) => !gone.has(id)),
+    });
+  }
+  const kept = uid === null ? null : keyOf(uid);
+  await queue(async () => {
+    try {
+      const others = (await getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX) && key !== kept);
+      if (others.length > 0) await multiRemove(others);
+      // Their clips go with them: a kept clip is named only by its account's list.
+      for (const key of others) await forgetKeptRecordings(key.slice(KEY_PREFIX.length), []);
+    } catch (error) {
+      reportWriteFailure(error);
+    }
+  });
+}
+
+/** How many entries the signed-in account has kept, on the device or only in memory so far. */
+export async function countFailedMessages(uid: string): Promise<number> {
+  // After the pending writes the device holds what memory held, so a resent entry is not counted.
+  await writes;
+  const ids = new Set((await loadFailedMessages(uid)).map((m) => m.id));
+  const chat = useChatStore.getState();
+  if (chat.failedOwner === uid) Object.keys(chat.failedMessages).forEach((id) => ids.add(id));
+  return ids.size;
 }
 
 useChatStore.subscribe((state, previous) => {

@@ -111,11 +111,18 @@ export function useMessagesQuery() {
   useMessagesTopic(cache);
   useRestoredFailedSends();
   // A failed list fetch keeps the previous list on screen; it is reported, not shown.
-  const { data } = endpoints.getMessages.query(
+  const { data, isError, isFetching, refetch } = endpoints.getMessages.query(
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );
-  return { messages: data?.messages, addNumMessages };
+  // Failed for good: the retries are spent, none runs now and no list was ever had.
+  const messagesFailed = isError && !isFetching && data === undefined;
+  // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
+  const refetchMessages = useCallback(
+    () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
+    [cache, refetch],
+  );
+  return { messages: data?.messages, addNumMessages, messagesFailed, refetchMessages };
 }
 
 // An unreadable answer to a send is the backend's fault, not the send's: reported once, below, as such.
@@ -124,6 +131,25 @@ function reportSendError(error: Error) {
 }
 const reportUnreadableAnswer = logError('Unreadable answer to a send');
 
+/** Device and backend clocks differ; a stored copy may carry a time this much before the local entry's. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * Whether `stored`, a record of the backend's list, is the stored form of the user's local text `entry`: the
+ * user's same text from about that moment on. The list also holds local entries of sends under way; only the
+ * backend's own records count.
+ */
+export function isStoredCopy(stored: Message, entry: Message): boolean {
+  return (
+    entry.dataType === 'TEXT' &&
+    !stored.id.startsWith(LOCAL_ID_PREFIX) &&
+    stored.messageOwner === 'USER' &&
+    stored.dataType === 'TEXT' &&
+    stored.data === entry.data &&
+    Number(stored.createdAt) >= Number(entry.createdAt) - CLOCK_SKEW_MS
+  );
+}
+
 type LocalSend<Vars> = {
   vars: Vars;
   local: Message;
@@ -131,17 +157,52 @@ type LocalSend<Vars> = {
   owner?: SendOwner;
   /** Runs after fetching is off and before the local entry goes in. */
   beforeInsert?: () => Promise<void>;
+  /**
+   * After a 2xx the app cannot read, the next list tells whether the backend stored the send. Only a text can
+   * be recognised there; a clip's stored form carries another address than the recording.
+   */
+  checkUnreadable?: boolean;
 };
+
+/**
+ * A 2xx the app cannot read (a captive portal's page, a proxy) may come from something that never passed the
+ * send on. The entry stays, unmarked, until the next list fetch: holding the text means it was delivered;
+ * otherwise it is kept as a failed send. Runs while the send still holds fetching back, so that fetch is seen.
+ */
+async function settleByNextList(
+  cache: QueryClient,
+  owner: SendOwner,
+  local: Message,
+  unreadable: InvalidAnswerError,
+): Promise<MessageAnswer> {
+  const next = endpoints.getMessages.nextFetch(cache);
+  // A sign-out or a companion reset ends the session the entry belongs to: nothing is left to decide.
+  const unsubscribe = useChatStore.subscribe((s) => s.session !== owner.session && next.stop());
+  useChatStore.getState().holdPendingSend(local);
+  void invalidateMessages(cache);
+  try {
+    const list = await next.answer;
+    const stored = list?.messages.find((m) => isStoredCopy(m, local));
+    const current = isCurrentSendOwner(owner);
+    // Kept before it is released, so the entry never leaves the screen in between.
+    if (current && !stored) keepFailedSend(owner, local);
+    useChatStore.getState().releasePendingSend(local.id);
+    if (current && stored) return { message: stored };
+    throw unreadable;
+  } finally {
+    unsubscribe();
+  }
+}
 
 /**
  * The optimistic text/voice send: fetching off, local entry in, the answer in its place, fetching back on
  * once no other send waits. What it does when it settles applies only while the same account is signed in.
- * A 2xx with an answer the app cannot read was stored all the same: a success, and the list is fetched again.
+ * A clip answered with a 2xx the app cannot read counts as stored and the list is fetched again.
  */
 async function sendWithLocalEntry<Vars>(
   cache: QueryClient,
   request: (vars: Vars) => Promise<MessageAnswer>,
-  { vars, local, beforeInsert, owner = currentSendOwner() }: LocalSend<Vars>,
+  { vars, local, beforeInsert, owner = currentSendOwner(), checkUnreadable = false }: LocalSend<Vars>,
 ): Promise<MessageAnswer> {
   const ticket = useChatStore.getState().beginRequest('send');
   try {
@@ -156,7 +217,10 @@ async function sendWithLocalEntry<Vars>(
     if (error instanceof SendAbandonedError) throw error;
     if (error instanceof InvalidAnswerError) {
       reportUnreadableAnswer(error);
-      if (isCurrentSendOwner(owner)) void cacheRules.unreadableMessageAnswer(cache);
+      const current = isCurrentSendOwner(owner);
+      // Not awaited here: the wait starts before this send lets the list be fetched again, below.
+      if (checkUnreadable && current) return settleByNextList(cache, owner, local, error);
+      if (current) void cacheRules.unreadableMessageAnswer(cache);
       return { message: local };
     }
     keepFailedSend(owner, local);
@@ -171,7 +235,11 @@ export function useSendMessageMutation() {
   const { mutateAsync, isLoading } = endpoints.sendMessage.mutation({ onError: reportSendError });
   const sendMessage = useCallback(
     (vars: SendMessageBody) =>
-      sendWithLocalEntry(cache, mutateAsync, { vars, local: makeLocalMessage(vars.message, 'TEXT') }),
+      sendWithLocalEntry(cache, mutateAsync, {
+        vars,
+        local: makeLocalMessage(vars.message, 'TEXT'),
+        checkUnreadable: true,
+      }),
     [cache, mutateAsync],
   );
   return { sendMessage, isMessageLoading: isLoading };

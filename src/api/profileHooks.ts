@@ -15,6 +15,21 @@ export function useUserInfoQuery() {
   return { userInfo: data };
 }
 
+/** Whether the profile failed to load for good, and a new try; for the loading screen. */
+export function useUserInfoLoad() {
+  const cache = useQueryClient();
+  // Failures are reported by useUserInfoQuery, which shares this entry.
+  const { data, isError, isFetching, refetch } = profile.getUserInfo.query(EMPTY);
+  // Failed for good: the retries are spent, none runs now and nothing was ever had.
+  const userInfoFailed = isError && !isFetching && data === undefined;
+  // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
+  const refetchUserInfo = useCallback(
+    () => void profile.getUserInfo.cancel(cache).then(() => refetch()),
+    [cache, refetch],
+  );
+  return { userInfoFailed, refetchUserInfo };
+}
+
 export function useProfileIsInitializedQuery() {
   const { data } = profile.profileInitialized.query(EMPTY, { onError: handleRequestError });
   return { isInitialized: data };
@@ -31,9 +46,11 @@ export function useInitializeProfileMutation() {
   return { initializeProfile };
 }
 
-export function useUpdateProfileMutation() {
+/** `failOffline`: no waiting for the network to come back; the caller tells the user at once instead. */
+export function useUpdateProfileMutation({ failOffline = false }: { failOffline?: boolean } = {}) {
   const cache = useQueryClient();
   const { mutateAsync } = profile.updateProfile.mutation({
+    networkMode: failOffline ? 'always' : undefined,
     onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
   });

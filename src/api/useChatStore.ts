@@ -32,6 +32,11 @@ export type ChatState = {
    */
   failedMessages: Record<string, Message>;
   failedOwner: string | null;
+  /**
+   * Texts answered in a shape the app cannot read, by temporary id: maybe stored, maybe not. They stay in the
+   * conversation, unmarked, until the next list fetch tells which (never kept on the device).
+   */
+  pendingSends: Record<string, Message>;
   appendErroredMessage: (id: string) => void;
   addNumMessages: (n: number) => void;
   setIsLoading: (value: boolean) => void;
@@ -42,6 +47,8 @@ export type ChatState = {
   addFailedSend: (owner: string, message: Message) => void;
   /** The entry is resent or deleted: it leaves the conversation and is no longer marked. */
   removeFailedSend: (id: string) => void;
+  holdPendingSend: (message: Message) => void;
+  releasePendingSend: (id: string) => void;
   /** Entries kept on the device for `owner`, put back marked. */
   restoreFailedSends: (owner: string, messages: Message[]) => void;
   resetChatStore: () => void;
@@ -56,6 +63,7 @@ const defaults = {
   requestsInFlight: 0,
   failedMessages: {} as Record<string, Message>,
   failedOwner: null as string | null,
+  pendingSends: {} as Record<string, Message>,
 };
 
 let pendingLoading: ReturnType<typeof setTimeout> | undefined;
@@ -110,6 +118,13 @@ export const useChatStore = create<ChatState>()((set, get) => ({
       const { [id]: _removed, ...rest } = s.failedMessages;
       return { failedMessages: rest, erroredMessages: s.erroredMessages.filter((e) => e !== id) };
     }),
+  holdPendingSend: (message) => set((s) => ({ pendingSends: { ...s.pendingSends, [message.id]: message } })),
+  releasePendingSend: (id) =>
+    set((s) => {
+      if (!(id in s.pendingSends)) return s;
+      const { [id]: _released, ...rest } = s.pendingSends;
+      return { pendingSends: rest };
+    }),
   restoreFailedSends: (owner, messages) =>
     set((s) => {
       if (s.failedOwner !== null && s.failedOwner !== owner) return s;
@@ -122,7 +137,13 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     }),
   resetChatStore: () => {
     cancelPendingLoading();
-    set((s) => ({ ...defaults, erroredMessages: [], failedMessages: {}, session: s.session + 1 }));
+    set((s) => ({
+      ...defaults,
+      erroredMessages: [],
+      failedMessages: {},
+      pendingSends: {},
+      session: s.session + 1,
+    }));
   },
 }));
 

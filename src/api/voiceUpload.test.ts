@@ -1,8 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 import { getMetadata, uploadBytes } from 'firebase/storage';
 
 import { uploadAudioFileToFirebase, uriToBlob } from './voiceUpload';
 
+jest.mock('firebase/auth', () => ({ getAuth: jest.fn() }));
 jest.mock('./firebase', () => ({ getVoiceStorage: jest.fn(async () => ({ bucket: 'voice' })) }));
 jest.mock('firebase/storage', () => ({
   ref: (_storage: unknown, name: string) => ({ name }),
@@ -40,7 +42,12 @@ beforeEach(() => {
   (uploadBytes as jest.Mock).mockResolvedValue({});
   FakeXhr.fail = false;
   jest.spyOn(Math, 'random').mockRestore();
+  signedIn('uid-alex');
 });
+
+function signedIn(uid: string | null) {
+  jest.mocked(getAuth).mockReturnValue({ currentUser: uid ? { uid } : null } as ReturnType<typeof getAuth>);
+}
 
 it('uploads the clip as "<digits>.m4a" without reading the bucket first, and returns the digits alone', async () => {
   jest.spyOn(Math, 'random').mockReturnValue(0.0123456789);
@@ -48,7 +55,7 @@ it('uploads the clip as "<digits>.m4a" without reading the bucket first, and ret
   expect(uploadBytes).toHaveBeenCalledWith(
     { name: '12345678.m4a' },
     { bytesOf: 'file:///rec.m4a', type: 'blob' },
-    { contentType: 'audio/mp4' },
+    { contentType: 'audio/mp4', customMetadata: { uid: 'uid-alex' } },
   );
   // A bucket that lets clients write but not read must not fail every clip.
   expect(getMetadata).not.toHaveBeenCalled();
@@ -84,4 +91,24 @@ it.each([
 
 it('uriToBlob asks for the raw bytes of the address', async () => {
   await expect(uriToBlob('file:///a.m4a')).resolves.toEqual({ bytesOf: 'file:///a.m4a', type: 'blob' });
+});
+
+it("every draw names the signed-in account of the app it uploads through as the clip's owner", async () => {
+  jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
+  (uploadBytes as jest.Mock).mockRejectedValueOnce(refused);
+  signedIn('uid-sam');
+  await uploadAudioFileToFirebase(app, 'file:///rec.m4a');
+  expect(getAuth).toHaveBeenCalledWith(app);
+  expect((uploadBytes as jest.Mock).mock.calls.map((c) => c[2].customMetadata)).toEqual([
+    { uid: 'uid-sam' },
+    { uid: 'uid-sam' },
+  ]);
+});
+
+it('uploads nothing when nobody is signed in, and says so', async () => {
+  signedIn(null);
+  await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).rejects.toMatchObject({
+    code: 'storage/unauthenticated',
+  });
+  expect(uploadBytes).not.toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 
 import { getVoiceStorage } from './firebase';
 import { loadStorage } from './lazyFirebase';
@@ -27,16 +28,25 @@ function errorCode(error: unknown): unknown {
  * Uploads the recording at `uri` to the voice-message bucket as "<n>.m4a" and returns "<n>".
  * The bucket lets clients create objects but never replace them, so a refused write means the drawn name is
  * taken (or the write is not allowed at all): another name is drawn, a few times at most.
+ * Names are one namespace for every account, so each clip carries its uploader's uid (custom metadata "uid"):
+ * the bucket takes a clip only with the caller's own uid, and the backend sends a clip only for its owner.
  */
 export async function uploadAudioFileToFirebase(firebaseApp: FirebaseApp, uri: string): Promise<string> {
+  const uid = getAuth(firebaseApp).currentUser?.uid;
+  if (!uid) {
+    throw Object.assign(new Error('Nobody is signed in to upload the clip'), {
+      code: 'storage/unauthenticated',
+    });
+  }
   const [{ ref, uploadBytes }, storage] = await Promise.all([loadStorage(), getVoiceStorage(firebaseApp)]);
   const blob = await uriToBlob(uri);
   const contentType = blob.type.startsWith('audio/') ? blob.type : 'audio/mp4';
+  const metadata = { contentType, customMetadata: { uid } };
   let refused: unknown;
   for (let draw = 0; draw < MAX_DRAWS; draw++) {
     const name = String(Math.floor(Math.random() * NAME_SPACE));
     try {
-      await uploadBytes(ref(storage, `${name}.m4a`), blob, { contentType });
+      await uploadBytes(ref(storage, `${name}.m4a`), blob, metadata);
       return name;
     } catch (error) {
       if (errorCode(error) !== 'storage/unauthorized') throw error;

@@ -2,8 +2,9 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/api/errors';
 import { queryClient } from '@/api/queryClient';
@@ -12,10 +13,12 @@ import { Colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
 
+import { createLinking } from './linking';
 import { RootStackNav } from './RootStackNav';
 import { takeStartFontFailure } from './startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+import { IS_IOS, IS_WEB, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
 
 const reportFontFailure = logError('Error loading fonts');
 
@@ -36,6 +39,8 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const background = theme === 'dark' ? Colors.BLACK : Colors.WHITE;
   const navTheme = useMemo(() => navigationTheme(background), [background]);
+  // Phones have no addresses to keep; the browser's Back and Forward walk the app's own screens.
+  const [linking] = useState(() => (IS_WEB ? createLinking() : undefined));
 
   const launchSplashHidden = useRef(false);
   const onFirstLayout = useCallback(() => {
@@ -58,29 +63,74 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <AppFrame
+        keyboardHeight={keyboardHeight}
+        background={background}
+        statusBarHeight={statusBarHeight}
+        onLayout={onFirstLayout}
+      >
+        <QueryClientProvider client={queryClient}>
+          <AnalyticsProvider client={segmentClient}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={linking}>
+              <RootStackNav />
+            </NavigationContainer>
+          </AnalyticsProvider>
+        </QueryClientProvider>
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
+
+// Until the system has measured the window (the browser does so after the first frame), draw at once as if
+// nothing covered its edges.
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type AppFrameProps = {
+  keyboardHeight: number;
+  background: string;
+  statusBarHeight: number | undefined;
+  onLayout: () => void;
+  children: React.ReactNode;
+};
+
+/**
+ * The keyboard-dismiss area and the app's one keyboard-avoiding container, kept clear of a notch and a home
+ * indicator. Android pads its status bar itself (the system reports its height); iOS reports the notch only
+ * as an inset.
+ */
+function AppFrame({ keyboardHeight, background, statusBarHeight, onLayout, children }: AppFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
     // The keyboard-dismiss area: it claims a touch only when no control below took it and a keyboard
     // shows. Not a disabled touchable: that would mark the whole app disabled to assistive technology.
     <View
-      style={styles.root}
+      style={[
+        styles.root,
+        {
+          backgroundColor: background,
+          paddingTop: IS_IOS ? insets.top : 0,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       onStartShouldSetResponder={() => keyboardHeight !== 0}
       onResponderRelease={() => Keyboard.dismiss()}
-      onLayout={onFirstLayout}
+      onLayout={onLayout}
       testID="keyboard-dismiss-area"
     >
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={KEYBOARD_AVOIDING_BEHAVIOR}
         style={[styles.root, { backgroundColor: background, paddingTop: statusBarHeight ?? 0 }]}
         // Every screen draws inside this one landmark; sheets and dialogs draw in their own layer above it.
         role="main"
         testID="app-root"
       >
-        <QueryClientProvider client={queryClient}>
-          <AnalyticsProvider client={segmentClient}>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
-              <RootStackNav />
-            </NavigationContainer>
-          </AnalyticsProvider>
-        </QueryClientProvider>
+        {children}
       </KeyboardAvoidingView>
     </View>
   );

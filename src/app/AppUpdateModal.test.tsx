@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { extra } from '@/core/config';
 import { resetStores } from '@/core/storeReset';
@@ -7,6 +6,7 @@ import { useModalStore } from '@/modals/useModalStore';
 import { openStorePage } from '@/services/storeReview';
 import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
+import { actAsBrowser, PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
 
 import { AppUpdateModal } from './AppUpdateModal';
@@ -119,32 +119,33 @@ describe('AppUpdateModal', () => {
     expect(queue()).toEqual([]);
   });
 
-  it.each([
-    ['ios', 'https://apps.example.test/veyla', 'Error opening app store link'],
-    ['android', 'https://play.example.test/veyla', 'Error opening play store link'],
-  ] as const)(
-    'on %s opens its store page and logs a failure under its own message',
-    async (os, url, message) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      extra.appStoreUrl = 'https://apps.example.test/veyla';
-      extra.playStoreUrl = 'https://play.example.test/veyla';
-      await showGate();
-      await advance(300);
+  // Each phone's project runs its own row.
+  it.each(
+    (
+      [
+        ['ios', 'https://apps.example.test/veyla', 'Error opening app store link'],
+        ['android', 'https://play.example.test/veyla', 'Error opening play store link'],
+      ] as const
+    ).filter(([os]) => os === PHONE),
+  )('on %s opens its store page and logs a failure under its own message', async (_os, url, message) => {
+    extra.appStoreUrl = 'https://apps.example.test/veyla';
+    extra.playStoreUrl = 'https://play.example.test/veyla';
+    await showGate();
+    await advance(300);
 
-      await goToStore();
-      expect(openStorePage).toHaveBeenCalledWith(url);
+    await goToStore();
+    expect(openStorePage).toHaveBeenCalledWith(url);
 
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      jest.mocked(openStorePage).mockRejectedValueOnce(new Error('no store app'));
-      await goToStore();
-      await settle();
-      expect(errors.mock.calls.some((call) => call[0] === message)).toBe(true);
-      expect(gateShown()).toBe(true);
-    },
-  );
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(openStorePage).mockRejectedValueOnce(new Error('no store app'));
+    await goToStore();
+    await settle();
+    expect(errors.mock.calls.some((call) => call[0] === message)).toBe(true);
+    expect(gateShown()).toBe(true);
+  });
 
   it('opens nothing on the web', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    actAsBrowser();
     await showGate();
     await advance(300);
     await goToStore();

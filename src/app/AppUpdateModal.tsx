@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { logError } from '@/api/errors';
 import { extra } from '@/core/config';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
@@ -7,6 +5,7 @@ import { openStorePage } from '@/services/storeReview';
 import { CustomText } from '@/theme/CustomText';
 
 import { useAppUpdate } from './useAppUpdate';
+import { IS_ANDROID, IS_IOS } from '@/core/platform';
 
 const reportAppStore = logError('Error opening app store link');
 const reportPlayStore = logError('Error opening play store link');
@@ -14,8 +13,9 @@ const reportPlayStore = logError('Error opening play store link');
 const ignore = () => undefined;
 
 async function goToStore(): Promise<void> {
-  if (Platform.OS === 'ios') await openStorePage(extra.appStoreUrl ?? '').catch(reportAppStore);
-  else if (Platform.OS === 'android') await openStorePage(extra.playStoreUrl ?? '').catch(reportPlayStore);
+  // Each phone has its own store; the browser has none to send the user to.
+  if (IS_IOS) await openStorePage(extra.appStoreUrl ?? '').catch(reportAppStore);
+  else if (IS_ANDROID) await openStorePage(extra.playStoreUrl ?? '').catch(reportPlayStore);
 }
 
 /** Blocks the app while its version is too old to work; only the store can lift it. */

@@ -12,10 +12,12 @@ export const LOADING_FADE_MS = 600;
 type Props = {
   startFading: boolean;
   onFadeOutComplete?: () => void;
+  /** Drawn in place of the animation when loading has failed: what happened and the ways on. */
+  trouble?: React.ReactNode;
 };
 
 /** Covers everything, past the bottom edge, until the signed-in stack knows the profile and messages. */
-export function LoadingScreen({ startFading, onFadeOutComplete }: Props) {
+export function LoadingScreen({ startFading, onFadeOutComplete, trouble }: Props) {
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(1));
   useFadeOut(opacity, onFadeOutComplete, startFading, {
@@ -25,7 +27,7 @@ export function LoadingScreen({ startFading, onFadeOutComplete }: Props) {
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="loading-screen">
-      <LoadingAnimation size={width / 5} />
+      {trouble ?? <LoadingAnimation size={width / 5} />}
     </Animated.View>
   );
 }

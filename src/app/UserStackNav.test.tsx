@@ -3,12 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { collection, onSnapshot } from 'firebase/firestore';
 
 import type { UserInfo } from '@/api/wire';
-import { setupTestBackend } from '@/test/backend';
+import { signOut } from '@/features/profile/signOut';
+import { reply, setupTestBackend } from '@/test/backend';
 import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
-import { UserStackNav } from './UserStackNav';
+import { LOADING_GIVE_UP_MS, UserStackNav } from './UserStackNav';
+
+jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 
 // The notice and availability listeners reach Firestore; the signed-in tree only has to start them.
 jest.mock('firebase/firestore', () => ({
@@ -119,6 +122,71 @@ describe('UserStackNav loading screen', () => {
     await profileBecomes(view, { userName: 'Kim' });
     await advance(1000);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+});
+
+describe('UserStackNav when loading cannot finish', () => {
+  const TROUBLE = "We couldn't load your Veyla.";
+  const trouble = () => screen.queryByText(TROUBLE);
+  const button = (name: string) => screen.getByRole('button', { name });
+
+  it.each([
+    ['getUserInfo answers 500', 'profile.getUserInfo', reply(500, { error: 'down' })],
+    ['getUserInfo is refused (401)', 'profile.getUserInfo', reply(401, { error: 'token refused' })],
+    [
+      'getUserInfo answers a proxy page',
+      'profile.getUserInfo',
+      '<html><body>Sign in to the Wi-Fi</body></html>',
+    ],
+    ['getUserInfo has a field of the wrong type', 'profile.getUserInfo', { onboardingCompleted: 'yes' }],
+    ['the first getMessages answers 500', 'message.getMessages', reply(500, { error: 'down' })],
+  ] as const)(
+    '%s: says so, and "Try again" reaches the chat once it answers',
+    async (_label, name, answer) => {
+      backend.on(name, answer);
+      await showStack();
+      expect(trouble()).toBeTruthy();
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      expect(button('Log Out')).toBeTruthy();
+
+      backend.on('profile.getUserInfo', makeUserInfo());
+      backend.on('message.getMessages', { messages: makeConversation('VEYLA', 'USER') });
+      await fireEvent.press(button('Try again'));
+      await settle();
+      await advance(500);
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      expect(screen.getByTestId('chat-screen')).toBeTruthy();
+    },
+  );
+
+  it('a request that never answers is given up on after 20 s; "Try again" asks again and waits anew', async () => {
+    const firstTry = backend.hold('message.getMessages');
+    await showStack();
+    await advance(LOADING_GIVE_UP_MS - 1);
+    expect(trouble()).toBeNull();
+    await advance(1);
+    expect(trouble()).toBeTruthy();
+    const asked = backend.requests('message.getMessages').length;
+
+    await fireEvent.press(button('Try again'));
+    await settle();
+    expect(trouble()).toBeNull();
+    expect(backend.requests('message.getMessages').length).toBeGreaterThan(asked);
+    await advance(LOADING_GIVE_UP_MS);
+    expect(trouble()).toBeTruthy();
+
+    firstTry.release();
+    await settle();
+    await advance(500);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('"Log Out" on the loading screen signs out', async () => {
+    backend.on('profile.getUserInfo', reply(500, { error: 'down' }));
+    await showStack();
+    await fireEvent.press(button('Log Out'));
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

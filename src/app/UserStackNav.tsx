@@ -1,12 +1,13 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { User } from 'firebase/auth';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   useInitializeProfileMutation,
   useProfileIsInitializedQuery,
+  useUserInfoLoad,
   useUserInfoQuery,
 } from '@/api/profileHooks';
 import { ChatScreen } from '@/features/chat/ChatScreen';
@@ -17,6 +18,7 @@ import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { LoadingScreen } from './LoadingScreen';
+import { LoadingTrouble } from './LoadingTrouble';
 import type { MainStackParamList } from '@/core/navigation';
 import { ServerOverloadModal } from './ServerOverloadModal';
 import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
@@ -24,6 +26,8 @@ import { useAuthInit } from './useAuthInit';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
 export const LOADING_AFTER_DATA_MS = 500;
+/** Without an answer this long, the loading screen says so and offers a way on. */
+export const LOADING_GIVE_UP_MS = 20_000;
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -47,7 +51,8 @@ type Props = { user: User };
 /** The signed-in tree: loading cover, then onboarding or the main stack, following the cached profile. */
 export function UserStackNav({ user }: Props) {
   const { userInfo } = useUserInfoQuery();
-  const { messages } = useMessagesQuery();
+  const { userInfoFailed, refetchUserInfo } = useUserInfoLoad();
+  const { messages, messagesFailed, refetchMessages } = useMessagesQuery();
   const { isInitialized } = useProfileIsInitializedQuery();
   const { initializeProfile } = useInitializeProfileMutation();
   const theme = useThemeStore((s) => s.theme);
@@ -73,6 +78,22 @@ export function UserStackNav({ user }: Props) {
     const timer = setTimeout(() => setShowLoading(false), LOADING_AFTER_DATA_MS);
     return () => clearTimeout(timer);
   }, [isLoaded, onboardingCompleted, messages]);
+
+  // A request that never answers holds the cover as surely as one that fails; each try gets its own wait.
+  const [attempt, setAttempt] = useState(0);
+  const [waitedTooLong, setWaitedTooLong] = useState(false);
+  useEffect(() => {
+    if (isLoaded) return;
+    const timer = setTimeout(() => setWaitedTooLong(true), LOADING_GIVE_UP_MS);
+    return () => clearTimeout(timer);
+  }, [isLoaded, attempt]);
+  const stuck = !isLoaded && (waitedTooLong || userInfoFailed || messagesFailed);
+  const tryAgain = useCallback(() => {
+    setWaitedTooLong(false);
+    setAttempt((n) => n + 1);
+    if (userInfo === undefined) refetchUserInfo();
+    if (messages === undefined) refetchMessages();
+  }, [messages, refetchMessages, refetchUserInfo, userInfo]);
 
   return (
     <View style={styles.fill}>
@@ -105,7 +126,11 @@ export function UserStackNav({ user }: Props) {
         </View>
       )}
       {showLoading && (
-        <LoadingScreen startFading={isLoaded} onFadeOutComplete={() => setShowLoading(false)} />
+        <LoadingScreen
+          startFading={isLoaded}
+          onFadeOutComplete={() => setShowLoading(false)}
+          trouble={stuck ? <LoadingTrouble onRetry={tryAgain} /> : undefined}
+        />
       )}
     </View>
   );

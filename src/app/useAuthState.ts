@@ -1,6 +1,7 @@
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 
+import { keepOnlyFailedMessagesOf } from '@/api/failedMessages';
 import { auth } from '@/api/firebase';
 import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/identity';
 
@@ -19,6 +20,8 @@ export function useAuthState(): AuthState {
     () =>
       onAuthStateChanged(auth, (user) => {
         setState({ attempted: true, user });
+        // At start and at every change of account, however the last session ended.
+        void keepOnlyFailedMessagesOf(user?.uid ?? null);
         void identifyUser();
         if (user) setSentryUser(user);
         if (user?.uid) initBranchIdentity(user.uid);

@@ -1,7 +1,6 @@
 import type { User } from 'firebase/auth';
 import Constants from 'expo-constants';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { logError } from '@/api/errors';
 import {
@@ -15,11 +14,12 @@ import {
 import { Identify } from '@/telemetry/events';
 
 import { appVersion } from '@/core/config';
+import { IS_IOS } from '@/core/platform';
 
 /** The build number on iOS, the version code on Android, as the build settings give them. */
 export function appBuild(): string {
   const config = Constants.expoConfig;
-  const build = Platform.OS === 'ios' ? config?.ios?.buildNumber : config?.android?.versionCode;
+  const build = IS_IOS ? config?.ios?.buildNumber : config?.android?.versionCode;
   return build === undefined || build === null || build === '' ? '0' : String(build);
 }
 

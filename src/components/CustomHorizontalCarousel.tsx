@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -17,6 +16,7 @@ import { lightImpact } from '@/services/haptics';
 import { ariaStateFor } from './ariaState';
 import { Dot } from './Dot';
 import { windowWidth } from './window';
+import { IS_WEB } from '@/core/platform';
 
 export type CarouselHandle = {
   /** Snaps to the item at `index` (clamped to the data, or wrapped with `loop`). */
@@ -53,7 +53,8 @@ const TICK_LEAD = 40;
 const SETTLE_DELAY_MS = 1;
 /** Browsers report no momentum end, so rest is taken as this long without a scroll event. */
 const WEB_REST_MS = 150;
-const REPORTS_SCROLL_END = Platform.OS !== 'web';
+// Phones report the end of a fling; the browser does not.
+const REPORTS_SCROLL_END = !IS_WEB;
 
 export function tickPositionFor(x: number, itemWidth: number): number | null {
   if (itemWidth <= 0) return null;

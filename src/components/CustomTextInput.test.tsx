@@ -27,6 +27,26 @@ describe('CustomTextInput', () => {
     expect(field().props.value).toHaveLength(limit);
   });
 
+  it.each([
+    ['a paste past the limit', 'abc', 'abc' + 'x'.repeat(300), 1],
+    ['a paste that just fits', 'abc', 'x'.repeat(260), 0],
+    ['one key more at the limit', 'x'.repeat(260), 'x'.repeat(261), 0],
+    ['a paste into a full field', 'x'.repeat(259), 'x'.repeat(259) + 'yz', 1],
+  ])(
+    'with onLimitCut, %s: keeps 260 at most, and says it was cut %d times',
+    async (_c, before, after, cuts) => {
+      const onLimitCut = jest.fn();
+      await render(<Controlled onLimitCut={onLimitCut} />);
+      await fireEvent.changeText(field(), before);
+      onLimitCut.mockClear();
+      await fireEvent.changeText(field(), after);
+      expect(field().props.value).toBe(after.slice(0, 260));
+      expect(onLimitCut).toHaveBeenCalledTimes(cuts);
+      // The field's own limit would cut a paste before it could be told.
+      expect(field().props.maxLength).toBeUndefined();
+    },
+  );
+
   it('calls onKeyPress and then taps on every key, unless haptics are off', async () => {
     const order: string[] = [];
     (lightImpact as jest.Mock).mockImplementation(async () => void order.push('haptic'));

@@ -35,6 +35,11 @@ export type CustomTextInputProps = Omit<TextInputProps, 'style' | 'placeholderTe
   hasHaptic?: boolean;
   inputRef?: React.Ref<TextInputInstance>;
   style?: StyleProp<TextStyle>;
+  /**
+   * Called after `onChangeText` when a change of more than one character (a paste) went past `maxLength`
+   * and was cut. With it the field sets no limit of its own, which would cut a paste before anyone could tell.
+   */
+  onLimitCut?: () => void;
 };
 
 export function CustomTextInput({
@@ -55,6 +60,7 @@ export function CustomTextInput({
   hasHaptic = true,
   inputRef,
   style,
+  onLimitCut,
   ...rest
 }: CustomTextInputProps) {
   const handleKeyPress = useCallback(
@@ -67,8 +73,13 @@ export function CustomTextInput({
 
   // The native limit does not hold for every path (web paste, programmatic changes), so cut here too.
   const handleChangeText = useCallback(
-    (text: string) => onChangeText?.(text.length > maxLength ? text.slice(0, maxLength) : text),
-    [maxLength, onChangeText],
+    (text: string) => {
+      const cut = text.length > maxLength;
+      onChangeText?.(cut ? text.slice(0, maxLength) : text);
+      // One key more at the limit is only refused; a paste that loses its end is worth saying.
+      if (cut && text.length - (value?.length ?? 0) > 1) onLimitCut?.();
+    },
+    [maxLength, onChangeText, onLimitCut, value],
   );
 
   const placeholderColor = isColorName(placeholderTextColor)
@@ -90,7 +101,7 @@ export function CustomTextInput({
       blurOnSubmit={blurOnSubmit}
       multiline={multiline}
       secureTextEntry={secureTextEntry}
-      maxLength={maxLength}
+      maxLength={onLimitCut ? undefined : maxLength}
       onKeyPress={handleKeyPress}
       style={[
         {

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { IS_WEB } from './platform';
 
 // The browser has no native animation driver; asking for it there only produces a warning.
-export const useNativeDriver = Platform.OS !== 'web';
+export const useNativeDriver = !IS_WEB;

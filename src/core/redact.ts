@@ -16,6 +16,13 @@ const CREDENTIAL_KEYS = new Set([
   'password',
   'pushnotificationtoken',
   'oobcode',
+  // Headers that carry a token as well: App Check's and API keys.
+  'xfirebaseappcheck',
+  'appchecktoken',
+  'xapikey',
+  'xgoogapikey',
+  'apikey',
+  'clientsecret',
 ]);
 
 const MAX_DEPTH = 10;
@@ -25,7 +32,11 @@ export function isCredentialKey(key: string): boolean {
 }
 
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-const URL_CREDENTIAL = /([?&](?:id_?token|access_?token|refresh_?token|token|password|oobCode)=)[^&#\s"]*/gi;
+// A query or fragment parameter, the first (`?`, `#`) or a later one (`&`).
+const URL_CREDENTIAL = /([?&#](?:id_?token|access_?token|refresh_?token|token|password|oobCode)=)[^&#\s"]*/gi;
+// A JSON Web Token on its own (an ID or App Check token quoted in an error text): its header and payload
+// are base64url JSON, so both begin "eyJ"; the signature may be empty (the Auth emulator's tokens).
+const JWT = /\beyJ[A-Za-z0-9_-]+\.eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 
 function redactString(text: string): string {
   const trimmed = text.trim();
@@ -40,7 +51,10 @@ function redactString(text: string): string {
       // Not JSON after all; fall through to the pattern scrub.
     }
   }
-  return text.replace(BEARER, `$1 ${REDACTED}`).replace(URL_CREDENTIAL, `$1${REDACTED}`);
+  return text
+    .replace(BEARER, `$1 ${REDACTED}`)
+    .replace(URL_CREDENTIAL, `$1${REDACTED}`)
+    .replace(JWT, REDACTED);
 }
 
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {

@@ -31,8 +31,15 @@ export type CustomCTAModalProps = {
   secondCtaText?: string;
   onSecondCtaPress?: () => unknown;
   onBackdropPress?: () => void;
+  /** Backdrop taps this soon after showing are ignored (see `CustomModalize`). */
+  backdropSettleMs?: number;
   /** False for notices only their own action ends: no swipe may drag them away. */
   swipeable?: boolean;
+  /**
+   * Presses this soon after a button appeared are ignored, and a button given a new text counts as new:
+   * for a card whose buttons change in place, where the second tap of a double tap would hit the new one.
+   */
+  settleMs?: number;
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for screen readers, usually its title. */
   accessibilityLabel?: string;
@@ -49,7 +56,9 @@ export function CustomCTAModal({
   secondCtaText,
   onSecondCtaPress,
   onBackdropPress,
+  backdropSettleMs,
   swipeable = true,
+  settleMs = 0,
   style,
   accessibilityLabel,
   children,
@@ -69,8 +78,14 @@ export function CustomCTAModal({
     if (!disabled) setIsVisible?.(false);
   }, [disabled, setIsVisible]);
 
+  // Back and Escape do what a tap outside does, without the wait that only guards against the second tap
+  // of the press that opened the card.
+  const handleBack = onBackdropPress ?? handleClose;
+
   const showFirst = Boolean(firstCtaText && onFirstCtaPress);
   const showSecond = Boolean(secondCtaText && onSecondCtaPress);
+  // Without a settle time a button keeps its place in the tree (and the keyboard focus) as its text changes.
+  const ctaKey = (slot: string, text: string | undefined) => (settleMs > 0 ? `${slot}:${text}` : slot);
 
   return (
     <CustomModalize
@@ -79,6 +94,8 @@ export function CustomCTAModal({
       swipeDirection={swipeable ? 'down' : undefined}
       onClose={handleClose}
       onBackdropPress={handleBackdropPress}
+      backdropSettleMs={backdropSettleMs}
+      onBackPress={handleBack}
       style={[styles.modal, style]}
       accessibilityLabel={accessibilityLabel}
     >
@@ -89,8 +106,10 @@ export function CustomCTAModal({
             <View style={horizontal ? styles.row : undefined}>
               {showFirst ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('first', firstCtaText)}
                   accessibilityLabel={firstCtaText}
                   disabled={disabled}
+                  settleMs={settleMs}
                   onPress={onFirstCtaPress}
                   style={[styles.cta, horizontal && styles.ctaHorizontal]}
                 >
@@ -101,8 +120,10 @@ export function CustomCTAModal({
               ) : null}
               {showSecond ? (
                 <CustomTouchableOpacity
+                  key={ctaKey('second', secondCtaText)}
                   accessibilityLabel={secondCtaText}
                   disabled={disabled}
+                  settleMs={settleMs}
                   onPress={onSecondCtaPress}
                   style={[
                     styles.cta,

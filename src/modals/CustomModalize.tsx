@@ -1,12 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Keyboard, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 
 import './silenceBackHandler';
+import { IS_WEB } from '@/core/platform';
 
 export type ModalPosition = 'top' | 'center' | 'bottom';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
@@ -23,6 +25,8 @@ export type CustomModalizeProps = {
   accessibilityLabel?: string;
   /** Backdrop taps this soon after showing are ignored: the second tap of the press that opened it. */
   backdropSettleMs?: number;
+  /** Android's back button and the browser's Escape; a tap outside without its settling wait when not given. */
+  onBackPress?: () => void;
   /** Called once the shell has faded out. */
   onHidden?: () => void;
   children?: React.ReactNode;
@@ -63,10 +67,23 @@ export function CustomModalize({
   style,
   accessibilityLabel,
   backdropSettleMs = 0,
+  onBackPress,
   onHidden,
   children,
 }: CustomModalizeProps) {
   const keyboardHeight = useKeyboard();
+  // The overlay measures the window once, when it is created with its host, and the browser build never
+  // tells it of a resize: it is handed the window as it is now, so the backdrop covers all of it.
+  const windowSize = useWindowDimensions();
+  // The overlay is a window of its own over the whole screen: a card at an edge keeps clear of the notch
+  // or the home indicator there.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const edgeClearance: ViewStyle =
+    position === 'bottom'
+      ? { paddingBottom: insets.bottom }
+      : position === 'top'
+        ? { paddingTop: insets.top }
+        : {};
   const modalDisabled = useModalStore((s) => s.modalDisabled);
   const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
@@ -97,8 +114,9 @@ export function CustomModalize({
     if (shown) openedAt.current = Date.now();
   }, [shown]);
 
-  const handleBackdropPress = useCallback(() => {
-    if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
+  // What a tap outside does once it counts; Android's back button and the browser's Escape do the same,
+  // at once, since neither can be the second tap of the press that opened the shell.
+  const dismiss = useCallback(() => {
     if (keyboardHeight !== 0) {
       Keyboard.dismiss();
       return;
@@ -109,7 +127,12 @@ export function CustomModalize({
     }
     onClose?.();
     navigation?.setOptions({ gestureEnabled: true });
-  }, [backdropSettleMs, keyboardHeight, navigation, onBackdropPress, onClose]);
+  }, [keyboardHeight, navigation, onBackdropPress, onClose]);
+
+  const handleBackdropPress = useCallback(() => {
+    if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
+    dismiss();
+  }, [backdropSettleMs, dismiss]);
 
   return (
     <Modal
@@ -118,18 +141,21 @@ export function CustomModalize({
       animationIn="fadeIn"
       animationOut="fadeOut"
       backdropTransitionOutTiming={0}
+      deviceWidth={windowSize.width}
+      deviceHeight={windowSize.height}
       swipeDirection={swipeDirection}
       onSwipeComplete={onClose}
       propagateSwipe
-      onBackButtonPress={onClose}
+      // Android's back button does what a tap outside would: a notice that ignores taps ignores it too.
+      onBackButtonPress={onBackPress ?? dismiss}
       onBackdropPress={handleBackdropPress}
       onModalShow={onModalShow}
       onModalHide={onModalHide}
-      style={shellStyle(position, style)}
+      style={[shellStyle(position, style), edgeClearance]}
       // The browser build draws the overlay as a role="dialog" layer that takes its name from this. The
       // overlay also puts it on the content box, which a phone's screen reader would then read as one
       // element instead of the controls inside, so phones leave it out (their overlay is its own window).
-      aria-label={Platform.OS === 'web' ? accessibilityLabel : undefined}
+      aria-label={IS_WEB ? accessibilityLabel : undefined}
     >
       {children}
     </Modal>

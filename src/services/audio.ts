@@ -8,9 +8,14 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import type { AudioPlayer, AudioRecorder, AudioStatus, RecordingOptions } from 'expo-audio';
-import { Platform } from 'react-native';
+import { IS_IOS } from '@/core/platform';
 
-export type RecordingPermission = { granted: boolean; canAskAgain: boolean };
+export type RecordingPermission = {
+  granted: boolean;
+  canAskAgain: boolean;
+  /** False when there is no microphone to use at all, whatever the permission; absent means there is one. */
+  available?: boolean;
+};
 
 export type AudioModeSettings = { allowsRecording: boolean; playsInSilentMode: boolean };
 
@@ -77,7 +82,7 @@ export function nativeRecordingOptions(preset: RecordingOptions) {
   return {
     ...common,
     isMeteringEnabled: common.isMeteringEnabled ?? false,
-    ...(Platform.OS === 'ios' ? ios : android),
+    ...(IS_IOS ? ios : android),
   };
 }
 

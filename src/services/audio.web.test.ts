@@ -102,6 +102,7 @@ class FakeRecorder extends FakeTarget {
 const track = { stop: jest.fn() };
 const stream = { getTracks: () => [track] };
 let permissionState: string | null;
+let devices: { kind: string }[];
 const getUserMedia = jest.fn();
 
 beforeAll(() => {
@@ -115,7 +116,7 @@ beforeAll(() => {
           return { state: permissionState };
         }),
       },
-      mediaDevices: { getUserMedia },
+      mediaDevices: { getUserMedia, enumerateDevices: jest.fn(async () => devices) },
     },
   });
   URL.createObjectURL = jest.fn(() => 'blob:http://localhost/clip-1');
@@ -127,6 +128,7 @@ beforeEach(() => {
   FakeAudio.headerHasDuration = false;
   FakeAudio.fails = false;
   permissionState = 'prompt';
+  devices = [{ kind: 'videoinput' }, { kind: 'audioinput' }, { kind: 'audiooutput' }];
   getUserMedia.mockResolvedValue(stream);
 });
 
@@ -148,6 +150,36 @@ describe('microphone permission in the browser', () => {
     permissionState = 'denied';
     getUserMedia.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
     await expect(requestRecordingPermission()).resolves.toEqual({ granted: false, canAskAgain: false });
+  });
+
+  it.each(['granted', 'prompt'])(
+    'with no audio input listed reads as no microphone at all, even when %s',
+    async (state) => {
+      permissionState = state;
+      devices = [{ kind: 'videoinput' }, { kind: 'audiooutput' }];
+      await expect(getRecordingPermission()).resolves.toEqual({
+        granted: false,
+        canAskAgain: true,
+        available: false,
+      });
+    },
+  );
+
+  it.each([
+    ['no device', 'NotFoundError', 'prompt', { granted: false, canAskAgain: true, available: false }],
+    [
+      'a device another app holds',
+      'NotReadableError',
+      'prompt',
+      { granted: false, canAskAgain: true, available: false },
+    ],
+    // The prompt dismissed: the browser still says "prompt", but the answer was no.
+    ['a dismissed prompt', 'NotAllowedError', 'prompt', { granted: false, canAskAgain: true }],
+    ['a refusal', 'NotAllowedError', 'denied', { granted: false, canAskAgain: false }],
+  ])('asking answers what failed: %s', async (_label, name, state, expected) => {
+    getUserMedia.mockRejectedValue(new DOMException('no', name));
+    permissionState = state;
+    await expect(requestRecordingPermission()).resolves.toEqual(expected);
   });
 });
 

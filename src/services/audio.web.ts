@@ -49,18 +49,47 @@ function fromState(state: PermissionState | null): RecordingPermission {
   return { granted: state === 'granted', canAskAgain: state !== 'denied' };
 }
 
+// getUserMedia's ways of saying there is no microphone it can open, as opposed to a refusal.
+const UNAVAILABLE_ERRORS = new Set([
+  'NotFoundError',
+  'NotReadableError',
+  'OverconstrainedError',
+  'AbortError',
+]);
+
+/** False when the browser lists no audio input (an insecure page, where the API is missing, counts too). */
+async function hasMicrophone(): Promise<boolean> {
+  if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return false;
+  if (typeof navigator.mediaDevices.enumerateDevices !== 'function') return true;
+  try {
+    // Before any permission the list still names each device's kind, only without labels.
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((device) => device.kind === 'audioinput');
+  } catch {
+    return true;
+  }
+}
+
 export async function getRecordingPermission(): Promise<RecordingPermission> {
-  return fromState(await queryMicrophone());
+  const [state, available] = await Promise.all([queryMicrophone(), hasMicrophone()]);
+  return available ? fromState(state) : { ...fromState(state), granted: false, available: false };
 }
 
 export async function requestRecordingPermission(): Promise<RecordingPermission> {
+  if (typeof navigator.mediaDevices?.getUserMedia !== 'function') {
+    return { granted: false, canAskAgain: true, available: false };
+  }
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     stream.getTracks().forEach((track) => track.stop());
     return { granted: true, canAskAgain: true };
   } catch (error) {
+    if (error instanceof DOMException && UNAVAILABLE_ERRORS.has(error.name)) {
+      return { granted: false, canAskAgain: true, available: false };
+    }
     const state = await queryMicrophone();
-    if (state) return fromState(state);
+    // A refusal can leave the permission at "prompt" (a dismissed prompt): it is still no.
+    if (state) return { ...fromState(state), granted: false };
     // Without the permissions API a refusal is the only answer we get; the browser will not ask again.
     if (error instanceof DOMException && error.name === 'NotAllowedError')
       return { granted: false, canAskAgain: false };

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Platform } from 'react-native';
 
 import { extra } from '@/core/config';
 import { createAnalyticsClient, type AnalyticsClient } from '@/services/segment';
+import { IS_IOS } from '@/core/platform';
 
 export { AnalyticsProvider } from '@/services/segment';
 
@@ -10,7 +10,8 @@ export { AnalyticsProvider } from '@/services/segment';
 export function useSegmentInit(): AnalyticsClient {
   const [segmentClient] = useState(() =>
     createAnalyticsClient({
-      writeKey: (Platform.OS === 'ios' ? extra.segmentApiKeyIOS : extra.segmentApiKeyAndroid) ?? '',
+      // Each store build has its own analytics source.
+      writeKey: (IS_IOS ? extra.segmentApiKeyIOS : extra.segmentApiKeyAndroid) ?? '',
       collectDeviceId: true,
     }),
   );

@@ -1,7 +1,8 @@
-import { Platform, type KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { IS_WEB } from '@/core/platform';
 
 export { useNativeDriver } from '@/core/nativeDriver';
 
 // In the browser this keyboard becomes <input type="email">, whose value silently drops leading and
 // trailing blanks, so the rule refusing them would never see them and a different address would be sent.
-export const EMAIL_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'web' ? 'default' : 'email-address';
+export const EMAIL_KEYBOARD: KeyboardTypeOptions = IS_WEB ? 'default' : 'email-address';

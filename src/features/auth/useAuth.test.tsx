@@ -175,6 +175,26 @@ describe('signOut and the store resets', () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
+  it('a second sign-out while one runs joins it instead of starting another', async () => {
+    recordResets();
+    let finish: () => void = () => undefined;
+    fb.signOut.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    const { auth } = await setup();
+    const first = auth.signOut();
+    const second = auth.signOut();
+    await waitFor(() => expect(fb.signOut).toHaveBeenCalled());
+    finish();
+    await Promise.all([first, second]);
+
+    expect(fb.signOut).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['chat', 'audio', 'modal', 'onboarding', 'theme', 'session', 'cache', 'branch']);
+
+    // Once it has ended, the next press signs out again.
+    fb.signOut.mockResolvedValueOnce(undefined);
+    await auth.signOut();
+    expect(fb.signOut).toHaveBeenCalledTimes(2);
+  });
+
   it('changes nothing when the identity service refuses', async () => {
     recordResets();
     const failure = sdkError('auth/network-request-failed');

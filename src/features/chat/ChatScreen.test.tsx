@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, FlatList, Platform } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
+
+import { IS_IOS } from '@/core/platform';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
@@ -136,31 +138,26 @@ describe('ChatScreen paging', () => {
 });
 
 describe('ChatScreen for screen readers', () => {
-  it('announces a new companion answer by its sender, and only an answer', async () => {
+  // iOS has no live regions, so there the system announcer speaks too.
+  it('announces a new companion answer by its sender, and only an answer (iOS also aloud)', async () => {
     jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: makeUserInfo({ veylaName: 'Nova' }) });
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     const toNova = () => announce.mock.calls.filter(([text]) => text.includes('Nova'));
-    const os = Platform.OS;
-    Platform.OS = 'ios';
-    try {
-      const view = await render(<ChatScreen isLoaded />);
-      const region = () => screen.getByTestId('chat-announcement');
-      expect(region().props.accessibilityLiveRegion).toBe('polite');
+    const view = await render(<ChatScreen isLoaded />);
+    const region = () => screen.getByTestId('chat-announcement');
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
 
-      await update(
-        { messages: [...chat.messages!, makeMessage({ messageOwner: 'USER', data: 'mine' })] },
-        view,
-      );
-      expect(region()).toHaveTextContent('');
-      expect(toNova()).toEqual([]);
-      await update({ messages: [...chat.messages!, makeMessage({ messageOwner: 'VEYLA' })] }, view);
-      expect(region()).toHaveTextContent('New message from Nova');
-      expect(toNova()).toEqual([['New message from Nova']]);
-      // Emptied again, so that the next answer is a change the screen reader hears.
-      await act(async () => jest.advanceTimersByTime(1500));
-      expect(region()).toHaveTextContent('');
-    } finally {
-      Platform.OS = os;
-    }
+    await update(
+      { messages: [...chat.messages!, makeMessage({ messageOwner: 'USER', data: 'mine' })] },
+      view,
+    );
+    expect(region()).toHaveTextContent('');
+    expect(toNova()).toEqual([]);
+    await update({ messages: [...chat.messages!, makeMessage({ messageOwner: 'VEYLA' })] }, view);
+    expect(region()).toHaveTextContent('New message from Nova');
+    expect(toNova()).toEqual(IS_IOS ? [['New message from Nova']] : []);
+    // Emptied again, so that the next answer is a change the screen reader hears.
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(region()).toHaveTextContent('');
   });
 });

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
@@ -28,6 +20,7 @@ import { decideScroll, seenListOf } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChat } from './useChat';
+import { IS_IOS } from '@/core/platform';
 
 export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
@@ -105,21 +98,28 @@ export function ChatScreen({ isLoaded }: Props) {
     if (isLoaded) later(FIRST_SCROLL_DELAY_MS, () => scrollToEnd());
   }, [isLoaded, later, scrollToEnd]);
 
+  // The screen's one live region, for the list and the toolbar alike; emptied again so a repeat is heard.
+  const announce = useCallback(
+    (text: string) => {
+      setAnnouncement(text);
+      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
+      // iOS has no live regions; Android and the web read the region below.
+      if (IS_IOS) AccessibilityInfo.announceForAccessibility(text);
+    },
+    [later],
+  );
+
   useEffect(() => {
     const decision = decideScroll(seen.current, prepared, isLoading);
     if (decision.remember) seen.current = seenListOf(prepared);
     if (decision.scroll) scrollToEnd();
     if (decision.haptic) {
       void lightImpact();
-      const text = announcementFor(userInfo?.veylaName);
-      setAnnouncement(text);
-      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
-      // iOS has no live regions; Android and the web read the region below.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      announce(announcementFor(userInfo?.veylaName));
     }
     // Runs when the list changes; a later change of the name alone announces nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prepared, isLoading, scrollToEnd, later]);
+  }, [prepared, isLoading, scrollToEnd, announce]);
 
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
@@ -169,7 +169,7 @@ export function ChatScreen({ isLoaded }: Props) {
         <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
       </View>
       <View style={styles.toolbar}>
-        <Toolbar onFocus={onToolbarFocus} />
+        <Toolbar onFocus={onToolbarFocus} onAnnounce={announce} />
       </View>
       <Text accessibilityLiveRegion="polite" style={styles.announcement} testID="chat-announcement">
         {announcement}

@@ -7,6 +7,7 @@ import { useChatStore } from '@/api/useChatStore';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 import { resetStores } from '@/core/storeReset';
 import { createFakeChatBackend } from '@/test/fakeChatBackend';
+import { reply } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
 
 import { useAudioStore } from './useAudioStore';
@@ -151,25 +152,6 @@ describe('sending text', () => {
     expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'first', 'second']);
   });
 
-  it('a 2xx with an unreadable answer is a success: not marked, shown once after the refetch', async () => {
-    const { result } = await renderLoaded();
-    fake.backend.on('message.sendMessage', (request) => {
-      fake.add('USER', (request.body as { message: string }).message);
-      return { message: { id: 42, text: 'a shape the app does not know' } };
-    });
-
-    let answer: unknown;
-    await act(async () => {
-      answer = await result.current.chat.sendChat('stored anyway');
-    });
-    await settle();
-
-    expect(answer).toMatchObject({ message: { data: 'stored anyway', messageOwner: 'USER' } });
-    expect(useChatStore.getState().erroredMessages).toEqual([]);
-    await waitFor(() => expect(locals(result)).toEqual([]));
-    expect(shown(result)).toEqual(['hi there', 'stored anyway']);
-  });
-
   it('keeps a failed text across a refetch until it is resent or deleted', async () => {
     const { result } = await renderLoaded();
     fake.state.mode.sendMessage = 'server-error';
@@ -197,6 +179,106 @@ describe('sending text', () => {
     await act(async () => result.current.failed.deleteMessage(doomed));
     await waitFor(() => expect(shown(result)).toEqual(['hi there', 'meanwhile', 'first try']));
     expect(useChatStore.getState()).toMatchObject({ failedMessages: {}, erroredMessages: [] });
+  });
+});
+
+describe('a send answered 2xx with a body the app cannot read', () => {
+  /** A captive portal or proxy page in place of the answer; `stores` says whether the send got through. */
+  function portalAnswer(stores: boolean) {
+    fake.backend.on('message.sendMessage', (request) => {
+      const { message } = request.body as { message: string };
+      (fake.state.calls.sendMessage ??= []).push({ message });
+      if (stores) fake.add('USER', message);
+      return reply(200, '<html><body>Sign in to the hotel Wi-Fi</body></html>');
+    });
+  }
+  const keptOnDevice = async (uid: string) =>
+    JSON.parse((await AsyncStorage.getItem(`veylaFailedMessages:${uid}`)) ?? '[]') as { data: string }[];
+
+  it.each([
+    ['stored', true],
+    ['not stored', false],
+  ])('%s: stays shown and unmarked until the next list, which decides', async (_case, stores) => {
+    const { result } = await renderLoaded();
+    portalAnswer(stores);
+    fake.state.mode.getMessages = 'hold';
+    const sending = await start(() => result.current.chat.sendChat('through the portal'));
+    let outcome: unknown = 'unsettled';
+    void sending.done.then((answer) => (outcome = answer ?? 'rejected'));
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
+
+    // The list fetch is under way: the text is on screen, not marked, and its fate still open.
+    expect(shown(result)).toEqual(['hi there', 'through the portal']);
+    expect(useChatStore.getState().erroredMessages).toEqual([]);
+    expect(outcome).toBe('unsettled');
+
+    fake.state.mode.getMessages = 'ok';
+    await act(async () => {
+      fake.releaseHeld();
+      await sending.done;
+    });
+    expect(shown(result)).toEqual(['hi there', 'through the portal']);
+    if (stores) {
+      expect(outcome).toMatchObject({
+        message: { id: fake.state.messages[1].id, data: 'through the portal' },
+      });
+      expect(locals(result)).toEqual([]);
+      expect(useChatStore.getState()).toMatchObject({ erroredMessages: [], failedMessages: {} });
+    } else {
+      expect(outcome).toBe('rejected');
+      const [kept] = locals(result);
+      expect(kept.data).toBe('through the portal');
+      expect(useChatStore.getState().erroredMessages).toEqual([kept.id]);
+      await waitFor(async () =>
+        expect(await keptOnDevice('alice')).toMatchObject([{ data: 'through the portal' }]),
+      );
+      // Kept like any failed send: a later list does not drop it, and a resend stores it once.
+      await act(async () => publish('messages'));
+      await waitFor(() => expect(fake.state.listsAnswered).toBeGreaterThan(2));
+      expect(locals(result)).toHaveLength(1);
+      fake.backend.reset();
+      await act(async () => {
+        await result.current.failed.resendMessage(kept);
+      });
+      await settle();
+      await waitFor(() => expect(locals(result)).toEqual([]));
+      expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'through the portal']);
+    }
+    expect(useChatStore.getState().pendingSends).toEqual({});
+  });
+
+  it('waits for the list fetched after a second send in flight, then settles each on its own', async () => {
+    const { result } = await renderLoaded();
+    let answerSecond: () => void = () => undefined;
+    fake.backend.on('message.sendMessage', async (request) => {
+      const { message } = request.body as { message: string };
+      if (message === 'lost at the portal') return reply(200, '<html>portal</html>');
+      await new Promise<void>((resolve) => (answerSecond = resolve));
+      return { message: fake.add('USER', message) };
+    });
+    const second = await start(() => result.current.chat.sendChat('made it'));
+    const first = await start(() => result.current.chat.sendChat('lost at the portal'));
+    await waitFor(() => expect(useChatStore.getState().pendingSends).not.toEqual({}));
+    const listsBefore = fake.state.listsAnswered;
+
+    // Fetching waits for the second send; until a list comes, the first is neither delivered nor failed.
+    await act(async () => publish('messages'));
+    expect(fake.state.listsAnswered).toBe(listsBefore);
+    expect(shown(result)).toEqual(['hi there', 'made it', 'lost at the portal']);
+    expect(useChatStore.getState().erroredMessages).toEqual([]);
+
+    await act(async () => {
+      answerSecond();
+      await Promise.all([first.done, second.done]);
+    });
+    await settle();
+    await waitFor(() => expect(locals(result)).toHaveLength(1));
+    const [failed] = locals(result);
+    expect(failed.data).toBe('lost at the portal');
+    expect(useChatStore.getState().erroredMessages).toEqual([failed.id]);
+    // The failed entry keeps its own time; the second was stored when it was answered, after it.
+    expect(shown(result)).toEqual(['hi there', 'lost at the portal', 'made it']);
+    expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'made it']);
   });
 });
 
@@ -263,6 +345,34 @@ describe('a send still in flight at sign-out', () => {
       sendsInFlight: 0,
       isQueryEnabled: true,
     });
+  });
+
+  it('a text whose fate waits on the next list is not kept for, shown to or saved for the next account', async () => {
+    const first = await renderLoaded();
+    fake.backend.on('message.sendMessage', reply(200, '<html>portal</html>'));
+    fake.state.mode.getMessages = 'hold';
+    const sending = await start(() => first.result.current.chat.sendChat('alice at the portal'));
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
+    expect(shown(first.result)).toContain('alice at the portal');
+
+    // Signed out while the list that decides is still on its way; the next account's chat has its own cache.
+    fake.state.messages = [];
+    await signOutAndIn();
+    first.queryClient.removeQueries();
+    fake.state.mode.getMessages = 'ok';
+    await act(async () => {
+      fake.releaseHeld();
+      await sending.done;
+    });
+
+    const next = await renderChat();
+    await waitFor(() => expect(next.result.current.chat.messages).toEqual([]));
+    expect(useChatStore.getState()).toMatchObject({
+      erroredMessages: [],
+      failedMessages: {},
+      pendingSends: {},
+    });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it.each([
@@ -429,15 +539,27 @@ describe('voice and pictures', () => {
     });
   });
 
-  it('a failed upload sends nothing, rejects without a reason and keeps the clip for a resend', async () => {
+  it('a failed upload sends nothing, rejects saying why and keeps the clip for a resend', async () => {
     const { result } = await renderLoaded();
-    upload.mockRejectedValueOnce(new Error('storage down'));
+    const refused = Object.assign(new Error('Firebase Storage: unauthorized'), {
+      code: 'storage/unauthorized',
+    });
+    upload.mockRejectedValueOnce(refused);
 
     let reason: unknown = 'not rejected';
     await act(async () => {
       await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => (reason = e));
     });
-    expect(reason).toBeUndefined();
+    expect(reason).toMatchObject({
+      name: 'VoiceSendError',
+      stage: 'upload',
+      reason: 'refused',
+      cause: refused,
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      'Failed to upload audio file to firebase',
+      expect.objectContaining({ message: expect.stringMatching(/^the upload of the clip failed, refused/) }),
+    );
     expect(fake.calls('sendVoiceMessage')).toHaveLength(0);
     const kept = result.current.chat.messages?.at(-1);
     expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });
@@ -450,6 +572,34 @@ describe('voice and pictures', () => {
     await settle();
     expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '42' }]);
     expect(result.current.chat.messages?.map((m) => m.id)).not.toContain(kept?.id);
+  });
+
+  it.each([
+    ['an upload whose library cannot load offline', 'upload', 'offline'],
+    ['a send that gets no answer', 'network-error', 'offline'],
+    ['a send the backend fails', 'server-error', 'server error'],
+  ] as const)('%s rejects with what failed, never with nothing', async (_label, fault, why) => {
+    const { result } = await renderLoaded();
+    if (fault === 'upload') {
+      upload.mockRejectedValueOnce(
+        Object.assign(new Error('Loading module http://localhost/storage.js failed.'), {
+          name: 'AsyncRequireError',
+        }),
+      );
+    } else {
+      upload.mockResolvedValueOnce('9');
+      fake.state.mode.sendVoiceMessage = fault;
+    }
+    let reason: unknown = 'not rejected';
+    await act(async () => {
+      await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => (reason = e));
+    });
+    expect(reason).toMatchObject({
+      name: 'VoiceSendError',
+      stage: fault === 'upload' ? 'upload' : 'send',
+      reason: why,
+    });
+    expect(String(reason)).toContain(`failed, ${why} (`);
   });
 
   it('a live image leaves fetching on, inserts nothing first and adds the picture from the answer', async () => {

@@ -6,8 +6,8 @@ import { logError } from '@/api/errors';
 import { app } from '@/api/firebase';
 import {
   currentSendOwner,
+  isStoredCopy,
   keepFailedSend,
-  LOCAL_ID_PREFIX,
   makeLocalMessage,
   useMessagesQuery,
   useRequestLiveImageMutation,
@@ -15,6 +15,7 @@ import {
   useSendVoiceMessageMutation,
 } from '@/api/messageHooks';
 import { useChatStore } from '@/api/useChatStore';
+import { VoiceSendError } from '@/api/voiceFailure';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 import type { Message } from '@/api/wire';
 import { MessageCreated, VoiceMessageCreated } from '@/telemetry/events';
@@ -49,36 +50,26 @@ export function withFailedMessages(
   return merged;
 }
 
-/** Device and backend clocks differ; a stored copy may carry a time this much before the failed entry's. */
-export const CLOCK_SKEW_MS = 5 * 60 * 1000;
-
 /**
- * Failed texts the backend holds after all: it stored the send but its answer never arrived. The list now
- * has the user's same text from about that moment on, so the failed entry would show it twice, and a resend
- * would store it twice.
+ * Kept texts the backend holds after all: it stored the send but its answer never arrived or could not be
+ * read. The list now has their stored copy, so the kept entry would show the text twice, and a resend would
+ * store it twice.
  */
 export function deliveredFailedSends(
   cached: Message[] | undefined,
   failed: Record<string, Message>,
 ): string[] {
-  const pending = Object.values(failed).filter((m) => m.dataType === 'TEXT');
+  const pending = Object.values(failed);
   if (!cached || pending.length === 0) return [];
   return pending
-    .filter((entry) =>
-      cached.some(
-        (stored) =>
-          // The backend's own records only: the cache also holds the local entries of sends under way.
-          !stored.id.startsWith(LOCAL_ID_PREFIX) &&
-          stored.messageOwner === 'USER' &&
-          stored.dataType === 'TEXT' &&
-          stored.data === entry.data &&
-          Number(stored.createdAt) >= Number(entry.createdAt) - CLOCK_SKEW_MS,
-      ),
-    )
+    .filter((entry) => cached.some((stored) => isStoredCopy(stored, entry)))
     .map((entry) => entry.id);
 }
 
-/** Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent. */
+/**
+ * Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent.
+ * Either failure rejects with a `VoiceSendError` saying which step failed and why (offline, refused, …).
+ */
 function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
   return useCallback(
@@ -88,13 +79,17 @@ function useSendVoiceChat() {
       try {
         voiceMessageId = await uploadAudioFileToFirebase(app, uri);
       } catch (error) {
-        reportUploadFailure(error);
+        const failure = new VoiceSendError('upload', error);
+        reportUploadFailure(failure);
         keepFailedSend(owner, makeLocalMessage(uri, 'AUDIO'));
-        // The caller learns only that it failed; the upload's own error was reported above.
-        return Promise.reject();
+        throw failure;
       }
       // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
-      return sendVoiceMessage({ voiceMessageId }, uri, owner);
+      try {
+        return await sendVoiceMessage({ voiceMessageId }, uri, owner);
+      } catch (error) {
+        throw new VoiceSendError('send', error);
+      }
     },
     [sendVoiceMessage],
   );
@@ -103,6 +98,7 @@ function useSendVoiceChat() {
 export function useChat() {
   const { messages: cached, addNumMessages } = useMessagesQuery();
   const failedMessages = useChatStore((s) => s.failedMessages);
+  const pendingSends = useChatStore((s) => s.pendingSends);
   const isLoading = useChatStore((s) => s.isLoading);
   const erroredMessages = useChatStore((s) => s.erroredMessages);
   const numMessages = useChatStore((s) => s.numMessages);
@@ -110,16 +106,23 @@ export function useChat() {
   const { requestLiveImage } = useRequestLiveImageMutation();
   const sendVoiceChat = useSendVoiceChat();
 
-  const delivered = useMemo(() => deliveredFailedSends(cached, failedMessages), [cached, failedMessages]);
+  // Entries whose fate the next fetch decides show like failed ones, unmarked, so a refetch cannot drop them.
+  const kept = useMemo(
+    () => (Object.keys(pendingSends).length === 0 ? failedMessages : { ...pendingSends, ...failedMessages }),
+    [failedMessages, pendingSends],
+  );
+  const delivered = useMemo(() => deliveredFailedSends(cached, kept), [cached, kept]);
   useEffect(() => {
-    delivered.forEach((id) => useChatStore.getState().removeFailedSend(id));
+    // A pending entry is settled by its own send.
+    const { failedMessages: failed, removeFailedSend } = useChatStore.getState();
+    delivered.filter((id) => id in failed).forEach(removeFailedSend);
   }, [delivered]);
   const messages = useMemo(() => {
-    if (delivered.length === 0) return withFailedMessages(cached, failedMessages);
-    const shown = { ...failedMessages };
+    if (delivered.length === 0) return withFailedMessages(cached, kept);
+    const shown = { ...kept };
     delivered.forEach((id) => delete shown[id]);
     return withFailedMessages(cached, shown);
-  }, [cached, delivered, failedMessages]);
+  }, [cached, delivered, kept]);
   const sendChat = useCallback((text: string) => sendMessage({ message: text }), [sendMessage]);
   const sendLiveImageChat = useCallback((prompt: string) => requestLiveImage({ prompt }), [requestLiveImage]);
 

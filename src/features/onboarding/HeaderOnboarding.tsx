@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
+import { useHardwareBack } from '@/core/useHardwareBack';
 import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
@@ -26,10 +27,27 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
   const [backOpacity] = useState(() => new Animated.Value(0));
   const [titleShift] = useState(() => new Animated.Value(TITLE_TYPING_SHIFT));
   const [typed, setTyped] = useState(false);
+  // The step opens anew in place of the whole history; what the store holds stays.
+  const goBack = () => navigation.reset({ index: 0, routes: [{ name: backScreen }] });
+  // Android's back button goes where this header's back does, never to a step that has already left.
+  useHardwareBack(goBack);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
   });
+
+  // Android's back button goes where the step's own back button does. A plain pop would show the step
+  // below as its exit left it: faded out, its controls held.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        navigation.reset({ index: 0, routes: [{ name: backScreen }] });
+      }),
+    [backScreen, navigation],
+  );
 
   useEffect(() => {
     if (!typed) return;
@@ -53,15 +71,7 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
         pointerEvents={typed ? 'auto' : 'none'}
         {...(typed ? {} : HIDDEN_FROM_SCREEN_READERS)}
       >
-        {typed ? (
-          <BackButton
-            theme={theme}
-            // The step opens anew in place of the whole history; what the store holds stays.
-            onPress={() => navigation.reset({ index: 0, routes: [{ name: backScreen }] })}
-          />
-        ) : (
-          <View style={styles.backSpace} />
-        )}
+        {typed ? <BackButton theme={theme} onPress={goBack} /> : <View style={styles.backSpace} />}
       </Animated.View>
       <Animated.View style={[styles.title, { transform: [{ translateX: titleShift }] }]}>
         <TextTyping

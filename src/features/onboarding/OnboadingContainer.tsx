@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 import { Colors } from '@/theme/colors';
@@ -29,9 +29,10 @@ export function OnboadingContainer({
   useFocusEffect(useCallback(() => setTheme(theme), [setTheme, theme]));
 
   return (
-    <KeyboardAvoidingView
+    // The root's keyboard-avoiding container already makes room for the keyboard; a second one here
+    // would count it twice and push the step's field up past the top.
+    <View
       testID={testID}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[
         styles.screen,
         { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE, paddingTop: statusBarHeight ?? 0 },
@@ -41,7 +42,7 @@ export function OnboadingContainer({
         <CustomProgressBar progress={progress} progressTotal={progressTotal} theme={theme} />
       ) : null}
       <View style={styles.content}>{children}</View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

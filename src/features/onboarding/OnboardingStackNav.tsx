@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 
 import type { OnboardingRoute, OnboardingStackParamList } from './navigation';
 import { OnboardingBirthday } from './steps/OnboardingBirthday';
@@ -30,6 +31,36 @@ export const ONBOARDING_ROUTES: [OnboardingRoute, ComponentType, 'dark' | 'light
   ['VeylaPersonality', OnboardingVeylaPersonality, 'light'],
 ];
 
+/**
+ * A step that comes back into view after it was left (the browser's Back or Forward) is created anew, as the
+ * header's back button does: a step that handed over has faded out and locked its controls. What the store
+ * holds stays, so its values are kept.
+ */
+function createdAnewOnReturn(Step: ComponentType): ComponentType {
+  function StepOnReturn() {
+    const [visit, setVisit] = useState(0);
+    const left = useRef(false);
+    useFocusEffect(
+      useCallback(() => {
+        if (left.current) {
+          left.current = false;
+          setVisit((v) => v + 1);
+        }
+        return () => {
+          left.current = true;
+        };
+      }, []),
+    );
+    return <Step key={visit} />;
+  }
+  StepOnReturn.displayName = `OnReturn(${Step.displayName ?? Step.name})`;
+  return StepOnReturn;
+}
+
+const SCREENS = ONBOARDING_ROUTES.map(
+  ([name, component, content]) => [name, createdAnewOnReturn(component), content] as const,
+);
+
 const DarkContent = () => <StatusBar style="dark" />;
 const LightContent = () => <StatusBar style="light" />;
 
@@ -42,7 +73,7 @@ const screenOptions: StackNavigationOptions = {
 export function OnboardingStackNav() {
   return (
     <Stack.Navigator initialRouteName="Intro" screenOptions={screenOptions}>
-      {ONBOARDING_ROUTES.map(([name, component, content]) => (
+      {SCREENS.map(([name, component, content]) => (
         <Stack.Screen
           key={name}
           name={name}

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
@@ -48,6 +49,10 @@ export function useStepExit() {
     running.current = false;
     setLeaving(false);
   }, [opacity, rise]);
+
+  // A step that has handed over stays drawn, faded out and locked, under the next one. Whenever it comes
+  // back into view (a browser's Back, a gesture) it must be whole and pressable again.
+  useFocusEffect(restore);
 
   const exitStyle = { opacity, transform: [{ translateY: rise }] };
   return { leave, restore, leaving, exitStyle };

@@ -3,12 +3,12 @@ import { auth } from '@/api/firebase';
 import { identifyUser } from '@/telemetry/identity';
 
 import { NameForm, type NameFormProps } from './NameForm';
-import { useUpdateProfileInfo } from './useUpdateProfileInfo';
+import { useSettingsSaves } from './useSettingsSaves';
 
 /** The user's name, stored for onboarding or sent at once from settings. */
 export function FormUserName(props: NameFormProps) {
   const { userInfo } = useUserInfoQuery();
-  const { updateUserName } = useUpdateProfileInfo();
+  const { updateUserName } = useSettingsSaves();
 
   const send = (name: string) => {
     const savedBy = auth.currentUser?.uid;
@@ -17,7 +17,7 @@ export function FormUserName(props: NameFormProps) {
         // A late answer must not give the account signed in now the previous account's name.
         if (savedBy !== undefined && auth.currentUser?.uid === savedBy) void identifyUser({ userName: name });
       },
-      // The profile update reports its own failure; the form has already confirmed.
+      // A failure is told by the save itself; the form has already confirmed.
       () => undefined,
     );
   };

@@ -9,7 +9,7 @@ import type { Theme } from '@/theme/useThemeStore';
 
 import { PRONOUNS } from './catalogues';
 import { CircleMovable } from './CircleMovable';
-import { useUpdateProfileInfo } from './useUpdateProfileInfo';
+import { useSettingsSaves } from './useSettingsSaves';
 import { validatePronoun } from './validation';
 
 const reportSaveFailure = logError('Failed to save settings: pronoun');
@@ -46,7 +46,7 @@ export function FormUserPronoun({
   style,
 }: FormUserPronounProps) {
   const { userInfo } = useUserInfoQuery();
-  const { updatePronoun } = useUpdateProfileInfo();
+  const { updatePronoun } = useSettingsSaves();
   const profilePronoun = userInfo?.pronoun || undefined;
   const [choice, setChoice] = useState(() => (isUpdate ? profilePronoun : storedValue) ?? '');
   const [error, setError] = useState<string>();
@@ -58,7 +58,7 @@ export function FormUserPronoun({
     setError(message);
     if (message) return;
     try {
-      // The profile update reports its own failure; nothing waits for it.
+      // A failure is told by the save itself; nothing waits for it.
       if (isUpdate) void updatePronoun(choice).catch(() => undefined);
       else onStore?.(choice);
     } catch (failure) {

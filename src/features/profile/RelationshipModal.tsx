@@ -7,7 +7,7 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import { CustomButton } from '@/components/CustomButton';
 import { ModalHeader } from '@/components/ModalHeader';
 
-import { useUpdateProfileInfo } from './useUpdateProfileInfo';
+import { useSettingsSaves } from './useSettingsSaves';
 import { cardIndexOf, DEFAULT_RELATIONSHIP, RELATIONSHIP_CARDS } from './relationshipCards';
 import { RelationshipCarousel } from './RelationshipCarousel';
 
@@ -17,7 +17,7 @@ const reportSaveFailure = logError('Failed to save settings: relationship');
 export function RelationshipModal() {
   const navigation = useNavigation();
   const { userInfo } = useUserInfoQuery();
-  const { updateRelationship } = useUpdateProfileInfo();
+  const { updateRelationship } = useSettingsSaves();
   const current = userInfo?.relationship ?? DEFAULT_RELATIONSHIP;
   const [initialIndex] = useState(() => cardIndexOf(RELATIONSHIP_CARDS, current, 1));
   const [activeIndex, setActiveIndex] = useState(initialIndex);
@@ -25,7 +25,7 @@ export function RelationshipModal() {
 
   const save = () => {
     try {
-      // The profile update reports a backend failure itself.
+      // A backend failure is told by the save itself.
       void updateRelationship(chosen).catch(() => undefined);
     } catch (failure) {
       reportSaveFailure(failure);

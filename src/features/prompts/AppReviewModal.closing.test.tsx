@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { useModalStore } from '@/modals/useModalStore';
 import { requestReview } from '@/services/storeReview';
 import { setEventHandler } from '@/telemetry/Event';
@@ -88,6 +89,7 @@ describe('AppReviewModal as it closes', () => {
 
   it('after "Submit" keeps the form while fading, and a tap outside then is no cancel', async () => {
     await press('Not really');
+    await advance(SETTLE_AFTER_APPEARING_MS);
     await press('Submit');
     expect(screen.getByText('Submit Feedback')).toBeTruthy();
     expect(screen.queryByText('Are you enjoying Veyla?')).toBeNull();

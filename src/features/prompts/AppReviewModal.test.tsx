@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useModalStore } from '@/modals/useModalStore';
-import { requestReview } from '@/services/storeReview';
+import { isReviewAvailable, requestReview } from '@/services/storeReview';
 import { setEventHandler } from '@/telemetry/Event';
 import { APP_VISITS_KEY } from '@/telemetry/visits';
-import { flush } from '@/test/timers';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { advance, flush } from '@/test/timers';
 
 import { AppReviewModal } from './AppReviewModal';
 import { APP_REVIEW_STATUS_KEY } from './appReviewRules';
@@ -41,11 +42,14 @@ const promptShown = () => screen.queryByText('Are you enjoying Veyla?') !== null
 
 beforeAll(() => setEventHandler((name, _version, metadata) => void events.push({ name, metadata })));
 beforeEach(async () => {
+  // Fake timers carry the clock, which decides when a button drawn in place of another takes presses.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   events.length = 0;
   await AsyncStorage.clear();
   useModalStore.getState().resetModalStore();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('AppReviewModal decision', () => {
   it('creates the status on the first start without asking, then asks on the second', async () => {
@@ -109,6 +113,35 @@ describe('AppReviewModal answers', () => {
     expect(queue()).toEqual([]);
   });
 
+  it('"Love it!" closes the card at once, while the store\'s review request never answers', async () => {
+    (isReviewAvailable as jest.Mock).mockReturnValueOnce(new Promise<boolean>(() => undefined));
+    await startWith(2, 'UNSUBMITTED');
+    const pressing = fireEvent.press(screen.getByRole('button', { name: 'Love it!' }));
+    // Read before the press is awaited: a press that waited for the request would never end.
+    expect(queue()).toEqual([]);
+    await pressing;
+    await flush();
+    expect(promptShown()).toBe(false);
+    expect(queue()).toEqual([]);
+    expect(await status()).toBe('POSITIVE_FEEDBACK');
+    expect(isReviewAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on "Not really" does not submit: "Submit" takes presses once it has settled', async () => {
+    await startWith(2, 'UNSUBMITTED');
+    await press('Not really');
+    // The second tap of the double tap, on the button now drawn where "Not really" was.
+    await press('Submit');
+    expect(screen.getByText('Submit Feedback')).toBeTruthy();
+    expect(await status()).toBe('UNSUBMITTED');
+    expect(emitted()).toEqual(['show-veyla-app-review-modal']);
+
+    await advance(SETTLE_AFTER_APPEARING_MS);
+    await press('Submit');
+    expect(await status()).toBe('NEGATIVE_FEEDBACK');
+    expect(screen.queryByText('Submit Feedback')).toBeNull();
+  });
+
   it('"Not really" then a tap outside stores nothing, emits the cancel and pops', async () => {
     await startWith(2, 'UNSUBMITTED');
     await press('Not really');
@@ -125,6 +158,7 @@ describe('AppReviewModal answers', () => {
     await startWith(2, 'UNSUBMITTED');
     await press('Not really');
     await fireEvent.changeText(screen.getByLabelText('Your feedback'), 'More pictures, please');
+    await advance(SETTLE_AFTER_APPEARING_MS);
     await press('Submit');
     expect(await status()).toBe('NEGATIVE_FEEDBACK');
     expect(events.slice(1)).toEqual([
@@ -139,6 +173,7 @@ describe('AppReviewModal answers', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await startWith(2, 'UNSUBMITTED');
     await press('Not really');
+    await advance(SETTLE_AFTER_APPEARING_MS);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await press('Submit');
     expect(errors.mock.calls.some((call) => call[0] === 'Error sending app feedback')).toBe(true);

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { Borders } from '@/components/Borders';
+import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { CustomTextInput } from '@/components/CustomTextInput';
 import { useKeyboard } from '@/core/useKeyboard';
 import { HeartIconSVG } from '@/features/profile/RelationshipIcons';
@@ -13,6 +14,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { APP_REVIEW_MODAL, useAppReview } from './useAppReview';
 import { useQueuedVisibility } from './useQueuedVisibility';
+import { IS_IOS } from '@/core/platform';
 
 const reportFeedback = logError('Error sending app feedback');
 
@@ -64,10 +66,12 @@ export function AppReviewModal() {
     if (!settled.current) setPage(1);
   }, []);
 
-  const onLoveIt = useCallback(async () => {
+  // The card goes at once: the store's review request may take long or never answer, and it reports its
+  // own failures.
+  const onLoveIt = useCallback(() => {
     if (!settle()) return;
-    await onPositiveReviewPress();
     close();
+    void onPositiveReviewPress();
   }, [close, onPositiveReviewPress, settle]);
 
   const onSubmit = useCallback(async () => {
@@ -83,7 +87,8 @@ export function AppReviewModal() {
     }
   }, [close, feedback, onNegativeReviewPress, settle]);
 
-  const bottomMargin = Platform.OS === 'ios' ? keyboardHeight : 0;
+  // iOS lays the keyboard over the sheet's window; Android resizes the window for it.
+  const bottomMargin = IS_IOS ? keyboardHeight : 0;
 
   return (
     <CustomCTAModal
@@ -93,6 +98,8 @@ export function AppReviewModal() {
       horizontal
       onBackdropPress={dismiss}
       style={{ marginBottom: bottomMargin }}
+      // "Submit" takes the row where "Not really" was pressed.
+      settleMs={page === 1 ? SETTLE_AFTER_APPEARING_MS : 0}
       {...(page === 0
         ? {
             firstCtaText: 'Not really',

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { useModalStore } from '@/modals/useModalStore';
 import {
@@ -12,9 +12,10 @@ import {
 } from '@/services/notifications';
 import { reply, setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
+import { describeOn } from '@/test/platform';
 import { advance } from '@/test/timers';
 
-import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY } from './pushRegistration';
+import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
 import { RequestNotificationModal } from './RequestNotificationModal';
 import { REQUEST_NOTIFICATION_MODAL } from './useRequestNotification';
 
@@ -129,20 +130,6 @@ describe('RequestNotificationModal answers', () => {
     expect(await AsyncStorage.getItem(NOTIFICATION_ENABLED_KEY)).toBe('true');
     expect(promptShown()).toBe(false);
     expect(queue()).toEqual([]);
-    // The channel belongs to Android only.
-    expect(setNotificationChannel).not.toHaveBeenCalled();
-  });
-
-  it('on Android sets up the channel "default" with its settings', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await showChat();
-    await press('Allow');
-    expect(setNotificationChannel).toHaveBeenCalledWith('default', {
-      name: 'default',
-      importance: 'max',
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-    });
   });
 
   it('"Allow" refused in the system dialog sends nothing, closes and stores "true"', async () => {
@@ -183,12 +170,43 @@ describe('RequestNotificationModal answers', () => {
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });
 
-  it('a refused send is logged under its own message', async () => {
+  it('a refused send is reported once, by the request reporter', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.on('profile.updateProfile', reply(500, { error: 'boom' }));
     await showChat();
     await press('Allow');
     expect(tokenRequests()).toHaveLength(1);
-    expect(errors.mock.calls.some((call) => call[0] === 'Failed to save notificationToken')).toBe(true);
+    expect(errors.mock.calls.map((call) => String(call[0]).split(':')[0])).toEqual(['Request failed']);
+    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a send that fails before any request is logged under its own message', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await registerPushToken(() => Promise.reject(new Error('profile controller gone')));
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to save notificationToken']);
+    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describeOn('ios', 'RequestNotificationModal channels', () => {
+  it('"Allow" with a grant sets up no channel: they belong to Android', async () => {
+    await showChat();
+    await press('Allow');
+    expect(tokenRequests()).toEqual([{ pushNotificationToken: TOKEN }]);
+    expect(setNotificationChannel).not.toHaveBeenCalled();
+  });
+});
+
+describeOn('android', 'RequestNotificationModal channels', () => {
+  it('"Allow" with a grant sets up the channel "default" with its settings', async () => {
+    await showChat();
+    await press('Allow');
+    expect(setNotificationChannel).toHaveBeenCalledTimes(1);
+    expect(setNotificationChannel).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
   });
 });

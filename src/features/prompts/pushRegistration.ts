@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
+import { isAxiosError } from 'axios';
 
+import { InvalidAnswerError } from '@/api/Endpoint';
 import { logError } from '@/api/errors';
 import {
   getPushToken,
@@ -8,6 +9,7 @@ import {
   setNotificationChannel,
 } from '@/services/notifications';
 import { setItem } from '@/services/storage';
+import { IS_ANDROID } from '@/core/platform';
 
 export const NOTIFICATION_ENABLED_KEY = 'notificationEnabled';
 export const PUSH_TOKEN_KEY = 'veylaPushToken';
@@ -23,6 +25,8 @@ export const DEFAULT_CHANNEL = {
 const reportTokenError = logError('Error setting push notification: ');
 const reportSendError = logError('Failed to save notificationToken');
 
+const isRequestFailure = (error: unknown) => isAxiosError(error) || error instanceof InvalidAnswerError;
+
 export type SendPushToken = (token: string) => Promise<unknown>;
 
 /**
@@ -33,7 +37,8 @@ export async function registerPushToken(sendPushToken: SendPushToken): Promise<v
   let token: unknown;
   try {
     token = await getPushToken();
-    if (Platform.OS === 'android') {
+    // Only Android groups notifications in channels.
+    if (IS_ANDROID) {
       await setNotificationChannel(DEFAULT_CHANNEL_ID, {
         ...DEFAULT_CHANNEL,
         vibrationPattern: [...DEFAULT_CHANNEL.vibrationPattern],
@@ -48,7 +53,8 @@ export async function registerPushToken(sendPushToken: SendPushToken): Promise<v
   try {
     await sendPushToken(token);
   } catch (error) {
-    reportSendError(error);
+    // A refused or unreadable request was reported by the request's own handler already.
+    if (!isRequestFailure(error)) reportSendError(error);
   }
 }
 

@@ -4,7 +4,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -30,6 +29,7 @@ import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { FeedbackModalPage } from './FeedbackModalPage';
+import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
 
 /** The sheet's pages, in the order a text answer walks through them. */
 const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;
@@ -258,7 +258,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
       swipeDirection="down"
       style={styles.sheet}
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView behavior={SHEET_KEYBOARD_BEHAVIOR}>
         {/* Tapping the card outside the text field puts the keyboard away; it is not a control of its own. */}
         <Pressable
           accessible={false}

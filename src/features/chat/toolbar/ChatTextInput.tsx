@@ -14,6 +14,8 @@ type Props = {
   onChangeText?: (text: string) => void;
   onSubmit: () => void;
   onFocus?: () => void;
+  /** A paste was longer than the field takes and was cut. */
+  onLimitCut?: () => void;
 };
 
 export function ChatTextInput({
@@ -24,6 +26,7 @@ export function ChatTextInput({
   onChangeText,
   onSubmit,
   onFocus,
+  onLimitCut,
 }: Props) {
   const handleChange = useCallback(
     (text: string) => {
@@ -52,6 +55,7 @@ export function ChatTextInput({
       onSubmitEditing={onSubmit}
       onKeyPress={onKeyPress}
       onFocus={onFocus}
+      onLimitCut={onLimitCut}
       multiline
       autoFocus={false}
       blurOnSubmit={false}

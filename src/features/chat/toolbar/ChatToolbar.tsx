@@ -7,6 +7,7 @@ import { showAlert } from '@/services/alert';
 import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
 import { useChat } from '@/features/chat/useChat';
 import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
+import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, RequestLiveImage } from '@/telemetry/events';
@@ -20,8 +21,7 @@ export const AUDIO_MODE_DELAY_MS = 500;
  * the second tap of a double tap on "Send", not a wish to record.
  */
 export const AFTER_SEND_SETTLE_MS = 600;
-export const NO_MICROPHONE_TEXT =
-  'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
+export { NO_MICROPHONE_TEXT } from '@/features/chat/voice/microphoneHelp';
 export const LIVE_IMAGE_FAILED_TEXT = 'Unable to generate image. Please try again!';
 
 const reportSendFailure = logError('Failed to send message');
@@ -38,6 +38,7 @@ type Props = {
   onFocus?: () => void;
   /** Give the text field the keyboard focus as the toolbar appears. */
   focusOnShow?: boolean;
+  onLimitCut?: () => void;
 };
 
 export function ChatToolbar({
@@ -49,6 +50,7 @@ export function ChatToolbar({
   setIsFocused,
   onFocus,
   focusOnShow = false,
+  onLimitCut,
 }: Props) {
   const { sendChat, sendLiveImageChat } = useChat();
   const inputRef = useRef<TextInputInstance>(null);
@@ -71,22 +73,41 @@ export function ChatToolbar({
     setIsFocused(inputRef.current?.isFocused() ?? false);
   });
 
+  // Read when a picture request settles: the field may have been edited meanwhile.
+  const latestChat = useRef(chat);
+  useEffect(() => {
+    latestChat.current = chat;
+  }, [chat]);
+  const pictureInFlight = useRef(false);
+
   const send = useCallback(() => {
     const text = chat.trim();
     if (!text) return;
     if (isLiveImageGen) {
-      sendLiveImageChat(text).catch((error: unknown) => {
-        reportLiveImageFailure(error);
-        showAlert(LIVE_IMAGE_FAILED_TEXT);
-      });
-      void RequestLiveImage.emit({ prompt: text });
-    } else {
-      sendChat(text)
-        .then(({ message }) => {
-          void MessageCreated.emit({ text: message.data, nsfw: message.nsfw });
+      // The prompt stays in the field until the picture is on its way, so a failure leaves it to try again.
+      if (pictureInFlight.current) return;
+      pictureInFlight.current = true;
+      sendLiveImageChat(text)
+        .then(() => {
+          if (latestChat.current.trim() !== text) return;
+          setChat('');
+          setIsLiveImageGen(false);
         })
-        .catch(reportSendFailure);
+        .catch((error: unknown) => {
+          reportLiveImageFailure(error);
+          showAlert(LIVE_IMAGE_FAILED_TEXT);
+        })
+        .finally(() => {
+          pictureInFlight.current = false;
+        });
+      void RequestLiveImage.emit({ prompt: text });
+      return;
     }
+    sendChat(text)
+      .then(({ message }) => {
+        void MessageCreated.emit({ text: message.data, nsfw: message.nsfw });
+      })
+      .catch(reportSendFailure);
     sentAt.current = Date.now();
     setChat('');
     setIsLiveImageGen(false);
@@ -100,15 +121,18 @@ export function ChatToolbar({
       permission = await getRecordingPermission();
     } catch (error) {
       reportPermissionFailure(error);
+      explainMissingMicrophone();
       return;
     }
-    if (permission.granted) {
+    if (permission.available === false) {
+      explainMissingMicrophone();
+    } else if (permission.granted) {
       clearTimeout(audioTimer.current);
       audioTimer.current = setTimeout(() => setIsAudio(true), AUDIO_MODE_DELAY_MS);
     } else if (permission.canAskAgain) {
       setAudioModalOpen(true);
     } else {
-      showAlert(NO_MICROPHONE_TEXT);
+      explainRefusedMicrophone();
     }
   }, [setIsAudio, setIsLiveImageGen]);
 
@@ -126,6 +150,7 @@ export function ChatToolbar({
         setValue={setChat}
         onSubmit={send}
         onFocus={handleFocus}
+        onLimitCut={onLimitCut}
       />
       {hasText ? (
         <CustomTouchableOpacity

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { Linking, PixelRatio, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { useChat } from '@/features/chat/useChat';
-import { getRecordingPermission } from '@/services/audio';
+import { getRecordingPermission, requestRecordingPermission } from '@/services/audio';
+import {
+  MICROPHONE_REFUSED_TITLE,
+  MICROPHONE_UNAVAILABLE_TEXT,
+  MICROPHONE_UNAVAILABLE_TITLE,
+} from '@/features/chat/voice/microphoneHelp';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
+import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
@@ -32,11 +38,17 @@ jest.mock('@/features/chat/voice/AudioToolbar', () => {
   };
 });
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/mockOverlay').MockOverlay,
+}));
 
 const sendChat = jest.fn();
 const sendLiveImageChat = jest.fn();
 const permission = jest.mocked(getRecordingPermission);
 const never = () => new Promise<never>(() => undefined);
+// React Native's test setup makes Linking's functions mocks already: a spy is that same mock, calls and all.
+const spyOnSettings = () => jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue(undefined);
 
 beforeEach(() => {
   jest
@@ -97,7 +109,9 @@ describe('Toolbar sending', () => {
     expect(sendChat).toHaveBeenCalledWith('yo');
   });
 
-  it('in live-image mode asks for a picture, reports it at once and drops back to text mode', async () => {
+  it('in live-image mode asks for a picture and reports it at once, and empties the field once it is answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     expect(liveLine()).not.toBeNull();
@@ -107,17 +121,45 @@ describe('Toolbar sending', () => {
     expect(sendLiveImageChat).toHaveBeenCalledWith('a red fox');
     expect(sendChat).not.toHaveBeenCalled();
     expect(RequestLiveImage.emit).toHaveBeenCalledWith({ prompt: 'a red fox' });
+    // A second press while the picture is on its way asks for nothing more.
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendLiveImageChat).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe(' a red fox ');
+
+    await act(async () => answer({ message: { dataType: 'LIVE_IMAGE' } }));
     expect(liveLine()).toBeNull();
     expect(input().props.value).toBe('');
   });
 
-  it('a failed picture request shows the alert', async () => {
-    sendLiveImageChat.mockRejectedValue(new Error('no pictures today'));
+  it('a failed picture request shows the alert and leaves the prompt and the mode to try again', async () => {
+    sendLiveImageChat.mockRejectedValueOnce(new Error('offline'));
     await render(<Toolbar />);
     await fireEvent.press(camera());
     await type('sunset');
     await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+
     expect(showAlert).toHaveBeenCalledWith(LIVE_IMAGE_FAILED_TEXT);
+    expect(input().props.value).toBe('sunset');
+    expect(liveLine()).not.toBeNull();
+    sendLiveImageChat.mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await act(async () => undefined);
+    expect(sendLiveImageChat.mock.calls).toEqual([['sunset'], ['sunset']]);
+    expect(input().props.value).toBe('');
+  });
+
+  it('a prompt edited while its picture is on its way is left as the user made it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sendLiveImageChat.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await render(<Toolbar />);
+    await fireEvent.press(camera());
+    await type('a red fox');
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    await type('a red fox in the snow');
+    await act(async () => answer(undefined));
+    expect(input().props.value).toBe('a red fox in the snow');
+    expect(liveLine()).not.toBeNull();
   });
 
   it('the camera button pressed twice reports twice, ends in text mode and keeps the typed text', async () => {
@@ -149,11 +191,130 @@ describe('Toolbar voice flow', () => {
         expect(screen.getByText('Enable microphone access for Voice support')).toBeTruthy();
         expect(showAlert).not.toHaveBeenCalled();
       } else {
-        expect(showAlert).toHaveBeenCalledWith(NO_MICROPHONE_TEXT);
+        expect(jest.mocked(showAlert).mock.calls[0][0]).toBe(NO_MICROPHONE_TEXT);
       }
     },
   );
 
+  it('refused for good on a phone: the alert says so and its "Open Settings" opens the system settings', async () => {
+    const openSettings = spyOnSettings();
+    permission.mockResolvedValue({ granted: false, canAskAgain: false });
+    await render(<Toolbar />);
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect(title).toBe(NO_MICROPHONE_TEXT);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Open Settings', undefined],
+    ]);
+    expect(openSettings).not.toHaveBeenCalled();
+    buttons?.[1].onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'no microphone is listed',
+      () => permission.mockResolvedValue({ granted: false, canAskAgain: true, available: false }),
+    ],
+    ['the permission cannot be read', () => permission.mockRejectedValue(new Error('no permissions API'))],
+  ])('when %s the voice button says the microphone is not available, without asking', async (_l, arrange) => {
+    arrange();
+    await render(<Toolbar />);
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+    expect(showAlert).toHaveBeenCalledWith(MICROPHONE_UNAVAILABLE_TITLE, MICROPHONE_UNAVAILABLE_TEXT);
+    expect(screen.queryByText('Enable microphone access for Voice support')).toBeNull();
+    expect(screen.queryByTestId('audio-toolbar')).toBeNull();
+  });
+});
+
+describe('Toolbar microphone card', () => {
+  const request = jest.mocked(requestRecordingPermission);
+  const card = () => screen.queryByText('Enable microphone access for Voice support');
+
+  async function openCardAndContinue() {
+    permission.mockResolvedValue({ granted: false, canAskAgain: true });
+    await render(<Toolbar />);
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+    expect(card()).not.toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  }
+
+  /** Past the moment in which buttons drawn in place of the ones just pressed ignore presses. */
+  function pastSettle() {
+    const later = Date.now() + 600;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+  }
+
+  it('a refusal in the system dialog keeps the card up, explaining, and "Open Settings" opens the settings', async () => {
+    const openSettings = spyOnSettings();
+    request.mockResolvedValueOnce({ granted: false, canAskAgain: false });
+    await openCardAndContinue();
+
+    expect(card()).toBeNull();
+    expect(screen.getByText(MICROPHONE_REFUSED_TITLE)).toBeTruthy();
+    expect(screen.getByText(NO_MICROPHONE_TEXT)).toBeTruthy();
+    // A second tap of a double tap on "Continue" lands on the button drawn in its place: ignored.
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).not.toHaveBeenCalled();
+    pastSettle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(MICROPHONE_REFUSED_TITLE)).toBeNull();
+  });
+
+  it.each([
+    [
+      'the device has no microphone',
+      () => request.mockResolvedValueOnce({ granted: false, canAskAgain: true, available: false }),
+    ],
+    ['the request itself fails', () => request.mockRejectedValueOnce(new Error('no device'))],
+  ])('when %s the card says the microphone is not available, and "OK" closes it', async (_l, arrange) => {
+    arrange();
+    await openCardAndContinue();
+
+    expect(screen.getByText(MICROPHONE_UNAVAILABLE_TITLE)).toBeTruthy();
+    expect(screen.getByText(MICROPHONE_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    pastSettle();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(MICROPHONE_UNAVAILABLE_TITLE)).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a permission given closes the card with nothing to explain, and the next press records', async () => {
+    jest.useFakeTimers();
+    try {
+      request.mockResolvedValueOnce({ granted: true, canAskAgain: true });
+      await openCardAndContinue();
+      expect(card()).toBeNull();
+      expect(screen.queryByText(MICROPHONE_REFUSED_TITLE)).toBeNull();
+
+      permission.mockResolvedValue({ granted: true, canAskAgain: true });
+      await fireEvent.press(screen.getByLabelText('Record a voice message'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('audio-toolbar')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opened again after a refusal, it asks again', async () => {
+    request.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    await openCardAndContinue();
+    pastSettle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.queryByText(MICROPHONE_REFUSED_TITLE)).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Record a voice message'));
+    expect(card()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+  });
+});
+
+describe('Toolbar voice flow, sending', () => {
   it('a double tap on "Send" sends and does not start recording with its second tap', async () => {
     permission.mockResolvedValue({ granted: true, canAskAgain: true });
     await render(<Toolbar />);
@@ -220,4 +381,44 @@ describe('Toolbar text field', () => {
       expect(StyleSheet.flatten(input().props.style)).toMatchObject({ height, minHeight: height });
     },
   );
+});
+
+describe('Toolbar length hint', () => {
+  const hint = () => screen.queryByTestId('chat-length-hint', { includeHiddenElements: true });
+  const hintForScreenReaders = () => screen.queryByTestId('chat-length-hint');
+  const onAnnounce = jest.fn();
+
+  it.each([
+    [240, null],
+    [241, '19 characters left'],
+    [259, '1 character left'],
+    [260, '0 characters left'],
+  ])('a text of %d characters shows %p', async (length, expected) => {
+    await render(<Toolbar onAnnounce={onAnnounce} />);
+    await type('x'.repeat(length));
+    if (expected === null) expect(hint()).toBeNull();
+    else expect(hintForScreenReaders()).toHaveTextContent(expected);
+    expect(onAnnounce).not.toHaveBeenCalled();
+  });
+
+  it('a paste cut at the limit is said on screen and to screen readers, each time, until the next change', async () => {
+    await render(<Toolbar onAnnounce={onAnnounce} />);
+    await type('Dear Nova, ');
+    await type(`Dear Nova, ${'y'.repeat(300)}`);
+    expect(input().props.value).toHaveLength(260);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(onAnnounce.mock.calls).toEqual([[PASTE_CUT_TEXT]]);
+    // Heard once, from the screen's live region, not a second time from the line on screen.
+    expect(hintForScreenReaders()).toBeNull();
+
+    await type(input().props.value.slice(0, 259));
+    expect(hintForScreenReaders()).toHaveTextContent('1 character left');
+
+    await type(`${input().props.value}zz`);
+    expect(hint()).toHaveTextContent(PASTE_CUT_TEXT);
+    expect(onAnnounce).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendChat).toHaveBeenCalledWith(expect.stringMatching(/^Dear Nova, y+z$/));
+    expect(hint()).toBeNull();
+  });
 });

@@ -6,15 +6,30 @@ import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { AudioToolbar } from '@/features/chat/voice/AudioToolbar';
 import { OpenLiveImageRequestModal } from '@/telemetry/events';
 
+import { ChatLengthHint, PASTE_CUT_TEXT } from './ChatLengthHint';
 import { ChatToolbar } from './ChatToolbar';
 import { ImageRequestToggle } from './ImageRequestToggle';
 import { LiveGenToolbar } from './LiveGenToolbar';
 import { FRAME_INSET, ToolbarLayout } from './ToolbarLayout';
 
-type Props = { onFocus?: () => void };
+type Props = {
+  onFocus?: () => void;
+  /** Says a text to screen readers through the screen's live region. */
+  onAnnounce?: (text: string) => void;
+};
 
-export function Toolbar({ onFocus }: Props) {
-  const [chat, setChat] = useState('');
+export function Toolbar({ onFocus, onAnnounce }: Props) {
+  const [chat, setText] = useState('');
+  // The last change was a paste cut at the limit; any other change (a send included) ends the notice.
+  const [pasteCut, setPasteCut] = useState(false);
+  const setChat = useCallback((text: string) => {
+    setText(text);
+    setPasteCut(false);
+  }, []);
+  const onLimitCut = useCallback(() => {
+    setPasteCut(true);
+    onAnnounce?.(PASTE_CUT_TEXT);
+  }, [onAnnounce]);
   const [isAudio, setIsAudio] = useState(false);
   const [isLiveImageGen, setIsLiveImageGen] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
@@ -33,6 +48,7 @@ export function Toolbar({ onFocus }: Props) {
   return (
     <View style={styles.column} testID="chat-toolbar">
       {isLiveImageGen ? <LiveGenToolbar /> : null}
+      {isAudio ? null : <ChatLengthHint length={chat.length} cut={pasteCut} />}
       <View style={styles.row}>
         <ToolbarLayout isFocused={isFocused}>
           {isAudio ? (
@@ -47,6 +63,7 @@ export function Toolbar({ onFocus }: Props) {
               setIsFocused={setIsFocused}
               onFocus={onFocus}
               focusOnShow={backFromAudio}
+              onLimitCut={onLimitCut}
             />
           )}
         </ToolbarLayout>

@@ -1,6 +1,6 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
@@ -13,6 +13,7 @@ import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
 
 import { AudioToolbar } from './AudioToolbar';
+import { MICROPHONE_UNAVAILABLE_TITLE, NO_MICROPHONE_TEXT } from './microphoneHelp';
 
 jest.mock('@/services/audio', () => ({
   setAudioMode: jest.fn(() => Promise.resolve()),
@@ -254,6 +255,27 @@ describe('AudioToolbar when the recorder cannot start', () => {
     await press('Discard voice message');
     expect(setOpen).toHaveBeenCalledWith(false);
   });
+
+  it.each([
+    ['refused since it was asked', 'NotAllowedError', NO_MICROPHONE_TEXT, true],
+    ['busy or missing', 'NotReadableError', MICROPHONE_UNAVAILABLE_TITLE, false],
+  ])(
+    'says why when the microphone is %s, offering the settings only for a refusal',
+    async (_l, name, title, settings) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue(undefined);
+      (startRecording as jest.Mock).mockRejectedValue(Object.assign(new Error('no microphone'), { name }));
+      await renderToolbar();
+
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [shownTitle, , buttons] = alert.mock.calls[0];
+      expect(shownTitle).toBe(title);
+      const offered = (buttons ?? []).find((b) => b.text === 'Open Settings');
+      expect(Boolean(offered)).toBe(settings);
+      offered?.onPress?.();
+      expect(openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
+    },
+  );
 
   it('stops recording, keeping the clip, when a page opens over the chat', async () => {
     const recording = makeRecording();

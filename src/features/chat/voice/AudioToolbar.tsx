@@ -15,6 +15,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { AudioWave } from './AudioWave';
 import { getDurationString } from './duration';
+import { explainRecorderFailure } from './microphoneHelp';
 import { SendIconSVG } from './icons/SendIconSVG';
 import { RecordToggle } from './RecordToggle';
 
@@ -66,8 +67,11 @@ export function AudioToolbar({ open, setOpen }: Props) {
         setHandle(started);
       } catch (error) {
         logError('Failed to start recording')(error);
-        // Nothing records, so the stop face would be a dead end: show the close face instead.
-        if (mounted) setRecording(false);
+        // Nothing records, so the stop face would be a dead end: show the close face instead, and say why.
+        if (mounted) {
+          setRecording(false);
+          explainRecorderFailure(error);
+        }
       }
     })();
     return () => {

@@ -17,6 +17,8 @@ export type BirthdaySelectorGroupProps = {
   setMonth: (month: string) => void;
   setDay: (day: string) => void;
   setYear: (year: string) => void;
+  /** No part may change, e.g. while the step leaves with the date it has checked. */
+  disabled?: boolean;
 };
 
 /** Month, day and year side by side; opening one list closes the others. */
@@ -27,6 +29,7 @@ export function BirthdaySelectorGroup({
   setMonth,
   setDay,
   setYear,
+  disabled = false,
 }: BirthdaySelectorGroupProps) {
   // A ref: a list reports that it opened 100 ms after its press, from the closure of that render.
   const lastPressed = useRef<Part | null>(null);
@@ -58,6 +61,7 @@ export function BirthdaySelectorGroup({
       placeholder={placeholder}
       options={options}
       onPress={pressed(part)}
+      disabled={disabled}
       accessibilityLabel={label}
       testID={`birthday-${part}`}
     />

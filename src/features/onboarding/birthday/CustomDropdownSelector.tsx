@@ -16,6 +16,8 @@ export type CustomDropdownSelectorProps = {
   placeholder: string;
   options: readonly string[];
   onPress?: () => void;
+  /** Holds the box and its options, e.g. while the step is leaving with the date already checked. */
+  disabled?: boolean;
   /** What the box is for, read before its value. */
   accessibilityLabel: string;
   testID?: string;
@@ -30,6 +32,7 @@ export function CustomDropdownSelector({
   placeholder,
   options,
   onPress,
+  disabled = false,
   accessibilityLabel,
   testID,
 }: CustomDropdownSelectorProps) {
@@ -37,21 +40,24 @@ export function CustomDropdownSelector({
   const [height] = useState(() => new Animated.Value(0));
   const [drawn, setDrawn] = useState(false);
   const expanding = useRef(false);
+  // From an option's press until the list opens again: the closing list's options take no second press,
+  // which would undo the choice just made (the same option again clears it).
+  const chosen = useRef(false);
 
-  const collapse = (then?: () => void) => {
+  const collapse = () => {
     expanding.current = false;
     Animated.timing(height, { toValue: 0, duration: LIST_MS, useNativeDriver: false }).start(
       ({ finished }) => {
         if (!finished) return;
         setDrawn(false);
         setOpen(false);
-        then?.();
       },
     );
   };
 
   const expand = () => {
     expanding.current = true;
+    chosen.current = false;
     setDrawn(true);
     Animated.timing(height, { toValue: LIST_HEIGHT, duration: LIST_MS, useNativeDriver: false }).start(
       ({ finished }) => {
@@ -69,18 +75,26 @@ export function CustomDropdownSelector({
   }, [open]);
 
   const toggle = () => {
+    if (disabled) return;
     onPress?.();
     if (open || expanding.current) collapse();
     else expand();
   };
 
-  const choose = (option: string) => collapse(() => setSelected(option === selected ? '' : option));
+  // The choice is made at the press: a close cut short by another press must not lose it.
+  const choose = (option: string) => {
+    if (disabled || chosen.current) return;
+    chosen.current = true;
+    setSelected(option === selected ? '' : option);
+    collapse();
+  };
 
   const filled = selected !== '';
   return (
     <Animated.View style={styles.column}>
       <CustomTouchableOpacity
         onPress={toggle}
+        disabled={disabled}
         accessibilityLabel={filled ? `${accessibilityLabel}, ${selected}` : accessibilityLabel}
         accessibilityState={{ expanded: drawn }}
         testID={testID}
@@ -98,7 +112,8 @@ export function CustomDropdownSelector({
                 key={option}
                 accessibilityRole="button"
                 accessibilityLabel={option}
-                accessibilityState={{ selected: option === selected }}
+                accessibilityState={{ selected: option === selected, disabled }}
+                disabled={disabled}
                 testID={testID ? `${testID}-${option}` : undefined}
                 onPress={() => choose(option)}
                 style={({ pressed }) => [

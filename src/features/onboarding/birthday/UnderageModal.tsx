@@ -15,6 +15,8 @@ export function UnderageModal({ isVisible, onPress }: UnderageModalProps) {
       firstCtaText="Ok"
       onFirstCtaPress={onPress}
       onBackdropPress={stay}
+      // Its button is the only way out: a swipe would leave the card dragged half off the screen.
+      swipeable={false}
     >
       <CustomText variant="MEDIUM_3" center accessibilityRole="alert">
         Unfortunately, you must be 18+ to use Veyla.

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/services/alert';
 import { signOut } from '@/features/profile/signOut';
@@ -84,6 +84,22 @@ describe('BirthdaySelectorGroup', () => {
     // The store keeps a cleared part; the step treats it as missing.
     expect(useOnboardingStore.getState().userInfo.birthday.day).toBe('12');
   });
+
+  it.each([
+    ['the box again', 'birthday-month'],
+    ['the same option again', 'birthday-month-04'],
+  ])('keeps a choice when %s is pressed while its list closes', async (_, second) => {
+    await showStep();
+    await fireEvent.press(screen.getByTestId('birthday-month'));
+    await elapse(150);
+    await fireEvent.press(screen.getByTestId('birthday-month-04'));
+    await advance(50);
+    await fireEvent.press(screen.getByTestId(second));
+    await elapse(300);
+    expect(screen.getByTestId('birthday-month')).toHaveTextContent('04');
+    expect(useOnboardingStore.getState().userInfo.birthday.month).toBe('04');
+    expect(screen.queryByTestId('birthday-month-04')).toBeNull();
+  });
 });
 
 describe('OnboardingBirthday checks', () => {
@@ -131,6 +147,37 @@ describe('OnboardingBirthday checks', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a year that makes a minor', ['06', '15', '2005'], 'year', '2015'],
+    ['a day the month does not have', ['04', '30', '2000'], 'day', '31'],
+  ])(
+    'holds the dropdowns while the step leaves: %s chosen in the fade is not taken',
+    async (_, [month, day, year], part, late) => {
+      await showStep();
+      await enter(month, day, year);
+      // The list is left open as "Next" is pressed; its options are still on screen during the fade.
+      await fireEvent.press(screen.getByTestId(`birthday-${part}`));
+      await elapse(150);
+      await fireEvent.press(next());
+      await elapse(300);
+      await fireEvent.press(screen.getByTestId(`birthday-${part}-${late}`));
+      await elapse(900);
+      expect(useOnboardingStore.getState().userInfo.birthday).toEqual({ month, day, year });
+      expect(navigation.push).toHaveBeenCalledWith('NSFW');
+    },
+  );
+
+  it('runs the check after the fade on the stored date, the one that is sent', async () => {
+    await showStep();
+    await enter('06', '15', '2005');
+    await fireEvent.press(next());
+    await elapse(300);
+    await act(async () => useOnboardingStore.getState().setBirthday({ year: '2015' }));
+    await elapse(900);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.getByText(UNDERAGE)).toBeTruthy();
   });
 
   it('brings the step back before the notice when the check after the fade fails', async () => {

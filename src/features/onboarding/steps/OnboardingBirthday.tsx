@@ -15,6 +15,7 @@ import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { TextTypingMultiLine } from '../text/TextTypingMultiLine';
 import { useOnboarding } from '../useOnboarding';
+import { useOnboardingStore } from '../useOnboardingStore';
 import { useStepExit } from '../useStepExit';
 import { FadeIn } from './FadeIn';
 import { stepStyles } from './OnboardingUserName';
@@ -76,8 +77,10 @@ export function OnboardingBirthday() {
       return;
     }
     leave(() => {
-      // The date is checked again after the fade: "now" may have moved on, e.g. past midnight.
-      const second = checkBirthday(month, day, year);
+      // Checked again after the fade, on the date that will be sent: "now" may have moved on, e.g. past
+      // midnight, and the store is what the profile update reads.
+      const { birthday } = useOnboardingStore.getState().userInfo;
+      const second = checkBirthday(birthday.month, birthday.day, birthday.year);
       if (second.ok) {
         navigation.push('NSFW');
         return;
@@ -118,6 +121,7 @@ export function OnboardingBirthday() {
                 setMonth={setMonth}
                 setDay={setDay}
                 setYear={setYear}
+                disabled={leaving}
               />
             </View>
             <CircleMovable

@@ -10,10 +10,13 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { HorizontalBar } from '@/components/HorizontalBar';
 import { CircleMovable } from '@/features/profile/CircleMovable';
 import { useNativeDriver } from '@/features/profile/motion';
+import { useLogOut } from '@/features/profile/useLogOut';
 import { OnboardingStarted } from '@/telemetry/events';
+import { CustomText } from '@/theme/CustomText';
 
 import type { OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
@@ -50,6 +53,7 @@ export function OnboardingStart() {
   const [lineY] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
   const scroller = useRef<ScrollViewInstance>(null);
+  const { logOut, warning } = useLogOut();
 
   useEffect(() => {
     void OnboardingStarted.emit({});
@@ -111,6 +115,22 @@ export function OnboardingStart() {
           />
         ) : null}
       </Pressable>
+      {/* For whoever signed up with the wrong address: out without finishing. After the lines in the
+          keyboard order, so Tab reaches the way on first. */}
+      {leaving ? null : (
+        <CustomTouchableOpacity
+          accessibilityLabel="Log Out"
+          hitSlop={8}
+          onPress={logOut}
+          style={styles.logOut}
+          testID="onboarding-log-out"
+        >
+          <CustomText variant="MEDIUM_6" color="GRAY_ACCENT_1">
+            Log Out
+          </CustomText>
+        </CustomTouchableOpacity>
+      )}
+      {warning}
     </OnboadingContainer>
   );
 }
@@ -120,4 +140,5 @@ const styles = StyleSheet.create({
   textArea: { paddingHorizontal: 30, paddingTop: 60 },
   line: { position: 'absolute', left: 30, right: 30, top: 60 + 12 },
   circle: { top: 60, left: 30 },
+  logOut: { position: 'absolute', top: 12, right: 18, paddingVertical: 6, paddingHorizontal: 12 },
 });

@@ -1,14 +1,7 @@
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
+import { IS_WEB } from '@/core/platform';
 
 type Props = {
   /** The whole text, read at once instead of the letters drawn inside. */
@@ -24,7 +17,7 @@ type Props = {
  * ignore a label on a plain block, so the web build carries the text in an invisible copy instead.
  */
 export function SpokenAsWhole({ text, accessibilityRole, style, testID, children }: Props) {
-  if (Platform.OS === 'web') {
+  if (IS_WEB) {
     return (
       <View style={style} testID={testID}>
         {text ? (

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Text,
   View,
   type AccessibilityRole,
@@ -16,11 +15,12 @@ import type { Theme } from '@/theme/useThemeStore';
 import { SpokenAsWhole } from './SpokenAsWhole';
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
+import { IS_IOS } from '@/core/platform';
 
 export const TYPING_DELAY_MS = 50;
 export const TYPING_FADE_MS = 800;
 // The cursor is an iOS touch; elsewhere the line simply ends with its blank.
-const DRAWS_CIRCLE = Platform.OS === 'ios';
+const DRAWS_CIRCLE = IS_IOS;
 
 export type TextTypingProps = {
   text: string;

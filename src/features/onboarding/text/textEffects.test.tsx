@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { IS_IOS } from '@/core/platform';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { advance } from '@/test/timers';
 
@@ -29,7 +30,8 @@ describe('TextTyping', () => {
     expect(screen.getByLabelText('What’s your name?')).toBeTruthy();
     await advance(425);
     expect(drawn()).toBe('What’s y');
-    expect(screen.queryByTestId('typing-circle', { includeHiddenElements: true })).toBeTruthy();
+    // The typing circle is drawn on iOS only.
+    expect(screen.queryByTestId('typing-circle', { includeHiddenElements: true }) !== null).toBe(IS_IOS);
     await advance(450);
     expect(drawn()).toBe('What’s your name?');
     expect(onComplete).toHaveBeenCalledTimes(1);

@@ -24,7 +24,7 @@ export function AccountScreen() {
         />
         <SettingsOption
           title="Contact Veyla Labs"
-          subtitle="Have any more quesions regarding your account? Contact us."
+          subtitle="Have any more questions regarding your account? Contact us."
           onPress={() => navigation.navigate('ContactSupport')}
         />
       </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomCheckbox } from '@/components/CustomCheckbox';
 import { ModalHeader } from '@/components/ModalHeader';
+import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { CustomText } from '@/theme/CustomText';
 
 import { CustomBulletList } from './CustomBulletList';
@@ -17,6 +18,8 @@ export type ConfirmationPageProps = {
   setSelected: (selected: boolean) => void;
   /** Besides the unticked box, what holds the button back (a running request). */
   busy?: boolean;
+  /** What went wrong with the last press, in one line above the button. */
+  failure?: string;
   onConfirm: () => unknown;
   children?: React.ReactNode;
 };
@@ -31,6 +34,7 @@ export function ConfirmationPage({
   selected,
   setSelected,
   busy = false,
+  failure,
   onConfirm,
   children,
 }: ConfirmationPageProps) {
@@ -50,6 +54,7 @@ export function ConfirmationPage({
             {confirmation}
           </CustomText>
         </Pressable>
+        {failure ? <FormErrorMessage style={styles.failure}>{failure}</FormErrorMessage> : null}
         <CustomButton disabled={!selected || busy} onPress={onConfirm}>
           {buttonText}
         </CustomButton>
@@ -64,4 +69,5 @@ const styles = StyleSheet.create({
   foot: { gap: 24 },
   confirmRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   confirmText: { flex: 1 },
+  failure: { marginTop: 0 },
 });

@@ -1,8 +1,11 @@
 import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomText } from '@/theme/CustomText';
 
+import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
 import { useDeleteAccountFlow, type DeletionStep } from './useAccountActions';
 
 const STEPS: Record<DeletionStep, { title: string; text: string; first: string; second: string }> = {
@@ -26,7 +29,8 @@ export type DeleteAccountFlowModalProps = {
 };
 
 export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccountFlowModalProps) {
-  const { step, disabled, clearInstead, toConfirm, backToOffer, confirmDeletion } = useDeleteAccountFlow();
+  const { step, disabled, failure, clearInstead, toConfirm, backToOffer, confirmDeletion } =
+    useDeleteAccountFlow();
   const texts = STEPS[step];
 
   // However the dialog closes, it opens again at the offer.
@@ -49,8 +53,10 @@ export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccoun
       onFirstCtaPress={step === 'offer' ? clearInstead : close}
       secondCtaText={texts.second}
       onSecondCtaPress={step === 'offer' ? toConfirm : () => void confirmDeletion()}
-      // A tap outside closes it at any step, also while a request runs.
+      // A tap outside closes it at any step, also while a request runs; but not the second tap of the press
+      // that opened it.
       onBackdropPress={close}
+      backdropSettleMs={SHEET_BACKDROP_SETTLE_MS}
     >
       <CustomText variant="MEDIUM_3" center accessibilityRole="header">
         {texts.title}
@@ -58,6 +64,11 @@ export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccoun
       <CustomText variant="REGULAR_6" center>
         {texts.text}
       </CustomText>
+      {failure ? <FormErrorMessage style={styles.failure}>{failure}</FormErrorMessage> : null}
     </CustomCTAModal>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { textAlign: 'center' },
+});

@@ -11,7 +11,7 @@ export function DeleteAccountScreen() {
       title="Delete your Account"
       heading="When you delete your account:"
       points={[
-        'All your past message history will be permenantly deleted.',
+        'All your past message history will be permanently deleted.',
         'Complete removal of your account from our systems. Once your account has been deleted, all your data will be permanently lost and this action cannot be undone.',
       ]}
       confirmation="Please confirm if you would like to proceed with this action, account deletion cannot be reversed."

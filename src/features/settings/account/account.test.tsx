@@ -9,7 +9,8 @@ import { signOut } from '@/features/profile/signOut';
 import { getItem, setItem } from '@/services/storage';
 import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
 
-import { setupTestBackend, reply } from '@/test/backend';
+import { networkError, setupTestBackend, reply } from '@/test/backend';
+import { makeMessage } from '@/test/fixtures';
 import { advance, flush } from '@/test/timers';
 
 import {
@@ -23,7 +24,8 @@ import {
 import { ClearHistoryScreen } from './ClearHistoryScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { ResetVeylaScreen } from './ResetVeylaScreen';
-import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, SIGN_OUT_RETRY_MS } from './useAccountActions';
+import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
+import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
 jest.mock('react-native-modal', () => ({
   __esModule: true,
@@ -227,7 +229,13 @@ describe('deletion dialog', () => {
 
   it.each([
     ['"Cancel"', () => fireEvent.press(button('Cancel'))],
-    ['a tap outside', () => fireEvent.press(button('Backdrop'))],
+    [
+      'a tap outside',
+      async () => {
+        jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SHEET_BACKDROP_SETTLE_MS);
+        await fireEvent.press(button('Backdrop'));
+      },
+    ],
   ])('reopens at the offer step after %s', async (_how, close) => {
     await openDialog();
     await fireEvent.press(button('Continue to Delete Account'));
@@ -367,5 +375,190 @@ describe('work that settles after the user moved on', () => {
     expect(ClearMessageAction.emit).toHaveBeenCalledWith({});
     await advance(2 * BACK_TO_CHAT_MS);
     expect(navigation.getCurrentRoute()?.name).toBe('Settings');
+  });
+});
+
+describe('a press that did not go through says so on its page', () => {
+  const tickAndPress = async (confirm: RegExp, action: string) => {
+    await fireEvent.press(box(confirm));
+    await fireEvent.press(button(action));
+    await settle();
+    await settle();
+  };
+
+  it.each([
+    [
+      'ClearHistory',
+      'profile.clearHistory',
+      ClearHistoryScreen,
+      /clearing your message history/,
+      'Clear Messages',
+      FAILURE_LINES.clear,
+    ],
+    [
+      'ResetVeyla',
+      'profile.clearHistory',
+      ResetVeylaScreen,
+      /resetting your Veyla/,
+      'Reset your Veyla',
+      FAILURE_LINES.reset,
+    ],
+    [
+      'ResetVeyla',
+      'profile.updateProfile',
+      ResetVeylaScreen,
+      /resetting your Veyla/,
+      'Reset your Veyla',
+      FAILURE_LINES.halfReset,
+    ],
+  ] as const)('%s with %s refused shows one line, gone again at the next press', async (...cases) => {
+    const [route, refused, page, confirm, action, line] = cases;
+    await renderRoute(route, page, { cache: seededCache(account) });
+    expect(screen.queryByRole('alert')).toBeNull();
+    refuse(refused);
+    await tickAndPress(confirm, action);
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([line]);
+
+    const held = backend.hold(refused);
+    await fireEvent.press(button(action));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    held.release();
+    await settle();
+    await settle();
+  });
+
+  it('a half reset only finishes at the next press: the history is not cleared twice', async () => {
+    refuse('profile.updateProfile');
+    const { cache } = await renderRoute('ResetVeyla', ResetVeylaScreen, { cache: seededCache(account) });
+    await tickAndPress(/resetting your Veyla/, 'Reset your Veyla');
+    expect(screen.getByText(FAILURE_LINES.halfReset)).toBeTruthy();
+    expect(account.messages).toEqual([]);
+    expect(cachedProfile(cache)?.onboardingCompleted).toBe(true);
+
+    // A message that arrived meanwhile would be lost to a second clearing.
+    const arrived = makeMessage({ data: 'Are you still there?' });
+    account.messages = [arrived];
+    backend.on('profile.updateProfile', {});
+    await fireEvent.press(button('Reset your Veyla'));
+    await settle();
+    await settle();
+    expect(requests('profile.clearHistory')).toHaveLength(1);
+    expect(requests('profile.updateProfile')).toEqual([
+      { onboardingCompleted: false },
+      { onboardingCompleted: false },
+    ]);
+    expect(account.messages).toEqual([arrived]);
+    expect(ResetVeyla.emit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(FAILURE_LINES.halfReset)).toBeNull();
+  });
+
+  it('a refused deletion says so in the dialog; closing the dialog drops the line', async () => {
+    refuse('profile.deleteAccountData');
+    await renderRoute('DeleteAccount', DeleteAccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(box(/account deletion/));
+    await fireEvent.press(button('Delete your Account'));
+    await toConfirmStep();
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+      FAILURE_LINES.deletion,
+    ]);
+    await fireEvent.press(button('Cancel'));
+    await fireEvent.press(button('Delete your Account'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('once per press', () => {
+  it('"Clear Messages" takes no second press while the page is on its way back to the chat', async () => {
+    jest.useFakeTimers();
+    const { navigation } = await renderRoute('ClearHistory', ClearHistoryScreen, {
+      cache: seededCache(account),
+    });
+    await fireEvent.press(box(/clearing your message history/));
+    await fireEvent.press(button('Clear Messages'));
+    await advance(100);
+    expect(ClearMessageAction.emit).toHaveBeenCalledTimes(1);
+    expect(isDisabled('Clear Messages')).toBe(true);
+
+    await fireEvent.press(button('Clear Messages'));
+    await advance(BACK_TO_CHAT_MS);
+    expect(requests('profile.clearHistory')).toHaveLength(1);
+    expect(ClearMessageAction.emit).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+  });
+
+  it('the tap outside that follows "Delete your Account" does not close the dialog it opened', async () => {
+    await renderRoute('DeleteAccount', DeleteAccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(box(/account deletion/));
+    const opened = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(opened);
+    await fireEvent.press(button('Delete your Account'));
+    jest.spyOn(Date, 'now').mockReturnValue(opened + SHEET_BACKDROP_SETTLE_MS - 100);
+    await fireEvent.press(button('Backdrop'));
+    expect(screen.getByText('Would you want to clear your message history instead?')).toBeTruthy();
+
+    jest.spyOn(Date, 'now').mockReturnValue(opened + SHEET_BACKDROP_SETTLE_MS);
+    await fireEvent.press(button('Backdrop'));
+    expect(screen.queryByText('Would you want to clear your message history instead?')).toBeNull();
+  });
+});
+
+describe('a deletion whose answer was lost', () => {
+  // Each test deletes an account of its own: what the dialog learnt of one account's deletion stays.
+  let accounts = 0;
+  let failedKey = '';
+  beforeEach(async () => {
+    const uid = `lost-${++accounts}`;
+    Object.assign(auth, { currentUser: { uid } });
+    failedKey = `veylaFailedMessages:${uid}`;
+    await setItem(failedKey, '[]');
+  });
+  afterEach(() => Object.assign(auth, { currentUser: { uid: 'user-1' } }));
+
+  async function pressDelete() {
+    await fireEvent.press(button('Delete Account'));
+    await settle();
+    await settle();
+  }
+  async function toDialog() {
+    await renderRoute('DeleteAccount', DeleteAccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(box(/account deletion/));
+    await fireEvent.press(button('Delete your Account'));
+    await toConfirmStep();
+  }
+
+  it.each([
+    ['no answer', 401, networkError()],
+    ['no answer', 404, networkError()],
+    ['a 502', 401, reply(502, 'Bad gateway')],
+  ])('after %s, a retry answered %s signs out as after a deletion', async (_what, retry, first) => {
+    backend.on('profile.deleteAccountData', first);
+    await toDialog();
+    await pressDelete();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(screen.getByText(FAILURE_LINES.deletion)).toBeTruthy();
+
+    backend.on('profile.deleteAccountData', reply(retry, { error: 'no such account' }));
+    await pressDelete();
+    expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
+    expect(await getItem(failedKey)).toBeNull();
+    expect(reported('Error deleting account')).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a first attempt answered 401', [reply(401)]],
+    ['a retry answered 401 after a plain refusal', [reply(400), reply(401)]],
+    ['a retry that again gets no answer', [networkError(), networkError()]],
+  ])('%s keeps the account and the dialog', async (_what, answers) => {
+    await toDialog();
+    for (const answer of answers) {
+      backend.on('profile.deleteAccountData', answer);
+      await pressDelete();
+    }
+    expect(signOut).not.toHaveBeenCalled();
+    expect(screen.getByText(FAILURE_LINES.deletion)).toBeTruthy();
+    expect(await getItem(failedKey)).toBe('[]');
   });
 });

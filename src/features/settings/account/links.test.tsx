@@ -6,6 +6,7 @@ import { extra } from '@/core/config';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useModal } from '@/modals/useModal';
 import { useModalStore } from '@/modals/useModalStore';
+import { PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
 
 import { renderRoute } from '../__fixtures__/settingsKit';
@@ -102,11 +103,12 @@ describe('BrowserScreen', () => {
     expect(screen.getByText('Enjoying Veyla?')).toBeTruthy();
   });
 
-  it('keeps the page to the legal documents and hands any other top-level move to the system', async () => {
+  it('keeps the page to the legal documents and hands a tapped web link to the system', async () => {
     await renderRoute('Browser', BrowserScreen, { params: { url: TOS_URL } });
     const decide = screen.getByLabelText('Terms of Service').props.onShouldStartLoadWithRequest as (r: {
       url: string;
       isTopFrame?: boolean;
+      navigationType?: string;
     }) => boolean;
 
     expect(decide({ url: `${TOS_URL}#contact`, isTopFrame: true })).toBe(true);
@@ -114,8 +116,20 @@ describe('BrowserScreen', () => {
     expect(decide({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
 
-    expect(decide({ url: 'https://phish.example/login', isTopFrame: true })).toBe(false);
+    // A tapped link to the dialler goes nowhere. A page's own redirect or script goes nowhere on iOS;
+    // Android reports it as it reports a tap, so there only the scheme decides.
+    expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'other' })).toBe(
+      false,
+    );
+    expect(decide({ url: 'tel:+15550100', isTopFrame: true, navigationType: 'click' })).toBe(false);
+    expect(openURL.mock.calls).toEqual(PHONE === 'ios' ? [] : [['https://phish.example/login']]);
+    openURL.mockClear();
+
+    expect(decide({ url: 'https://phish.example/login', isTopFrame: true, navigationType: 'click' })).toBe(
+      false,
+    );
     expect(openURL).toHaveBeenCalledWith('https://phish.example/login');
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logError } from '@/api/errors';
+import { answerStatus, logError } from '@/api/errors';
 import { clearFailedMessages } from '@/api/failedMessages';
 import { auth } from '@/api/firebase';
 import { useClearHistoryMutation, useDeleteAccountMutation } from '@/api/profileHooks';
@@ -19,6 +19,15 @@ export const SIGN_OUT_RETRY_MS = 1000;
 const SIGN_OUT_ATTEMPTS = 3;
 /** The confirm step ignores presses this soon after it appears: its button sits where the offer's was. */
 export const CONFIRM_GUARD_MS = 600;
+
+/** The one line each page shows when its action did not go through. */
+export const FAILURE_LINES = {
+  clear: 'Your messages could not be cleared. Check your connection and try again.',
+  reset: 'Your Veyla could not be reset. Check your connection and try again.',
+  halfReset:
+    'Your messages were cleared, but your Veyla was not reset yet. Press "Reset your Veyla" again to finish the reset.',
+  deletion: 'Your account could not be deleted. Check your connection and try again.',
+} as const;
 
 const reportClearing = logError('Error clearing history');
 const reportProfileReset = logError('Error resetting profile');
@@ -55,29 +64,37 @@ export function useClearHistoryAction() {
   const navigation = useMainNavigation();
   const { clearHistory } = useClearHistoryMutation();
   const { busy, begin, end } = useBusy();
+  const [failure, setFailure] = useState<string>();
   const mounted = useMountedRef();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const clear = useCallback(async () => {
     if (!begin()) return;
+    setFailure(undefined);
     const uid = auth.currentUser?.uid;
+    let leaving = false;
+    let cleared = false;
     try {
       await clearHistory();
+      cleared = true;
       await forgetUnsent(uid);
       await ClearMessageAction.emit({});
       // A user who left the page meanwhile is somewhere else now, and stays there.
       if (mounted.current && stillSignedIn(uid)) {
+        leaving = true;
         timer.current = setTimeout(() => navigation.popTo('Chat'), BACK_TO_CHAT_MS);
       }
     } catch (error) {
       reportClearing(error);
+      if (!cleared) setFailure(FAILURE_LINES.clear);
     } finally {
-      end();
+      // On its way back to the chat the page takes no second press: it would clear and report again.
+      if (!leaving) end();
     }
   }, [begin, clearHistory, end, mounted, navigation]);
 
-  return { clear, busy };
+  return { clear, busy, failure };
 }
 
 /** "Reset your Veyla": an empty history, fresh companion stores, and onboarding from its first step. */
@@ -85,34 +102,43 @@ export function useResetVeylaAction() {
   const { clearHistory } = useClearHistoryMutation();
   const { updateOnboarding } = useUpdateProfileInfo();
   const { busy, begin, end } = useBusy();
+  const [failure, setFailure] = useState<string>();
+  // The history is gone and the stores are reset, but the profile still says onboarded: the next press
+  // only finishes what is left.
+  const halfDone = useRef(false);
 
   const reset = useCallback(async () => {
     if (!begin()) return;
+    setFailure(undefined);
     const uid = auth.currentUser?.uid;
     try {
-      await clearHistory();
-      await forgetUnsent(uid);
-      // Signed out meanwhile: the stores and the profile are the next account's now.
-      if (!stillSignedIn(uid)) return;
-      resetVeylaStores();
-      let profileReset = false;
+      if (!halfDone.current) {
+        await clearHistory();
+        await forgetUnsent(uid);
+        // Signed out meanwhile: the stores and the profile are the next account's now.
+        if (!stillSignedIn(uid)) return;
+        resetVeylaStores();
+        halfDone.current = true;
+      } else if (!stillSignedIn(uid)) return;
       try {
         // Once this lands, the signed-in stack shows onboarding in place of this page.
         await updateOnboarding(false);
-        profileReset = true;
       } catch (error) {
         reportProfileReset(error);
+        setFailure(FAILURE_LINES.halfReset);
+        return;
       }
-      // The profile still says onboarded after a failed update: that is no reset yet.
-      if (profileReset) await ResetVeyla.emit({});
+      halfDone.current = false;
+      await ResetVeyla.emit({});
     } catch (error) {
       reportClearing(error);
+      setFailure(FAILURE_LINES.reset);
     } finally {
       end();
     }
   }, [begin, clearHistory, end, updateOnboarding]);
 
-  return { reset, busy };
+  return { reset, busy, failure };
 }
 
 export type DeletionStep = 'offer' | 'confirm';
@@ -120,6 +146,15 @@ export type DeletionStep = 'offer' | 'confirm';
 // Accounts the backend has deleted while their sign-out has not gone through yet. Kept beyond the dialog, so
 // coming back to it later only signs out instead of asking the backend to delete what is gone.
 const deletedAccounts = new Set<string>();
+// Accounts whose deletion may have gone through unseen: no answer came, or the backend broke down midway.
+// A later attempt answered 401 or 404 then means the account is gone.
+const unansweredDeletions = new Set<string>();
+
+const answerLost = (error: unknown) => {
+  const status = answerStatus(error);
+  return status === undefined || status >= 500;
+};
+const accountGone = (error: unknown) => answerStatus(error) === 401 || answerStatus(error) === 404;
 
 /** The deletion dialog: the offer to clear instead, then the confirmation that deletes and signs out. */
 export function useDeleteAccountFlow() {
@@ -129,6 +164,7 @@ export function useDeleteAccountFlow() {
   const [step, setStep] = useState<DeletionStep>('offer');
   const confirmShownAt = useRef(0);
   const { busy: disabled, begin, end } = useBusy();
+  const [failure, setFailure] = useState<string>();
 
   const clearInstead = useCallback(() => {
     if (!begin()) return;
@@ -166,16 +202,25 @@ export function useDeleteAccountFlow() {
   const confirmDeletion = useCallback(async () => {
     if (Date.now() - confirmShownAt.current < CONFIRM_GUARD_MS) return;
     if (!begin()) return;
+    setFailure(undefined);
     const uid = auth.currentUser?.uid;
     try {
       if (!uid || !deletedAccounts.has(uid)) {
         try {
           await deleteAccount();
         } catch (error) {
-          reportDeletion(error);
-          return;
+          const retried = uid !== undefined && unansweredDeletions.has(uid);
+          if (!retried || !accountGone(error)) {
+            if (uid && answerLost(error)) unansweredDeletions.add(uid);
+            reportDeletion(error);
+            setFailure(FAILURE_LINES.deletion);
+            return;
+          }
         }
-        if (uid) deletedAccounts.add(uid);
+        if (uid) {
+          unansweredDeletions.delete(uid);
+          deletedAccounts.add(uid);
+        }
         await forgetUnsent(uid).catch(reportLocalRemoval);
       }
       await signOutAfterDeletion(uid);
@@ -184,11 +229,14 @@ export function useDeleteAccountFlow() {
     }
   }, [begin, deleteAccount, end, signOutAfterDeletion]);
 
-  const backToOffer = useCallback(() => setStep('offer'), []);
+  const backToOffer = useCallback(() => {
+    setStep('offer');
+    setFailure(undefined);
+  }, []);
   const toConfirm = useCallback(() => {
     confirmShownAt.current = Date.now();
     setStep('confirm');
   }, []);
 
-  return { step, disabled, clearInstead, toConfirm, backToOffer, confirmDeletion };
+  return { step, disabled, failure, clearInstead, toConfirm, backToOffer, confirmDeletion };
 }

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { CustomModalize } from '@/modals/CustomModalize';
 import { holdFocus, type FocusHolder } from '@/services/focusReturn';
 
 import { SettingsModal } from './SettingsModal';
+import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
 
 /** A double tap on a hub row would otherwise open the sheet and close it again by its second tap. */
 export const SHEET_BACKDROP_SETTLE_MS = 500;
@@ -60,9 +61,7 @@ export function SettingsSheet({
     >
       {avoidKeyboard ? (
         // Android resizes the window for the keyboard by itself; iOS needs the padding.
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          {body}
-        </KeyboardAvoidingView>
+        <KeyboardAvoidingView behavior={SHEET_KEYBOARD_BEHAVIOR}>{body}</KeyboardAvoidingView>
       ) : (
         body
       )}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
@@ -5,6 +6,7 @@ import { DeviceEventEmitter, Keyboard } from 'react-native';
 import { signOut } from '@/features/profile/signOut';
 import { useModalStore } from '@/modals/useModalStore';
 import { setupTestBackend } from '@/test/backend';
+import { makeMessage } from '@/test/fixtures';
 import { advance } from '@/test/timers';
 
 import {
@@ -86,7 +88,10 @@ describe('SettingsScreen panels', () => {
     jest.mocked(signOut).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { navigation } = await showHub();
     await fireEvent.press(entry('Log Out'));
+    // The kept failed sends are counted first; this account has none, so nothing is asked.
+    await advance(0);
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('overlay')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('Settings');
     finish();
 
@@ -96,6 +101,22 @@ describe('SettingsScreen panels', () => {
     await advance(0);
     expect(navigation.getCurrentRoute()?.name).toBe('Settings');
   });
+});
+
+it('"Log Out" with failed sends kept asks first, and signs out only on its "Log Out"', async () => {
+  await AsyncStorage.setItem(
+    'veylaFailedMessages:user-1',
+    JSON.stringify([makeMessage({ id: 'local-1', messageOwner: 'USER', data: 'unsent' })]),
+  );
+  await showHub();
+  await fireEvent.press(entry('Log Out'));
+  await advance(0);
+  const dialog = within(screen.getByTestId('overlay'));
+  expect(dialog.getByText('You have 1 unsent message. They will be deleted.')).toBeTruthy();
+  expect(signOut).not.toHaveBeenCalled();
+  await fireEvent.press(dialog.getByRole('button', { name: 'Log Out' }));
+  expect(signOut).toHaveBeenCalledTimes(1);
+  await AsyncStorage.clear();
 });
 
 describe('value sheets', () => {

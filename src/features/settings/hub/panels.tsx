@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FormUserName } from '@/features/profile/FormUserName';
 import { FormUserPronoun } from '@/features/profile/FormUserPronoun';
 import { FormVeylaName } from '@/features/profile/FormVeylaName';
-import { signOut } from '@/features/profile/signOut';
+import { useLogOut } from '@/features/profile/useLogOut';
 
 import { useMainNavigation } from '../navigation';
 import { SettingsPanel } from './SettingsPanel';
@@ -84,18 +84,16 @@ export function AboutPanel() {
 
 export function AccountPanel() {
   const navigation = useMainNavigation();
+  const { logOut, warning } = useLogOut();
   return (
     <SettingsPanel
       title="My Account"
       options={[
         { name: 'Account Settings', action: () => navigation.navigate('Account') },
-        {
-          name: 'Log Out',
-          // Not waited for: the root navigation leaves the signed-in tree by itself, and a refused
-          // sign-out is reported by signOut and leaves the user here.
-          action: () => void signOut().catch(() => undefined),
-        },
+        { name: 'Log Out', action: logOut },
       ]}
-    />
+    >
+      {warning}
+    </SettingsPanel>
   );
 }

@@ -35,7 +35,7 @@ export function ListSettingsScreen({
 
   const onSave = () => {
     try {
-      // Not waited for: the profile update reports its own failure.
+      // Not waited for: a failure is told by the save itself.
       save(selected).catch(() => undefined);
     } catch (error) {
       logError(failureMessage)(error);
@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
   // The list scrolls between the prompt and the button, which stays in view.
   body: { flex: 1 },
   list: { flex: 1 },
-  save: { marginHorizontal: 120 },
+  // Sized by its label, centred at every width.
+  save: { alignSelf: 'center', minWidth: 140, paddingHorizontal: 40 },
 });

@@ -1,12 +1,12 @@
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { INTERESTS } from '@/features/profile/catalogues';
-import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+import { useSettingsSaves } from '@/features/profile/useSettingsSaves';
 
 import { ListSettingsScreen } from './ListSettingsScreen';
 
 export function UserInterestsModal() {
   const { userInfo } = useUserInfoQuery();
-  const { updateInterests } = useUpdateProfileInfo();
+  const { updateInterests } = useSettingsSaves();
   return (
     <ListSettingsScreen
       title="Interests"

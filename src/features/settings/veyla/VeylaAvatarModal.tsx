@@ -7,7 +7,7 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import { CustomButton } from '@/components/CustomButton';
 import { ModalHeader } from '@/components/ModalHeader';
 import { LOOKS } from '@/features/profile/looks/looks';
-import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+import { useSettingsSaves } from '@/features/profile/useSettingsSaves';
 import { VeylaAvatarCarousel } from '@/features/profile/VeylaAvatarCarousel';
 
 const reportSaveFailure = logError('Failed to save settings: veylaId');
@@ -23,7 +23,7 @@ export function lookIndexOf(veylaID: string | undefined): number {
 export function VeylaAvatarModal() {
   const navigation = useNavigation();
   const { userInfo } = useUserInfoQuery();
-  const { updateAvatar } = useUpdateProfileInfo();
+  const { updateAvatar } = useSettingsSaves();
   const stored = userInfo?.veylaID;
   const [activeIndex, setActiveIndex] = useState(() => lookIndexOf(stored));
   const chosen = LOOKS[activeIndex]?.id;
@@ -31,7 +31,7 @@ export function VeylaAvatarModal() {
   const save = () => {
     if (!chosen) return;
     try {
-      // Not waited for: the profile update reports its own failure.
+      // Not waited for: a failure is told by the save itself.
       updateAvatar(chosen).catch(() => undefined);
     } catch (error) {
       reportSaveFailure(error);
@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
   // The carousel runs edge to edge, centred in the space above the button.
   body: { flexGrow: 1, paddingHorizontal: 0 },
   middle: { flex: 1, justifyContent: 'center' },
-  save: { marginHorizontal: 120 },
+  // Sized by its label, centred at every width.
+  save: { alignSelf: 'center', minWidth: 140, paddingHorizontal: 40 },
 });

@@ -1,12 +1,12 @@
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { PERSONALITIES } from '@/features/profile/catalogues';
-import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
+import { useSettingsSaves } from '@/features/profile/useSettingsSaves';
 
 import { ListSettingsScreen } from './ListSettingsScreen';
 
 export function VeylaPersonalityModal() {
   const { userInfo } = useUserInfoQuery();
-  const { updatePersonalities } = useUpdateProfileInfo();
+  const { updatePersonalities } = useSettingsSaves();
   return (
     <ListSettingsScreen
       title="Veyla's Personality"

@@ -1,0 +1,142 @@
+// Swiping the real overlay with a one-finger drag, for every kind of shell.
+import { screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppUpdateModal } from './AppUpdateModal';
+import { ServerOverloadModal } from './ServerOverloadModal';
+import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
+import { setupTestBackend } from '@/test/backend';
+import { draggableAround, panDown } from '@/test/pan';
+import { renderWithProviders } from '@/test/render';
+import { advance } from '@/test/timers';
+
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { CustomModalize } from '@/modals/CustomModalize';
+import { CustomPopupModal } from '@/modals/CustomPopupModal';
+import { useModalStore } from '@/modals/useModalStore';
+
+jest.mock('@/core/useKeyboard', () => ({ useKeyboard: () => 0 }));
+
+const backend = setupTestBackend({
+  answers: {
+    'general.versionBreaking': () => ({ breaking: false }),
+    'general.mlInferenceAvailable': () => true,
+  },
+});
+
+type Host = ReturnType<typeof screen.getByText>;
+
+/** How far the card around `node` is dragged down from its place (the overlay moves it by `top`). */
+function draggedBy(node: Host): number {
+  for (let at: Host | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style) ?? {};
+    if (typeof style.top === 'number' && style.top !== 0) return style.top;
+    const y = Array.isArray(style.transform)
+      ? style.transform.find((t: object): t is { translateY: number } => 'translateY' in t)
+      : undefined;
+    if (y && typeof y.translateY === 'number' && y.translateY !== 0) return y.translateY;
+  }
+  return 0;
+}
+
+const elapse = async (ms: number) => {
+  for (let t = 0; t < ms; t += 50) await advance(50);
+};
+const shown = () => useModalStore.getState().modalIsVisible;
+
+function Closable({ kind }: { kind: 'modalize' | 'cta' | 'popup' }) {
+  const [open, setOpen] = useState(true);
+  const close = () => setOpen(false);
+  const body = <Text>the card</Text>;
+  if (kind === 'modalize')
+    return (
+      <CustomModalize isVisible={open} onClose={close} swipeDirection="down">
+        {body}
+      </CustomModalize>
+    );
+  if (kind === 'cta')
+    return (
+      <CustomCTAModal isVisible={open} setIsVisible={setOpen} firstCtaText="Ok" onFirstCtaPress={close}>
+        {body}
+      </CustomCTAModal>
+    );
+  return (
+    <CustomPopupModal isVisible={open} onBackdropPress={close}>
+      {body}
+    </CustomPopupModal>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useModalStore.getState().resetModalStore();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('swiping a shell on the real overlay', () => {
+  it.each(['modalize', 'cta', 'popup'] as const)(
+    'a %s swiped down far enough closes and reports itself hidden',
+    async (kind) => {
+      await renderWithProviders(<Closable kind={kind} />, { navigation: false });
+      await elapse(1000);
+      expect(shown()).toBe(true);
+      const card = draggableAround(screen.getByText('the card'));
+      expect(card).not.toBeNull();
+
+      await panDown(card!, 300);
+      await elapse(1000);
+      expect(screen.queryByText('the card')).toBeNull();
+      expect(shown()).toBe(false);
+    },
+  );
+
+  it.each(['modalize', 'cta', 'popup'] as const)(
+    'a %s dragged a little springs back into place and stays',
+    async (kind) => {
+      const view = await renderWithProviders(<Closable kind={kind} />, { navigation: false });
+      await elapse(1000);
+      const card = draggableAround(screen.getByText('the card'))!;
+      await panDown(card, 40);
+      await elapse(1500);
+      await view.rerender(<Closable kind={kind} />);
+      expect(screen.getByText('the card')).toBeTruthy();
+      expect(draggedBy(screen.getByText('the card'))).toBe(0);
+      expect(shown()).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'the update gate',
+      'App Update Required!',
+      (): void => backend.on('general.versionBreaking', { breaking: true }),
+      () => <AppUpdateModal />,
+    ],
+    [
+      'the overload notice',
+      'Our servers are overloaded',
+      (): void => backend.on('general.mlInferenceAvailable', false),
+      () => <ServerOverloadModal />,
+    ],
+    [
+      'the under-age notice',
+      'Unfortunately, you must be 18+ to use Veyla.',
+      (): void => undefined,
+      () => <UnderageModal isVisible onPress={() => undefined} />,
+    ],
+  ] as const)('%s cannot be swiped: it stays in its place', async (_name, text, arrange, shell) => {
+    arrange();
+    const view = await renderWithProviders(shell(), { navigation: false });
+    await elapse(4000);
+    expect(screen.getByText(text)).toBeTruthy();
+    const card = draggableAround(screen.getByText(text));
+    if (card) await panDown(card, 300);
+    await elapse(1500);
+    // A drawing pass takes up where the drag left the card.
+    await view.rerender(shell());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(draggedBy(screen.getByText(text))).toBe(0);
+    expect(shown()).toBe(true);
+  });
+});

@@ -1,0 +1,20 @@
+import { Platform, type KeyboardAvoidingViewProps } from 'react-native';
+
+/** Which system the app runs on; the bundler fixes each of these per build. */
+export const IS_WEB = Platform.OS === 'web';
+export const IS_IOS = Platform.OS === 'ios';
+export const IS_ANDROID = Platform.OS === 'android';
+
+/**
+ * How the app's one keyboard-avoiding container makes room: iOS lays the keyboard over the window, so the
+ * content is padded by its height; Android (and the browser) resize the window, so the content shrinks.
+ */
+export const KEYBOARD_AVOIDING_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] = IS_IOS
+  ? 'padding'
+  : 'height';
+
+/**
+ * Sheets draw in their own window above the root container. On iOS they pad themselves; Android resizes a
+ * sheet's window for the keyboard on its own, so padding there would count the keyboard twice.
+ */
+export const SHEET_KEYBOARD_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] = IS_IOS ? 'padding' : undefined;

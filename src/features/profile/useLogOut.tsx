@@ -1,0 +1,67 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { countFailedMessages } from '@/api/failedMessages';
+import { auth } from '@/api/firebase';
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { CustomText } from '@/theme/CustomText';
+
+import { signOut } from './signOut';
+
+/** What a sign-out would delete; "1 unsent messages" would read wrongly, so one is a message. */
+export function unsentWarning(count: number): string {
+  return `You have ${count} unsent ${count === 1 ? 'message' : 'messages'}. They will be deleted.`;
+}
+
+// Not waited for: the identity service's report leaves the signed-in tree by itself, and a refused
+// sign-out is reported by signOut and leaves the user where they were.
+const signOutQuietly = () => void signOut().catch(() => undefined);
+
+type Warning = { visible: boolean; count: number };
+
+/**
+ * Every "Log Out" the user can press. With failed sends kept for the account, it asks once before they go
+ * with the sign-out; without any it signs out at once. `warning` is the question, drawn by the caller.
+ */
+export function useLogOut() {
+  const [state, setState] = useState<Warning>({ visible: false, count: 0 });
+  // A second press while the kept entries are being counted would ask twice.
+  const counting = useRef(false);
+
+  const logOut = useCallback(async () => {
+    if (counting.current) return;
+    counting.current = true;
+    try {
+      const uid = auth.currentUser?.uid;
+      const count = uid ? await countFailedMessages(uid) : 0;
+      if (count > 0) setState({ visible: true, count });
+      else signOutQuietly();
+    } finally {
+      counting.current = false;
+    }
+  }, []);
+
+  const cancel = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
+  const confirm = useCallback(() => {
+    setState((s) => ({ ...s, visible: false }));
+    signOutQuietly();
+  }, []);
+
+  const warning = (
+    <CustomCTAModal
+      accessibilityLabel="Unsent messages"
+      isVisible={state.visible}
+      setIsVisible={cancel}
+      horizontal
+      firstCtaText="Cancel"
+      onFirstCtaPress={cancel}
+      secondCtaText="Log Out"
+      onSecondCtaPress={confirm}
+    >
+      <CustomText variant="REGULAR_5" center accessibilityRole="alert">
+        {unsentWarning(state.count)}
+      </CustomText>
+    </CustomCTAModal>
+  );
+
+  return { logOut, warning };
+}
