@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -14,7 +14,7 @@ type Props = { onRetry: () => void };
 /** In place of the loading animation once loading has failed for good or taken too long: a way on, and out. */
 export function LoadingTrouble({ onRetry }: Props) {
   const { logOut, warning } = useLogOut();
-  const message = useRef<View>(null);
+  const message = useRef<ViewInstance>(null);
 
   // The line is read out and the keyboard starts here, not on the screens under the cover.
   useEffect(() => moveKeyboardFocus(message.current), []);
