@@ -130,21 +130,57 @@ describe('UserStackNav when loading cannot finish', () => {
   const trouble = () => screen.queryByText(TROUBLE);
   const button = (name: string) => screen.getByRole('button', { name });
 
+  const PROFILE_DOWN =
+    'Request failed: GET /profile/getUserInfo answered 500 {"error":"down"} (ERR_BAD_RESPONSE: Request failed with status code 500)';
+  const PROFILE_REFUSED =
+    'Request failed: GET /profile/getUserInfo answered 401 {"error":"token refused"} (ERR_BAD_REQUEST: Request failed with status code 401)';
+  const PROFILE_UNREADABLE = 'Error InvalidAnswerError: Unexpected answer from /profile/getUserInfo';
+  const MESSAGES_DOWN =
+    'Request failed: GET /message/getMessages answered 500 {"error":"down"} (ERR_BAD_RESPONSE: Request failed with status code 500)';
+
+  // A failed load logs its line for each part of the screen that watches the data; the tests check the line
+  // and keep it out of the run's output.
+  let errors: jest.SpyInstance | undefined;
+  const catchErrors = () => (errors = jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => errors?.mockRestore());
+  function expectOnlyLogged(log: jest.SpyInstance, line: string) {
+    expect(log).toHaveBeenCalledWith(line);
+    expect(log.mock.calls.filter((call) => call.length !== 1 || call[0] !== line)).toEqual([]);
+  }
+
   it.each([
-    ['getUserInfo answers 500', 'profile.getUserInfo', reply(500, { error: 'down' })],
-    ['getUserInfo is refused (401)', 'profile.getUserInfo', reply(401, { error: 'token refused' })],
+    ['getUserInfo answers 500', 'profile.getUserInfo', reply(500, { error: 'down' }), PROFILE_DOWN],
+    [
+      'getUserInfo is refused (401)',
+      'profile.getUserInfo',
+      reply(401, { error: 'token refused' }),
+      PROFILE_REFUSED,
+    ],
     [
       'getUserInfo answers a proxy page',
       'profile.getUserInfo',
       '<html><body>Sign in to the Wi-Fi</body></html>',
+      PROFILE_UNREADABLE,
     ],
-    ['getUserInfo has a field of the wrong type', 'profile.getUserInfo', { onboardingCompleted: 'yes' }],
-    ['the first getMessages answers 500', 'message.getMessages', reply(500, { error: 'down' })],
+    [
+      'getUserInfo has a field of the wrong type',
+      'profile.getUserInfo',
+      { onboardingCompleted: 'yes' },
+      PROFILE_UNREADABLE,
+    ],
+    [
+      'the first getMessages answers 500',
+      'message.getMessages',
+      reply(500, { error: 'down' }),
+      MESSAGES_DOWN,
+    ],
   ] as const)(
     '%s: says so, and "Try again" reaches the chat once it answers',
-    async (_label, name, answer) => {
+    async (_label, name, answer, logged) => {
+      const log = catchErrors();
       backend.on(name, answer);
       await showStack();
+      expectOnlyLogged(log, logged);
       expect(trouble()).toBeTruthy();
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
       expect(button('Log Out')).toBeTruthy();
@@ -182,11 +218,13 @@ describe('UserStackNav when loading cannot finish', () => {
   });
 
   it('"Log Out" on the loading screen signs out', async () => {
+    const log = catchErrors();
     backend.on('profile.getUserInfo', reply(500, { error: 'down' }));
     await showStack();
     await fireEvent.press(button('Log Out'));
     await settle();
     expect(signOut).toHaveBeenCalledTimes(1);
+    expectOnlyLogged(log, PROFILE_DOWN);
   });
 });
 

@@ -18,9 +18,11 @@ jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'ann' } } }));
 
 function Host() {
   const { logOut, warning } = useLogOut();
+  // The press does not hand back the count's promise, so a test's press ends without waiting for the
+  // count, as a tap on a device does, and the test says what it waits for.
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={logOut}>
+      <Pressable accessibilityRole="button" onPress={() => void logOut()}>
         <Text>Log Out</Text>
       </Pressable>
       {warning}
@@ -95,9 +97,9 @@ it('a second press while the entries are counted is ignored', async () => {
     .spyOn(AsyncStorage, 'getItem')
     .mockReturnValueOnce(new Promise<string | null>((resolve) => (answer = resolve)));
   const button = screen.getByRole('button', { name: 'Log Out' });
-  const presses = [fireEvent.press(button), fireEvent.press(button)];
+  await fireEvent.press(button);
+  await fireEvent.press(button);
   answer(null);
-  await Promise.all(presses);
   await advance(0);
   expect(signOut).toHaveBeenCalledTimes(1);
 });

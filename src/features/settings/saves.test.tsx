@@ -9,6 +9,7 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import type { UserInfo } from '@/api/wire';
 import { RelationshipModal } from '@/features/profile/RelationshipModal';
 import { showAlert } from '@/services/alert';
+import { noopAnalyticsClient, setCurrentAnalyticsClient } from '@/services/analyticsClient';
 import { networkError, reply, setupTestBackend, type Answer } from '@/test/backend';
 import { advance } from '@/test/timers';
 
@@ -32,6 +33,8 @@ jest.mock('@/api/errors', () => ({
 
 const backend = setupTestBackend();
 
+// The app sets a client up before any screen draws; a saved name is told to it.
+beforeAll(() => setCurrentAnalyticsClient(noopAnalyticsClient));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
