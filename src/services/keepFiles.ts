@@ -45,9 +45,16 @@ export async function sharePicture(url: string, name: string): Promise<KeepResul
 
 /** Writes `text` into a cache file named `name` and hands it to the share sheet. */
 export async function keepTextFile(name: string, text: string): Promise<KeepResult> {
-  const file = new File(cacheFolder(), name);
-  file.create({ overwrite: true });
-  file.write(text);
+  const folder = cacheFolder();
+  const file = new File(folder, name);
+  try {
+    file.create({ overwrite: true });
+    file.write(text);
+  } catch (error) {
+    // A file cut short by a full disk is not kept.
+    if (folder.exists) folder.delete();
+    throw error;
+  }
   return share(file, 'text/plain');
 }
 
