@@ -4,7 +4,13 @@ import ImageView from 'react-native-image-viewing';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '@/api/errors';
-import { canShareFiles, openAppSettings, savePicture, sharePicture } from '@/services/keepFiles';
+import {
+  canShareFiles,
+  openAppSettings,
+  savePicture,
+  sharePicture,
+  type KeepResult,
+} from '@/services/keepFiles';
 
 import { CustomTouchableOpacity } from './CustomTouchableOpacity';
 import { nameOpenDialog } from './nameOpenDialog';
@@ -22,9 +28,17 @@ export const PICTURE_TEXTS = {
   saveFailed: 'The picture could not be saved. Check your connection and try again.',
   shareFailed: 'The picture could not be shared. Check your connection and try again.',
   refused: 'Veyla may not add to your photos. You can allow it in Settings.',
+  opened: 'The picture opened in a new tab, where you can save it.',
 } as const;
 
 type Status = { text: string; toSettings?: boolean } | null;
+
+/** What the viewer says once a save or share has ended; a share the user has seen through says nothing. */
+export function statusAfter(which: 'save' | 'share', result: KeepResult): Status {
+  if (result.kind === 'refused') return { text: PICTURE_TEXTS.refused, toSettings: true };
+  if (result.kind === 'opened') return { text: PICTURE_TEXTS.opened };
+  return which === 'save' ? { text: PICTURE_TEXTS.saved } : null;
+}
 
 const reportSave = logError('Error saving a picture');
 const reportShare = logError('Error sharing a picture');
@@ -41,12 +55,7 @@ function usePictureActions(uri: string | undefined) {
       try {
         const keep = which === 'save' ? savePicture : sharePicture;
         const result = await keep(uri, pictureFileName(uri, new Date()));
-        const next: Status =
-          result.kind === 'refused'
-            ? { text: PICTURE_TEXTS.refused, toSettings: true }
-            : which === 'save'
-              ? { text: PICTURE_TEXTS.saved }
-              : null;
+        const next = statusAfter(which, result);
         setStatus(next);
         if (next) AccessibilityInfo.announceForAccessibility(next.text);
       } catch (error) {

@@ -3,8 +3,11 @@ import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Linking } from 'react-native';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-/** How keeping a file ended: kept, the library permission refused (`canAskAgain` false: only the settings can give it). */
-export type KeepResult = { kind: 'kept' } | { kind: 'refused'; canAskAgain: boolean };
+/**
+ * How keeping a file ended: kept; opened for the user to keep (a browser that may not read the file); or the
+ * library permission refused (`canAskAgain` false: only the system settings can give it now).
+ */
+export type KeepResult = { kind: 'kept' } | { kind: 'opened' } | { kind: 'refused'; canAskAgain: boolean };
 
 /** Phones can hand a file to another app through the share sheet. */
 export function canShareFiles(): boolean {

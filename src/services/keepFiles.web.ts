@@ -30,12 +30,13 @@ function downloadBlob(blob: Blob, name: string): void {
 export async function savePicture(url: string, name: string): Promise<KeepResult> {
   let answer: Response;
   try {
-    answer = await fetch(url, { credentials: 'omit' });
+    // Past the cache: the copy the <img> left there was fetched without CORS and would be refused here.
+    answer = await fetch(url, { credentials: 'omit', cache: 'reload' });
   } catch (blocked) {
     const opened = window.open(url, '_blank');
     if (!opened) throw blocked;
     opened.opener = null;
-    return { kind: 'kept' };
+    return { kind: 'opened' };
   }
   if (!answer.ok) throw new Error(`The picture could not be downloaded (${answer.status})`);
   const blob = await answer.blob();
