@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 30, marginBottom: 16, gap: 12 },
   marker: { paddingTop: 4 },
   body: { flex: 1, gap: 4 },
-  content: { gap: 4 },
+  // A press on text must not start a text selection, which would end the press before its long press.
+  content: { gap: 4, userSelect: 'none' },
 });
