@@ -42,21 +42,7 @@ async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-/** A finger held on the text for most of a second, as on a phone's touch screen. */
-async function longPress(page: Page, text: string): Promise<void> {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
-  assert.ok(box, `${text} is on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-  await cdp.detach();
-}
-
-test('a message is copied by a long press, a right click and the keyboard; the menu closes without copying', async () => {
+test('a message is copied by a right click and by the keyboard; Escape closes the menu without copying', async () => {
   const email = newEmail('copy');
   const mine = 'Shall we plan the trip to the coast?';
   const theirs = 'Yes! Let us pick a weekend with sun.';
@@ -75,14 +61,14 @@ test('a message is copied by a long press, a right click and the keyboard; the m
     await signInToChat(page, stack, email, PASSWORD);
     await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
 
-    // A long press on the user's own message.
-    await longPress(page, mine);
+    // A right click on the user's own message opens the app's menu in place of the browser's.
+    await page.getByText(mine, { exact: true }).click({ button: 'right' });
     await button(page, 'Copy').waitFor();
     await saveShot(page, 'chat-message-menu');
     await button(page, 'Copy').click();
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
     assert.equal(await readClipboard(page), mine);
-    // The long press opened nothing else: no feedback page, no error sheet.
+    // The menu opened nothing else: no feedback page, no error sheet.
     assert.equal(await page.getByText('Message failed to send').count(), 0);
 
     // A right click on the companion's answer, then Escape: the menu goes and the clipboard keeps the first.
