@@ -64,6 +64,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     // A right click on the user's own message opens the app's menu in place of the browser's.
     await page.getByText(mine, { exact: true }).click({ button: 'right' });
     await button(page, 'Copy').waitFor();
+    await page.waitForTimeout(800); // past the sheet's fade-in
     await saveShot(page, 'chat-message-menu');
     await button(page, 'Copy').click();
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
@@ -117,6 +118,7 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
       undefined,
       { timeout: 5000 },
     );
+    await page.waitForTimeout(800); // past the viewer's fade-in
     await saveShot(page, 'picture-viewer-actions');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
