@@ -80,7 +80,8 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     assert.equal(await readClipboard(page), mine);
 
     // The keyboard: the message takes the focus, Enter opens its menu, Enter on Copy copies.
-    await page.getByRole('button', { name: theirs, exact: true }).focus();
+    // Its name is what it shows: the sender line, then the message.
+    await page.getByRole('button', { name: `NOVA ${theirs}`, exact: true }).focus();
     await page.keyboard.press('Enter');
     await button(page, 'Copy').waitFor();
     await button(page, 'Copy').focus();

@@ -37,18 +37,22 @@ const MENU_ACTIONS = [{ name: 'longpress', label: 'Message options' }];
 
 /**
  * A message with something to copy is itself a control: a long press (a screen reader's too), and in the
- * browser a right click or Enter/Space while focused, opens its menu. Its controls beside it (the thumbs,
- * the error mark) are outside it, so a long press here never reaches them.
+ * browser a right click or Enter/Space while focused, opens its menu. Its name is its own visible text (the
+ * sender line and the message). The controls beside it (the thumbs, the error mark) are outside it, so a
+ * long press here never reaches them. A voice message holds its own play button, so its row is no control of
+ * its own (a button inside a button); a long press or a right click on it still opens the menu.
  */
 function CopyableBody({ message, text }: { message: PreparedMessage; text: string }) {
   const { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice } = useMessageCopy(text);
+  const holdsControls = message.dataType === 'AUDIO';
   return (
     <>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
+        accessible={!holdsControls}
+        focusable={!holdsControls}
+        accessibilityRole={holdsControls ? undefined : 'button'}
         accessibilityHint="Opens the message options"
-        accessibilityActions={MENU_ACTIONS}
+        accessibilityActions={holdsControls ? undefined : MENU_ACTIONS}
         onAccessibilityAction={openMenu}
         onLongPress={openMenu}
         delayLongPress={LONG_PRESS_MS}

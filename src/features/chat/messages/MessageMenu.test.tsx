@@ -75,7 +75,7 @@ describe('the message menu', () => {
   ])('a long press on a message of %s copies it and says so, briefly', async (_who, draw) => {
     jest.useFakeTimers();
     await render(draw());
-    await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
     await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     expect(setStringAsync).toHaveBeenCalledWith('see you at noon');
     expect(screen.getByText('Copied')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('the message menu', () => {
 
   it('a screen reader opens it through the long-press action', async () => {
     await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
-    await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'accessibilityAction', {
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'accessibilityAction', {
       nativeEvent: { actionName: 'longpress' },
     });
     expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
@@ -98,7 +98,7 @@ describe('the message menu', () => {
   it('a clipboard that refuses is told, not called copied', async () => {
     jest.mocked(setStringAsync).mockResolvedValueOnce(false);
     await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
-    await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
     await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     expect(screen.getByText('Could not copy. Try again.')).toBeOnTheScreen();
     expect(screen.queryByText('Copied')).toBeNull();
@@ -108,7 +108,7 @@ describe('the message menu', () => {
     jest.useFakeTimers();
     await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
     for (const close of ['Cancel', 'Backdrop']) {
-      await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'longPress');
+      await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
       await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
       expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
       await act(async () => {
@@ -131,14 +131,16 @@ describe('the message menu', () => {
         })}
       />,
     );
-    await fireEvent(screen.getByRole('button', { name: 'on my way' }), 'longPress');
+    // The row holds the play button, so it is no button itself; the press reaches it through its text.
+    expect(screen.queryByRole('button', { name: /USER/ })).toBeNull();
+    await fireEvent(screen.getByText('USER'), 'longPress');
     expect(screen.getByRole('button', { name: 'Copy transcript' })).toBeOnTheScreen();
   });
 
   it('a long press on a failed message opens its menu, not the error sheet', async () => {
     useChatStore.setState({ erroredMessages: ['m1'] });
     await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
-    await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
     expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Resend Message' })).toBeNull();
     expect(resendMessage).not.toHaveBeenCalled();
@@ -146,7 +148,7 @@ describe('the message menu', () => {
 
   it('a long press on the newest answer rates nothing', async () => {
     await render(<VeylaMessage message={row({ messageOwner: 'VEYLA', last: true })} />);
-    await fireEvent(screen.getByRole('button', { name: 'see you at noon' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
     expect(sendFeedback).not.toHaveBeenCalled();
   });
 
@@ -156,7 +158,8 @@ describe('the message menu', () => {
         message={row({ messageOwner: 'VEYLA', dataType: 'LIVE_IMAGE', data: 'https://x/p.png' })}
       />,
     );
-    expect(screen.queryByRole('button', { name: 'https://x/p.png' })).toBeNull();
+    await fireEvent(screen.getByText('VEYLA'), 'longPress');
+    expect(screen.queryByRole('button', { name: /^Copy/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Open picture' })).toBeOnTheScreen();
   });
 });
