@@ -69,6 +69,8 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await button(page, 'Copy').click();
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
     assert.equal(await readClipboard(page), mine);
+    // "Copied" is brief.
+    await page.getByText('Copied', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     // The menu opened nothing else: no feedback page, no error sheet.
     assert.equal(await page.getByText('Message failed to send').count(), 0);
 
