@@ -136,6 +136,17 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     'expo-status-bar',
+    // Pictures are only ever added to the library, never read from it: the add-only text, no read access asked.
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: 'Veyla saves the pictures you keep from your conversation to your photos.',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
+    'expo-sharing',
     // Push on iOS needs the entitlement this adds; the Android channel is made at run time.
     'expo-notifications',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],

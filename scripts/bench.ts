@@ -360,6 +360,16 @@ async function main(): Promise<void> {
         timeout: 1_200_000,
       });
     }
+    // The conversation download: 5,000 stored messages read, formatted and handed over. BENCH_EXPORT=0 leaves it out.
+    if (process.env.BENCH_EXPORT !== '0') {
+      console.log('');
+      spawnSync('npx', ['tsx', path.join(REPO_DIR, 'scripts', 'bench-export.ts')], {
+        cwd: REPO_DIR,
+        env: { ...process.env, VEYLA_WEB_DIR: appDir },
+        stdio: 'inherit',
+        timeout: 600_000,
+      });
+    }
   } finally {
     await browser?.close();
     for (const s of servers) s.close();

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { menuTriggerProps } from '@/components/menuTrigger';
 
 import { AudioMessage } from '@/features/chat/voice/AudioMessage';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';
+import { CopyNotice, MessageMenu, copyLabel, copyableText, useMessageCopy } from './MessageMenu';
 import { TextMessage } from './TextMessage';
 
 type Props = {
@@ -29,14 +32,65 @@ function MessageContent({ message }: { message: PreparedMessage }) {
   }
 }
 
+const LONG_PRESS_MS = 450;
+const MENU_ACTIONS = [{ name: 'longpress', label: 'Message options' }];
+
+/**
+ * A message with something to copy is itself a control: a long press (a screen reader's too), and in the
+ * browser a right click or Enter/Space while focused, opens its menu. Its name is its own visible text (the
+ * sender line and the message). The controls beside it (the thumbs, the error mark) are outside it, so a
+ * long press here never reaches them. A voice message holds its own play button, so its row is no control of
+ * its own (a button inside a button); a long press or a right click on it still opens the menu.
+ */
+function CopyableBody({ message, text }: { message: PreparedMessage; text: string }) {
+  const { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice } = useMessageCopy(text);
+  const holdsControls = message.dataType === 'AUDIO';
+  return (
+    <>
+      <Pressable
+        accessible={!holdsControls}
+        focusable={!holdsControls}
+        accessibilityRole={holdsControls ? undefined : 'button'}
+        accessibilityHint="Opens the message options"
+        accessibilityActions={holdsControls ? undefined : MENU_ACTIONS}
+        onAccessibilityAction={openMenu}
+        onLongPress={openMenu}
+        delayLongPress={LONG_PRESS_MS}
+        style={styles.content}
+        {...menuTriggerProps(openMenu)}
+      >
+        {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
+        <MessageContent message={message} />
+      </Pressable>
+      <CopyNotice text={notice} />
+      {menuMounted ? (
+        <MessageMenu
+          isVisible={menuOpen}
+          label={copyLabel(message)}
+          onCopy={copy}
+          onClose={closeMenu}
+          onHidden={menuHidden}
+        />
+      ) : null}
+    </>
+  );
+}
+
 export function MessageLayout({ icon, message, cta, style }: Props) {
+  const text = copyableText(message);
   return (
     <View style={[styles.row, style]} testID={`message-${message.id}`}>
       <View style={styles.marker}>{icon}</View>
-      <View style={styles.body}>
-        {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
-        <MessageContent message={message} />
-      </View>
+      {text === null ? (
+        <View style={styles.body}>
+          {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
+          <MessageContent message={message} />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <CopyableBody message={message} text={text} />
+        </View>
+      )}
       {cta}
     </View>
   );
@@ -46,4 +100,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 30, marginBottom: 16, gap: 12 },
   marker: { paddingTop: 4 },
   body: { flex: 1, gap: 4 },
+  // A press on text must not start a text selection, which would end the press before its long press.
+  content: { gap: 4, userSelect: 'none' },
 });

@@ -9,7 +9,7 @@ export function shownText(message: Pick<Message, 'data' | 'feedback'>): string {
 
 export function TextMessage({ message }: { message: Message }) {
   return (
-    <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable>
+    <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable={false}>
       {shownText(message)}
     </CustomText>
   );

@@ -7,6 +7,30 @@ import { CustomText } from '@/theme/CustomText';
 import { useMainNavigation } from '../navigation';
 import { SettingsOption } from '../SettingsOption';
 
+import { downloadLine, useDownloadConversation } from './useDownloadConversation';
+
+/** "Download my conversation" with the line under it that says how the download goes. */
+function DownloadConversation() {
+  const { state, download } = useDownloadConversation();
+  const line = downloadLine(state);
+  return (
+    <View>
+      <SettingsOption
+        title="Download my conversation"
+        subtitle="A text file of every message, yours to keep."
+        onPress={download}
+      />
+      <View accessibilityLiveRegion="polite" role="status">
+        {line ? (
+          <CustomText variant="LIGHT_7" color={state.step === 'failed' ? 'ERROR' : 'GRAY_ACCENT_1'}>
+            {line}
+          </CustomText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 export function AccountScreen() {
   const navigation = useMainNavigation();
   return (
@@ -22,6 +46,7 @@ export function AccountScreen() {
           subtitle="Initiate a fresh start for your Veyla."
           onPress={() => navigation.navigate('ResetVeyla')}
         />
+        <DownloadConversation />
         <SettingsOption
           title="Contact Veyla Labs"
           subtitle="Have any more questions regarding your account? Contact us."

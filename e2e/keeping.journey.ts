@@ -1,0 +1,234 @@
+// Journeys of what the user takes out of the app, in Chromium against the local stack: copying a message,
+// downloading a picture from the viewer and downloading the whole conversation, each with its failure.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Download, Page } from 'playwright-core';
+
+import type { Message } from '../src/api/wire';
+import {
+  clearFaults,
+  injectFault,
+  launchBrowser,
+  saveShot,
+  seedAccount,
+  settingsRow,
+  signInToChat,
+  type Stack,
+  startTestStack,
+  storedMessages,
+  withPage,
+} from './harness';
+
+const PASSWORD = 'password123';
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startTestStack({ web: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const newEmail = (what: string) => `keep-${what}-${Date.now()}@example.test`;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+test('a message is copied by a right click and by the keyboard; Escape closes the menu without copying', async () => {
+  const email = newEmail('copy');
+  const mine = 'Shall we plan the trip to the coast?';
+  const theirs = 'Yes! Let us pick a weekend with sun.';
+  await seedAccount(stack, {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [
+      { data: mine, messageOwner: 'USER' },
+      { data: theirs, messageOwner: 'VEYLA' },
+    ],
+  });
+
+  await withPage(browser, 'keep-copy', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
+    await signInToChat(page, stack, email, PASSWORD);
+    await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
+
+    // A right click on the user's own message opens the app's menu in place of the browser's.
+    await page.getByText(mine, { exact: true }).click({ button: 'right' });
+    await button(page, 'Copy').waitFor();
+    await page.waitForTimeout(800); // past the sheet's fade-in
+    await saveShot(page, 'chat-message-menu');
+    await button(page, 'Copy').click();
+    await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
+    assert.equal(await readClipboard(page), mine);
+    // "Copied" is brief.
+    await page.getByText('Copied', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    // The menu opened nothing else: no feedback page, no error sheet.
+    assert.equal(await page.getByText('Message failed to send').count(), 0);
+
+    // A right click on the companion's answer, then Escape: the menu goes and the clipboard keeps the first.
+    await page.getByText(theirs, { exact: true }).click({ button: 'right' });
+    await button(page, 'Copy').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Copy').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await readClipboard(page), mine);
+
+    // The keyboard: the message takes the focus, Enter opens its menu, Enter on Copy copies.
+    // Its name is what it shows: the sender line, then the message.
+    await page.getByRole('button', { name: `NOVA ${theirs}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Copy').waitFor();
+    await button(page, 'Copy').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
+    assert.equal(await readClipboard(page), theirs);
+  });
+});
+
+const PICTURE = '/media/live/0123456789abcdef01234567.png';
+
+async function openViewer(page: Page): Promise<void> {
+  await button(page, 'Open picture').last().click();
+  await button(page, 'Save picture').waitFor({ timeout: 5000 });
+}
+
+test('the viewer downloads the picture under a dated name; a picture that cannot be fetched says so and the viewer stays', async () => {
+  const email = newEmail('picture');
+  await seedAccount(stack, {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [
+      { data: 'Show me the sea', messageOwner: 'USER' },
+      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+    ],
+  });
+
+  await withPage(browser, 'keep-picture', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openViewer(page);
+    await page.waitForFunction(
+      () =>
+        Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.width > 300),
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(800); // past the viewer's fade-in
+    await saveShot(page, 'picture-viewer-actions');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Save picture').click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^veyla-picture-\d{4}-\d{2}-\d{2}-\d{4}\.png$/);
+    const bytes = fs.readFileSync(await savedPath(download));
+    const served = Buffer.from(await (await fetch(`${stack.urls.backend}${PICTURE}`)).arrayBuffer());
+    assert.ok(bytes.equals(served), 'the file is the picture the backend serves');
+    await page.getByText('Saved', { exact: true }).waitFor();
+  });
+
+  // The same viewer over a picture address the backend does not know.
+  const broken = newEmail('picture-broken');
+  await seedAccount(stack, {
+    email: broken,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [{ data: '/media/live/not-a-picture.png', dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' }],
+  });
+  await withPage(browser, 'keep-picture-broken', async ({ page }) => {
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await signInToChat(page, stack, broken, PASSWORD);
+    await openViewer(page);
+    await button(page, 'Save picture').click();
+    await page.getByText(/The picture could not be saved/).waitFor({ timeout: 5000 });
+    assert.equal(downloads, 0);
+    await button(page, 'Close picture').waitFor();
+  });
+});
+
+async function savedPath(download: Download): Promise<string> {
+  const file = await download.path();
+  assert.ok(file, 'the download was kept');
+  return file;
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await button(page, 'Account Settings').click();
+  await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
+}
+
+const ENTRY = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) {2}(Alex|Nova): (.*)$/;
+
+/** What one stored message's first line in the file must say. */
+function expectedLine(message: Message): string {
+  if (message.dataType === 'AUDIO') return `[voice message] ${message.data}`;
+  if (message.dataType === 'IMAGE' || message.dataType === 'LIVE_IMAGE') return `[picture] ${message.data}`;
+  return message.data.split('\n')[0] ?? '';
+}
+
+test('the whole conversation downloads as one text file that matches the backend; a failing backend leaves no file', async () => {
+  const email = newEmail('export');
+  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 300 });
+  const other = newEmail('export-other');
+  await seedAccount(stack, {
+    email: other,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [{ data: 'A secret of another account', messageOwner: 'USER' }],
+  });
+
+  await withPage(browser, 'keep-conversation', async ({ page }) => {
+    await signInToChat(page, stack, email, PASSWORD);
+    await openAccount(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      settingsRow(page, 'Download my conversation').click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^veyla-conversation-\d{4}-\d{2}-\d{2}\.txt$/);
+    const text = fs.readFileSync(await savedPath(download), 'utf8');
+    await page.getByText('Your conversation is ready.').waitFor();
+
+    const { messages } = await storedMessages(stack, uid);
+    const stored = [...messages].sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
+    assert.ok(stored.length >= 300, 'the backend holds the seeded history');
+    const entries = text
+      .split('\n')
+      .map((line) => ENTRY.exec(line))
+      .filter((m): m is RegExpExecArray => m !== null);
+    assert.equal(entries.length, stored.length, 'one entry per stored message');
+    entries.forEach((entry, i) => {
+      const message = stored[i];
+      assert.ok(message);
+      assert.equal(entry[2], message.messageOwner === 'USER' ? 'Alex' : 'Nova', `speaker of entry ${i}`);
+      assert.equal(entry[3], expectedLine(message), `text of entry ${i}`);
+    });
+    assert.match(text, /^Conversation of Alex with Nova\n/);
+    assert.ok(!text.includes('A secret of another account'), 'nothing of another account');
+    assert.ok(!text.includes('local-'), 'nothing of the app’s own state');
+  });
+
+  await withPage(browser, 'keep-conversation-fails', async ({ page }) => {
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await signInToChat(page, stack, email, PASSWORD);
+    await openAccount(page);
+    await injectFault(stack, { endpoint: 'getMessages', status: 500 });
+    try {
+      await settingsRow(page, 'Download my conversation').click();
+      await page.getByText(/Your conversation could not be downloaded/).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      assert.equal(downloads, 0, 'no file after a failed read');
+    } finally {
+      await clearFaults(stack);
+    }
+  });
+});

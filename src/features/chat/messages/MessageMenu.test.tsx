@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
+import { AccessibilityInfo } from 'react-native';
+
+import { useUserInfoQuery } from '@/api/profileHooks';
+import type { Message } from '@/api/wire';
+import { useChatStore } from '@/api/useChatStore';
+import { useSendFeedbackMutation } from '@/api/messageHooks';
+import { useFailedMessageActions } from '@/features/chat/useChat';
+import type { PreparedMessage } from '@/features/chat/messageTransformer';
+import { makeFeedback, makeMessage } from '@/test/fixtures';
+
+import { COPIED_SHOWN_MS, copyableText } from './MessageMenu';
+import { UserMessage } from './UserMessage';
+import { VeylaMessage } from './VeylaMessage';
+
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
+}));
+jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
+jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
+jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
+jest.mock('@/features/chat/feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
+jest.mock('@/features/chat/voice/AudioMessage', () => ({ AudioMessage: () => null }));
+jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/errors', () => {
+  const handler = jest.fn();
+  return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };
+});
+
+const sendFeedback = jest.fn();
+const resendMessage = jest.fn();
+const announce = jest
+  .spyOn(AccessibilityInfo, 'announceForAccessibility')
+  .mockImplementation(() => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: undefined });
+  jest.mocked(useSendFeedbackMutation).mockReturnValue({ sendFeedback, isSendFeedbackLoading: false });
+  jest.mocked(useFailedMessageActions).mockReturnValue({ resendMessage, deleteMessage: jest.fn() });
+  sendFeedback.mockResolvedValue(undefined);
+  useChatStore.getState().resetChatStore();
+});
+afterEach(() => jest.useRealTimers());
+
+const row = (extra: Partial<PreparedMessage>): PreparedMessage =>
+  makeMessage({ id: 'm1', data: 'see you at noon', createdAt: '1700000000000', ...extra });
+
+describe('what a message offers to copy', () => {
+  it.each<[string, Partial<Message>, string | null]>([
+    ['a text', { dataType: 'TEXT', data: 'hello' }, 'hello'],
+    [
+      'the chosen alternative',
+      { dataType: 'TEXT', data: 'first', feedback: makeFeedback({ choice: 2, optionTwo: 'second' }) },
+      'second',
+    ],
+    [
+      'a voice message with a transcript',
+      { dataType: 'AUDIO', data: 'https://x/v.m4a', mlText: ' said this ' },
+      'said this',
+    ],
+    ['a voice message without one', { dataType: 'AUDIO', data: 'https://x/v.m4a', mlText: '  ' }, null],
+    ['a picture', { dataType: 'LIVE_IMAGE', data: 'https://x/p.png' }, null],
+  ])('%s', (_what, extra, expected) => {
+    expect(copyableText(makeMessage(extra))).toBe(expected);
+  });
+});
+
+describe('the message menu', () => {
+  it.each([
+    ['the user', () => <UserMessage message={row({ messageOwner: 'USER' })} />],
+    ['the companion', () => <VeylaMessage message={row({ messageOwner: 'VEYLA', last: true })} />],
+  ])('a long press on a message of %s copies it and says so, briefly', async (_who, draw) => {
+    jest.useFakeTimers();
+    await render(draw());
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(setStringAsync).toHaveBeenCalledWith('see you at noon');
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Copied');
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(COPIED_SHOWN_MS);
+    });
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('a screen reader opens it through the long-press action', async () => {
+    await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+  });
+
+  it('a clipboard that refuses is told, not called copied', async () => {
+    jest.mocked(setStringAsync).mockResolvedValueOnce(false);
+    await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(screen.getByText('Could not copy. Try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('Cancel and the backdrop close it without copying; the release of the opening press does not', async () => {
+    jest.useFakeTimers();
+    await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
+    for (const close of ['Cancel', 'Backdrop']) {
+      await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
+      await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+      expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(700);
+      });
+      await fireEvent.press(screen.getByRole('button', { name: close }));
+      expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    }
+    expect(setStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('a voice message offers its transcript', async () => {
+    await render(
+      <UserMessage
+        message={row({
+          messageOwner: 'USER',
+          dataType: 'AUDIO',
+          data: 'https://x/v.m4a',
+          mlText: 'on my way',
+        })}
+      />,
+    );
+    // The row holds the play button, so it is no button itself; the press reaches it through its text.
+    expect(screen.queryByRole('button', { name: /USER/ })).toBeNull();
+    await fireEvent(screen.getByText('USER'), 'longPress');
+    expect(screen.getByRole('button', { name: 'Copy transcript' })).toBeOnTheScreen();
+  });
+
+  it('a long press on a failed message opens its menu, not the error sheet', async () => {
+    useChatStore.setState({ erroredMessages: ['m1'] });
+    await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Resend Message' })).toBeNull();
+    expect(resendMessage).not.toHaveBeenCalled();
+  });
+
+  it('a long press on the newest answer rates nothing', async () => {
+    await render(<VeylaMessage message={row({ messageOwner: 'VEYLA', last: true })} />);
+    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
+    expect(sendFeedback).not.toHaveBeenCalled();
+  });
+
+  it('a picture offers no menu', async () => {
+    await render(
+      <VeylaMessage
+        message={row({ messageOwner: 'VEYLA', dataType: 'LIVE_IMAGE', data: 'https://x/p.png' })}
+      />,
+    );
+    await fireEvent(screen.getByText('VEYLA'), 'longPress');
+    expect(screen.queryByRole('button', { name: /^Copy/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open picture' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,93 @@
+import type { Message } from '@/api/wire';
+import { makeFeedback, makeMessage } from '@/test/fixtures';
+
+import { conversationFileName, formatConversation, localStamp } from './conversationFile';
+
+const NAMES = { userName: 'Alex', veylaName: 'Nova' };
+const at = (minute: number) => String(new Date(2026, 0, 5, 9, minute).getTime());
+const msg = (minute: number, extra: Partial<Message>): Message =>
+  makeMessage({ createdAt: at(minute), messageOwner: 'VEYLA', ...extra });
+
+describe('formatConversation', () => {
+  it('writes a heading, then one dated entry per message, oldest first, whatever order they came in', () => {
+    const text = formatConversation(
+      [msg(2, { data: 'second', messageOwner: 'VEYLA' }), msg(1, { data: 'first', messageOwner: 'USER' })],
+      NAMES,
+      new Date(2026, 0, 6, 18, 30).getTime(),
+    );
+    expect(text).toBe(
+      [
+        'Conversation of Alex with Nova',
+        'Downloaded 2026-01-06 18:30, 2 messages',
+        '',
+        '2026-01-05 09:01  Alex: first',
+        '2026-01-05 09:02  Nova: second',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it.each<[string, Partial<Message>, string[]]>([
+    ['a text', { data: 'hello' }, ['Nova: hello']],
+    [
+      'the chosen alternative in place of the first answer',
+      { data: 'first answer', feedback: makeFeedback({ choice: 2, optionTwo: 'the alternative' }) },
+      ['Nova: the alternative'],
+    ],
+    [
+      'a picture with its address',
+      { dataType: 'LIVE_IMAGE', data: 'https://media.example/p.png' },
+      ['Nova: [picture] https://media.example/p.png'],
+    ],
+    [
+      'a voice message with its address and transcript',
+      { dataType: 'AUDIO', messageOwner: 'USER', data: 'https://media.example/v.m4a', mlText: ' hi there ' },
+      ['Alex: [voice message] https://media.example/v.m4a', '    hi there'],
+    ],
+    [
+      'a voice message without a transcript',
+      { dataType: 'AUDIO', messageOwner: 'USER', data: 'https://media.example/v.m4a', mlText: '' },
+      ['Alex: [voice message] https://media.example/v.m4a'],
+    ],
+    [
+      'a text of several lines, indented under its first',
+      { data: 'one\r\ntwo\nthree' },
+      ['Nova: one', '    two', '    three'],
+    ],
+    [
+      'a system line',
+      { messageOwner: 'SYSTEM', data: 'History cleared' },
+      ['Veyla (system): History cleared'],
+    ],
+  ])('%s', (_what, extra, expected) => {
+    const lines = formatConversation([msg(0, extra)], NAMES, 0)
+      .split('\n')
+      .slice(3, -1);
+    expect(lines).toEqual([`2026-01-05 09:00  ${expected[0]}`, ...expected.slice(1)]);
+  });
+
+  it('holds nothing but the messages and the two names', () => {
+    const secret = msg(0, { data: 'kept', id: 'local-1234', nsfw: true });
+    const mine = msg(1, { data: 'mine', messageOwner: 'USER' });
+    const text = formatConversation([secret, mine], { userName: '', veylaName: '' }, 0);
+    expect(text).not.toContain('local-1234');
+    expect(text).toContain('Conversation of you with your Veyla');
+    expect(text).toContain('Veyla: kept');
+    expect(text).toContain('You: mine');
+  });
+});
+
+describe('stamps and names', () => {
+  it.each([
+    [new Date(2026, 0, 5, 9, 7), '2026-01-05 09:07'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31 23:59'],
+  ])('%s reads %s in local time', (date, stamp) => {
+    expect(localStamp(date.getTime())).toBe(stamp);
+  });
+
+  it('names the file by the day', () => {
+    expect(conversationFileName(new Date(2026, 2, 4, 1, 2).getTime())).toBe(
+      'veyla-conversation-2026-03-04.txt',
+    );
+  });
+});

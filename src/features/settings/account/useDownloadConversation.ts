@@ -1,0 +1,96 @@
+import { useCallback, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { logError } from '@/api/errors';
+import {
+  SendAbandonedError,
+  currentSendOwner,
+  fetchWholeConversation,
+  isCurrentSendOwner,
+} from '@/api/messageHooks';
+import { useUserInfoQuery } from '@/api/profileHooks';
+import { useMountedRef } from '@/core/useMountedRef';
+import { keepTextFile } from '@/services/keepFiles';
+
+import { conversationFileName, formatConversation } from './conversationFile';
+
+export const DOWNLOAD_TEXTS = {
+  reading: (read: number) =>
+    read > 0 ? `Reading your conversation… ${read} messages` : 'Reading your conversation…',
+  writing: 'Writing the file…',
+  done: 'Your conversation is ready.',
+  failed: 'Your conversation could not be downloaded. Check your connection and try again.',
+} as const;
+
+export type DownloadState =
+  | { step: 'idle' }
+  | { step: 'reading'; read: number }
+  | { step: 'writing' }
+  | { step: 'done' }
+  | { step: 'failed' };
+
+const reportDownload = logError('Error downloading the conversation');
+
+/**
+ * "Download my conversation": read the whole history, write it as one text file, then hand it on (the share
+ * sheet, or the browser's download). Nothing is kept unless the whole history was read for the account that
+ * asked, and that account is still the one signed in when the file is written.
+ */
+export function useDownloadConversation() {
+  const { userInfo } = useUserInfoQuery();
+  const [state, setState] = useState<DownloadState>({ step: 'idle' });
+  const running = useRef(false);
+  const mounted = useMountedRef();
+  const show = useCallback(
+    (next: DownloadState) => {
+      if (mounted.current) setState(next);
+    },
+    [mounted],
+  );
+
+  const download = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    const owner = currentSendOwner();
+    const names = { userName: userInfo?.userName ?? '', veylaName: userInfo?.veylaName ?? '' };
+    show({ step: 'reading', read: 0 });
+    try {
+      const messages = await fetchWholeConversation(owner, (read) => show({ step: 'reading', read }));
+      show({ step: 'writing' });
+      const now = Date.now();
+      const text = formatConversation(messages, names, now);
+      if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
+      await keepTextFile(conversationFileName(now), text);
+      show({ step: 'done' });
+      AccessibilityInfo.announceForAccessibility(DOWNLOAD_TEXTS.done);
+    } catch (error) {
+      // A sign-out meanwhile leaves nothing to say: the page is gone with the account.
+      if (error instanceof SendAbandonedError) show({ step: 'idle' });
+      else {
+        reportDownload(error);
+        show({ step: 'failed' });
+        AccessibilityInfo.announceForAccessibility(DOWNLOAD_TEXTS.failed);
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [show, userInfo?.userName, userInfo?.veylaName]);
+
+  return { state, download };
+}
+
+/** The line shown under the row for a state, or none. */
+export function downloadLine(state: DownloadState): string | null {
+  switch (state.step) {
+    case 'reading':
+      return DOWNLOAD_TEXTS.reading(state.read);
+    case 'writing':
+      return DOWNLOAD_TEXTS.writing;
+    case 'done':
+      return DOWNLOAD_TEXTS.done;
+    case 'failed':
+      return DOWNLOAD_TEXTS.failed;
+    default:
+      return null;
+  }
+}
