@@ -20,7 +20,7 @@ export function opensMenu(event: MenuKeyEvent): boolean {
 
 /** In the browser a right click and the keys above open the menu, in place of the browser's own. */
 export function menuTriggerProps(open: () => void): Partial<PressableProps> {
-  return {
+  const props = {
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
       open();
@@ -30,5 +30,8 @@ export function menuTriggerProps(open: () => void): Partial<PressableProps> {
       event.preventDefault();
       open();
     },
-  } as Partial<PressableProps>;
+  };
+  // The browser build hands these handlers the DOM's own events, not the phone's event shapes the props are
+  // typed with (a right click has no phone counterpart at all).
+  return props as unknown as Partial<PressableProps>;
 }
