@@ -36,19 +36,6 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
     onCompleteRef.current = onComplete;
   });
 
-  // Android's back button goes where the step's own back button does. A plain pop would show the step
-  // below as its exit left it: faded out, its controls held.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const { type } = event.data.action;
-        if (type !== 'GO_BACK' && type !== 'POP') return;
-        event.preventDefault();
-        navigation.reset({ index: 0, routes: [{ name: backScreen }] });
-      }),
-    [backScreen, navigation],
-  );
-
   useEffect(() => {
     if (!typed) return;
     onCompleteRef.current?.();
