@@ -8,10 +8,20 @@ const webAliases = {
   'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
 };
 
+// The crash-report client's browser replay and feedback packages are never used on a phone.
+const nativeAliases = {
+  '@sentry-internal/replay': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+  '@sentry-internal/replay-canvas': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+  '@sentry-internal/feedback': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
     return { type: 'sourceFile', filePath: webAliases[moduleName] };
+  }
+  if (platform !== 'web' && nativeAliases[moduleName]) {
+    return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
   if (
     platform === 'web' &&

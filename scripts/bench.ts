@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 import { REPO_DIR } from '../devstack/src/config';
 import { createStaticServer, listen } from '../devstack/src/staticServer';
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
+import { androidComposition, printAndroidComposition } from './bench/native';
 
 export type Build = { name: 'app' | 'blank'; dir: string; url: string };
 
@@ -289,7 +290,10 @@ async function main(): Promise<void> {
     }
     console.log('== creating and exporting a blank Expo app');
     const blankDir = path.join(work, 'blank-dist');
-    exportWeb(makeBlankApp(work), blankDir);
+    const blankProject = makeBlankApp(work);
+    exportWeb(blankProject, blankDir);
+    const native =
+      process.env.BENCH_NATIVE === '0' ? undefined : androidComposition(REPO_DIR, blankProject, work);
 
     const appServed = await serve(appDir);
     const blankServed = await serve(blankDir);
@@ -307,6 +311,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
+    if (native) printAndroidComposition(native);
 
     // The chat figure needs a whole stack and a seeded account; it runs in its own process so the
     // harness reads this export's folder. BENCH_CHAT=0 leaves it out.
