@@ -15,10 +15,18 @@ const nativeAliases = {
   '@sentry-internal/feedback': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
 };
 
+// The document database's regular-expression engine serves only pipeline queries, which the app never runs.
+const everyAlias = {
+  re2js: path.resolve(__dirname, 'src/services/regexEngineAbsent.ts'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
     return { type: 'sourceFile', filePath: webAliases[moduleName] };
+  }
+  if (everyAlias[moduleName]) {
+    return { type: 'sourceFile', filePath: everyAlias[moduleName] };
   }
   if (platform !== 'web' && nativeAliases[moduleName]) {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
