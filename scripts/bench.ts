@@ -17,6 +17,8 @@ import { REPO_DIR } from '../devstack/src/config';
 import { createStaticServer, listen } from '../devstack/src/staticServer';
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
 import { androidComposition, printAndroidComposition } from './bench/native';
+import { goalText } from './bench/goals';
+import { printRedraws } from './bench/redraws';
 
 export type Build = { name: 'app' | 'blank'; dir: string; url: string };
 
@@ -264,7 +266,7 @@ function formatRow(f: Figure): string {
   const app = `${f.app.toFixed(d)} ${f.unit}`.padStart(12);
   const blank = f.blank === undefined ? '—'.padStart(12) : `${f.blank.toFixed(d)} ${f.unit}`.padStart(12);
   const ratio = f.blank ? `${(f.app / f.blank).toFixed(2)}×`.padStart(8) : '—'.padStart(8);
-  return `${f.label.padEnd(46)}${app}${blank}${ratio}`;
+  return `${f.label.padEnd(46)}${app}${blank}${ratio}${goalText(f.label, f.blank ? f.app / f.blank : undefined)}`;
 }
 
 async function serve(dir: string): Promise<{ url: string; server: http.Server }> {
@@ -312,6 +314,7 @@ async function main(): Promise<void> {
     console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
     if (native) printAndroidComposition(native);
+    printRedraws();
 
     // The chat figure needs a whole stack and a seeded account; it runs in its own process so the
     // harness reads this export's folder. BENCH_CHAT=0 leaves it out.
