@@ -78,9 +78,8 @@ node_tests() {
 export_native() {
   local platform="$1"
   mkdir -p "$OUT/tmp-$platform"
-  # Tree-shaken like the store builds (eas.json) and the web export.
-  TMPDIR="$OUT/tmp-$platform" EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
-    timeout --signal=TERM --kill-after=20 900 npx expo export --platform "$platform" --clear --source-maps --output-dir "$OUT/$platform" || return 1
+  TMPDIR="$OUT/tmp-$platform" timeout --signal=TERM --kill-after=20 900 \
+    npx expo export --platform "$platform" --clear --source-maps --output-dir "$OUT/$platform" || return 1
   ls "$OUT/$platform/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1 || {
     echo "no Hermes bytecode in the $platform export"
     return 1

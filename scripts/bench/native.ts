@@ -6,9 +6,6 @@ import path from 'node:path';
 
 import { composition, formatComposition, type Composition } from './composition';
 
-/** Metro's tree shaking, as the store builds (eas.json) and the web export use it. */
-export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /** Exports one project's Android bundle (plain JS) in its own Metro cache; the bundle and its map. */
 export function exportAndroidJs(projectDir: string, work: string, name: string): { js: string; map: string } {
   const out = path.join(work, `${name}-android`);
@@ -31,7 +28,6 @@ export function exportAndroidJs(projectDir: string, work: string, name: string):
       cwd: projectDir,
       env: {
         ...process.env,
-        ...TREE_SHAKING_ENV,
         TMPDIR: tmp,
         CI: '1',
         EXPO_OFFLINE: '1',
