@@ -8,6 +8,18 @@ const webAliases = {
   'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
 };
 
+// The crash-report client's browser replay and feedback packages are never used on a phone.
+const nativeAliases = {
+  '@sentry/replay': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+  '@sentry/replay-canvas': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+  '@sentry/feedback': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+};
+
+// The document database's regular-expression engine serves only pipeline queries, which the app never runs.
+const everyAlias = {
+  re2js: path.resolve(__dirname, 'src/services/regexEngineAbsent.ts'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
@@ -22,6 +34,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(path.join('@sentry', 'react-native'))
   ) {
     return { type: 'empty' };
+  }
+  if (everyAlias[moduleName]) {
+    return { type: 'sourceFile', filePath: everyAlias[moduleName] };
+  }
+  if (platform !== 'web' && nativeAliases[moduleName]) {
+    return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
   if (
     platform === 'web' &&

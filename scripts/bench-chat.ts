@@ -7,11 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, seedAccount, startTestStack, type Stack } from '../e2e/harness';
 
-const SIZES = [20, 200, 2000] as const;
-const PASSWORD = 'password123';
-const SCROLL_STEP_PX = 600;
-const OPENER_ROOM = 10;
-const SCROLL_LIMIT_MS = 180000;
+export const SIZES = [20, 200, 2000] as const;
+export const PASSWORD = 'password123';
+export const SCROLL_STEP_PX = 600;
+export const OPENER_ROOM = 10;
+export const SCROLL_LIMIT_MS = 180000;
 
 export type ChatBenchRow = {
   messages: number;
@@ -22,7 +22,7 @@ export type ChatBenchRow = {
 };
 
 /** Signs in from the welcome screen; the milliseconds from pressing "Log In" until `drawn` shows. */
-async function signIn(page: Page, web: string, email: string, drawn?: string): Promise<number> {
+export async function signIn(page: Page, web: string, email: string, drawn?: string): Promise<number> {
   await page.goto(web);
   await page.getByTestId('welcome-login').click({ timeout: 30000 });
   await page.getByTestId('login-email').fill(email);
@@ -34,7 +34,7 @@ async function signIn(page: Page, web: string, email: string, drawn?: string): P
   return Date.now() - pressed;
 }
 
-const newestOf = (size: number) => `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
+export const newestOf = (size: number) => `Message ${size % 2 === 0 ? size - 1 : size} from Alex`;
 
 /** Median milliseconds from "Log In" to the chat with its newest message drawn, each from a fresh profile. */
 export async function signInToChatMs(stack: Stack, size: number, runs: number): Promise<number> {
@@ -64,7 +64,7 @@ export async function signInToChatMs(stack: Stack, size: number, runs: number): 
  * Scrolls the inverted list one step per frame until it has reached the oldest message and stopped growing.
  * Plain JavaScript text: the TypeScript runner's helpers do not exist inside the page.
  */
-const SCROLL_TO_OLDEST = `async ({ step, limit }) => {
+export const SCROLL_TO_OLDEST = `async ({ step, limit }) => {
   const node = document.querySelector('[data-testid="chat-list"]');
   if (!node) throw new Error('no chat list on the page');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -184,14 +184,17 @@ if (require.main === module) {
         `sign-in to the chat drawn with ${SIGN_IN_SIZE} messages (median of ${runs}): ${Math.round(signInMs)} ms`,
       );
       console.log('');
-      return await benchChat(stack);
+      const rows = await benchChat(stack);
+      console.log(formatChatBench(rows));
+      // Loaded here: the phone-speed bench reuses this file's helpers.
+      const { benchChatPhone, formatChatPhone } = await import('./bench/chatPhone');
+      console.log('');
+      console.log(formatChatPhone(await benchChatPhone(stack)));
     } finally {
       await stack.stop();
     }
-  })()
-    .then((rows) => console.log(formatChatBench(rows)))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

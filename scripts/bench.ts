@@ -17,6 +17,9 @@ import type { Browser } from 'playwright-core';
 import { REPO_DIR } from '../devstack/src/config';
 import { createStaticServer, listen } from '../devstack/src/staticServer';
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
+import { androidComposition, printAndroidComposition } from './bench/native';
+import { goalText } from './bench/goals';
+import { printRedraws } from './bench/redraws';
 
 export type Build = { name: 'app' | 'blank'; dir: string; url: string };
 
@@ -301,7 +304,7 @@ function formatRow(f: Figure): string {
   const app = `${f.app.toFixed(d)} ${f.unit}`.padStart(12);
   const blank = f.blank === undefined ? '—'.padStart(12) : `${f.blank.toFixed(d)} ${f.unit}`.padStart(12);
   const ratio = f.blank ? `${(f.app / f.blank).toFixed(2)}×`.padStart(8) : '—'.padStart(8);
-  return `${f.label.padEnd(46)}${app}${blank}${ratio}`;
+  return `${f.label.padEnd(46)}${app}${blank}${ratio}${goalText(f.label, f.blank ? f.app / f.blank : undefined)}`;
 }
 
 async function serve(dir: string): Promise<{ url: string; server: http.Server }> {
@@ -329,7 +332,10 @@ async function main(): Promise<void> {
     const blankDir = path.join(work, 'blank-dist');
     const blankProject = makeBlankApp(work);
     exportWeb(blankProject, blankDir);
-    const native = process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, work);
+    const nativeSizes =
+      process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, work);
+    const native =
+      process.env.BENCH_NATIVE === '0' ? undefined : androidComposition(REPO_DIR, blankProject, work);
 
     const appServed = await serve(appDir);
     const blankServed = await serve(blankDir);
@@ -343,11 +349,13 @@ async function main(): Promise<void> {
     };
     const figures: Figure[] = [];
     for (const probe of FIGURES) figures.push(...(await probe(ctx)));
-    figures.push(...native);
+    figures.push(...nativeSizes);
 
     console.log('');
     console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
+    if (native) printAndroidComposition(native);
+    printRedraws();
 
     // The chat figure needs a whole stack and a seeded account; it runs in its own process so the
     // harness reads this export's folder. BENCH_CHAT=0 leaves it out.

@@ -76,7 +76,9 @@ node_tests() {
 
 # One native export with Hermes bytecode, in its own TMPDIR (Metro's cache) and output folder. A module
 # that exists only for the web fails to resolve here; a web-only package reached from shared code would
-# bundle, so the source map is searched for one.
+# bundle, so the source map is searched for one, and for the crash-report client's browser-only session
+# replay and feedback packages and the database's regular-expression engine, which metro.config.js keeps
+# out of the phone bundles.
 export_native() {
   local platform="$1"
   mkdir -p "$OUT/tmp-$platform"
@@ -90,7 +92,7 @@ export_native() {
     const fs = require("fs");
     const path = require("path");
     const dir = process.argv[1];
-    const webOnly = /node_modules\/(react-dom|react-native-web)\//;
+    const webOnly = /node_modules\/(react-dom|react-native-web|@sentry\/(replay|replay-canvas|feedback)|re2js)\//;
     let found = [];
     for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".map"))) {
       const { sources } = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8"));

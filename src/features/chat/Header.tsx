@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
@@ -8,7 +9,8 @@ import { SettingsIcon } from './SettingsIcon';
 
 export const AVATAR_SIZE = 72;
 
-export function Header() {
+// Drawn again only when the profile changes, not with each message in the list below it.
+export const Header = memo(function Header() {
   const { userInfo } = useUserInfoQuery();
   const name = userInfo?.veylaName ?? '';
   return (
@@ -28,7 +30,7 @@ export function Header() {
       <SettingsIcon />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, gap: 14 },

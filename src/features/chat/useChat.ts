@@ -140,6 +140,19 @@ export function useChat() {
   };
 }
 
+/**
+ * The send side alone, for the toolbars: it reads no message list, so an arriving answer does not draw them
+ * again.
+ */
+export function useChatSend() {
+  const { sendMessage } = useSendMessageMutation();
+  const { requestLiveImage } = useRequestLiveImageMutation();
+  const sendVoiceChat = useSendVoiceChat();
+  const sendChat = useCallback((text: string) => sendMessage({ message: text }), [sendMessage]);
+  const sendLiveImageChat = useCallback((prompt: string) => requestLiveImage({ prompt }), [requestLiveImage]);
+  return { sendChat, sendVoiceChat, sendLiveImageChat };
+}
+
 /** Resend and delete for a failed entry; both take it out of the conversation first, so it never shows twice. */
 export function useFailedMessageActions() {
   const cache = useQueryClient();

@@ -5,7 +5,7 @@ import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { showAlert } from '@/services/alert';
 import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
-import { useChat } from '@/features/chat/useChat';
+import { useChatSend } from '@/features/chat/useChat';
 import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
 import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
@@ -52,7 +52,7 @@ export function ChatToolbar({
   focusOnShow = false,
   onLimitCut,
 }: Props) {
-  const { sendChat, sendLiveImageChat } = useChat();
+  const { sendChat, sendLiveImageChat } = useChatSend();
   const inputRef = useRef<TextInputInstance>(null);
   const [audioModalOpen, setAudioModalOpen] = useState(false);
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

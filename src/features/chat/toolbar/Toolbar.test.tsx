@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, PixelRatio, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/services/alert';
-import { useChat } from '@/features/chat/useChat';
+import { useChatSend } from '@/features/chat/useChat';
 import { getRecordingPermission, requestRecordingPermission } from '@/services/audio';
 import {
   MICROPHONE_REFUSED_TITLE,
@@ -16,7 +16,7 @@ import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
-jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
+jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/audio', () => ({
   getRecordingPermission: jest.fn(),
@@ -52,8 +52,8 @@ const spyOnSettings = () => jest.spyOn(Linking, 'openSettings').mockClear().mock
 
 beforeEach(() => {
   jest
-    .mocked(useChat)
-    .mockReturnValue({ sendChat, sendLiveImageChat } as unknown as ReturnType<typeof useChat>);
+    .mocked(useChatSend)
+    .mockReturnValue({ sendChat, sendLiveImageChat } as unknown as ReturnType<typeof useChatSend>);
   sendChat.mockReset().mockImplementation(never);
   sendLiveImageChat.mockReset().mockImplementation(never);
   permission.mockReset();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Borders } from '@/components/Borders';
@@ -18,7 +18,8 @@ type Props = {
   onAnnounce?: (text: string) => void;
 };
 
-export function Toolbar({ onFocus, onAnnounce }: Props) {
+// Its props are the screen's stable callbacks, so a new message in the list does not draw it again.
+export const Toolbar = memo(function Toolbar({ onFocus, onAnnounce }: Props) {
   const [chat, setText] = useState('');
   // The last change was a paste cut at the limit; any other change (a send included) ends the notice.
   const [pasteCut, setPasteCut] = useState(false);
@@ -80,7 +81,7 @@ export function Toolbar({ onFocus, onAnnounce }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 10, paddingHorizontal: 20 },

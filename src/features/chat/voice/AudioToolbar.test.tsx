@@ -5,7 +5,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
 import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
-import { useChat } from '@/features/chat/useChat';
+import { useChatSend } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
@@ -20,7 +20,7 @@ jest.mock('@/services/audio', () => ({
   startRecording: jest.fn(),
   loadSound: jest.fn(),
 }));
-jest.mock('@/features/chat/useChat', () => ({ useChat: jest.fn() }));
+jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
 jest.mock('@/api/errors', () => {
@@ -69,7 +69,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetAudioStore();
   sendVoiceChat = jest.fn(() => new Promise(() => {}));
-  (useChat as jest.Mock).mockReturnValue({ sendVoiceChat });
+  (useChatSend as jest.Mock).mockReturnValue({ sendVoiceChat });
   (startRecording as jest.Mock).mockResolvedValue(makeRecording());
 });
 

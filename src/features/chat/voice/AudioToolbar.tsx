@@ -6,7 +6,7 @@ import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { showAlert } from '@/services/alert';
 import { useAudio } from '@/features/chat/useAudioStore';
-import { useChat } from '@/features/chat/useChat';
+import { useChatSend } from '@/features/chat/useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle } from '@/services/audio';
@@ -33,7 +33,7 @@ function randomLevel(): number {
 /** Takes the text field's place while the toolbar is in audio mode; recording starts as soon as it shows. */
 export function AudioToolbar({ open, setOpen }: Props) {
   const { currentlyPlayingAudio, setCurrentlyPlayingAudio, setPreviewAudioURI } = useAudio();
-  const { sendVoiceChat } = useChat();
+  const { sendVoiceChat } = useChatSend();
 
   const [recording, setRecording] = useState(true);
   const [handle, setHandle] = useState<RecordingHandle | null>(null);
