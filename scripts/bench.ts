@@ -97,7 +97,7 @@ function nativeSizeFigures(appProject: string, blankProject: string, work: strin
     const app = hermesBundleSize(appProject, platform, path.join(work, `app-${platform}`));
     const blank = hermesBundleSize(blankProject, platform, path.join(work, `blank-${platform}`));
     figures.push({
-      label: `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle`,
+      label: `Hermes bundle, ${platform === 'ios' ? 'iOS' : 'Android'}`,
       unit: 'KB',
       app: app / 1024,
       blank: blank / 1024,
