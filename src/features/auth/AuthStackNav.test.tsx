@@ -3,6 +3,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { StyleSheet } from 'react-native';
 
 import { setupTestBackend } from '@/test/backend';
+import { trackNativeAnimations } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
 
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
@@ -49,8 +50,16 @@ function closed(testID: string) {
   return waitFor(() => expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull());
 }
 
+let animations: ReturnType<typeof trackNativeAnimations>;
+beforeAll(() => {
+  animations = trackNativeAnimations();
+});
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+// A screen that has just opened may still be sliding in; its end redraws the stack.
+afterEach(async () => {
+  await waitFor(() => expect(animations.running()).toBe(0));
+  jest.restoreAllMocks();
+});
 
 describe('welcome screen', () => {
   it('hides the picture for a modal screen and shows it again when back in focus', async () => {
