@@ -327,6 +327,7 @@ describeOn('android', 'the back button on a shell', () => {
   );
 
   it('closes the deletion dialog while its request runs, as a tap outside does, and it reopens at the offer', async () => {
+    backend.on('profile.deleteAccountData', {});
     const held = backend.hold('profile.deleteAccountData');
     function Host() {
       const [open, setOpen] = useState(true);
@@ -352,7 +353,9 @@ describeOn('android', 'the back button on a shell', () => {
     await fireEvent.press(screen.getByText('reopen'));
     await elapse(1000);
     expect(screen.getByText('Would you want to clear your message history instead?')).toBeTruthy();
+    // The answer still arrives for the closed dialog; it lands inside the test, not after it.
     held.release();
+    await elapse(1000);
   });
 
   it.each([

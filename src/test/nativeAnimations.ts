@@ -32,3 +32,24 @@ export function nativeAnimationsTakeTheirTime(): void {
     animation.end({ finished: false });
   });
 }
+
+/**
+ * Counts the native-driven animations that have started and not yet ended, calling through to whatever
+ * the module does now. A test that ends while one runs gets its end, and the redraw it causes, after the
+ * test. Call once in beforeAll; `running()` is 0 once all have ended.
+ */
+export function trackNativeAnimations(): { running: () => number } {
+  const module = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+  const start = module.startAnimatingNode.getMockImplementation();
+  let running = 0;
+  module.startAnimatingNode.mockImplementation(
+    (id: number, node: number, config: unknown, end: EndCallback) => {
+      running++;
+      start?.(id, node, config, (result: { finished: boolean }) => {
+        running--;
+        end(result);
+      });
+    },
+  );
+  return { running: () => running };
+}

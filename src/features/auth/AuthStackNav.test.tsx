@@ -3,6 +3,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { StyleSheet } from 'react-native';
 
 import { setupTestBackend } from '@/test/backend';
+import { trackNativeAnimations } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
 
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
@@ -41,8 +42,24 @@ async function open(testID: string, fieldID: string) {
   return screen.findByTestId(fieldID);
 }
 
+/**
+ * Waits until the screen holding `testID` has left the stack, not only the view: a closing card is hidden
+ * from the start of its animation and leaves the stack when the animation ends.
+ */
+function closed(testID: string) {
+  return waitFor(() => expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull());
+}
+
+let animations: ReturnType<typeof trackNativeAnimations>;
+beforeAll(() => {
+  animations = trackNativeAnimations();
+});
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+// A screen that has just opened may still be sliding in; its end redraws the stack.
+afterEach(async () => {
+  await waitFor(() => expect(animations.running()).toBe(0));
+  jest.restoreAllMocks();
+});
 
 describe('welcome screen', () => {
   it('hides the picture for a modal screen and shows it again when back in focus', async () => {
@@ -63,6 +80,7 @@ describe('welcome screen', () => {
 
     await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.getByTestId('welcome-picture')).toBeTruthy());
+    await closed('login-email');
   });
 
   it('sets the paragraph in its text variant, line height included, over 60 % of the width', async () => {
@@ -164,7 +182,7 @@ describe('sign-up screen', () => {
     await open('login-to-signup', 'signup-email');
     await signUpWith('taken@example.com');
 
-    await waitFor(() => expect(screen.queryByTestId('signup-email')).toBeNull());
+    await closed('signup-email');
     expect(screen.getAllByTestId('login-email')).toHaveLength(1);
     expect(screen.getByTestId('login-email').props.value).toBe('typed@example.com');
     expect(screen.queryByText('This email already exists! Please sign in instead.')).toBeNull();
@@ -210,7 +228,7 @@ describe('forgot-password screen', () => {
     await fireEvent.changeText(screen.getByTestId('forgot-email'), 'ann@example.com');
     await fireEvent.press(screen.getByTestId('forgot-submit'));
     // The pending request does not hold the user back.
-    await waitFor(() => expect(screen.queryByTestId('forgot-email')).toBeNull());
+    await closed('forgot-email');
     expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({}, 'ann@example.com');
     expect(screen.getByTestId('login-email').props.value).toBe('kept@example.com');
   });

@@ -37,6 +37,17 @@ function serveHistory(size: number): Message[] {
   return history;
 }
 
+/**
+ * Waits, by real turns of the event loop, until a read is held. A press whose read is held keeps its own
+ * act() open meanwhile, and the library's waitFor would switch the act environment off under it.
+ */
+async function untilHeld(held: { waiting: () => number }) {
+  for (let turn = 0; turn < 1000 && held.waiting() === 0; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(held.waiting()).toBe(1);
+}
+
 const row = () => screen.getByRole('button', { name: /^Download my conversation/ });
 const keptText = () => jest.mocked(keepTextFile).mock.calls[0]?.[1] ?? '';
 
@@ -81,7 +92,8 @@ describe('downloading the conversation', () => {
     await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
     // Not awaited: the press lasts as long as the held read.
     const pressed = fireEvent.press(row());
-    expect(await screen.findByText(DOWNLOAD_TEXTS.reading(0))).toBeOnTheScreen();
+    await untilHeld(held);
+    expect(screen.getByText(DOWNLOAD_TEXTS.reading(0))).toBeOnTheScreen();
     held.release();
     await pressed;
     await waitFor(() => expect(keepTextFile).toHaveBeenCalled());
@@ -109,7 +121,7 @@ describe('downloading the conversation', () => {
     await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
     // Not awaited: the press lasts as long as the held read.
     const pressed = fireEvent.press(row());
-    await waitFor(() => expect(held.waiting()).toBe(1));
+    await untilHeld(held);
     Object.assign(auth, { currentUser: { uid: 'user-2' } });
     held.release();
     await pressed;
