@@ -8,9 +8,12 @@ import type { Browser, Download, Page } from 'playwright-core';
 
 import type { Message } from '../src/api/wire';
 import {
+  FAKE_MICROPHONE,
   clearFaults,
+  focusedNames,
   injectFault,
   launchBrowser,
+  pastDoubleTap,
   saveShot,
   seedAccount,
   settingsRow,
@@ -18,6 +21,7 @@ import {
   type Stack,
   startTestStack,
   storedMessages,
+  waitForStored,
   withPage,
 } from './harness';
 
@@ -27,7 +31,7 @@ let browser: Browser;
 
 before(async () => {
   stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 after(async () => {
@@ -46,7 +50,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
   const email = newEmail('copy');
   const mine = 'Shall we plan the trip to the coast?';
   const theirs = 'Yes! Let us pick a weekend with sun.';
-  await seedAccount(stack, {
+  const { uid } = await seedAccount(stack, {
     email,
     password: PASSWORD,
     state: 'onboarded',
@@ -90,6 +94,56 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await page.keyboard.press('Enter');
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
     assert.equal(await readClipboard(page), theirs);
+    await page.getByText('Copied', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+
+    // A voice message: its play button is its only control. Shift+F10 and the menu key on it open the
+    // message's menu with its transcript; Enter on it still plays.
+    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await pastDoubleTap(page);
+    await button(page, 'Record a voice message').click();
+    await button(page, 'Stop recording').waitFor();
+    await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
+    await button(page, 'Stop recording').click();
+    await button(page, 'Send voice message').click();
+    const stored = await waitForStored(
+      stack,
+      uid,
+      (list) => list.some((m) => m.dataType === 'AUDIO'),
+      'the clip',
+    );
+    const transcript = stored.find((m) => m.dataType === 'AUDIO')?.mlText ?? '';
+    assert.ok(transcript.trim(), 'the stored clip has a transcript');
+    // The clip just sent is drawn from what was recorded; its transcript comes with the stored history. A
+    // second start would ask for a review, which is not what this journey is about.
+    await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
+    await page.reload();
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    const play = page.getByRole('button', { name: 'Play voice message', exact: true, disabled: false });
+    await play.waitFor({ timeout: 10_000 });
+
+    await play.focus();
+    await page.keyboard.press('Shift+F10');
+    await button(page, 'Copy transcript').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Copy transcript').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await readClipboard(page), theirs);
+
+    await play.focus();
+    await page.keyboard.press('ContextMenu');
+    await button(page, 'Copy transcript').waitFor();
+    await page.waitForTimeout(800); // past the sheet's fade-in
+    await saveShot(page, 'chat-voice-message-menu');
+    await button(page, 'Copy transcript').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
+    assert.equal(await readClipboard(page), transcript.trim());
+
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await pastDoubleTap(page);
+    // Enter is the play button's: no menu, and the focus stays on the player.
+    assert.equal(await button(page, 'Copy transcript').count(), 0);
+    assert.match((await focusedNames(page))[0] ?? '', /^(Play|Pause) voice message$/);
   });
 });
 

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type AccessibilityRole,
   type AccessibilityState,
   type GestureResponderEvent,
@@ -29,6 +31,9 @@ export type CustomTouchableOpacityProps = {
   accessibilityHint?: string;
   /** Merged over the control's own disabled/busy flags (e.g. `checked` for a checkbox). */
   accessibilityState?: AccessibilityState;
+  /** Further things a screen reader can do with the control, besides pressing it. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /**
@@ -55,6 +60,8 @@ export function CustomTouchableOpacity({
   accessibilityRole = 'button',
   accessibilityHint,
   accessibilityState,
+  accessibilityActions,
+  onAccessibilityAction,
   testID,
   style,
   settleMs = 0,
@@ -115,6 +122,8 @@ export function CustomTouchableOpacity({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ ...accessibilityState, disabled, busy }}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       // The browser build reads only the aria props for these states.
       {...ariaStateFor(accessibilityRole, accessibilityState)}
       testID={testID}

@@ -1,5 +1,7 @@
 import type { PressableProps } from 'react-native';
 
+import type { MenuTriggerOptions } from './menuTrigger';
+
 type MenuKeyEvent = {
   key: string;
   shiftKey?: boolean;
@@ -9,24 +11,29 @@ type MenuKeyEvent = {
   preventDefault(): void;
 };
 
-/** The keys that open a focused row's menu: Enter, Space, the menu key, and Shift+F10 as on any desktop. */
-export function opensMenu(event: MenuKeyEvent): boolean {
-  if (event.target !== event.currentTarget || event.repeat) return false;
-  const { key } = event;
-  return (
-    key === 'Enter' || key === ' ' || key === 'ContextMenu' || (key === 'F10' && event.shiftKey === true)
-  );
+const isMenuKey = (event: MenuKeyEvent) =>
+  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
+
+/**
+ * The keys that open a focused row's menu: Enter, Space, the menu key, and Shift+F10 as on any desktop. A row
+ * that holds its own controls leaves Enter and Space to them and takes the menu keys pressed on any of them.
+ */
+export function opensMenu(event: MenuKeyEvent, options: MenuTriggerOptions = {}): boolean {
+  if (event.repeat) return false;
+  if (options.fromWithin) return isMenuKey(event);
+  if (event.target !== event.currentTarget) return false;
+  return event.key === 'Enter' || event.key === ' ' || isMenuKey(event);
 }
 
 /** In the browser a right click and the keys above open the menu, in place of the browser's own. */
-export function menuTriggerProps(open: () => void): Partial<PressableProps> {
+export function menuTriggerProps(open: () => void, options?: MenuTriggerOptions): Partial<PressableProps> {
   const props = {
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
       open();
     },
     onKeyDown: (event: MenuKeyEvent) => {
-      if (!opensMenu(event)) return;
+      if (!opensMenu(event, options)) return;
       event.preventDefault();
       open();
     },

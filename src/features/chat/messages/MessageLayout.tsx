@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { menuTriggerProps } from '@/components/menuTrigger';
 
 import { AudioMessage } from '@/features/chat/voice/AudioMessage';
+import type { ClipActions } from '@/features/chat/voice/PlayAudioToggle';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 
 import { ChatSenderText } from './ChatSenderText';
@@ -18,7 +19,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-function MessageContent({ message }: { message: PreparedMessage }) {
+function MessageContent({ message, clipActions }: { message: PreparedMessage; clipActions?: ClipActions }) {
   switch (message.dataType) {
     case 'IMAGE':
     case 'LIVE_IMAGE':
@@ -26,7 +27,7 @@ function MessageContent({ message }: { message: PreparedMessage }) {
     case 'TEXT':
       return <TextMessage message={message} />;
     case 'AUDIO':
-      return <AudioMessage uri={message.data} />;
+      return <AudioMessage uri={message.data} clipActions={clipActions} />;
     default:
       return null;
   }
@@ -40,11 +41,13 @@ const MENU_ACTIONS = [{ name: 'longpress', label: 'Message options' }];
  * browser a right click or Enter/Space while focused, opens its menu. Its name is its own visible text (the
  * sender line and the message). The controls beside it (the thumbs, the error mark) are outside it, so a
  * long press here never reaches them. A voice message holds its own play button, so its row is no control of
- * its own (a button inside a button); a long press or a right click on it still opens the menu.
+ * its own (a button inside a button): a long press or a right click on it still opens the menu, and so do a
+ * screen reader's action and the menu key or Shift+F10 on the play button, whose Enter and Space still play.
  */
 function CopyableBody({ message, text }: { message: PreparedMessage; text: string }) {
   const { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice } = useMessageCopy(text);
   const holdsControls = message.dataType === 'AUDIO';
+  const clipActions = useMemo<ClipActions>(() => ({ actions: MENU_ACTIONS, onAction: openMenu }), [openMenu]);
   return (
     <>
       <Pressable
@@ -57,10 +60,10 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
         onLongPress={openMenu}
         delayLongPress={LONG_PRESS_MS}
         style={styles.content}
-        {...menuTriggerProps(openMenu)}
+        {...menuTriggerProps(openMenu, { fromWithin: holdsControls })}
       >
         {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
-        <MessageContent message={message} />
+        <MessageContent message={message} clipActions={holdsControls ? clipActions : undefined} />
       </Pressable>
       <CopyNotice text={notice} />
       {menuMounted ? (

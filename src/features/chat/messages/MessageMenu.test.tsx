@@ -22,7 +22,19 @@ jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
 jest.mock('@/features/chat/feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
-jest.mock('@/features/chat/voice/AudioMessage', () => ({ AudioMessage: () => null }));
+// The player without its sound: its play button, with what the row hands it for a screen reader.
+jest.mock('@/features/chat/voice/AudioMessage', () => {
+  const { PlayAudioToggle } = jest.requireActual<typeof import('@/features/chat/voice/PlayAudioToggle')>(
+    '@/features/chat/voice/PlayAudioToggle',
+  );
+  return {
+    AudioMessage: ({
+      clipActions,
+    }: {
+      clipActions?: import('@/features/chat/voice/PlayAudioToggle').ClipActions;
+    }) => <PlayAudioToggle loaded playing={false} onPress={() => undefined} clipActions={clipActions} />,
+  };
+});
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const handler = jest.fn();
@@ -135,6 +147,43 @@ describe('the message menu', () => {
     expect(screen.queryByRole('button', { name: /USER/ })).toBeNull();
     await fireEvent(screen.getByText('USER'), 'longPress');
     expect(screen.getByRole('button', { name: 'Copy transcript' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a long press', (play: ReturnType<typeof screen.getByRole>) => fireEvent(play, 'longPress')],
+    [
+      "a screen reader's action on its play button",
+      (play: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(play, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    ],
+  ])('a voice message hands over its transcript after %s', async (_how, open) => {
+    await render(
+      <VeylaMessage
+        message={row({
+          messageOwner: 'VEYLA',
+          dataType: 'AUDIO',
+          data: 'https://x/v.m4a',
+          mlText: ' on my way ',
+        })}
+      />,
+    );
+    const play = screen.getByRole('button', { name: 'Play voice message' });
+    expect(play.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Message options' }]);
+    await open(play);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy transcript' }));
+    expect(setStringAsync).toHaveBeenCalledWith('on my way');
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+  });
+
+  it('a voice message without a transcript offers a screen reader nothing to copy', async () => {
+    await render(
+      <UserMessage
+        message={row({ messageOwner: 'USER', dataType: 'AUDIO', data: 'https://x/v.m4a', mlText: '  ' })}
+      />,
+    );
+    const play = screen.getByRole('button', { name: 'Play voice message' });
+    expect(play.props.accessibilityActions ?? []).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Copy/ })).toBeNull();
   });
 
   it('a long press on a failed message opens its menu, not the error sheet', async () => {

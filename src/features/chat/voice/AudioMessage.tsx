@@ -9,14 +9,14 @@ import type { SoundHandle } from '@/services/audio';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
-import { PlayAudioToggle } from './PlayAudioToggle';
+import { PlayAudioToggle, type ClipActions } from './PlayAudioToggle';
 
 const STATUS_INTERVAL_MS = 50;
 
-type Props = { uri: string };
+type Props = { uri: string; clipActions?: ClipActions };
 
 /** Player of one voice message in the conversation. */
-export function AudioMessage({ uri }: Props) {
+export function AudioMessage({ uri, clipActions }: Props) {
   const { currentlyPlayingAudio, setCurrentlyPlayingAudio } = useAudio();
   const [playing, setPlaying] = useState(false);
   const [sound, setSound] = useState<SoundHandle | null>(null);
@@ -111,7 +111,12 @@ export function AudioMessage({ uri }: Props) {
 
   return (
     <View style={styles.row}>
-      <PlayAudioToggle loaded={sound !== null} playing={playing} onPress={onPress} />
+      <PlayAudioToggle
+        loaded={sound !== null}
+        playing={playing}
+        onPress={onPress}
+        clipActions={clipActions}
+      />
       {sound ? (
         <CustomText variant="REGULAR_6" color="OFF_WHITE">
           {getTimeRemainingStr(remaining)}
