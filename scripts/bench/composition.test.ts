@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { bytesPerSource, groupOf } from './composition';
+import { bytesPerSource, bytesPerSourcePath, groupOf } from './composition';
 
 // VLQ of one segment: [generated column delta, source delta, line delta, column delta].
 // "AAAA" = [0,0,0,0], "EAAA" = [2,0,0,0], "ECAA" = [2,1,0,0], "GDAA" = [3,-1,0,0].
@@ -78,4 +78,27 @@ test('sources are grouped by package, with the optional parts of the crash-repor
     ['/index.ts', 'other'],
   ];
   for (const [source, group] of cases) assert.equal(groupOf(source), group, source);
+});
+
+test('an indexed map charges each section its own lines, so every byte is counted once', () => {
+  // Three lines of 11, 5 and 7 bytes: line 1 is glue before the first section, line 2 belongs to a.js,
+  // line 3 to b.js (mapped from its first byte) of the second section.
+  const lines = [11, 5, 7];
+  const got = bytesPerSourcePath(
+    {
+      sections: [
+        { offset: { line: 1, column: 0 }, map: { sources: ['/node_modules/a/a.js'], mappings: 'AAAA' } },
+        { offset: { line: 2, column: 0 }, map: { sources: ['/src/b.ts'], mappings: 'AAAA' } },
+      ],
+    },
+    lines,
+  );
+  assert.deepEqual(
+    [...got].sort(([a], [b]) => String(a).localeCompare(String(b))),
+    [
+      ['/node_modules/a/a.js', 5],
+      ['/src/b.ts', 7],
+      [null, 11],
+    ].sort(([a], [b]) => String(a).localeCompare(String(b))),
+  );
 });
