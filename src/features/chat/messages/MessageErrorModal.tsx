@@ -7,6 +7,7 @@ import { HorizontalBar } from '@/components/HorizontalBar';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { CancelCard } from './CancelCard';
 
 type Props = {
   isVisible: boolean;
@@ -61,18 +62,7 @@ export function MessageErrorModal({ isVisible, setIsVisible, message, onClose, o
             </CustomText>
           </CustomTouchableOpacity>
         </View>
-        <View style={styles.card}>
-          <CustomTouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={styles.action}
-            onPress={close}
-          >
-            <CustomText variant="MEDIUM_3" center>
-              Cancel
-            </CustomText>
-          </CustomTouchableOpacity>
-        </View>
+        <CancelCard onPress={close} />
       </View>
     </CustomModalize>
   );

@@ -11,6 +11,7 @@ import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { shownText } from './TextMessage';
+import { CancelCard } from './CancelCard';
 
 /** How long "Copied" stays under the message. */
 export const COPIED_SHOWN_MS = 1500;
@@ -102,18 +103,7 @@ export function MessageMenu({ isVisible, label, onCopy, onClose, onHidden }: Pro
             </CustomText>
           </CustomTouchableOpacity>
         </View>
-        <View style={styles.card}>
-          <CustomTouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={styles.action}
-            onPress={onClose}
-          >
-            <CustomText variant="MEDIUM_3" center>
-              Cancel
-            </CustomText>
-          </CustomTouchableOpacity>
-        </View>
+        <CancelCard onPress={onClose} />
       </View>
     </CustomModalize>
   );
