@@ -65,6 +65,17 @@ async function waitUntilCentred(page: Page, item: Locator, what: string) {
   assert.fail(`${what} is not centred: it stands ${offset} px off the middle`);
 }
 
+/** The choice follows the scroll's rest, which a busy machine reports a little after the card stands still. */
+async function waitUntilChosen(item: Locator, what: string) {
+  let pressed: string | null = null;
+  for (let i = 0; i < 50; i++) {
+    pressed = await item.getAttribute('aria-pressed');
+    if (pressed === 'true') return;
+    await item.page().waitForTimeout(100);
+  }
+  assert.fail(`${what}: aria-pressed is ${pressed}`);
+}
+
 /** Opens one birthday list with Enter, tabs down its options to `value` and takes it with Enter. */
 async function chooseFromList(page: Page, part: 'Month' | 'Day' | 'Year', value: string) {
   await tabTo(page, part);
@@ -149,11 +160,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await tabTo(page, /^Companion look 1:/);
     for (let look = 1; look < 5; look++) await page.keyboard.press('ArrowRight');
     await waitUntilCentred(page, fifthLook, 'the fifth look');
-    assert.equal(
-      await fifthLook.getAttribute('aria-pressed'),
-      'true',
-      'four presses of the right arrow chose look 5',
-    );
+    await waitUntilChosen(fifthLook, 'four presses of the right arrow chose look 5');
     await assertFocused(page, /^Companion look 5:/, 'the focus moves with the choice');
     await page.keyboard.press('Tab');
     await assertFocused(page, 'Go to item 1', 'Tab leaves the looks for the dots');
@@ -198,11 +205,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await tabTo(page, /^Loving Girlfriend,/);
     await page.keyboard.press('ArrowRight');
     await waitUntilCentred(page, counsel, 'the Wise Counsel card');
-    assert.equal(
-      await counsel.getAttribute('aria-pressed'),
-      'true',
-      'the right arrow chose the Wise Counsel card',
-    );
+    await waitUntilChosen(counsel, 'the right arrow chose the Wise Counsel card');
     await tabTo(page, 'Meet your Veyla');
     await shot(page, 'relationship');
     await page.keyboard.press('Enter');

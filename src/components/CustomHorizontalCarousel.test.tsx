@@ -3,6 +3,7 @@ import { act, createRef } from 'react';
 import { Text } from 'react-native';
 
 import { lightImpact } from '@/services/haptics';
+import { actAsBrowser } from '@/test/platform';
 
 import { CustomHorizontalCarousel, tickPositionFor, type CarouselHandle } from './CustomHorizontalCarousel';
 
@@ -104,6 +105,35 @@ describe('CustomHorizontalCarousel', () => {
     });
     await act(() => jest.advanceTimersByTime(1));
     expect(setActiveIndex).toHaveBeenCalledWith(2);
+  });
+
+  describe('in the browser, which reports no end of a scroll', () => {
+    beforeEach(() => actAsBrowser());
+
+    it('takes a scroll that stays still as the choice', async () => {
+      const setActiveIndex = jest.fn();
+      await renderCarousel({ activeIndex: 1, setActiveIndex });
+      await scrollTo(610);
+      await act(() => jest.advanceTimersByTime(149));
+      expect(setActiveIndex).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(2));
+      expect(setActiveIndex).toHaveBeenLastCalledWith(2);
+    });
+
+    it('drops a rest still pending for the place a keyboard choice leaves', async () => {
+      const setActiveIndex = jest.fn();
+      await renderCarousel({ activeIndex: 1, setActiveIndex });
+      // The list lands on its first item, and the arrow key comes before that rest is taken.
+      await scrollTo(300);
+      await act(() => jest.advanceTimersByTime(100));
+      await fireEvent(screen.getByRole('button', { name: 'Item 2 of 4' }), 'keyDown', {
+        nativeEvent: { key: 'ArrowRight' },
+        preventDefault: jest.fn(),
+      });
+      // A busy browser has sent nothing of the new scroll yet.
+      await act(() => jest.advanceTimersByTime(300));
+      expect(setActiveIndex.mock.calls).toEqual([[2]]);
+    });
   });
 
   it('draws one dot per item, white for the active one, and a dot tap selects its item', async () => {

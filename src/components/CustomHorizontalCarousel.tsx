@@ -53,8 +53,6 @@ const TICK_LEAD = 40;
 const SETTLE_DELAY_MS = 1;
 /** Browsers report no momentum end, so rest is taken as this long without a scroll event. */
 const WEB_REST_MS = 150;
-// Phones report the end of a fling; the browser does not.
-const REPORTS_SCROLL_END = !IS_WEB;
 
 export function tickPositionFor(x: number, itemWidth: number): number | null {
   if (itemWidth <= 0) return null;
@@ -106,6 +104,9 @@ export function CustomHorizontalCarousel<T>({
     (index: number, animated = true) => {
       const target = clampIndex(index);
       currentIndex.current = target;
+      // A rest still pending is for the place being left: a busy browser may fire it before the new scroll starts.
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = null;
       listRef.current?.scrollToOffset({ offset: target * itemWidth, animated });
     },
     [clampIndex, itemWidth],
@@ -150,7 +151,8 @@ export function CustomHorizontalCarousel<T>({
       const x = event.nativeEvent.contentOffset.x;
       const tick = tickPositionFor(x, itemWidth);
       if (tick !== null) setTickPosition(tick);
-      if (!REPORTS_SCROLL_END) {
+      // Phones report the end of a fling; the browser does not.
+      if (IS_WEB) {
         if (restTimer.current) clearTimeout(restTimer.current);
         restTimer.current = setTimeout(() => settleAt(x, true), WEB_REST_MS);
       }
