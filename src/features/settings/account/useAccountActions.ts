@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { answerStatus, logError } from '@/api/errors';
-import { clearFailedMessages } from '@/api/failedMessages';
+import { clearFailedMessages } from '@/conversation/failedMessages';
 import { auth } from '@/api/firebase';
 import { useClearHistoryMutation, useDeleteAccountMutation } from '@/api/profileHooks';
 import { resetVeylaStores } from '@/core/storeReset';
