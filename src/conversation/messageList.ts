@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { invalidateMessages, message as endpoints } from '@/api/endpoints';
 import { handleRequestError } from '@/api/errors';
-import { auth } from '@/api/firebase';
+import { takeIdentityTicket } from '@/api/identityTicket';
 import { subscribe } from '@/api/topics';
 import type { Message } from '@/api/wire';
 
@@ -40,7 +40,7 @@ function useMessagesTopic(cache: QueryClient) {
 
 /** The failed entries kept on the device come back once the signed-in account's list is read. */
 function useRestoredFailedSends() {
-  const uid = auth.currentUser?.uid;
+  const { uid } = takeIdentityTicket();
   useEffect(() => {
     if (uid) void restoreFailedMessages(uid);
   }, [uid]);
