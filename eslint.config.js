@@ -7,7 +7,18 @@ const jsxA11y = require('eslint-plugin-jsx-a11y');
 const prettier = require('eslint-config-prettier');
 
 /** The layers of src/, lowest first: a layer imports only the layers before it. */
-const LAYERS = ['core', 'services', 'theme', 'api', 'telemetry', 'components', 'modals', 'features', 'app'];
+const LAYERS = [
+  'core',
+  'services',
+  'theme',
+  'api',
+  'telemetry',
+  'conversation',
+  'components',
+  'modals',
+  'features',
+  'app',
+];
 const FEATURES = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -20,6 +20,16 @@ describe('import layers', () => {
     ['an upward import', 'src/api/probe.ts', "import { App } from '@/app/App';"],
     ['core reaching a service', 'src/core/probe.ts', "import { haptic } from '@/services/haptics';"],
     [
+      'endpoints reaching the conversation layer',
+      'src/api/probe.ts',
+      "import { useChatStore } from '@/conversation/useChatStore';",
+    ],
+    [
+      'the conversation layer reaching a feature',
+      'src/conversation/probe.ts',
+      "import { useChat } from '@/features/chat/useChat';",
+    ],
+    [
       'components reaching the modal layer',
       'src/components/probe.ts',
       "import { useModal } from '@/modals/useModal';",
@@ -59,6 +69,16 @@ describe('import layers', () => {
 
   const allowed: [string, string, string][] = [
     ['a downward import', 'src/app/probe.ts', "import { extra } from '@/core/config';"],
+    [
+      'a feature importing the conversation layer',
+      'src/features/settings/probe.ts',
+      "import { clearFailedMessages } from '@/conversation/failedMessages';",
+    ],
+    [
+      'the conversation layer importing endpoints',
+      'src/conversation/probe.ts',
+      "import { message } from '@/api/endpoints';",
+    ],
     [
       'a feature importing the profile layer',
       'src/features/chat/probe.ts',

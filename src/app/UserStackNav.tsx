@@ -12,7 +12,7 @@ import {
 } from '@/api/profileHooks';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { ConversationPrompts } from '@/features/prompts/ConversationPrompts';
-import { useMessagesQuery } from '@/api/messageHooks';
+import { useMessagesQuery } from '@/conversation/messageList';
 import { SETTINGS_SCREENS } from '@/features/settings/screens';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';

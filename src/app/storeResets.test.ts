@@ -5,7 +5,7 @@ import { useThemeStore } from '@/theme/useThemeStore';
 import { useOnboardingStore } from '@/features/onboarding/useOnboardingStore';
 import { useModalStore } from '@/modals/useModalStore';
 import { useAudioStore } from '@/features/chat/useAudioStore';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 
 describe('store resets', () => {
   const calls: string[] = [];

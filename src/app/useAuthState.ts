@@ -1,7 +1,7 @@
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 
-import { keepOnlyFailedMessagesOf } from '@/api/failedMessages';
+import { keepOnlyFailedMessagesOf } from '@/conversation/failedMessages';
 import { auth } from '@/api/firebase';
 import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/identity';
 

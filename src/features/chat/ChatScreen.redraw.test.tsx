@@ -6,12 +6,12 @@ import type { Message, MessageOwner } from '@/api/wire';
 import { makeMessage } from '@/test/fixtures';
 
 import { ChatScreen } from './ChatScreen';
-import { useChat, useChatSend } from './useChat';
+import { useChatMessages, useChatSend } from './useChat';
 
 // What each part of the screen drew, in order: rows by message id, the toolbar and the header by name.
 const drawn: string[] = [];
 
-jest.mock('./useChat', () => ({ useChat: jest.fn(), useChatSend: jest.fn() }));
+jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useChatSend: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useMessageOpenerMutation: jest.fn() }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
@@ -45,14 +45,14 @@ jest.mock('./SettingsIcon', () => ({
 let chat: { messages: Message[]; isLoading: boolean };
 
 beforeEach(() => {
-  jest.mocked(useChat).mockImplementation(
+  jest.mocked(useChatMessages).mockImplementation(
     () =>
       ({
         ...chat,
         cachedCount: chat.messages.length,
         numMessages: 20,
         addNumMessages: jest.fn(),
-      }) as unknown as ReturnType<typeof useChat>,
+      }) as unknown as ReturnType<typeof useChatMessages>,
   );
   jest.mocked(useChatSend).mockReturnValue({
     sendChat: jest.fn(),

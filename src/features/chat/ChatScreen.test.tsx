@@ -11,9 +11,9 @@ import { ConversationOpenerMessageSent } from '@/telemetry/events';
 
 import { ChatScreen } from './ChatScreen';
 import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
-import { useChat } from './useChat';
+import { useChatMessages } from './useChat';
 
-jest.mock('./useChat', () => ({ useChat: jest.fn(), useFailedMessageActions: jest.fn() }));
+jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useFailedMessageActions: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({
   useMessageOpenerMutation: jest.fn(),
   useSendFeedbackMutation: jest.fn(),
@@ -31,14 +31,14 @@ const messageOpener = jest.fn();
 const addNumMessages = jest.fn();
 let chat: { messages: Message[] | undefined; isLoading: boolean };
 
-function useChatFake() {
+function useChatMessagesFake() {
   return { ...chat, cachedCount: chat.messages?.length ?? 0, numMessages: 20, addNumMessages };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   chat = { messages: [msg('VEYLA'), msg('USER')], isLoading: false };
-  jest.mocked(useChat).mockImplementation(useChatFake as unknown as typeof useChat);
+  jest.mocked(useChatMessages).mockImplementation(useChatMessagesFake as unknown as typeof useChatMessages);
   jest.mocked(useMessageOpenerMutation).mockReturnValue({ messageOpener, isMessageOpenerLoading: false });
   messageOpener.mockReset().mockResolvedValue(undefined);
   jest

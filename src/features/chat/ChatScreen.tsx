@@ -4,7 +4,7 @@ import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
@@ -19,7 +19,7 @@ import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll, seenListOf } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
-import { useChat } from './useChat';
+import { useChatMessages } from './useChat';
 import { IS_IOS } from '@/core/platform';
 
 export const GRADIENT_HEIGHT = 80;
@@ -52,7 +52,7 @@ export const ANNOUNCEMENT_MS = 1500;
 type Props = { isLoaded: boolean };
 
 export function ChatScreen({ isLoaded }: Props) {
-  const { messages, cachedCount, numMessages, addNumMessages, isLoading } = useChat();
+  const { messages, cachedCount, numMessages, addNumMessages, isLoading } = useChatMessages();
   const { messageOpener } = useMessageOpenerMutation();
   const { userInfo } = useUserInfoQuery();
   const listRef = useRef<FlatList<PreparedMessage>>(null);

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { LOCAL_ID_PREFIX } from '@/api/messageHooks';
+import { LOCAL_ID_PREFIX } from '@/conversation/localEntry';
 import { publish } from '@/api/topics';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 import { resetStores } from '@/core/storeReset';
 import { createFakeChatBackend } from '@/test/fakeChatBackend';

@@ -1,5 +1,5 @@
 import { useUserInfoQuery } from '@/api/profileHooks';
-import { auth } from '@/api/firebase';
+import { isStillCurrent, takeIdentityTicket } from '@/api/identityTicket';
 import { identifyUser } from '@/telemetry/identity';
 
 import { NameForm, type NameFormProps } from './NameForm';
@@ -11,11 +11,11 @@ export function FormUserName(props: NameFormProps) {
   const { updateUserName } = useSettingsSaves();
 
   const send = (name: string) => {
-    const savedBy = auth.currentUser?.uid;
+    const savedBy = takeIdentityTicket();
     updateUserName(name).then(
       () => {
         // A late answer must not give the account signed in now the previous account's name.
-        if (savedBy !== undefined && auth.currentUser?.uid === savedBy) void identifyUser({ userName: name });
+        if (isStillCurrent(savedBy)) void identifyUser({ userName: name });
       },
       // A failure is told by the save itself; the form has already confirmed.
       () => undefined,

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { countFailedMessages } from '@/api/failedMessages';
+import { countFailedMessages } from '@/conversation/failedMessages';
 import { auth } from '@/api/firebase';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomText } from '@/theme/CustomText';

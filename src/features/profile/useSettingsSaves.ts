@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { profile } from '@/api/endpoints';
-import { auth } from '@/api/firebase';
+import { isStillCurrent, takeIdentityTicket } from '@/api/identityTicket';
 import type { Relationship } from '@/api/wire';
 import { showAlert } from '@/services/alert';
 
@@ -38,11 +38,11 @@ export function useSettingsSaves() {
     const told =
       <V>(field: SavedField, send: (value: V) => Promise<unknown>) =>
       (value: V): Promise<unknown> => {
-        const savedBy = auth.currentUser?.uid;
+        const savedBy = takeIdentityTicket();
         const pending = send(value);
         pending.catch(() => {
           // A save of the previous account is nothing to tell whoever is signed in now.
-          if (savedBy === undefined || auth.currentUser?.uid !== savedBy) return;
+          if (!isStillCurrent(savedBy)) return;
           showAlert(UNSAVED_TITLE, unsavedMessage(field));
           void profile.getUserInfo.invalidate(cache);
         });

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message } from '@/api/wire';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { useFailedMessageActions } from '@/features/chat/useChat';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';

@@ -5,7 +5,7 @@ import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { AlertIconSVG } from '@/features/chat/icons/AlertIconSVG';
 import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
 import { useFailedMessageActions } from '@/features/chat/useChat';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 import { Colors } from '@/theme/colors';
 
 import { MessageErrorModal } from './MessageErrorModal';

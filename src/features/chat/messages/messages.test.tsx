@@ -7,7 +7,7 @@ import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 import { useFailedMessageActions } from '@/features/chat/useChat';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 
 import { senderLabel } from './ChatSenderText';
 import { shownText } from './TextMessage';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
-import { useChatStore } from '@/api/useChatStore';
+import { useChatStore } from '@/conversation/useChatStore';
 import { useModalStore } from '@/modals/useModalStore';
 import { signOut } from '@/features/profile/signOut';
 import { getItem, setItem } from '@/services/storage';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '@/api/firebase';
-import { WHOLE_CONVERSATION_FIRST, WHOLE_CONVERSATION_MAX } from '@/api/messageHooks';
+import { WHOLE_CONVERSATION_FIRST, WHOLE_CONVERSATION_MAX } from '@/conversation/wholeConversation';
 import type { Message } from '@/api/wire';
 import { keepTextFile } from '@/services/keepFiles';
 import { reply, setupTestBackend } from '@/test/backend';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { answerStatus, logError } from '@/api/errors';
-import { clearFailedMessages } from '@/api/failedMessages';
-import { auth } from '@/api/firebase';
+import { clearFailedMessages } from '@/conversation/failedMessages';
+import { isStillCurrent, takeIdentityTicket, type IdentityTicket } from '@/api/identityTicket';
 import { useClearHistoryMutation, useDeleteAccountMutation } from '@/api/profileHooks';
 import { resetVeylaStores } from '@/core/storeReset';
 import { useMountedRef } from '@/core/useMountedRef';
@@ -34,11 +34,8 @@ const reportProfileReset = logError('Error resetting profile');
 const reportDeletion = logError('Error deleting account');
 const reportLocalRemoval = logError('Error removing the deleted account from the device');
 
-/** Whether `uid` is still the account signed in; work begun for one account never lands on the next. */
-const stillSignedIn = (uid: string | undefined) => uid !== undefined && auth.currentUser?.uid === uid;
-
 /** Unsent messages kept on the device must not come back into a conversation that was cleared. */
-async function forgetUnsent(uid: string | undefined): Promise<void> {
+async function forgetUnsent(uid: string | null): Promise<void> {
   if (uid) await clearFailedMessages(uid);
 }
 
@@ -72,16 +69,17 @@ export function useClearHistoryAction() {
   const clear = useCallback(async () => {
     if (!begin()) return;
     setFailure(undefined);
-    const uid = auth.currentUser?.uid;
+    // Work begun for one account never lands on the next.
+    const signedIn = takeIdentityTicket();
     let leaving = false;
     let cleared = false;
     try {
       await clearHistory();
       cleared = true;
-      await forgetUnsent(uid);
+      await forgetUnsent(signedIn.uid);
       await ClearMessageAction.emit({});
       // A user who left the page meanwhile is somewhere else now, and stays there.
-      if (mounted.current && stillSignedIn(uid)) {
+      if (mounted.current && isStillCurrent(signedIn)) {
         leaving = true;
         timer.current = setTimeout(() => navigation.popTo('Chat'), BACK_TO_CHAT_MS);
       }
@@ -110,16 +108,16 @@ export function useResetVeylaAction() {
   const reset = useCallback(async () => {
     if (!begin()) return;
     setFailure(undefined);
-    const uid = auth.currentUser?.uid;
+    const signedIn = takeIdentityTicket();
     try {
       if (!halfDone.current) {
         await clearHistory();
-        await forgetUnsent(uid);
+        await forgetUnsent(signedIn.uid);
         // Signed out meanwhile: the stores and the profile are the next account's now.
-        if (!stillSignedIn(uid)) return;
+        if (!isStillCurrent(signedIn)) return;
         resetVeylaStores();
         halfDone.current = true;
-      } else if (!stillSignedIn(uid)) return;
+      } else if (!isStillCurrent(signedIn)) return;
       try {
         // Once this lands, the signed-in stack shows onboarding in place of this page.
         await updateOnboarding(false);
@@ -168,7 +166,7 @@ export function useDeleteAccountFlow() {
 
   const clearInstead = useCallback(() => {
     if (!begin()) return;
-    const uid = auth.currentUser?.uid;
+    const { uid } = takeIdentityTicket();
     clearHistory()
       .then(async () => {
         await forgetUnsent(uid);
@@ -180,10 +178,11 @@ export function useDeleteAccountFlow() {
     navigation.popTo('Chat');
   }, [begin, clearHistory, end, navigation]);
 
-  const signOutAfterDeletion = useCallback(async (uid: string | undefined) => {
+  const signOutAfterDeletion = useCallback(async (deleted: IdentityTicket) => {
+    const { uid } = deleted;
     for (let attempt = 1; ; attempt++) {
       // Signed out some other way meanwhile: whoever is signed in now keeps their session.
-      if (!stillSignedIn(uid)) {
+      if (!isStillCurrent(deleted)) {
         if (uid) deletedAccounts.delete(uid);
         return;
       }
@@ -203,13 +202,14 @@ export function useDeleteAccountFlow() {
     if (Date.now() - confirmShownAt.current < CONFIRM_GUARD_MS) return;
     if (!begin()) return;
     setFailure(undefined);
-    const uid = auth.currentUser?.uid;
+    const signedIn = takeIdentityTicket();
+    const { uid } = signedIn;
     try {
       if (!uid || !deletedAccounts.has(uid)) {
         try {
           await deleteAccount();
         } catch (error) {
-          const retried = uid !== undefined && unansweredDeletions.has(uid);
+          const retried = uid !== null && unansweredDeletions.has(uid);
           if (!retried || !accountGone(error)) {
             if (uid && answerLost(error)) unansweredDeletions.add(uid);
             reportDeletion(error);
@@ -223,7 +223,7 @@ export function useDeleteAccountFlow() {
         }
         await forgetUnsent(uid).catch(reportLocalRemoval);
       }
-      await signOutAfterDeletion(uid);
+      await signOutAfterDeletion(signedIn);
     } finally {
       end();
     }

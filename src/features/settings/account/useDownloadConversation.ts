@@ -2,13 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { logError } from '@/api/errors';
-import {
-  SendAbandonedError,
-  currentSendOwner,
-  fetchWholeConversation,
-  isCurrentSendOwner,
-} from '@/api/messageHooks';
 import { useUserInfoQuery } from '@/api/profileHooks';
+import { SendAbandonedError, currentSendOwner, isCurrentSendOwner } from '@/conversation/sendOwner';
+import { fetchWholeConversation } from '@/conversation/wholeConversation';
 import { useMountedRef } from '@/core/useMountedRef';
 import { keepTextFile } from '@/services/keepFiles';
 

@@ -5,7 +5,7 @@ import { isAxiosError } from 'axios';
 
 import { redactText } from '@/core/redact';
 
-import { describeRequestFailure } from './errors';
+import { describeRequestFailure } from '@/api/errors';
 
 export type VoiceFailureReason =
   | 'offline'

@@ -19,7 +19,7 @@ import {
 import { useChatStore } from './useChatStore';
 
 const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
-jest.mock('./firebase', () => ({
+jest.mock('@/api/firebase', () => ({
   auth: {
     get currentUser() {
       return mockAuth.currentUser;

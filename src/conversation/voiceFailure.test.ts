@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { SendAbandonedError } from './messageHooks';
+import { SendAbandonedError } from './sendOwner';
 import { VoiceSendError, voiceFailureReason } from './voiceFailure';
 
-jest.mock('./firebase', () => ({ app: {}, auth: { currentUser: null } }));
+jest.mock('@/api/firebase', () => ({ app: {}, auth: { currentUser: null } }));
 
 const config = { method: 'post', url: '/message/sendVoiceMessage', headers: new AxiosHeaders() };
 

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { registerReset } from '@/core/storeReset';
 
-import type { Message } from './wire';
+import type { Message } from '@/api/wire';
 
 /** The typing indicator would flicker if it followed every request at once, so each change waits a little. */
 export const LOADING_DELAY_MS = 200;

@@ -8,11 +8,13 @@ import {
 } from '@/services/keptRecording';
 import { getAllKeys, getItem, multiRemove, removeItem, setItem } from '@/services/storage';
 
-import { decodeMessage } from './decoders';
-import { logError } from './errors';
-import { auth } from './firebase';
+import { decodeMessage } from '@/api/decoders';
+import { logError } from '@/api/errors';
+import { takeIdentityTicket } from '@/api/identityTicket';
+import type { Message } from '@/api/wire';
+
+import { isCurrentSendOwner } from './sendOwner';
 import { useChatStore } from './useChatStore';
-import type { Message } from './wire';
 
 const KEY_PREFIX = 'veylaFailedMessages:';
 const keyOf = (uid: string) => `${KEY_PREFIX}${uid}`;
@@ -95,10 +97,9 @@ export async function restoreFailedMessages(uid: string): Promise<void> {
       m.dataType === 'AUDIO' ? { ...m, data: await restoredRecordingAddress(m.data) } : m,
     ),
   );
-  const now = useChatStore.getState();
   // A sign-out or another account while reading: these entries are not for the chat on screen.
-  if (now.session !== session || auth.currentUser?.uid !== uid || kept.length === 0) return;
-  now.restoreFailedSends(uid, kept);
+  if (!isCurrentSendOwner({ uid, session }) || kept.length === 0) return;
+  useChatStore.getState().restoreFailedSends(uid, kept);
 }
 
 /** Forgets every failed entry of `uid`, on the device and, when they are on screen, in the conversation. */
@@ -163,7 +164,7 @@ useChatStore.subscribe((state, previous) => {
 });
 
 onBeforeSignOut(async () => {
-  const uid = auth.currentUser?.uid;
+  const { uid } = takeIdentityTicket();
   if (!uid) return;
   leaving = uid;
   await clearFailedMessages(uid);

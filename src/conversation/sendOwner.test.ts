@@ -1,0 +1,64 @@
+import { makeMessage } from '@/test/fixtures';
+
+import { currentSendOwner, isCurrentSendOwner, keepFailedSend } from './sendOwner';
+import { useChatStore } from './useChatStore';
+
+const mockAuth: { currentUser: { uid: string } | null } = { currentUser: null };
+jest.mock('@/api/firebase', () => ({
+  auth: {
+    get currentUser() {
+      return mockAuth.currentUser;
+    },
+  },
+}));
+
+const signIn = (uid: string | null) => {
+  mockAuth.currentUser = uid === null ? null : { uid };
+};
+const companionReset = () => useChatStore.getState().resetChatStore();
+
+beforeEach(() => {
+  signIn('alice');
+  companionReset();
+});
+
+describe('a send owner', () => {
+  it.each([
+    ['nothing happened since', true, () => undefined],
+    ['the account signed out', false, () => signIn(null)],
+    ['another account signed in', false, () => signIn('bob')],
+    // The same account, but the conversation the send began in is gone.
+    ['the chat stores were reset', false, companionReset],
+    [
+      'the account signed out and back in',
+      false,
+      () => {
+        signIn(null);
+        companionReset();
+        signIn('alice');
+      },
+    ],
+  ])('after %s is current: %s', (_name, current, meanwhile) => {
+    const owner = currentSendOwner();
+    meanwhile();
+    expect(isCurrentSendOwner(owner)).toBe(current);
+  });
+
+  it('taken signed out is never current', () => {
+    signIn(null);
+    const owner = currentSendOwner();
+    signIn('alice');
+    expect(isCurrentSendOwner(owner)).toBe(false);
+  });
+
+  it('keeps a failed send only for its current owner', () => {
+    const typed = makeMessage({ id: 'local-typed', messageOwner: 'USER' });
+    const stale = currentSendOwner();
+    companionReset();
+    keepFailedSend(stale, typed);
+    expect(useChatStore.getState().failedMessages).toEqual({});
+    keepFailedSend(currentSendOwner(), typed);
+    expect(useChatStore.getState().failedMessages).toEqual({ [typed.id]: typed });
+    expect(useChatStore.getState().failedOwner).toBe('alice');
+  });
+});
