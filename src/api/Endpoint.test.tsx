@@ -153,6 +153,29 @@ describe('hooks', () => {
     expect(onError.mock.calls[0][0]).toMatchObject({ response: { status: 500 } });
   });
 
+  it('reports a failed fetch once, however many views share its entry', async () => {
+    backend.on('message.getMessages', reply(500));
+    const onError = jest.fn();
+    const { result } = await renderWith(newCache(), () => [
+      getMessages.query({ numMessages: 20 }, { onError }).isError,
+      getMessages.query({ numMessages: 20 }, { onError }).isError,
+    ]);
+    await waitFor(() => expect(result.current).toEqual([true, true]));
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('infiniteQuery calls the error callback once for a failed fetch', async () => {
+    backend.on('message.getMessages', reply(503));
+    const onError = jest.fn();
+    const { result } = await renderWith(
+      newCache(),
+      () => getMessages.infiniteQuery({ numMessages: 20 }, { onError }).isError,
+    );
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toMatchObject({ response: { status: 503 } });
+  });
+
   it('infiniteQuery asks for the first page with pageParam 0', async () => {
     // Values are read inside the hook: the cache re-renders only for properties read while rendering.
     const { result } = await renderWith(
@@ -182,6 +205,23 @@ describe('hooks', () => {
     });
     expect(order).toEqual(['mutate:hi', 'success:hi', 'settled']);
     expect(cache.getMutationCache().getAll()[0].options.mutationKey).toEqual(['message', 'sendMessage']);
+  });
+
+  it("mutation hands what onMutate returns to the later callbacks, as the cache's own mutations do", async () => {
+    const endpoint = new MutationEndpoint<{ message: string }, { echo: string }>('/message/sendMessage');
+    const onSuccess = jest.fn();
+    const onSettled = jest.fn();
+    const { result } = await renderWith(newCache(), () =>
+      endpoint.mutation({ onMutate: (v) => ({ draft: v.message }), onSuccess, onSettled }),
+    );
+    await act(() => result.current.mutateAsync({ message: 'hi' }));
+    expect(onSuccess.mock.calls[0].slice(0, 3)).toEqual([{ echo: 'hi' }, { message: 'hi' }, { draft: 'hi' }]);
+    expect(onSettled.mock.calls[0].slice(0, 4)).toEqual([
+      { echo: 'hi' },
+      null,
+      { message: 'hi' },
+      { draft: 'hi' },
+    ]);
   });
 
   it('mutation passes failures to onError and rejects mutateAsync', async () => {

@@ -9,11 +9,11 @@ import {
   type QueryKey,
   type UseInfiniteQueryOptions,
   type UseInfiniteQueryResult,
+  type UseMutationOptions,
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import type { AxiosRequestConfig } from 'axios';
-import { useEffect, useRef } from 'react';
 
 import { apiClient, waitForApiClient } from './client';
 
@@ -32,7 +32,12 @@ export class InvalidAnswerError extends Error {
   }
 }
 
-export type QueryOptions<Answer> = Omit<UseQueryOptions<Answer, Error, Answer>, 'queryKey' | 'queryFn'> & {
+// The error callback travels in the query's `meta` to the cache's one error handler (queryClient.ts); every
+// observer of an entry passes the same one, since the entry keeps the options it was last given.
+export type QueryOptions<Answer> = Omit<
+  UseQueryOptions<Answer, Error, Answer>,
+  'queryKey' | 'queryFn' | 'meta'
+> & {
   /** Keep the previous key's data while a new key loads. */
   keepPreviousData?: boolean;
   onError?: (error: Error) => void;
@@ -40,7 +45,7 @@ export type QueryOptions<Answer> = Omit<UseQueryOptions<Answer, Error, Answer>, 
 
 export type InfiniteQueryOptions<Answer> = Omit<
   UseInfiniteQueryOptions<Answer, Error, InfiniteData<Answer, number>, QueryKey, number>,
-  'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam'
+  'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam' | 'meta'
 > & {
   getNextPageParam?: (
     lastPage: Answer,
@@ -50,11 +55,10 @@ export type InfiniteQueryOptions<Answer> = Omit<
   onError?: (error: Error) => void;
 };
 
-export type MutationOptions<Vars, Answer> = {
-  onMutate?: (variables: Vars) => unknown;
-  onSuccess?: (result: Answer, variables: Vars) => unknown;
-  onError?: (error: Error, variables: Vars) => unknown;
-  onSettled?: (result: Answer | undefined, error: Error | null, variables: Vars) => unknown;
+export type MutationOptions<Vars, Answer> = Pick<
+  UseMutationOptions<Answer, Error, Vars>,
+  'onMutate' | 'onSuccess' | 'onError' | 'onSettled'
+> & {
   /** "always": sent even while the device reports no network, so that it fails instead of waiting. */
   networkMode?: 'online' | 'always';
 };
@@ -102,35 +106,19 @@ export class Endpoint<P extends object = Params, Answer = unknown> {
   }
 }
 
-// Queries do not take an error callback in this cache version; call it once per failed fetch that
-// this observer sees settle, not for an error already cached when it mounted.
-function useErrorCallback(error: Error | null, errorUpdatedAt: number, onError?: (error: Error) => void) {
-  const callback = useRef(onError);
-  const seenAtMount = useRef(errorUpdatedAt);
-  useEffect(() => {
-    callback.current = onError;
-  });
-  useEffect(() => {
-    if (error && errorUpdatedAt !== seenAtMount.current) callback.current?.(error);
-    // error changes together with errorUpdatedAt
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
-}
-
 function useEndpointQuery<P extends object, Answer>(
   endpoint: QueryEndpoint<P, Answer>,
   params: P | undefined,
   options: QueryOptions<Answer> = {},
 ): UseQueryResult<Answer, Error> {
   const { onError, keepPreviousData: keep, ...rest } = options;
-  const result = useQuery<Answer, Error, Answer>({
+  return useQuery<Answer, Error, Answer>({
     queryKey: endpoint.queryKey(params),
     queryFn: ({ signal }) => endpoint.request(params, undefined, signal),
     ...(keep ? { placeholderData: keepPreviousData } : {}),
+    meta: { onError },
     ...rest,
   });
-  useErrorCallback(result.error, result.errorUpdatedAt, onError);
-  return result;
 }
 
 function useEndpointInfiniteQuery<P extends object, Answer>(
@@ -139,17 +127,16 @@ function useEndpointInfiniteQuery<P extends object, Answer>(
   options: InfiniteQueryOptions<Answer> = {},
 ): UseInfiniteQueryResult<InfiniteData<Answer, number>, Error> {
   const { onError, getNextPageParam, ...rest } = options;
-  const result = useInfiniteQuery({
+  return useInfiniteQuery({
     queryKey: endpoint.queryKey(params),
     queryFn: ({ pageParam, signal }) =>
       // The page parameter travels as one more request field.
       endpoint.request({ ...params, pageParam } as unknown as P, undefined, signal),
     initialPageParam: 0,
     getNextPageParam: getNextPageParam ?? (() => undefined),
+    meta: { onError },
     ...rest,
   });
-  useErrorCallback(result.error, result.errorUpdatedAt, onError);
-  return result;
 }
 
 /** A read, cached under the endpoint's query key. */
@@ -228,13 +215,7 @@ export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> ext
     updater: Answer | ((old: Answer | undefined) => Answer | undefined),
     params?: P,
   ): void {
-    for (const key of this.queryKeys(cache, params)) {
-      cache.setQueryData<Answer>(key, (old) =>
-        typeof updater === 'function'
-          ? (updater as (old: Answer | undefined) => Answer | undefined)(old)
-          : updater,
-      );
-    }
+    cache.setQueriesData<Answer>({ queryKey: this.queryKey(params) }, updater);
   }
 }
 
@@ -242,19 +223,10 @@ function useEndpointMutation<Vars extends object, Answer>(
   endpoint: MutationEndpoint<Vars, Answer>,
   options: MutationOptions<Vars, Answer> = {},
 ): Mutation<Vars, Answer> {
-  const { onMutate, onSuccess, onError, onSettled, networkMode } = options;
   const mutation = useMutation<Answer, Error, Vars>({
+    ...options,
     mutationKey: endpoint.queryKey(),
-    networkMode,
     mutationFn: (variables) => endpoint.request(variables),
-    onMutate: onMutate
-      ? async (variables) => {
-          await onMutate(variables);
-        }
-      : undefined,
-    onSuccess: onSuccess ? (result, variables) => onSuccess(result, variables) : undefined,
-    onError: onError ? (error, variables) => onError(error, variables) : undefined,
-    onSettled: onSettled ? (result, error, variables) => onSettled(result, error, variables) : undefined,
   });
   return { mutateAsync: mutation.mutateAsync, mutate: mutation.mutate, isLoading: mutation.isPending };
 }

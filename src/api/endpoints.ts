@@ -87,8 +87,10 @@ export const general = {
 /** The largest cached list: where an entry still loading (a larger window) starts from. */
 function largestMessageList(cache: QueryClient): Message[] | undefined {
   let largest: Message[] | undefined;
-  for (const key of message.getMessages.queryKeys(cache)) {
-    const list = cache.getQueryData<MessagesAnswer>(key)?.messages;
+  for (const [, answer] of cache.getQueriesData<MessagesAnswer>({
+    queryKey: message.getMessages.queryKey(),
+  })) {
+    const list = answer?.messages;
     if (list && (!largest || list.length > largest.length)) largest = list;
   }
   return largest;
@@ -190,6 +192,10 @@ export const cacheRules = {
   localEntryGone: removeMessageFromCache,
   /** The realtime topic "messages". */
   messagesTopic: (cache: QueryClient) => invalidateMessages(cache),
-  /** A change of the availability document. */
-  availabilityChanged: (cache: QueryClient) => general.mlInferenceAvailable.invalidate(cache),
+  /**
+   * A change of the availability document. A fetch still waiting out a retry would only be joined by the
+   * refetch: it is dropped first, so that the flag is asked for at once.
+   */
+  availabilityChanged: (cache: QueryClient) =>
+    general.mlInferenceAvailable.cancel(cache).then(() => general.mlInferenceAvailable.invalidate(cache)),
 };

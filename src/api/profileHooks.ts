@@ -18,8 +18,10 @@ export function useUserInfoQuery() {
 /** Whether the profile failed to load for good, and a new try; for the loading screen. */
 export function useUserInfoLoad() {
   const cache = useQueryClient();
-  // Failures are reported by useUserInfoQuery, which shares this entry.
-  const { data, isError, isFetching, refetch } = profile.getUserInfo.query(EMPTY);
+  // The same callback as useUserInfoQuery's, which shares this entry: the entry keeps the last one given.
+  const { data, isError, isFetching, refetch } = profile.getUserInfo.query(EMPTY, {
+    onError: handleRequestError,
+  });
   // Failed for good: the retries are spent, none runs now and nothing was ever had.
   const userInfoFailed = isError && !isFetching && data === undefined;
   // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.

@@ -1,6 +1,3 @@
-import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
-
 import { general, profile } from './endpoints';
 import { handleRequestError } from './errors';
 
@@ -16,43 +13,27 @@ export function useVersionBreakingQuery(version: string) {
   return { versionBreaking: data };
 }
 
+// Tried again for as long as it fails, reported once per run of failures rather than once per try.
+function retryAvailability(failures: number, error: Error): boolean {
+  if (failures === 0) handleRequestError(error);
+  return true;
+}
+
+const availabilityRetryDelay = (failures: number) =>
+  Math.min(AVAILABILITY_RETRY_BASE_MS * 2 ** failures, AVAILABILITY_RETRY_MAX_MS);
+
 /**
  * The companion service's flag. A failed fetch leaves it absent (not available), so the fetch is tried
- * again with growing waits and whenever the app returns to the foreground, until an answer arrives;
- * otherwise one failure would keep the notice up until the availability document happened to change.
+ * again with growing waits until an answer arrives; otherwise one failure would keep the notice up until the
+ * availability document happened to change. The waits stop while the app is in the background, and one
+ * that ended meanwhile is tried as soon as the app is back.
  */
 export function useAvailabilityQuery() {
-  const failures = useRef(0);
-  const { data, error, isError, errorUpdatedAt, refetch } = general.mlInferenceAvailable.query(EMPTY, {
-    retry: false,
+  const { data, isError, failureCount } = general.mlInferenceAvailable.query(EMPTY, {
+    retry: retryAvailability,
+    retryDelay: availabilityRetryDelay,
   });
-
-  useEffect(() => {
-    if (!isError) {
-      failures.current = 0;
-      return;
-    }
-    // One report per run of failures, not one per retry.
-    if (failures.current === 0) handleRequestError(error);
-    const wait = Math.min(AVAILABILITY_RETRY_BASE_MS * 2 ** failures.current, AVAILABILITY_RETRY_MAX_MS);
-    failures.current += 1;
-    const timer = setTimeout(() => void refetch(), wait);
-    return () => clearTimeout(timer);
-  }, [isError, error, errorUpdatedAt, refetch]);
-
-  const unanswered = isError || data === undefined;
-  const failed = useRef(unanswered);
-  useEffect(() => {
-    failed.current = unanswered;
-  }, [unanswered]);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && failed.current) void refetch();
-    });
-    return () => subscription.remove();
-  }, [refetch]);
-
-  return { available: isError ? undefined : data };
+  return { available: isError || failureCount > 0 ? undefined : data };
 }
 
 /**

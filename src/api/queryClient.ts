@@ -1,4 +1,31 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryCache, QueryClient, type DefaultOptions } from '@tanstack/react-query';
+
+import { watchAppFocus } from '@/services/appFocus';
+
+/** What a query carries for the cache's own handlers. */
+export type AppQueryMeta = {
+  /** Called once for each fetch of the query that fails for good (its retries spent). */
+  onError?: (error: Error) => void;
+};
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: AppQueryMeta;
+  }
+}
+
+/**
+ * A query cache with the app's handlers: a failed fetch goes to its own query's callback. The focus of the
+ * app decides when queries refetch and when retries may run; it is process-wide, so each new cache takes
+ * it from the app's state afresh.
+ */
+export function createQueryClient(defaultOptions?: DefaultOptions): QueryClient {
+  focusManager.setEventListener(watchAppFocus);
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: (error, query) => query.meta?.onError?.(error) }),
+    defaultOptions,
+  });
+}
 
 /** The process-wide query cache; created at code load with default settings. */
-export const queryClient = new QueryClient();
+export const queryClient = createQueryClient();

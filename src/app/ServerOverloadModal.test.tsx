@@ -131,12 +131,29 @@ describe('ServerOverloadModal', () => {
   it('asks again when the app returns to the foreground after a failure', async () => {
     backend.on('general.mlInferenceAvailable', reply(503, { error: 'busy' }));
     await showNotice();
+    // Away from the app no retry runs, however long it stays away.
+    await act(async () => appStateListener?.('background'));
+    await advance(AVAILABILITY_RETRY_BASE_MS * 4);
+    await settle();
+    expect(backend.requests('general.mlInferenceAvailable')).toHaveLength(1);
+
     backend.on('general.mlInferenceAvailable', true);
     await act(async () => appStateListener?.('active'));
     await settle();
     expect(backend.requests('general.mlInferenceAvailable')).toHaveLength(2);
     await advance(3000);
     expect(noticeShown()).toBe(false);
+  });
+
+  it('asks at once when the availability document changes during a wait after a failure', async () => {
+    backend.on('general.mlInferenceAvailable', networkError());
+    const view = await showNotice();
+    await advance(AVAILABILITY_RETRY_BASE_MS / 2);
+    await flagBecomes(view, true);
+    expect(backend.requests('general.mlInferenceAvailable')).toHaveLength(2);
+    await advance(3000);
+    expect(noticeShown()).toBe(false);
+    expect(queue()).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import {
   render,
   renderHook,
@@ -19,6 +19,8 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/api/queryClient';
+
 /** A 390 × 844 phone without notch insets, so safe-area consumers draw at once. */
 export const PHONE_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -28,15 +30,15 @@ export const PHONE_METRICS: Metrics = {
 const caches: QueryClient[] = [];
 afterEach(() => {
   for (const cache of caches.splice(0)) cache.clear();
+  // Focus is process-wide: a test that sent the app to the background must not hold the next one's retries.
+  focusManager.setFocused(undefined);
 });
 
 /** A cache like the app's, minus what makes tests slow or leaky: no retries, no collection timers. */
 export function createTestQueryClient(): QueryClient {
-  const cache = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
+  const cache = createQueryClient({
+    queries: { retry: false, gcTime: Infinity },
+    mutations: { retry: false, gcTime: Infinity },
   });
   caches.push(cache);
   return cache;
