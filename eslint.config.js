@@ -80,6 +80,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The development stack and the art scripts stay a tree: a file that needs what another file needs
+    // takes it from a third, never from a file that imports it back.
+    files: ['devstack/**/*.ts', 'scripts/art/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The test kit serves tests only; app code never loads it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__mocks__/**'],

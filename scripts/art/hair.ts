@@ -1,9 +1,7 @@
 // Hair styles. Most hair is built from ribbons: an outer and an inner edge with matching points, so
 // strand lines can run between them and follow the flow of the lock.
 import { curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
-import type { Frame } from './portrait';
-
-export type HairStyle = 'waves' | 'pixie' | 'curls' | 'bob' | 'braids' | 'straight' | 'shag';
+import type { Frame } from './figure';
 
 export type HairParts = { back: string; front: string; shadow: string };
 

@@ -1,8 +1,6 @@
 // Clothes over the shoulders. Each outfit is a torso outline with its own neckline and a few folds and seams.
 import { curve, mix, num, symmetric, type P } from './geometry';
-import type { Frame } from './portrait';
-
-export type OutfitStyle = 'turtleneck' | 'leather' | 'sweater' | 'cardigan' | 'blouse' | 'blazer' | 'denim';
+import type { Frame } from './figure';
 
 type Cloth = { base: string; dark: string; light: string; trim: string };
 

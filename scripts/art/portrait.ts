@@ -1,38 +1,12 @@
 // One companion portrait as SVG: a bust on a near-black ground, lit from the front with a coloured rim light.
 import { curve, mix, num, symmetric, type P } from './geometry';
-import { drawHair, type HairStyle } from './hair';
-import { drawOutfit, type OutfitStyle } from './outfit';
+import type { Frame, Look } from './figure';
+import { drawHair } from './hair';
+import { drawOutfit } from './outfit';
 
 export const W = 220;
 export const H = 380;
 export const CX = 110;
-
-export type Look = {
-  id: string;
-  /** The side the rim light comes from: 1 the right of the picture, -1 the left. */
-  side: 1 | -1;
-  accent: string;
-  /** Tint of the dark ground behind the head. */
-  ground: string;
-  skin: { base: string; shade: string; light: string; lip: string; blush: string };
-  face: { half: number; jaw: number; chinY: number; chin: number };
-  eyes: { iris: string; size: number; tilt: number; lid: string };
-  brows: { colour: string; weight: number; arch: number };
-  nose: { width: number };
-  lips: { width: number; full: number; smile: number };
-  hair: { style: HairStyle; base: string; dark: string; light: string };
-  outfit: { style: OutfitStyle; base: string; dark: string; light: string; trim: string };
-  extras?: { glasses?: string; earrings?: string; studs?: string; freckles?: boolean; necklace?: string };
-};
-
-export type Frame = {
-  look: Look;
-  cx: number;
-  eyeY: number;
-  /** Face geometry the hair and outfit fit against. */
-  face: { half: number; topY: number; templeY: number; cheekY: number; jawY: number; chinY: number };
-  neck: { half: number };
-};
 
 const EYE_Y = 166;
 
