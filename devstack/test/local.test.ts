@@ -8,29 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildBackend, compareVersions } from '../src/app';
-import { Store } from '../src/db';
-import type { FirebaseSide } from '../src/firebase';
+import { compareVersions } from '../src/app';
 import { startStack, StackError } from '../src/launcher';
 import { busyPorts, describeHolder } from '../src/ports';
 import { createStaticServer } from '../src/staticServer';
 import { permitted } from '../src/storageEmulator';
+import { inProcessBackend } from './inProcessBackend';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-local-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
-
-const firebase: FirebaseSide = {
-  firestoreEnabled: false,
-  verifyToken: async (token) => {
-    if (token !== 'good') throw new Error('bad token');
-    return 'uid-1';
-  },
-  notify: async () => undefined,
-  setAvailability: async () => undefined,
-  readClip: async () => undefined,
-  deleteUser: async () => undefined,
-  ensureUser: async () => 'uid-1',
-};
 
 describe('backend wiring', () => {
   it('has no control interface outside development and test mode, nor for other machines', async () => {
@@ -39,22 +25,14 @@ describe('backend wiring', () => {
       [true, 200],
     ];
     for (const [devRoutes, status] of cases) {
-      const store = new Store(path.join(tmp, `db-${devRoutes}`));
-      const { app } = buildBackend({
-        store,
-        firebase,
-        devRoutes,
-        corsOrigins: [],
-        minVersionDefault: '0.0.0',
-      });
+      const { app, close } = inProcessBackend({ devRoutes });
       const answer = await app.inject({ method: 'GET', url: '/__dev/state' });
       assert.equal(answer.statusCode, status, `devRoutes ${devRoutes}`);
       const seed = await app.inject({ method: 'POST', url: '/__dev/seed', payload: { uid: 'uid-1' } });
       assert.equal(seed.statusCode, status);
       const fromLan = await app.inject({ method: 'GET', url: '/__dev/state', remoteAddress: '192.168.1.20' });
       assert.equal(fromLan.statusCode, devRoutes ? 403 : 404, 'never from another machine');
-      await app.close();
-      store.close();
+      await close();
     }
   });
 

@@ -1,51 +1,13 @@
 // What the backend answers to a malformed request, word for word: the app and the journeys show and match
 // these texts, so a change of how bodies are checked must leave every one of them as it is.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { after, describe, it } from 'node:test';
 
 import { PATHS } from '../../src/api/wire';
-import { buildBackend } from '../src/app';
-import { Store } from '../src/db';
-import type { FirebaseSide } from '../src/firebase';
+import { inProcessBackend, TOKEN } from './inProcessBackend';
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-checks-'));
-let app: FastifyInstance;
-let store: Store;
-
-const firebase: FirebaseSide = {
-  firestoreEnabled: false,
-  verifyToken: async (token) => {
-    if (token !== 'good') throw new Error('bad token');
-    return 'uid-1';
-  },
-  notify: async () => undefined,
-  setAvailability: async () => undefined,
-  readClip: async () => undefined,
-  deleteUser: async () => undefined,
-  ensureUser: async () => 'uid-1',
-};
-
-before(async () => {
-  store = new Store(path.join(tmp, 'db'));
-  ({ app } = buildBackend({
-    store,
-    firebase,
-    devRoutes: false,
-    corsOrigins: [],
-    minVersionDefault: '1.0.0',
-  }));
-  await app.ready();
-});
-
-after(async () => {
-  await app.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+const { app, store, close } = inProcessBackend({ minVersionDefault: '1.0.0' });
+after(close);
 
 const FEEDBACK = { messageId: 'm-1', choice: 4, feedbackText: '', optionOne: '', optionTwo: '' };
 const EVENT = {
@@ -61,7 +23,7 @@ const EVENT = {
 /** A JSON payload, or raw text sent as JSON, or nothing at all (undefined). */
 type Body = unknown;
 
-async function post(url: string, body: Body, token: string | null = 'good') {
+async function post(url: string, body: Body, token: string | null = TOKEN) {
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   return app.inject({
@@ -252,7 +214,7 @@ describe('malformed queries', () => {
       [`${PATHS.general.versionBreaking}?version=0.9.1&build=7`, 200, null],
     ];
     for (const [url, status, message] of cases) {
-      const answer = await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer good' } });
+      const answer = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${TOKEN}` } });
       assert.equal(answer.statusCode, status, url);
       if (message !== null) assert.deepEqual(answer.json(), { error: message }, url);
     }
