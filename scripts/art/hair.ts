@@ -1,7 +1,8 @@
 // Hair styles. Most hair is built from ribbons: an outer and an inner edge with matching points, so
 // strand lines can run between them and follow the flow of the lock.
 import { curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
-import type { Frame } from './figure';
+import type { Frame, HairStyle } from './figure';
+import { linearGradient } from './svg';
 
 export type HairParts = { back: string; front: string; shadow: string };
 
@@ -42,15 +43,15 @@ function ribbon(
 
 function defs(fr: Frame, c: Colours): string {
   return `
-    <linearGradient id="hairFill" x1="0.2" x2="0.8" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix(c.base, c.light, 0.35)}"/>
-      <stop offset="0.45" stop-color="${c.base}"/>
-      <stop offset="1" stop-color="${c.dark}"/>
-    </linearGradient>
-    <linearGradient id="hairBack" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix(c.base, c.dark, 0.5)}"/>
-      <stop offset="1" stop-color="${mix(c.dark, '#000000', 0.4)}"/>
-    </linearGradient>`;
+    ${linearGradient('hairFill', 'x1="0.2" x2="0.8" y1="0" y2="1"', [
+      [0, mix(c.base, c.light, 0.35)],
+      [0.45, c.base],
+      [1, c.dark],
+    ])}
+    ${linearGradient('hairBack', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, mix(c.base, c.dark, 0.5)],
+      [1, mix(c.dark, '#000000', 0.4)],
+    ])}`;
 }
 
 /** A soft shadow the front hair casts on the forehead, drawn inside the face. */
@@ -754,22 +755,18 @@ function shag(fr: Frame, c: Colours): HairParts {
   };
 }
 
+/** How each style is drawn. */
+const STYLES: Record<HairStyle, (fr: Frame, colours: Colours) => HairParts> = {
+  waves,
+  pixie,
+  curls,
+  bob,
+  braids,
+  straight,
+  shag,
+};
+
 export function drawHair(fr: Frame): HairParts {
   const { style, ...colours } = fr.look.hair;
-  switch (style) {
-    case 'waves':
-      return waves(fr, colours);
-    case 'pixie':
-      return pixie(fr, colours);
-    case 'curls':
-      return curls(fr, colours);
-    case 'bob':
-      return bob(fr, colours);
-    case 'braids':
-      return braids(fr, colours);
-    case 'straight':
-      return straight(fr, colours);
-    case 'shag':
-      return shag(fr, colours);
-  }
+  return STYLES[style](fr, colours);
 }

@@ -1,21 +1,22 @@
 // Clothes over the shoulders. Each outfit is a torso outline with its own neckline and a few folds and seams.
 import { curve, mix, num, symmetric, type P } from './geometry';
-import type { Frame } from './figure';
+import type { Frame, OutfitStyle } from './figure';
+import { linearGradient } from './svg';
 
 type Cloth = { base: string; dark: string; light: string; trim: string };
 
 function defs(fr: Frame, c: Cloth): string {
   const toRim = fr.look.side === 1 ? 'x1="0" x2="1"' : 'x1="1" x2="0"';
   return `
-    <linearGradient id="cloth" ${toRim} y1="0" y2="0.4">
-      <stop offset="0" stop-color="${c.light}"/>
-      <stop offset="0.45" stop-color="${c.base}"/>
-      <stop offset="1" stop-color="${c.dark}"/>
-    </linearGradient>
-    <linearGradient id="trim" ${toRim} y1="0" y2="0">
-      <stop offset="0" stop-color="${mix(c.trim, '#ffffff', 0.15)}"/>
-      <stop offset="1" stop-color="${mix(c.trim, '#000000', 0.35)}"/>
-    </linearGradient>`;
+    ${linearGradient('cloth', `${toRim} y1="0" y2="0.4"`, [
+      [0, c.light],
+      [0.45, c.base],
+      [1, c.dark],
+    ])}
+    ${linearGradient('trim', `${toRim} y1="0" y2="0"`, [
+      [0, mix(c.trim, '#ffffff', 0.15)],
+      [1, mix(c.trim, '#000000', 0.35)],
+    ])}`;
 }
 
 /** Shoulders and chest below a neckline given as its right half, from the middle outwards. */
@@ -313,22 +314,18 @@ function denim(fr: Frame, c: Cloth): string {
     ${stroke(`M${cx - 24} 272Q${cx} 300 ${cx + 24} 272`, '#2c2c33', 2.4, 1)}${sides}${shoulderFolds(fr, c.dark)}`;
 }
 
+/** How each style is drawn. */
+const STYLES: Record<OutfitStyle, (fr: Frame, c: Cloth) => string> = {
+  turtleneck,
+  leather,
+  sweater,
+  cardigan,
+  blouse,
+  blazer,
+  denim,
+};
+
 export function drawOutfit(fr: Frame): string {
   const { style, ...c } = fr.look.outfit;
-  switch (style) {
-    case 'turtleneck':
-      return turtleneck(fr, c);
-    case 'leather':
-      return leather(fr, c);
-    case 'sweater':
-      return sweater(fr, c);
-    case 'cardigan':
-      return cardigan(fr, c);
-    case 'blouse':
-      return blouse(fr, c);
-    case 'blazer':
-      return blazer(fr, c);
-    case 'denim':
-      return denim(fr, c);
-  }
+  return STYLES[style](fr, c);
 }
