@@ -1,6 +1,6 @@
 // Hair styles. Most hair is built from ribbons: an outer and an inner edge with matching points, so
 // strand lines can run between them and follow the flow of the lock.
-import { curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
+import { bothSides, curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
 import type { Frame, HairStyle } from './figure';
 import { linearGradient } from './svg';
 
@@ -456,15 +456,12 @@ function bob(fr: Frame, c: Colours): HairParts {
     const x = 70 + i * 8;
     lines += `<path d="M${x} ${84 + Math.abs(x - 110) * 0.2}Q${x + (x - 110) * 0.08} 110 ${x + (x - 110) * 0.04} 134" stroke="${i % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.45"/>`;
   }
-  const sides = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      let strands = '';
-      for (let k = 0; k < 4; k++)
-        strands += `<path d="M${num(x(44 + k * 7))} 110Q${num(x(50 + k * 7))} 170 ${num(x(46 + k * 8))} 234" stroke="${k % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.4"/>`;
-      return strands;
-    })
-    .join('');
+  const sides = bothSides(cx, (x) => {
+    let strands = '';
+    for (let k = 0; k < 4; k++)
+      strands += `<path d="M${num(x(44 + k * 7))} 110Q${num(x(50 + k * 7))} 170 ${num(x(46 + k * 8))} 234" stroke="${k % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.4"/>`;
+    return strands;
+  });
   const sheen = `<path d="M80 96Q110 84 140 96" stroke="${c.light}" stroke-width="5" fill="none" opacity="0.45" filter="url(#soft)" stroke-linecap="round"/>`;
   return {
     back: `${defs(fr, c)}<path d="${curve([
