@@ -50,35 +50,6 @@ const NAME_MAX = 100;
 const MAX_CLIP_BYTES = 20 * 1024 * 1024;
 const OPENER_LOOKBACK = 50;
 
-const PROFILE_BODY = body(
-  {
-    userName: text(NAME_MAX),
-    pronoun: text(20),
-    veylaName: text(NAME_MAX),
-    veylaID: text(20, { oneOf: VEYLA_IDS }),
-    relationship: text(20, { oneOf: RELATIONSHIPS }),
-    selectedInterests: texts(50, NAME_MAX),
-    selectedPersonalities: texts(50, NAME_MAX),
-    birthday: text(20, { pattern: /^-?\d+$/ }),
-    onboardingCompleted: flag(),
-    pushNotificationToken: text(4096),
-  },
-  [],
-);
-
-const EVENT_BODY = body({
-  createdAt: NUMBER,
-  sessionId: text(200),
-  // The web build reports its own platform; the phone builds send android or ios.
-  platform: text(20, { oneOf: ['android', 'ios', 'web'] }),
-  appVersion: text(50),
-  eventType: text(100, { minLength: 1 }),
-  eventVersion: text(50),
-  eventMetadata: record(32 * 1024),
-});
-
-const MESSAGE_ID_BODY = body({ messageId: text(100, { minLength: 1 }) });
-
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map(Number);
@@ -91,6 +62,65 @@ export function compareVersions(a: string, b: string): number {
 }
 
 const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+/** What each endpoint accepts: Fastify answers anything else with 400 before the handler runs. */
+const CHECKS = {
+  initializeProfile: { body: EMPTY_BODY },
+  updateProfile: {
+    body: body(
+      {
+        userName: text(NAME_MAX),
+        pronoun: text(20),
+        veylaName: text(NAME_MAX),
+        veylaID: text(20, { oneOf: VEYLA_IDS }),
+        relationship: text(20, { oneOf: RELATIONSHIPS }),
+        selectedInterests: texts(50, NAME_MAX),
+        selectedPersonalities: texts(50, NAME_MAX),
+        birthday: text(20, { pattern: /^-?\d+$/ }),
+        onboardingCompleted: flag(),
+        pushNotificationToken: text(4096),
+      },
+      [],
+    ),
+  },
+  clearHistory: { body: EMPTY_BODY },
+  deleteAccountData: { body: body({ deleteUser: flag(true) }) },
+  // The range is the handler's: a query value is text, and the schema checks only its form.
+  getMessages: {
+    querystring: query({ numMessages: { pattern: /^\d{1,6}$/, invalid: 'must be a whole number' } }),
+  },
+  sendMessage: { body: body({ message: text(TEXT_MAX, { minLength: 1 }) }) },
+  sendVoiceMessage: {
+    body: body({ voiceMessageId: text(9, { minLength: 1, pattern: /^(0|[1-9]\d{0,8})$/ }) }),
+  },
+  requestLiveImage: { body: body({ prompt: text(1000, { minLength: 1 }) }) },
+  sendFeedback: {
+    body: body({
+      messageId: text(100, { minLength: 1 }),
+      choice: wholeNumber(FEEDBACK_CHOICE.FIRST_KEPT, FEEDBACK_CHOICE.POSITIVE),
+      feedbackText: text(TEXT_MAX),
+      optionOne: text(TEXT_MAX),
+      optionTwo: text(TEXT_MAX),
+    }),
+  },
+  alternateResponse: { body: body({ messageId: text(100, { minLength: 1 }) }) },
+  addMessageOpener: { body: EMPTY_BODY },
+  versionBreaking: {
+    querystring: query({ version: { pattern: VERSION_PATTERN, invalid: 'must look like 1.2.3' } }),
+  },
+  event: {
+    body: body({
+      createdAt: NUMBER,
+      sessionId: text(200),
+      // The web build reports its own platform; the phone builds send android or ios.
+      platform: text(20, { oneOf: ['android', 'ios', 'web'] }),
+      appVersion: text(50),
+      eventType: text(100, { minLength: 1 }),
+      eventVersion: text(50),
+      eventMetadata: record(32 * 1024),
+    }),
+  },
+};
 
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
@@ -228,14 +258,18 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     initialized: store.getProfile(uidOf(request)) !== undefined,
   }));
 
-  app.post(PATHS.profile.initializeProfile, { ...authed, schema: { body: EMPTY_BODY } }, async (request) => {
-    store.initializeProfile(uidOf(request));
-    return {};
-  });
+  app.post(
+    PATHS.profile.initializeProfile,
+    { ...authed, schema: CHECKS.initializeProfile },
+    async (request) => {
+      store.initializeProfile(uidOf(request));
+      return {};
+    },
+  );
 
   app.post<{ Body: ProfileUpdate }>(
     PATHS.profile.updateProfile,
-    { ...authed, schema: { body: PROFILE_BODY } },
+    { ...authed, schema: CHECKS.updateProfile },
     async (request) => {
       const update = request.body;
       const uid = uidOf(request);
@@ -255,7 +289,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  app.post(PATHS.profile.clearHistory, { ...authed, schema: { body: EMPTY_BODY } }, async (request) => {
+  app.post(PATHS.profile.clearHistory, { ...authed, schema: CHECKS.clearHistory }, async (request) => {
     const uid = uidOf(request);
     store.transaction(() => {
       store.clearMessages(uid);
@@ -265,27 +299,27 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     return {};
   });
 
-  const deletion = { body: body({ deleteUser: flag(true) }) };
-  app.post(PATHS.profile.deleteAccountData, { ...authed, schema: deletion }, async (request) => {
-    const uid = uidOf(request);
-    store.transaction(() => {
-      store.clearMessages(uid);
-      store.deleteMedia(uid);
-      store.deleteProfile(uid);
-    });
-    clearedAccounts.delete(uid);
-    await firebase.deleteUser(uid);
-    return {};
-  });
+  app.post(
+    PATHS.profile.deleteAccountData,
+    { ...authed, schema: CHECKS.deleteAccountData },
+    async (request) => {
+      const uid = uidOf(request);
+      store.transaction(() => {
+        store.clearMessages(uid);
+        store.deleteMedia(uid);
+        store.deleteProfile(uid);
+      });
+      clearedAccounts.delete(uid);
+      await firebase.deleteUser(uid);
+      return {};
+    },
+  );
 
   // --- message
 
-  const messageWindow = {
-    querystring: query({ numMessages: { pattern: /^\d{1,6}$/, invalid: 'must be a whole number' } }),
-  };
   app.get<{ Querystring: { numMessages: string } }>(
     PATHS.message.getMessages,
-    { ...authed, schema: messageWindow },
+    { ...authed, schema: CHECKS.getMessages },
     async (request) => {
       const count = Number(request.query.numMessages);
       if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
@@ -294,10 +328,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  const textMessage = { body: body({ message: text(TEXT_MAX, { minLength: 1 }) }) };
   app.post<{ Body: { message: string } }>(
     PATHS.message.sendMessage,
-    { ...authed, schema: textMessage },
+    { ...authed, schema: CHECKS.sendMessage },
     async (request) => {
       const { message } = request.body;
       const uid = uidOf(request);
@@ -312,12 +345,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  const voiceMessage = {
-    body: body({ voiceMessageId: text(9, { minLength: 1, pattern: /^(0|[1-9]\d{0,8})$/ }) }),
-  };
   app.post<{ Body: { voiceMessageId: string } }>(
     PATHS.message.sendVoiceMessage,
-    { ...authed, schema: voiceMessage },
+    { ...authed, schema: CHECKS.sendVoiceMessage },
     async (request, replyTo) => {
       const { voiceMessageId } = request.body;
       const uid = uidOf(request);
@@ -359,10 +389,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  const pictureRequest = { body: body({ prompt: text(1000, { minLength: 1 }) }) };
   app.post<{ Body: { prompt: string } }>(
     PATHS.message.requestLiveImage,
-    { ...authed, schema: pictureRequest },
+    { ...authed, schema: CHECKS.requestLiveImage },
     async (request) => {
       const { prompt } = request.body;
       const uid = uidOf(request);
@@ -378,18 +407,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  const feedbackBody = {
-    body: body({
-      messageId: text(100, { minLength: 1 }),
-      choice: wholeNumber(FEEDBACK_CHOICE.FIRST_KEPT, FEEDBACK_CHOICE.POSITIVE),
-      feedbackText: text(TEXT_MAX),
-      optionOne: text(TEXT_MAX),
-      optionTwo: text(TEXT_MAX),
-    }),
-  };
   app.post<{ Body: SendFeedbackBody }>(
     PATHS.message.sendFeedback,
-    { ...authed, schema: feedbackBody },
+    { ...authed, schema: CHECKS.sendFeedback },
     async (request, replyTo) => {
       const { messageId, ...feedback } = request.body;
       if (!store.setFeedback(uidOf(request), messageId, feedback)) {
@@ -401,7 +421,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
 
   app.post<{ Body: { messageId: string } }>(
     PATHS.message.alternateResponse,
-    { ...authed, schema: { body: MESSAGE_ID_BODY } },
+    { ...authed, schema: CHECKS.alternateResponse },
     async (request, replyTo) => {
       const { messageId } = request.body;
       const uid = uidOf(request);
@@ -418,29 +438,30 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     },
   );
 
-  app.post(PATHS.message.addMessageOpener, { ...authed, schema: { body: EMPTY_BODY } }, async (request) => {
-    const uid = uidOf(request);
-    // The newest messages tell whether the user's last word is still unanswered.
-    if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return {};
-    store.addMessages(uid, [
-      {
-        data: opener(persona(store, uid), store.countMessages(uid)),
-        dataType: 'TEXT',
-        messageOwner: 'VEYLA',
-      },
-    ]);
-    await firebase.notify(uid, 'messages');
-    return {};
-  });
+  app.post(
+    PATHS.message.addMessageOpener,
+    { ...authed, schema: CHECKS.addMessageOpener },
+    async (request) => {
+      const uid = uidOf(request);
+      // The newest messages tell whether the user's last word is still unanswered.
+      if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return {};
+      store.addMessages(uid, [
+        {
+          data: opener(persona(store, uid), store.countMessages(uid)),
+          dataType: 'TEXT',
+          messageOwner: 'VEYLA',
+        },
+      ]);
+      await firebase.notify(uid, 'messages');
+      return {};
+    },
+  );
 
   // --- general (no sign-in needed)
 
-  const versionQuery = {
-    querystring: query({ version: { pattern: VERSION_PATTERN, invalid: 'must look like 1.2.3' } }),
-  };
   app.get<{ Querystring: { version: string } }>(
     PATHS.general.versionBreaking,
-    { schema: versionQuery },
+    { schema: CHECKS.versionBreaking },
     async (request) => ({ breaking: compareVersions(request.query.version, minVersion()) < 0 }),
   );
 
@@ -448,7 +469,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     replyTo.type('application/json').send(JSON.stringify(available())),
   );
 
-  app.post<{ Body: EventRecord }>(PATHS.general.event, { schema: { body: EVENT_BODY } }, async (request) => {
+  app.post<{ Body: EventRecord }>(PATHS.general.event, { schema: CHECKS.event }, async (request) => {
     const event = request.body;
     let uid: string | null = null;
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
