@@ -19,9 +19,9 @@ export async function createStaticServer(
   headers: Record<string, string> = {},
 ): Promise<FastifyInstance> {
   const root = path.resolve(rootDir);
-  // Closing the stack ends open keep-alive connections instead of waiting on the browser.
   const app = Fastify({
     logger: false,
+    // Closing the stack ends open keep-alive connections instead of waiting on the browser.
     forceCloseConnections: true,
     // An address that does not decode reaches no route, no hook and not the reply's sendFile; it gets the
     // app shell all the same, whose router shows its own not-found page.
@@ -45,6 +45,7 @@ export async function createStaticServer(
     cacheControl: false,
     etag: false,
     lastModified: false,
+    // Everything in the export is the build's own; nothing else lies below its folder.
     dotfiles: 'allow',
     setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControl(file)),
   });
