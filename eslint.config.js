@@ -91,6 +91,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The development stack and the art scripts stay a tree: a file that needs what another file needs
+    // takes it from a third, never from a file that imports it back.
+    files: ['devstack/**/*.ts', 'scripts/art/**/*.ts'],
+    // disableScc: the plugin's shortcut cannot read a file that exists only in memory (lintText) and throws.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
     // The test kit serves tests only; app code never loads it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__mocks__/**'],

@@ -7,15 +7,15 @@
 // numbers; pass `blank: undefined` when a blank app has nothing to compare (a chat scroll).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import type http from 'node:http';
 import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
 
 import { REPO_DIR } from '../devstack/src/config';
-import { createStaticServer, listen } from '../devstack/src/staticServer';
+import { createStaticServer } from '../devstack/src/staticServer';
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
 import { androidComposition, printAndroidComposition } from './bench/native';
 import { goalText } from './bench/goals';
@@ -307,15 +307,15 @@ function formatRow(f: Figure): string {
   return `${f.label.padEnd(46)}${app}${blank}${ratio}${goalText(f.label, f.blank ? f.app / f.blank : undefined)}`;
 }
 
-async function serve(dir: string): Promise<{ url: string; server: http.Server }> {
-  const server = createStaticServer(dir);
-  await listen(server, 0, '127.0.0.1');
-  return { url: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/`, server };
+async function serve(dir: string): Promise<{ url: string; server: FastifyInstance }> {
+  const server = await createStaticServer(dir);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  return { url: `http://127.0.0.1:${(server.server.address() as net.AddressInfo).port}/`, server };
 }
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-bench-'));
-  const servers: http.Server[] = [];
+  const servers: FastifyInstance[] = [];
   let browser: Browser | undefined;
   try {
     // BENCH_APP_DIST measures an existing export instead of making a fresh one.
@@ -380,7 +380,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    for (const s of servers) s.close();
+    await Promise.all(servers.map((s) => s.close()));
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

@@ -17,10 +17,23 @@ import {
 import { alternative, opener, reply, voiceReply, type Persona } from './companion';
 import { DEFAULT_PROFILE, type Store, type StoredProfile } from './db';
 import { registerDevRoutes } from './devRoutes';
+import { applyFaults, type BackendState } from './faults';
 import type { FirebaseSide, StoredClip } from './firebase';
 import { openerDue } from './opener';
 import { drawPicture, livePicturePath, pictureKey } from './picture';
-import { BadRequest, checkBody, type BodyRules } from './validate';
+import {
+  BadRequest,
+  body,
+  EMPTY_BODY,
+  flag,
+  NUMBER,
+  query,
+  record,
+  REQUEST_CHECKS,
+  text,
+  texts,
+  wholeNumber,
+} from './requestSchemas';
 
 export type BackendOptions = {
   store: Store;
@@ -32,40 +45,10 @@ export type BackendOptions = {
   logger?: boolean;
 };
 
-export type Fault = { status?: number; stallMs?: number; remaining?: number };
-
-export type BackendState = {
-  faults: Map<string, Fault>;
-};
-
 const TEXT_MAX = 4000;
 const NAME_MAX = 100;
 const MAX_CLIP_BYTES = 20 * 1024 * 1024;
 const OPENER_LOOKBACK = 50;
-
-const PROFILE_RULES: BodyRules = {
-  userName: { kind: 'string', max: NAME_MAX },
-  pronoun: { kind: 'string', max: 20 },
-  veylaName: { kind: 'string', max: NAME_MAX },
-  veylaID: { kind: 'string', max: 20, oneOf: VEYLA_IDS },
-  relationship: { kind: 'string', max: 20, oneOf: RELATIONSHIPS },
-  selectedInterests: { kind: 'strings', maxItems: 50, maxLength: NAME_MAX },
-  selectedPersonalities: { kind: 'strings', maxItems: 50, maxLength: NAME_MAX },
-  birthday: { kind: 'string', max: 20, pattern: /^-?\d+$/ },
-  onboardingCompleted: { kind: 'boolean' },
-  pushNotificationToken: { kind: 'string', max: 4096 },
-};
-
-const EVENT_RULES: BodyRules = {
-  createdAt: { kind: 'number' },
-  sessionId: { kind: 'string', max: 200 },
-  // The web build reports its own platform; the phone builds send android or ios.
-  platform: { kind: 'string', max: 20, oneOf: ['android', 'ios', 'web'] },
-  appVersion: { kind: 'string', max: 50 },
-  eventType: { kind: 'string', max: 100, min: 1 },
-  eventVersion: { kind: 'string', max: 50 },
-  eventMetadata: { kind: 'record', maxBytes: 32 * 1024 },
-};
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string): number {
@@ -80,10 +63,64 @@ export function compareVersions(a: string, b: string): number {
 
 const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 
-function emptyBody(body: unknown): void {
-  if (body === undefined || body === null) return;
-  checkBody(body, {});
-}
+/** What each endpoint accepts: Fastify answers anything else with 400 before the handler runs. */
+const CHECKS = {
+  initializeProfile: { body: EMPTY_BODY },
+  updateProfile: {
+    body: body(
+      {
+        userName: text(NAME_MAX),
+        pronoun: text(20),
+        veylaName: text(NAME_MAX),
+        veylaID: text(20, { oneOf: VEYLA_IDS }),
+        relationship: text(20, { oneOf: RELATIONSHIPS }),
+        selectedInterests: texts(50, NAME_MAX),
+        selectedPersonalities: texts(50, NAME_MAX),
+        birthday: text(20, { pattern: /^-?\d+$/ }),
+        onboardingCompleted: flag(),
+        pushNotificationToken: text(4096),
+      },
+      [],
+    ),
+  },
+  clearHistory: { body: EMPTY_BODY },
+  deleteAccountData: { body: body({ deleteUser: flag(true) }) },
+  // The range is the handler's: a query value is text, and the schema checks only its form.
+  getMessages: {
+    querystring: query({ numMessages: { pattern: /^\d{1,6}$/, invalid: 'must be a whole number' } }),
+  },
+  sendMessage: { body: body({ message: text(TEXT_MAX, { minLength: 1 }) }) },
+  sendVoiceMessage: {
+    body: body({ voiceMessageId: text(9, { minLength: 1, pattern: /^(0|[1-9]\d{0,8})$/ }) }),
+  },
+  requestLiveImage: { body: body({ prompt: text(1000, { minLength: 1 }) }) },
+  sendFeedback: {
+    body: body({
+      messageId: text(100, { minLength: 1 }),
+      choice: wholeNumber(FEEDBACK_CHOICE.FIRST_KEPT, FEEDBACK_CHOICE.POSITIVE),
+      feedbackText: text(TEXT_MAX),
+      optionOne: text(TEXT_MAX),
+      optionTwo: text(TEXT_MAX),
+    }),
+  },
+  alternateResponse: { body: body({ messageId: text(100, { minLength: 1 }) }) },
+  addMessageOpener: { body: EMPTY_BODY },
+  versionBreaking: {
+    querystring: query({ version: { pattern: VERSION_PATTERN, invalid: 'must look like 1.2.3' } }),
+  },
+  event: {
+    body: body({
+      createdAt: NUMBER,
+      sessionId: text(200),
+      // The web build reports its own platform; the phone builds send android or ios.
+      platform: text(20, { oneOf: ['android', 'ios', 'web'] }),
+      appVersion: text(50),
+      eventType: text(100, { minLength: 1 }),
+      eventVersion: text(50),
+      eventMetadata: record(32 * 1024),
+    }),
+  },
+};
 
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
@@ -134,7 +171,7 @@ function persona(store: Store, uid: string): Persona {
 export function buildBackend(opts: BackendOptions): { app: FastifyInstance; state: BackendState } {
   const { store, firebase } = opts;
   const state: BackendState = { faults: new Map() };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ...REQUEST_CHECKS });
   const pictures = new Map<string, Buffer>();
   const signVoice = voiceSigner(store);
   // Accounts whose history was cleared: the companion opens the new conversation when it is next fetched,
@@ -177,23 +214,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     }
   });
 
-  // Faults injected through the control interface: stall, then fail or carry on.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__dev')) return;
-    const pathname = request.url.split('?')[0];
-    const name = pathname.split('/').pop() ?? '';
-    const fault = state.faults.get(name) ?? state.faults.get(pathname);
-    if (!fault) return;
-    if (fault.remaining !== undefined) {
-      fault.remaining -= 1;
-      if (fault.remaining <= 0) {
-        state.faults.delete(name);
-        state.faults.delete(pathname);
-      }
-    }
-    if (fault.stallMs) await new Promise((resolve) => setTimeout(resolve, fault.stallMs));
-    if (fault.status) return reply.code(fault.status).send({ error: `injected failure of ${name}` });
-  });
+  // Faults injected through the control interface: after CORS, so that a failure still reaches the page.
+  applyFaults(app, state);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
@@ -216,7 +238,8 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     }
   };
   const uidOf = (request: FastifyRequest) => (request as FastifyRequest & { uid: string }).uid;
-  const authed = { preHandler: requireUser };
+  // Before the body is checked: a request without a valid sign-in learns nothing of its body's faults.
+  const authed = { preValidation: requireUser };
   const shown = (request: FastifyRequest, message: Message) =>
     present(request, message, uidOf(request), signVoice);
 
@@ -235,32 +258,38 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     initialized: store.getProfile(uidOf(request)) !== undefined,
   }));
 
-  app.post(PATHS.profile.initializeProfile, authed, async (request) => {
-    emptyBody(request.body);
-    store.initializeProfile(uidOf(request));
-    return {};
-  });
+  app.post(
+    PATHS.profile.initializeProfile,
+    { ...authed, schema: CHECKS.initializeProfile },
+    async (request) => {
+      store.initializeProfile(uidOf(request));
+      return {};
+    },
+  );
 
-  app.post(PATHS.profile.updateProfile, authed, async (request) => {
-    const update = checkBody<ProfileUpdate>(request.body, PROFILE_RULES, []);
-    const uid = uidOf(request);
-    store.transaction(() => {
-      // A companion sent back to onboarding (a reset, after its clearing) drops the opener it may have sent
-      // meanwhile: the companion that comes out of onboarding opens the conversation.
-      if (update.onboardingCompleted === false) {
-        const said = store.latestMessages(uid, OPENER_LOOKBACK);
-        if (said.every((m) => m.messageOwner === 'VEYLA')) {
-          store.clearMessages(uid);
-          clearedAccounts.add(uid);
+  app.post<{ Body: ProfileUpdate }>(
+    PATHS.profile.updateProfile,
+    { ...authed, schema: CHECKS.updateProfile },
+    async (request) => {
+      const update = request.body;
+      const uid = uidOf(request);
+      store.transaction(() => {
+        // A companion sent back to onboarding (a reset, after its clearing) drops the opener it may have sent
+        // meanwhile: the companion that comes out of onboarding opens the conversation.
+        if (update.onboardingCompleted === false) {
+          const said = store.latestMessages(uid, OPENER_LOOKBACK);
+          if (said.every((m) => m.messageOwner === 'VEYLA')) {
+            store.clearMessages(uid);
+            clearedAccounts.add(uid);
+          }
         }
-      }
-      store.updateProfile(uid, update);
-    });
-    return {};
-  });
+        store.updateProfile(uid, update);
+      });
+      return {};
+    },
+  );
 
-  app.post(PATHS.profile.clearHistory, authed, async (request) => {
-    emptyBody(request.body);
+  app.post(PATHS.profile.clearHistory, { ...authed, schema: CHECKS.clearHistory }, async (request) => {
     const uid = uidOf(request);
     store.transaction(() => {
       store.clearMessages(uid);
@@ -270,167 +299,182 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     return {};
   });
 
-  app.post(PATHS.profile.deleteAccountData, authed, async (request) => {
-    checkBody(request.body, { deleteUser: { kind: 'boolean', equals: true } });
-    const uid = uidOf(request);
-    store.transaction(() => {
-      store.clearMessages(uid);
-      store.deleteMedia(uid);
-      store.deleteProfile(uid);
-    });
-    clearedAccounts.delete(uid);
-    await firebase.deleteUser(uid);
-    return {};
-  });
+  app.post(
+    PATHS.profile.deleteAccountData,
+    { ...authed, schema: CHECKS.deleteAccountData },
+    async (request) => {
+      const uid = uidOf(request);
+      store.transaction(() => {
+        store.clearMessages(uid);
+        store.deleteMedia(uid);
+        store.deleteProfile(uid);
+      });
+      clearedAccounts.delete(uid);
+      await firebase.deleteUser(uid);
+      return {};
+    },
+  );
 
   // --- message
 
-  app.get(PATHS.message.getMessages, authed, async (request) => {
-    const query = request.query as Record<string, string | undefined>;
-    const raw = query.numMessages;
-    if (raw === undefined) throw new BadRequest('numMessages is required');
-    if (!/^\d{1,6}$/.test(raw)) throw new BadRequest('numMessages must be a whole number');
-    const count = Number(raw);
-    if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
-    openClearedConversation(uidOf(request));
-    return { messages: store.latestMessages(uidOf(request), count).map((m) => shown(request, m)) };
-  });
+  app.get<{ Querystring: { numMessages: string } }>(
+    PATHS.message.getMessages,
+    { ...authed, schema: CHECKS.getMessages },
+    async (request) => {
+      const count = Number(request.query.numMessages);
+      if (count < 1 || count > 10000) throw new BadRequest('numMessages must be between 1 and 10000');
+      openClearedConversation(uidOf(request));
+      return { messages: store.latestMessages(uidOf(request), count).map((m) => shown(request, m)) };
+    },
+  );
 
-  app.post(PATHS.message.sendMessage, authed, async (request) => {
-    const body = checkBody<{ message: string }>(request.body, {
-      message: { kind: 'string', max: TEXT_MAX, min: 1 },
-    });
-    const uid = uidOf(request);
-    const p = persona(store, uid);
-    const turn = store.countMessages(uid);
-    const [, answer] = store.addMessages(uid, [
-      { data: body.message, dataType: 'TEXT', messageOwner: 'USER' },
-      { data: reply(p, body.message, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
-    ]);
-    await firebase.notify(uid, 'messages');
-    return { message: shown(request, answer) };
-  });
-
-  app.post(PATHS.message.sendVoiceMessage, authed, async (request, replyTo) => {
-    const body = checkBody<{ voiceMessageId: string }>(request.body, {
-      voiceMessageId: { kind: 'string', max: 9, min: 1, pattern: /^(0|[1-9]\d{0,8})$/ },
-    });
-    const uid = uidOf(request);
-    let stored: StoredClip | undefined;
-    try {
-      stored = await firebase.readClip(`${body.voiceMessageId}.m4a`);
-    } catch (error) {
-      request.log.warn(error);
-      return replyTo.code(503).send({ error: 'the voice-message bucket cannot be read' });
-    }
-    if (!stored) return replyTo.code(404).send({ error: `no uploaded clip ${body.voiceMessageId}.m4a` });
-    // Clip numbers are one namespace for every account: only the upload's own owner may send one.
-    if (stored.owner !== uid) {
-      return replyTo
-        .code(403)
-        .send({ error: `clip ${body.voiceMessageId}.m4a was not uploaded by this account` });
-    }
-    const clip = stored.bytes;
-    if (clip.length > MAX_CLIP_BYTES) return replyTo.code(413).send({ error: 'the clip is too large' });
-    const mediaId = randomUUID();
-    const p = persona(store, uid);
-    const transcript = `Voice message (${Math.max(1, Math.round(clip.length / 1024))} KB)`;
-    const audio = store.transaction(() => {
-      store.putMedia(mediaId, uid, 'audio/mp4', clip);
+  app.post<{ Body: { message: string } }>(
+    PATHS.message.sendMessage,
+    { ...authed, schema: CHECKS.sendMessage },
+    async (request) => {
+      const { message } = request.body;
+      const uid = uidOf(request);
+      const p = persona(store, uid);
       const turn = store.countMessages(uid);
-      const [userClip] = store.addMessages(uid, [
-        { data: `/media/voice/${mediaId}.m4a`, dataType: 'AUDIO', messageOwner: 'USER', mlText: transcript },
-        { data: voiceReply(p, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
+      const [, answer] = store.addMessages(uid, [
+        { data: message, dataType: 'TEXT', messageOwner: 'USER' },
+        { data: reply(p, message, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
       ]);
-      return userClip;
-    });
-    await firebase.notify(uid, 'messages');
-    return { message: shown(request, audio) };
-  });
+      await firebase.notify(uid, 'messages');
+      return { message: shown(request, answer) };
+    },
+  );
 
-  app.post(PATHS.message.requestLiveImage, authed, async (request) => {
-    const body = checkBody<{ prompt: string }>(request.body, {
-      prompt: { kind: 'string', max: 1000, min: 1 },
-    });
-    const uid = uidOf(request);
-    const [picture] = store.addMessages(uid, [
-      {
-        data: livePicturePath(pictureKey(body.prompt)),
-        dataType: 'LIVE_IMAGE',
-        messageOwner: 'VEYLA',
-        mlText: body.prompt,
-      },
-    ]);
-    return { message: shown(request, picture) };
-  });
+  app.post<{ Body: { voiceMessageId: string } }>(
+    PATHS.message.sendVoiceMessage,
+    { ...authed, schema: CHECKS.sendVoiceMessage },
+    async (request, replyTo) => {
+      const { voiceMessageId } = request.body;
+      const uid = uidOf(request);
+      let stored: StoredClip | undefined;
+      try {
+        stored = await firebase.readClip(`${voiceMessageId}.m4a`);
+      } catch (error) {
+        request.log.warn(error);
+        return replyTo.code(503).send({ error: 'the voice-message bucket cannot be read' });
+      }
+      if (!stored) return replyTo.code(404).send({ error: `no uploaded clip ${voiceMessageId}.m4a` });
+      // Clip numbers are one namespace for every account: only the upload's own owner may send one.
+      if (stored.owner !== uid) {
+        return replyTo
+          .code(403)
+          .send({ error: `clip ${voiceMessageId}.m4a was not uploaded by this account` });
+      }
+      const clip = stored.bytes;
+      if (clip.length > MAX_CLIP_BYTES) return replyTo.code(413).send({ error: 'the clip is too large' });
+      const mediaId = randomUUID();
+      const p = persona(store, uid);
+      const transcript = `Voice message (${Math.max(1, Math.round(clip.length / 1024))} KB)`;
+      const audio = store.transaction(() => {
+        store.putMedia(mediaId, uid, 'audio/mp4', clip);
+        const turn = store.countMessages(uid);
+        const [userClip] = store.addMessages(uid, [
+          {
+            data: `/media/voice/${mediaId}.m4a`,
+            dataType: 'AUDIO',
+            messageOwner: 'USER',
+            mlText: transcript,
+          },
+          { data: voiceReply(p, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
+        ]);
+        return userClip;
+      });
+      await firebase.notify(uid, 'messages');
+      return { message: shown(request, audio) };
+    },
+  );
 
-  app.post(PATHS.message.sendFeedback, authed, async (request, replyTo) => {
-    const body = checkBody<SendFeedbackBody>(request.body, {
-      messageId: { kind: 'string', max: 100, min: 1 },
-      choice: { kind: 'int', min: FEEDBACK_CHOICE.FIRST_KEPT, max: FEEDBACK_CHOICE.POSITIVE },
-      feedbackText: { kind: 'string', max: TEXT_MAX },
-      optionOne: { kind: 'string', max: TEXT_MAX },
-      optionTwo: { kind: 'string', max: TEXT_MAX },
-    });
-    const { messageId, ...feedback } = body;
-    if (!store.setFeedback(uidOf(request), messageId, feedback)) {
-      return replyTo.code(404).send({ error: `no message ${messageId}` });
-    }
-    return {};
-  });
+  app.post<{ Body: { prompt: string } }>(
+    PATHS.message.requestLiveImage,
+    { ...authed, schema: CHECKS.requestLiveImage },
+    async (request) => {
+      const { prompt } = request.body;
+      const uid = uidOf(request);
+      const [picture] = store.addMessages(uid, [
+        {
+          data: livePicturePath(pictureKey(prompt)),
+          dataType: 'LIVE_IMAGE',
+          messageOwner: 'VEYLA',
+          mlText: prompt,
+        },
+      ]);
+      return { message: shown(request, picture) };
+    },
+  );
 
-  app.post(PATHS.message.alternateResponse, authed, async (request, replyTo) => {
-    const body = checkBody<{ messageId: string }>(request.body, {
-      messageId: { kind: 'string', max: 100, min: 1 },
-    });
-    const uid = uidOf(request);
-    const message = store.getMessage(uid, body.messageId);
-    if (!message) return replyTo.code(404).send({ error: `no message ${body.messageId}` });
-    if (message.dataType !== 'TEXT' || message.messageOwner !== 'VEYLA') {
-      throw new BadRequest('only a text answer of the companion has alternatives');
-    }
-    const answer: AlternateResponse = {
-      original: message.data,
-      response: alternative(persona(store, uid), message.data, Number(message.createdAt), message.data),
-    };
-    return answer;
-  });
+  app.post<{ Body: SendFeedbackBody }>(
+    PATHS.message.sendFeedback,
+    { ...authed, schema: CHECKS.sendFeedback },
+    async (request, replyTo) => {
+      const { messageId, ...feedback } = request.body;
+      if (!store.setFeedback(uidOf(request), messageId, feedback)) {
+        return replyTo.code(404).send({ error: `no message ${messageId}` });
+      }
+      return {};
+    },
+  );
 
-  app.post(PATHS.message.addMessageOpener, authed, async (request) => {
-    emptyBody(request.body);
-    const uid = uidOf(request);
-    // The newest messages tell whether the user's last word is still unanswered.
-    if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return {};
-    store.addMessages(uid, [
-      {
-        data: opener(persona(store, uid), store.countMessages(uid)),
-        dataType: 'TEXT',
-        messageOwner: 'VEYLA',
-      },
-    ]);
-    await firebase.notify(uid, 'messages');
-    return {};
-  });
+  app.post<{ Body: { messageId: string } }>(
+    PATHS.message.alternateResponse,
+    { ...authed, schema: CHECKS.alternateResponse },
+    async (request, replyTo) => {
+      const { messageId } = request.body;
+      const uid = uidOf(request);
+      const message = store.getMessage(uid, messageId);
+      if (!message) return replyTo.code(404).send({ error: `no message ${messageId}` });
+      if (message.dataType !== 'TEXT' || message.messageOwner !== 'VEYLA') {
+        throw new BadRequest('only a text answer of the companion has alternatives');
+      }
+      const answer: AlternateResponse = {
+        original: message.data,
+        response: alternative(persona(store, uid), message.data, Number(message.createdAt), message.data),
+      };
+      return answer;
+    },
+  );
+
+  app.post(
+    PATHS.message.addMessageOpener,
+    { ...authed, schema: CHECKS.addMessageOpener },
+    async (request) => {
+      const uid = uidOf(request);
+      // The newest messages tell whether the user's last word is still unanswered.
+      if (!openerDue(store.latestMessages(uid, OPENER_LOOKBACK), Date.now())) return {};
+      store.addMessages(uid, [
+        {
+          data: opener(persona(store, uid), store.countMessages(uid)),
+          dataType: 'TEXT',
+          messageOwner: 'VEYLA',
+        },
+      ]);
+      await firebase.notify(uid, 'messages');
+      return {};
+    },
+  );
 
   // --- general (no sign-in needed)
 
-  app.get(PATHS.general.versionBreaking, async (request) => {
-    const version = (request.query as Record<string, string | undefined>).version;
-    if (version === undefined) throw new BadRequest('version is required');
-    if (!VERSION_PATTERN.test(version)) throw new BadRequest('version must look like 1.2.3');
-    return { breaking: compareVersions(version, minVersion()) < 0 };
-  });
+  app.get<{ Querystring: { version: string } }>(
+    PATHS.general.versionBreaking,
+    { schema: CHECKS.versionBreaking },
+    async (request) => ({ breaking: compareVersions(request.query.version, minVersion()) < 0 }),
+  );
 
   app.get(PATHS.general.mlInferenceAvailable, async (_request, replyTo) =>
     replyTo.type('application/json').send(JSON.stringify(available())),
   );
 
-  app.post(PATHS.general.event, async (request) => {
-    const record = checkBody<EventRecord>(request.body, EVENT_RULES);
+  app.post<{ Body: EventRecord }>(PATHS.general.event, { schema: CHECKS.event }, async (request) => {
+    const event = request.body;
     let uid: string | null = null;
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (match) uid = await firebase.verifyToken(match[1]).catch(() => null);
-    store.addEvent(uid, record);
+    store.addEvent(uid, event);
     return {};
   });
 

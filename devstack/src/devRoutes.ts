@@ -6,8 +6,8 @@ import type { MessageDataType, MessageOwner, ProfileUpdate } from '../../src/api
 import { opener, reply } from './companion';
 import { DEFAULT_PROFILE, type NewMessage, type Store } from './db';
 import type { FirebaseSide } from './firebase';
-import type { BackendState } from './app';
-import { BadRequest } from './validate';
+import type { BackendState } from './faults';
+import { BadRequest } from './requestSchemas';
 
 type SeedBody = {
   uid?: string;

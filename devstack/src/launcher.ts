@@ -3,13 +3,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import { DEVSTACK_DIR, HOST, PORTS, PROJECT_ID, REPO_DIR, VOICE_BUCKET, type StackMode } from './config';
 import { busyPorts, describeBusy } from './ports';
 import { developmentSecurityHeaders } from './securityHeaders';
-import { createStaticServer, listen } from './staticServer';
+import { createStaticServer } from './staticServer';
 
 export class StackError extends Error {}
 
@@ -225,7 +226,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   }
 
   const services: Service[] = [];
-  let webServer: http.Server | undefined;
+  let webServer: FastifyInstance | undefined;
   const writeLock = () =>
     fs.writeFileSync(
       lockFile,
@@ -320,8 +321,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     if (webServer) {
       const server = webServer;
       webServer = undefined;
-      server.closeAllConnections?.();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await server.close();
     }
     if (backend) await stopService(backend);
     await Promise.all(services.map(stopService));
@@ -387,8 +387,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     await startBackend();
 
     if (opts.webDir) {
-      webServer = createStaticServer(opts.webDir, developmentSecurityHeaders());
-      await listen(webServer, PORTS.web, process.env.DEV_HOST_IP ? '0.0.0.0' : HOST);
+      webServer = await createStaticServer(opts.webDir, developmentSecurityHeaders());
+      await webServer.listen({ port: PORTS.web, host: process.env.DEV_HOST_IP ? '0.0.0.0' : HOST });
       urls.web = `http://localhost:${PORTS.web}`;
     }
   } catch (error) {

@@ -1,88 +1,70 @@
-// Serves the exported web build; unknown paths get index.html so that deep links of the
+// Serves the exported web build; a page address that is no file gets index.html, so that deep links of the
 // single-page app load.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
-function resolveFile(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return undefined;
-  }
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (!file.startsWith(root + path.sep) && file !== root) return undefined;
-  try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) return file;
-    if (stat.isDirectory() && fs.existsSync(path.join(file, 'index.html')))
-      return path.join(file, 'index.html');
-  } catch {
-    // not found: fall through to the app shell
-  }
-  return undefined;
+/** The bundles and assets carry a hash in their path or never change: the browser may keep them. */
+function cacheControl(file: string): string {
+  const immutable =
+    file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+  return immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** `headers` go with every answer (the security headers of the web build). */
-export function createStaticServer(rootDir: string, headers: Record<string, string> = {}): http.Server {
+/** `headers` go with every answer (the security headers of the web build). Call `listen` to serve. */
+export async function createStaticServer(
+  rootDir: string,
+  headers: Record<string, string> = {},
+): Promise<FastifyInstance> {
   const root = path.resolve(rootDir);
-  return http.createServer((request, response) => {
-    for (const [key, value] of Object.entries(headers)) response.setHeader(key, value);
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const urlPath = request.url ?? '/';
-    let file = resolveFile(root, urlPath);
-    const looksLikeAsset = path.posix.extname(urlPath.split('?')[0]) !== '';
-    if (!file && !looksLikeAsset) file = path.join(root, 'index.html');
-    if (!file || !fs.existsSync(file)) {
-      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-      return;
-    }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const immutable =
-      file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-    response.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': fs.statSync(file).size,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (request.method === 'HEAD') response.end();
-    else fs.createReadStream(file).pipe(response);
+  const app = Fastify({
+    logger: false,
+    // Closing the stack ends open keep-alive connections instead of waiting on the browser.
+    forceCloseConnections: true,
+    // An address that does not decode reaches no route, no hook and not the reply's sendFile; it gets the
+    // app shell all the same, whose router shows its own not-found page.
+    // The hook is typed for any route's reply schema; this server's replies have none.
+    frameworkErrors: (_error, _request, reply) =>
+      (reply as FastifyReply)
+        .headers({ ...headers, 'Cache-Control': 'no-cache' })
+        .type('text/html; charset=utf-8')
+        .send(fs.readFileSync(path.join(root, 'index.html'), 'utf8')),
   });
-}
 
-export function listen(server: http.Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  // onSend sees every answer: a file, the app shell, a refusal and an error alike.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(headers);
+    return payload;
   });
+
+  await app.register(fastifyStatic, {
+    root,
+    // The one Cache-Control rule is ours; validators stay off as the browser gets no-cache or immutable.
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    // Everything in the export is the build's own; nothing else lies below its folder.
+    dotfiles: 'allow',
+    setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControl(file)),
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('Allow', 'GET, HEAD').send();
+    }
+    const looksLikeAsset = path.posix.extname(request.url.split('?')[0]) !== '';
+    if (looksLikeAsset) return reply.code(404).type('text/plain').send('not found');
+    return reply.sendFile('index.html');
+  });
+
+  // A path the file sender refuses (one that climbs out of the build) is simply not there.
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(404).type('text/plain').send('not found');
+    return reply.code(500).type('text/plain').send('the file could not be read');
+  });
+
+  return app;
 }

@@ -2,34 +2,21 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildBackend, compareVersions } from '../src/app';
-import { Store } from '../src/db';
-import type { FirebaseSide } from '../src/firebase';
+import { compareVersions } from '../src/app';
 import { startStack, StackError } from '../src/launcher';
 import { busyPorts, describeHolder } from '../src/ports';
-import { createStaticServer, listen } from '../src/staticServer';
+import { createStaticServer } from '../src/staticServer';
 import { permitted } from '../src/storageEmulator';
+import { inProcessBackend } from './inProcessBackend';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-local-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
-
-const firebase: FirebaseSide = {
-  firestoreEnabled: false,
-  verifyToken: async (token) => {
-    if (token !== 'good') throw new Error('bad token');
-    return 'uid-1';
-  },
-  notify: async () => undefined,
-  setAvailability: async () => undefined,
-  readClip: async () => undefined,
-  deleteUser: async () => undefined,
-  ensureUser: async () => 'uid-1',
-};
 
 describe('backend wiring', () => {
   it('has no control interface outside development and test mode, nor for other machines', async () => {
@@ -38,22 +25,14 @@ describe('backend wiring', () => {
       [true, 200],
     ];
     for (const [devRoutes, status] of cases) {
-      const store = new Store(path.join(tmp, `db-${devRoutes}`));
-      const { app } = buildBackend({
-        store,
-        firebase,
-        devRoutes,
-        corsOrigins: [],
-        minVersionDefault: '0.0.0',
-      });
+      const { app, close } = inProcessBackend({ devRoutes });
       const answer = await app.inject({ method: 'GET', url: '/__dev/state' });
       assert.equal(answer.statusCode, status, `devRoutes ${devRoutes}`);
       const seed = await app.inject({ method: 'POST', url: '/__dev/seed', payload: { uid: 'uid-1' } });
       assert.equal(seed.statusCode, status);
       const fromLan = await app.inject({ method: 'GET', url: '/__dev/state', remoteAddress: '192.168.1.20' });
       assert.equal(fromLan.statusCode, devRoutes ? 403 : 404, 'never from another machine');
-      await app.close();
-      store.close();
+      await close();
     }
   });
 
@@ -124,36 +103,116 @@ describe('storage access policy', () => {
   });
 });
 
+/** A static server on a free port of this machine, and its address. */
+async function serve(root: string, headers?: Record<string, string>) {
+  const server = await createStaticServer(root, headers);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const port = (server.server.address() as net.AddressInfo).port;
+  return { origin: `http://127.0.0.1:${port}`, port, close: () => server.close() };
+}
+
+/** A request sent as written: fetch would resolve the dots of a climbing path before sending it. */
+function rawGet(
+  port: number,
+  target: string,
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port, path: target }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body, headers: response.headers }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
 describe('static server', () => {
-  it('serves files, falls back to index.html for app routes, and never leaves its folder', async () => {
-    const root = path.join(tmp, 'dist');
+  const root = path.join(tmp, 'dist');
+  const build = () => {
     fs.mkdirSync(path.join(root, '_expo'), { recursive: true });
+    fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+    fs.mkdirSync(path.join(root, 'legal'), { recursive: true });
     fs.writeFileSync(path.join(root, 'index.html'), '<html>shell</html>');
+    fs.writeFileSync(path.join(root, 'legal', 'index.html'), '<html>legal</html>');
     fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
+    fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
-    const server = createStaticServer(root);
-    await listen(server, 0, '127.0.0.1');
-    const port = (server.address() as net.AddressInfo).port;
+  };
+
+  it('serves files, falls back to index.html for app routes, and never leaves its folder', async () => {
+    build();
+    const server = await serve(root);
     try {
       const cases: [string, number, string | RegExp][] = [
         ['/', 200, '<html>shell</html>'],
         ['/_expo/app.js', 200, 'console.log(1)'],
         ['/chat/settings', 200, '<html>shell</html>'],
+        ['/chat/settings?tab=2', 200, '<html>shell</html>'],
+        ['/legal', 200, '<html>legal</html>'],
         ['/missing.js', 404, /not found/],
         ['/../secret.txt', 404, /not found/],
         ['/%2e%2e/secret.txt', 404, /not found/],
       ];
       for (const [url, status, body] of cases) {
-        const answer = await fetch(`http://127.0.0.1:${port}${url}`);
+        const answer = await fetch(`${server.origin}${url}`);
         assert.equal(answer.status, status, url);
         const text = await answer.text();
         if (typeof body === 'string') assert.equal(text, body, url);
         else assert.match(text, body, url);
       }
-      const js = await fetch(`http://127.0.0.1:${port}/_expo/app.js`);
+      for (const target of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/../../secret.txt']) {
+        const answer = await rawGet(server.port, target);
+        assert.notEqual(answer.status, 200, target);
+        assert.doesNotMatch(answer.body, /secret/, target);
+      }
+      const js = await fetch(`${server.origin}/_expo/app.js`);
       assert.match(js.headers.get('content-type') ?? '', /javascript/);
     } finally {
-      server.close();
+      await server.close();
+    }
+  });
+
+  it('sends its headers with every answer, and lets the browser keep only the hashed files', async () => {
+    build();
+    const headers = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "default-src 'self'" };
+    const server = await serve(root, headers);
+    try {
+      const cases: [string, string, number, string | null][] = [
+        ['GET', '/', 200, 'no-cache'],
+        ['GET', '/chat/settings', 200, 'no-cache'],
+        ['HEAD', '/chat/settings', 200, 'no-cache'],
+        ['GET', '/favicon.ico', 200, 'no-cache'],
+        ['GET', '/_expo/app.js', 200, 'public, max-age=31536000, immutable'],
+        ['HEAD', '/_expo/app.js', 200, 'public, max-age=31536000, immutable'],
+        ['GET', '/assets/logo.png', 200, 'public, max-age=31536000, immutable'],
+        ['GET', '/missing.js', 404, null],
+        ['POST', '/', 405, null],
+      ];
+      for (const [method, url, status, cache] of cases) {
+        const answer = await fetch(`${server.origin}${url}`, { method });
+        const label = `${method} ${url}`;
+        assert.equal(answer.status, status, label);
+        const text = await answer.text();
+        for (const [key, value] of Object.entries(headers))
+          assert.equal(answer.headers.get(key), value, label);
+        if (cache) assert.equal(answer.headers.get('cache-control'), cache, label);
+        if (method === 'HEAD') assert.equal(text, '', label);
+        if (status === 405) assert.equal(answer.headers.get('allow'), 'GET, HEAD', label);
+      }
+      // An address that does not even decode still gets the shell and the headers.
+      const undecodable = await rawGet(server.port, '/chat/%E0%A4%A');
+      assert.equal(undecodable.status, 200);
+      assert.equal(undecodable.body, '<html>shell</html>');
+      assert.equal(undecodable.headers['x-frame-options'], 'DENY');
+      const shell = await fetch(`${server.origin}/deep/link`, { method: 'HEAD' });
+      assert.equal(shell.headers.get('content-length'), String('<html>shell</html>'.length));
+      assert.match(shell.headers.get('content-type') ?? '', /^text\/html/);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,15 +1,10 @@
 // Conversation openers: one for an empty conversation or a long-unanswered user, never a pile.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { PATHS, type Message, type MessageOwner } from '../../src/api/wire';
-import { buildBackend } from '../src/app';
-import { Store } from '../src/db';
-import type { FirebaseSide } from '../src/firebase';
 import { OPENER_QUIET_MS, openerDue } from '../src/opener';
+import { inProcessBackend, stubFirebase, TOKEN } from './inProcessBackend';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -35,36 +30,16 @@ describe('openerDue', () => {
 });
 
 describe('addMessageOpener', () => {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-opener-'));
-  const store = new Store(tmp);
   const notices: string[] = [];
-  const firebase: FirebaseSide = {
-    firestoreEnabled: false,
-    verifyToken: async () => 'uid-1',
-    notify: async (uid) => void notices.push(uid),
-    setAvailability: async () => undefined,
-    readClip: async () => undefined,
-    deleteUser: async () => undefined,
-    ensureUser: async () => 'uid-1',
-  };
-  const { app } = buildBackend({
-    store,
-    firebase,
-    devRoutes: false,
-    corsOrigins: [],
-    minVersionDefault: '0.0.0',
-  });
-  after(async () => {
-    await app.close();
-    store.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-  });
+  const firebase = stubFirebase('uid-1', { notify: async (uid) => void notices.push(uid) });
+  const { app, store, close } = inProcessBackend({ firebase });
+  after(close);
 
   const visit = () =>
     app.inject({
       method: 'POST',
       url: PATHS.message.addMessageOpener,
-      headers: { authorization: 'Bearer t' },
+      headers: { authorization: `Bearer ${TOKEN}` },
       payload: {},
     });
   const owners = () => store.latestMessages('uid-1', 100).map((m: Message) => m.messageOwner);
@@ -88,32 +63,11 @@ describe('addMessageOpener', () => {
 });
 
 describe('the opener after a clearing', () => {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-cleared-'));
-  const store = new Store(tmp);
-  const firebase: FirebaseSide = {
-    firestoreEnabled: false,
-    verifyToken: async () => 'uid-2',
-    notify: async () => undefined,
-    setAvailability: async () => undefined,
-    readClip: async () => undefined,
-    deleteUser: async () => undefined,
-    ensureUser: async () => 'uid-2',
-  };
-  const { app } = buildBackend({
-    store,
-    firebase,
-    devRoutes: false,
-    corsOrigins: [],
-    minVersionDefault: '0.0.0',
-  });
-  after(async () => {
-    await app.close();
-    store.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-  });
+  const { app, store, close } = inProcessBackend({ firebase: stubFirebase('uid-2') });
+  after(close);
 
   const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
-    app.inject({ method, url, headers: { authorization: 'Bearer t' }, payload });
+    app.inject({ method, url, headers: { authorization: `Bearer ${TOKEN}` }, payload });
   const fetchConversation = async () => {
     const answer = await call('GET', `${PATHS.message.getMessages}?numMessages=20`);
     assert.equal(answer.statusCode, 200);

@@ -39,6 +39,14 @@ export function symmetric(rightHalf: readonly P[], cx: number, tension = 1): str
   return curve([...rightHalf, ...left], true, tension);
 }
 
+/**
+ * The two mirrored halves of a shape around `cx`, right then left: `draw` gets `x`, which places a distance
+ * from the centre on its side, and the side itself.
+ */
+export function bothSides(cx: number, draw: (x: (dx: number) => number, side: 1 | -1) => string): string {
+  return ([1, -1] as const).map((side) => draw((dx) => cx + side * dx, side)).join('');
+}
+
 export function move(points: readonly P[], dx: number, dy: number): P[] {
   return points.map((p) => (p[2] ? [p[0] + dx, p[1] + dy, 1] : [p[0] + dx, p[1] + dy]) as P);
 }

@@ -1,9 +1,8 @@
 // Hair styles. Most hair is built from ribbons: an outer and an inner edge with matching points, so
 // strand lines can run between them and follow the flow of the lock.
-import { curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
-import type { Frame } from './portrait';
-
-export type HairStyle = 'waves' | 'pixie' | 'curls' | 'bob' | 'braids' | 'straight' | 'shag';
+import { bothSides, curve, flipX, leaf, mix, move, num, resample, seeded, type P } from './geometry';
+import type { Frame, HairStyle } from './figure';
+import { linearGradient } from './svg';
 
 export type HairParts = { back: string; front: string; shadow: string };
 
@@ -44,15 +43,15 @@ function ribbon(
 
 function defs(fr: Frame, c: Colours): string {
   return `
-    <linearGradient id="hairFill" x1="0.2" x2="0.8" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix(c.base, c.light, 0.35)}"/>
-      <stop offset="0.45" stop-color="${c.base}"/>
-      <stop offset="1" stop-color="${c.dark}"/>
-    </linearGradient>
-    <linearGradient id="hairBack" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix(c.base, c.dark, 0.5)}"/>
-      <stop offset="1" stop-color="${mix(c.dark, '#000000', 0.4)}"/>
-    </linearGradient>`;
+    ${linearGradient('hairFill', 'x1="0.2" x2="0.8" y1="0" y2="1"', [
+      [0, mix(c.base, c.light, 0.35)],
+      [0.45, c.base],
+      [1, c.dark],
+    ])}
+    ${linearGradient('hairBack', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, mix(c.base, c.dark, 0.5)],
+      [1, mix(c.dark, '#000000', 0.4)],
+    ])}`;
 }
 
 /** A soft shadow the front hair casts on the forehead, drawn inside the face. */
@@ -457,15 +456,12 @@ function bob(fr: Frame, c: Colours): HairParts {
     const x = 70 + i * 8;
     lines += `<path d="M${x} ${84 + Math.abs(x - 110) * 0.2}Q${x + (x - 110) * 0.08} 110 ${x + (x - 110) * 0.04} 134" stroke="${i % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.45"/>`;
   }
-  const sides = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      let strands = '';
-      for (let k = 0; k < 4; k++)
-        strands += `<path d="M${num(x(44 + k * 7))} 110Q${num(x(50 + k * 7))} 170 ${num(x(46 + k * 8))} 234" stroke="${k % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.4"/>`;
-      return strands;
-    })
-    .join('');
+  const sides = bothSides(cx, (x) => {
+    let strands = '';
+    for (let k = 0; k < 4; k++)
+      strands += `<path d="M${num(x(44 + k * 7))} 110Q${num(x(50 + k * 7))} 170 ${num(x(46 + k * 8))} 234" stroke="${k % 2 ? c.dark : c.light}" stroke-width="0.8" fill="none" opacity="0.4"/>`;
+    return strands;
+  });
   const sheen = `<path d="M80 96Q110 84 140 96" stroke="${c.light}" stroke-width="5" fill="none" opacity="0.45" filter="url(#soft)" stroke-linecap="round"/>`;
   return {
     back: `${defs(fr, c)}<path d="${curve([
@@ -756,22 +752,18 @@ function shag(fr: Frame, c: Colours): HairParts {
   };
 }
 
+/** How each style is drawn. */
+const STYLES: Record<HairStyle, (fr: Frame, colours: Colours) => HairParts> = {
+  waves,
+  pixie,
+  curls,
+  bob,
+  braids,
+  straight,
+  shag,
+};
+
 export function drawHair(fr: Frame): HairParts {
   const { style, ...colours } = fr.look.hair;
-  switch (style) {
-    case 'waves':
-      return waves(fr, colours);
-    case 'pixie':
-      return pixie(fr, colours);
-    case 'curls':
-      return curls(fr, colours);
-    case 'bob':
-      return bob(fr, colours);
-    case 'braids':
-      return braids(fr, colours);
-    case 'straight':
-      return straight(fr, colours);
-    case 'shag':
-      return shag(fr, colours);
-  }
+  return STYLES[style](fr, colours);
 }

@@ -1,5 +1,6 @@
 // The seven companion looks, in catalogue order. The app's screen-reader labels describe these drawings.
-import { H, W, type Look } from './portrait';
+import type { Look } from './figure';
+import { H, W } from './portrait';
 
 export const PORTRAIT = { width: W, height: H };
 

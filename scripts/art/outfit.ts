@@ -1,23 +1,22 @@
 // Clothes over the shoulders. Each outfit is a torso outline with its own neckline and a few folds and seams.
-import { curve, mix, num, symmetric, type P } from './geometry';
-import type { Frame } from './portrait';
-
-export type OutfitStyle = 'turtleneck' | 'leather' | 'sweater' | 'cardigan' | 'blouse' | 'blazer' | 'denim';
+import { bothSides, curve, mix, num, symmetric, type P } from './geometry';
+import type { Frame, OutfitStyle } from './figure';
+import { linearGradient } from './svg';
 
 type Cloth = { base: string; dark: string; light: string; trim: string };
 
 function defs(fr: Frame, c: Cloth): string {
   const toRim = fr.look.side === 1 ? 'x1="0" x2="1"' : 'x1="1" x2="0"';
   return `
-    <linearGradient id="cloth" ${toRim} y1="0" y2="0.4">
-      <stop offset="0" stop-color="${c.light}"/>
-      <stop offset="0.45" stop-color="${c.base}"/>
-      <stop offset="1" stop-color="${c.dark}"/>
-    </linearGradient>
-    <linearGradient id="trim" ${toRim} y1="0" y2="0">
-      <stop offset="0" stop-color="${mix(c.trim, '#ffffff', 0.15)}"/>
-      <stop offset="1" stop-color="${mix(c.trim, '#000000', 0.35)}"/>
-    </linearGradient>`;
+    ${linearGradient('cloth', `${toRim} y1="0" y2="0.4"`, [
+      [0, c.light],
+      [0.45, c.base],
+      [1, c.dark],
+    ])}
+    ${linearGradient('trim', `${toRim} y1="0" y2="0"`, [
+      [0, mix(c.trim, '#ffffff', 0.15)],
+      [1, mix(c.trim, '#000000', 0.35)],
+    ])}`;
 }
 
 /** Shoulders and chest below a neckline given as its right half, from the middle outwards. */
@@ -148,34 +147,31 @@ function sweater(fr: Frame, c: Cloth): string {
 function leather(fr: Frame, c: Cloth): string {
   const { cx } = fr;
   const tee = torso(fr, crew(fr, 10, 24), -4);
-  const jacket = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      const panel = curve([
-        [x(20), 394, 1],
-        [x(20), 340],
-        [x(26), 300, 1],
-        [x(40), 280, 1],
-        [x(60), 290],
-        [x(84), 300],
-        [x(104), 322],
-        [x(114), 360],
-        [x(120), 394, 1],
-      ]);
-      const lapel = curve([
-        [x(26), 300, 1],
-        [x(40), 280, 1],
-        [x(54), 288, 1],
-        [x(46), 300, 1],
-        [x(52), 312, 1],
-        [x(32), 350, 1],
-      ]);
-      return `<path d="${panel}" fill="url(#cloth)"/><path d="${lapel}" fill="${mix(c.base, c.light, 0.35)}"/>
+  const jacket = bothSides(cx, (x) => {
+    const panel = curve([
+      [x(20), 394, 1],
+      [x(20), 340],
+      [x(26), 300, 1],
+      [x(40), 280, 1],
+      [x(60), 290],
+      [x(84), 300],
+      [x(104), 322],
+      [x(114), 360],
+      [x(120), 394, 1],
+    ]);
+    const lapel = curve([
+      [x(26), 300, 1],
+      [x(40), 280, 1],
+      [x(54), 288, 1],
+      [x(46), 300, 1],
+      [x(52), 312, 1],
+      [x(32), 350, 1],
+    ]);
+    return `<path d="${panel}" fill="url(#cloth)"/><path d="${lapel}" fill="${mix(c.base, c.light, 0.35)}"/>
         ${stroke(`M${x(26)} 300L${x(32)} 350`, c.dark, 1.2, 0.8)}
         ${stroke(`M${x(64)} 330L${x(70)} 380`, c.light, 1, 0.5)}
         <circle cx="${x(38)}" cy="342" r="1.6" fill="${c.trim}"/>`;
-    })
-    .join('');
+  });
   const zip = stroke(`M${cx + 22} 340L${cx + 24} 394`, c.trim, 1.2, 0.8);
   return `${defs(fr, c)}<path d="${tee}" fill="#d8d5cf"/>
     ${stroke(`M${cx - 24} 272Q${cx} 296 ${cx + 24} 272`, '#b9b6b0', 2.4, 0.9)}
@@ -188,37 +184,30 @@ function cardigan(fr: Frame, c: Cloth): string {
     [cx, 262],
     [cx + 14, 254, 1],
   ]);
-  const collar = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      return `<path d="${curve([
-        [x(0.5), 268, 1],
-        [x(14), 252, 1],
-        [x(24), 262],
-        [x(34), 284, 1],
-        [x(16), 284, 1],
-      ])}" fill="#f4f2ee" stroke="#c9c4bb" stroke-width="0.8"/>`;
-    })
-    .join('');
-  const knit = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      const panel = curve([
-        [x(12), 394, 1],
-        [x(14), 320],
-        [x(30), 280, 1],
-        [x(46), 288],
-        [x(80), 300],
-        [x(102), 322],
-        [x(112), 360],
-        [x(118), 394, 1],
-      ]);
-      let buttons = '';
-      for (let y = 318; y < 390; y += 22)
-        buttons += `<circle cx="${x(16)}" cy="${y}" r="2" fill="${c.trim}"/>`;
-      return `<path d="${panel}" fill="url(#cloth)"/>${stroke(`M${x(14)} 320L${x(30)} 280`, c.light, 3, 0.4)}${d === 1 ? buttons : ''}`;
-    })
-    .join('');
+  const collar = bothSides(cx, (x) => {
+    return `<path d="${curve([
+      [x(0.5), 268, 1],
+      [x(14), 252, 1],
+      [x(24), 262],
+      [x(34), 284, 1],
+      [x(16), 284, 1],
+    ])}" fill="#f4f2ee" stroke="#c9c4bb" stroke-width="0.8"/>`;
+  });
+  const knit = bothSides(cx, (x, d) => {
+    const panel = curve([
+      [x(12), 394, 1],
+      [x(14), 320],
+      [x(30), 280, 1],
+      [x(46), 288],
+      [x(80), 300],
+      [x(102), 322],
+      [x(112), 360],
+      [x(118), 394, 1],
+    ]);
+    let buttons = '';
+    for (let y = 318; y < 390; y += 22) buttons += `<circle cx="${x(16)}" cy="${y}" r="2" fill="${c.trim}"/>`;
+    return `<path d="${panel}" fill="url(#cloth)"/>${stroke(`M${x(14)} 320L${x(30)} 280`, c.light, 3, 0.4)}${d === 1 ? buttons : ''}`;
+  });
   const placket = stroke(`M${cx} 270L${cx} 394`, '#c9c4bb', 0.8, 0.9);
   return `${defs(fr, c)}<path d="${shirt}" fill="#f4f2ee"/>${placket}${knit}${collar}${shoulderFolds(fr, c.dark)}`;
 }
@@ -241,33 +230,30 @@ function blouse(fr: Frame, c: Cloth): string {
 function blazer(fr: Frame, c: Cloth): string {
   const { cx } = fr;
   const tee = torso(fr, crew(fr, 8, 22), -6);
-  const sides = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      const panel = curve([
-        [x(8), 394, 1],
-        [x(10), 370],
-        [x(24), 290, 1],
-        [x(30), 276, 1],
-        [x(60), 290],
-        [x(84), 298],
-        [x(104), 320],
-        [x(114), 360],
-        [x(120), 394, 1],
-      ]);
-      const lapel = curve([
-        [x(10), 370, 1],
-        [x(24), 290, 1],
-        [x(30), 276, 1],
-        [x(40), 282, 1],
-        [x(36), 300, 1],
-        [x(48), 306, 1],
-      ]);
-      return `<path d="${panel}" fill="url(#cloth)"/><path d="${lapel}" fill="${mix(c.base, c.dark, 0.35)}"/>
+  const sides = bothSides(cx, (x) => {
+    const panel = curve([
+      [x(8), 394, 1],
+      [x(10), 370],
+      [x(24), 290, 1],
+      [x(30), 276, 1],
+      [x(60), 290],
+      [x(84), 298],
+      [x(104), 320],
+      [x(114), 360],
+      [x(120), 394, 1],
+    ]);
+    const lapel = curve([
+      [x(10), 370, 1],
+      [x(24), 290, 1],
+      [x(30), 276, 1],
+      [x(40), 282, 1],
+      [x(36), 300, 1],
+      [x(48), 306, 1],
+    ]);
+    return `<path d="${panel}" fill="url(#cloth)"/><path d="${lapel}" fill="${mix(c.base, c.dark, 0.35)}"/>
         ${stroke(`M${x(48)} 306L${x(10)} 370`, c.light, 0.8, 0.55)}
         ${stroke(`M${x(70)} 340L${x(92)} 340`, c.dark, 1, 0.5)}`;
-    })
-    .join('');
+  });
   return `${defs(fr, c)}<path d="${tee}" fill="${c.trim}"/>
     ${stroke(`M${cx - 22} 272Q${cx} 292 ${cx + 22} 272`, mix(c.trim, '#000000', 0.2), 2, 0.9)}${sides}`;
 }
@@ -275,62 +261,55 @@ function blazer(fr: Frame, c: Cloth): string {
 function denim(fr: Frame, c: Cloth): string {
   const { cx } = fr;
   const tee = torso(fr, crew(fr, 12, 24), -4);
-  const sides = [1, -1]
-    .map((d) => {
-      const x = (dx: number) => cx + d * dx;
-      const panel = curve([
-        [x(26), 394, 1],
-        [x(26), 320],
-        [x(30), 292, 1],
-        [x(38), 276, 1],
-        [x(60), 288],
-        [x(84), 300],
-        [x(104), 322],
-        [x(114), 360],
-        [x(120), 394, 1],
-      ]);
-      const collar = curve([
-        [x(30), 292, 1],
-        [x(34), 266, 1],
-        [x(58), 280],
-        [x(66), 296, 1],
-        [x(44), 300, 1],
-      ]);
-      const pocket = curve([
-        [x(40), 332, 1],
-        [x(66), 330, 1],
-        [x(66), 356, 1],
-        [x(53), 362, 1],
-        [x(40), 356, 1],
-      ]);
-      return `<path d="${panel}" fill="url(#cloth)"/>
+  const sides = bothSides(cx, (x) => {
+    const panel = curve([
+      [x(26), 394, 1],
+      [x(26), 320],
+      [x(30), 292, 1],
+      [x(38), 276, 1],
+      [x(60), 288],
+      [x(84), 300],
+      [x(104), 322],
+      [x(114), 360],
+      [x(120), 394, 1],
+    ]);
+    const collar = curve([
+      [x(30), 292, 1],
+      [x(34), 266, 1],
+      [x(58), 280],
+      [x(66), 296, 1],
+      [x(44), 300, 1],
+    ]);
+    const pocket = curve([
+      [x(40), 332, 1],
+      [x(66), 330, 1],
+      [x(66), 356, 1],
+      [x(53), 362, 1],
+      [x(40), 356, 1],
+    ]);
+    return `<path d="${panel}" fill="url(#cloth)"/>
         <path d="${pocket}" fill="none" stroke="${c.trim}" stroke-width="0.8" stroke-dasharray="2 1.5" opacity="0.9"/>
         ${stroke(`M${x(40)} 340L${x(66)} 338`, c.trim, 0.8, 0.7)}
         <circle cx="${x(53)}" cy="336" r="1.6" fill="${c.trim}"/>
         ${stroke(`M${x(30)} 300L${x(30)} 394`, c.trim, 0.8, 0.5)}
         <path d="${collar}" fill="${mix(c.base, c.light, 0.3)}" stroke="${c.trim}" stroke-width="0.6"/>`;
-    })
-    .join('');
+  });
   return `${defs(fr, c)}<path d="${tee}" fill="#1b1b1f"/>
     ${stroke(`M${cx - 24} 272Q${cx} 300 ${cx + 24} 272`, '#2c2c33', 2.4, 1)}${sides}${shoulderFolds(fr, c.dark)}`;
 }
 
+/** How each style is drawn. */
+const STYLES: Record<OutfitStyle, (fr: Frame, c: Cloth) => string> = {
+  turtleneck,
+  leather,
+  sweater,
+  cardigan,
+  blouse,
+  blazer,
+  denim,
+};
+
 export function drawOutfit(fr: Frame): string {
   const { style, ...c } = fr.look.outfit;
-  switch (style) {
-    case 'turtleneck':
-      return turtleneck(fr, c);
-    case 'leather':
-      return leather(fr, c);
-    case 'sweater':
-      return sweater(fr, c);
-    case 'cardigan':
-      return cardigan(fr, c);
-    case 'blouse':
-      return blouse(fr, c);
-    case 'blazer':
-      return blazer(fr, c);
-    case 'denim':
-      return denim(fr, c);
-  }
+  return STYLES[style](fr, c);
 }

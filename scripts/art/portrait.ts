@@ -1,38 +1,13 @@
 // One companion portrait as SVG: a bust on a near-black ground, lit from the front with a coloured rim light.
 import { curve, mix, num, symmetric, type P } from './geometry';
-import { drawHair, type HairStyle } from './hair';
-import { drawOutfit, type OutfitStyle } from './outfit';
+import type { Frame, Look } from './figure';
+import { drawHair } from './hair';
+import { drawOutfit } from './outfit';
+import { linearGradient, radialGradient } from './svg';
 
 export const W = 220;
 export const H = 380;
 export const CX = 110;
-
-export type Look = {
-  id: string;
-  /** The side the rim light comes from: 1 the right of the picture, -1 the left. */
-  side: 1 | -1;
-  accent: string;
-  /** Tint of the dark ground behind the head. */
-  ground: string;
-  skin: { base: string; shade: string; light: string; lip: string; blush: string };
-  face: { half: number; jaw: number; chinY: number; chin: number };
-  eyes: { iris: string; size: number; tilt: number; lid: string };
-  brows: { colour: string; weight: number; arch: number };
-  nose: { width: number };
-  lips: { width: number; full: number; smile: number };
-  hair: { style: HairStyle; base: string; dark: string; light: string };
-  outfit: { style: OutfitStyle; base: string; dark: string; light: string; trim: string };
-  extras?: { glasses?: string; earrings?: string; studs?: string; freckles?: boolean; necklace?: string };
-};
-
-export type Frame = {
-  look: Look;
-  cx: number;
-  eyeY: number;
-  /** Face geometry the hair and outfit fit against. */
-  face: { half: number; topY: number; templeY: number; cheekY: number; jawY: number; chinY: number };
-  neck: { half: number };
-};
 
 const EYE_Y = 166;
 
@@ -300,51 +275,51 @@ function gradients(fr: Frame): string {
   const { skin, eyes } = look;
   const toRim = look.side === 1 ? 'x1="0" x2="1"' : 'x1="1" x2="0"';
   return `
-    <linearGradient id="skin" ${toRim} y1="0" y2="0">
-      <stop offset="0" stop-color="${skin.light}"/>
-      <stop offset="0.42" stop-color="${skin.base}"/>
-      <stop offset="0.8" stop-color="${mix(skin.base, skin.shade, 0.7)}"/>
-      <stop offset="1" stop-color="${skin.shade}"/>
-    </linearGradient>
-    <linearGradient id="neck" ${toRim} y1="0" y2="0">
-      <stop offset="0" stop-color="${mix(skin.base, skin.shade, 0.25)}"/>
-      <stop offset="0.6" stop-color="${mix(skin.base, skin.shade, 0.6)}"/>
-      <stop offset="1" stop-color="${mix(skin.shade, '#000000', 0.25)}"/>
-    </linearGradient>
-    <radialGradient id="iris" cx="0.5" cy="0.6" r="0.55">
-      <stop offset="0" stop-color="${mix(eyes.iris, '#ffffff', 0.35)}"/>
-      <stop offset="0.55" stop-color="${eyes.iris}"/>
-      <stop offset="1" stop-color="${mix(eyes.iris, '#000000', 0.45)}"/>
-    </radialGradient>
-    <linearGradient id="sclera" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix('#f2ebe7', skin.shade, 0.35)}"/>
-      <stop offset="0.6" stop-color="#f2ebe7"/>
-    </linearGradient>
-    <linearGradient id="lipLow" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="${mix(skin.lip, '#000000', 0.1)}"/>
-      <stop offset="1" stop-color="${mix(skin.lip, '#ffffff', 0.08)}"/>
-    </linearGradient>
-    <radialGradient id="blush">
-      <stop offset="0" stop-color="${skin.blush}" stop-opacity="0.55"/>
-      <stop offset="1" stop-color="${skin.blush}" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="sheen">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.32"/>
-      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="ground" cx="${look.side === 1 ? 0.58 : 0.42}" cy="0.36" r="0.75">
-      <stop offset="0" stop-color="${look.ground}"/>
-      <stop offset="0.55" stop-color="${mix(look.ground, '#050507', 0.75)}"/>
-      <stop offset="1" stop-color="#000000"/>
-    </radialGradient>
-    <radialGradient id="vignette" cx="0.5" cy="0.42" r="0.62">
-      <stop offset="0.6" stop-color="#000000" stop-opacity="0"/>
-      <stop offset="1" stop-color="#000000"/>
-    </radialGradient>
-    <radialGradient id="neckHole" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0.55" stop-color="#000"/>
-      <stop offset="1" stop-color="#fff"/>
-    </radialGradient>
+    ${linearGradient('skin', `${toRim} y1="0" y2="0"`, [
+      [0, skin.light],
+      [0.42, skin.base],
+      [0.8, mix(skin.base, skin.shade, 0.7)],
+      [1, skin.shade],
+    ])}
+    ${linearGradient('neck', `${toRim} y1="0" y2="0"`, [
+      [0, mix(skin.base, skin.shade, 0.25)],
+      [0.6, mix(skin.base, skin.shade, 0.6)],
+      [1, mix(skin.shade, '#000000', 0.25)],
+    ])}
+    ${radialGradient('iris', 'cx="0.5" cy="0.6" r="0.55"', [
+      [0, mix(eyes.iris, '#ffffff', 0.35)],
+      [0.55, eyes.iris],
+      [1, mix(eyes.iris, '#000000', 0.45)],
+    ])}
+    ${linearGradient('sclera', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, mix('#f2ebe7', skin.shade, 0.35)],
+      [0.6, '#f2ebe7'],
+    ])}
+    ${linearGradient('lipLow', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, mix(skin.lip, '#000000', 0.1)],
+      [1, mix(skin.lip, '#ffffff', 0.08)],
+    ])}
+    ${radialGradient('blush', '', [
+      [0, skin.blush, 0.55],
+      [1, skin.blush, 0],
+    ])}
+    ${radialGradient('sheen', '', [
+      [0, '#ffffff', 0.32],
+      [1, '#ffffff', 0],
+    ])}
+    ${radialGradient('ground', `cx="${look.side === 1 ? 0.58 : 0.42}" cy="0.36" r="0.75"`, [
+      [0, look.ground],
+      [0.55, mix(look.ground, '#050507', 0.75)],
+      [1, '#000000'],
+    ])}
+    ${radialGradient('vignette', 'cx="0.5" cy="0.42" r="0.62"', [
+      [0.6, '#000000', 0],
+      [1, '#000000'],
+    ])}
+    ${radialGradient('neckHole', 'cx="0.5" cy="0.5" r="0.5"', [
+      [0.55, '#000'],
+      [1, '#fff'],
+    ])}
     <mask id="outerEdges" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}">
       <rect width="${W}" height="${H}" fill="#fff"/>
       <ellipse cx="${fr.cx}" cy="288" rx="62" ry="48" fill="url(#neckHole)"/>

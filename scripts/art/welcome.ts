@@ -1,6 +1,7 @@
 // The welcome picture: a companion in profile, facing the welcome text, lit from the front by a violet and
 // rose rim light, on a transparent ground so the black page shows through everywhere.
 import { curve, type P } from './geometry';
+import { linearGradient, radialGradient } from './svg';
 
 export const WELCOME = { width: 220, height: 600 };
 
@@ -71,38 +72,38 @@ export function welcomeSvg(): string {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
-    <linearGradient id="fadeX" x1="0" x2="1" y1="0" y2="0">
-      <stop offset="0" stop-color="#fff" stop-opacity="0"/>
-      <stop offset="0.32" stop-color="#fff" stop-opacity="1"/>
-    </linearGradient>
-    <linearGradient id="fadeY" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="#fff" stop-opacity="0"/>
-      <stop offset="0.12" stop-color="#fff" stop-opacity="1"/>
-      <stop offset="0.72" stop-color="#fff" stop-opacity="1"/>
-      <stop offset="1" stop-color="#fff" stop-opacity="0"/>
-    </linearGradient>
+    ${linearGradient('fadeX', 'x1="0" x2="1" y1="0" y2="0"', [
+      [0, '#fff', 0],
+      [0.32, '#fff', 1],
+    ])}
+    ${linearGradient('fadeY', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, '#fff', 0],
+      [0.12, '#fff', 1],
+      [0.72, '#fff', 1],
+      [1, '#fff', 0],
+    ])}
     <mask id="fadeXMask" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fadeX)"/></mask>
     <mask id="fadeYMask" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fadeY)"/></mask>
-    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#7b4dff" stop-opacity="0.42"/>
-      <stop offset="0.55" stop-color="#5a2fd0" stop-opacity="0.14"/>
-      <stop offset="1" stop-color="#3a1a90" stop-opacity="0"/>
-    </radialGradient>
-    <linearGradient id="body" x1="0" x2="1" y1="0" y2="0.2">
-      <stop offset="0" stop-color="#1a1030"/>
-      <stop offset="0.35" stop-color="#07050c"/>
-      <stop offset="1" stop-color="#000000"/>
-    </linearGradient>
-    <linearGradient id="rim" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="#ffd1ec"/>
-      <stop offset="0.25" stop-color="#ff6fb4"/>
-      <stop offset="0.55" stop-color="#a07bff"/>
-      <stop offset="1" stop-color="#6a4cff" stop-opacity="0"/>
-    </linearGradient>
-    <linearGradient id="strand" x1="0" x2="0" y1="0" y2="1">
-      <stop offset="0" stop-color="#c9a8ff"/>
-      <stop offset="1" stop-color="#6a4cff" stop-opacity="0"/>
-    </linearGradient>
+    ${radialGradient('glow', 'cx="0.5" cy="0.5" r="0.5"', [
+      [0, '#7b4dff', 0.42],
+      [0.55, '#5a2fd0', 0.14],
+      [1, '#3a1a90', 0],
+    ])}
+    ${linearGradient('body', 'x1="0" x2="1" y1="0" y2="0.2"', [
+      [0, '#1a1030'],
+      [0.35, '#07050c'],
+      [1, '#000000'],
+    ])}
+    ${linearGradient('rim', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, '#ffd1ec'],
+      [0.25, '#ff6fb4'],
+      [0.55, '#a07bff'],
+      [1, '#6a4cff', 0],
+    ])}
+    ${linearGradient('strand', 'x1="0" x2="0" y1="0" y2="1"', [
+      [0, '#c9a8ff'],
+      [1, '#6a4cff', 0],
+    ])}
     <filter id="blur" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="5"/></filter>
     <filter id="blurSmall" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="1.4"/></filter>
   </defs>
