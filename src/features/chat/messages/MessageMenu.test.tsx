@@ -14,10 +14,9 @@ import { COPIED_SHOWN_MS, copyableText } from './MessageMenu';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));

@@ -27,10 +27,9 @@ import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
 import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));

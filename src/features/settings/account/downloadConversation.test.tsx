@@ -12,10 +12,9 @@ import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settings
 import { AccountScreen } from './AccountScreen';
 import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
 jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
