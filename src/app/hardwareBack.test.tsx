@@ -44,12 +44,13 @@ jest.mock('firebase/auth', () => ({
   GoogleAuthProvider: { credential: jest.fn(() => ({ providerId: 'google.com' })) },
   OAuthProvider: jest.fn(),
 }));
-jest.mock('@/api/firebase', () => ({
-  app: {},
-  auth: { currentUser: null },
-  getDb: () => Promise.resolve({}),
-  getVoiceStorage: () => Promise.resolve({}),
-}));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
+    app: {},
+    getDb: () => Promise.resolve({}),
+    getVoiceStorage: () => Promise.resolve({}),
+  }),
+);
 jest.mock('@/services/appleAuth', () => ({
   isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
   requestAppleSignIn: jest.fn(),

@@ -39,12 +39,13 @@ jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({})),
   connectFirestoreEmulator: jest.fn(),
 }));
-jest.mock('@/api/firebase', () => ({
-  app: {},
-  auth: { currentUser: null },
-  getDb: () => Promise.resolve({}),
-  getVoiceStorage: () => Promise.resolve({}),
-}));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
+    app: {},
+    getDb: () => Promise.resolve({}),
+    getVoiceStorage: () => Promise.resolve({}),
+  }),
+);
 const mockNavigation = createNavigationContainerRef<ParamListBase>();
 // The root navigator's place holds the signed-in tree; its container is the app's own.
 jest.mock('./RootStackNav', () => {

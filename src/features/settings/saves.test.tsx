@@ -24,7 +24,9 @@ jest.mock('react-native-modal', () =>
 );
 jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 jest.mock('@/api/errors', () => ({
   ...jest.requireActual<typeof import('@/api/errors')>('@/api/errors'),
   handleRequestError: jest.fn(),
