@@ -6,8 +6,6 @@ import { lightImpact } from '@/services/haptics';
 
 import { CustomHorizontalCarousel, tickPositionFor, type CarouselHandle } from './CustomHorizontalCarousel';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 const W = 300;
 const DATA = ['a', 'b', 'c', 'd'];
 

@@ -12,7 +12,6 @@ jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
 function renderCard(props: Partial<CustomCTAModalProps> = {}) {
   return render(

@@ -22,7 +22,6 @@ import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),

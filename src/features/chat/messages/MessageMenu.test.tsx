@@ -34,7 +34,6 @@ jest.mock('@/features/chat/voice/AudioMessage', () => {
     }) => <PlayAudioToggle loaded playing={false} onPress={() => undefined} clipActions={clipActions} />,
   };
 });
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const handler = jest.fn();
   return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };

@@ -7,7 +7,6 @@ import { UnderageModal } from './UnderageModal';
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
 const overlayProps = () =>
   jest

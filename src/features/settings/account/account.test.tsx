@@ -30,7 +30,6 @@ import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } f
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
 );

@@ -15,7 +15,6 @@ import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),

@@ -18,7 +18,6 @@ import { ContactSupportScreen } from './ContactSupportScreen';
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   const handlers: Record<string, jest.Mock> = {};

@@ -22,7 +22,6 @@ import { SHEET_BACKDROP_SETTLE_MS } from './SettingsSheet';
 jest.mock('react-native-modal', () =>
   jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
 );
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
