@@ -31,14 +31,9 @@ jest.mock('react-native-safe-area-context', () => {
   return Object.defineProperty({ ...actual }, 'initialWindowMetrics', { get: () => mockMetrics });
 });
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('firebase/firestore', () => ({
-  collection: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  onSnapshot: jest.fn(() => () => undefined),
-  writeBatch: jest.fn(),
-  getFirestore: jest.fn(() => ({})),
-  connectFirestoreEmulator: jest.fn(),
-}));
+jest.mock('firebase/firestore', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').firestoreLibrary(),
+);
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
     app: {},
