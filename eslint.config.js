@@ -98,9 +98,15 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {
-    // The test kit serves tests only; app code never loads it.
+    // The test kit serves tests only; app code never loads it. A folder's __fixtures__ serve its tests.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__mocks__/**'],
+    ignores: [
+      'src/test/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/__mocks__/**',
+      'src/**/__fixtures__/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -69,6 +69,9 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
 }));
 
+// The app's own haptics service, running as it is, so a test can count the taps a press gives.
+jest.mock('@/services/haptics', () => require('@/test/haptics').hapticsModule());
+
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(() => Promise.resolve(true)),
   getStringAsync: jest.fn(() => Promise.resolve('')),

@@ -95,6 +95,11 @@ describe('import layers', () => {
       "import { makeMessage } from '@/test/fixtures';",
     ],
     [
+      "a folder's test fixtures using the test kit",
+      'src/features/settings/__fixtures__/probe.ts',
+      "import { makeMessage } from '@/test/fixtures';",
+    ],
+    [
       'the backend importing the wire types',
       'devstack/src/probe.ts',
       "import type { Message } from '../../src/api/wire';",

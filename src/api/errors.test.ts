@@ -9,7 +9,9 @@ import { redact, REDACTED, redactText } from '@/core/redact';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
-jest.mock('./firebase', () => ({ auth: { currentUser: null } }));
+jest.mock('./firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
+);
 jest.mock('@/services/updates', () => ({ getChannel: () => '' }));
 
 const TOKEN = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.sig-PART_xyz';

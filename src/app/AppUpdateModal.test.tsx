@@ -12,10 +12,9 @@ import { advance } from '@/test/timers';
 import { AppUpdateModal } from './AppUpdateModal';
 import { APP_UPDATE_MODAL } from './useAppUpdate';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/storeReview', () => ({ openStorePage: jest.fn(() => Promise.resolve()) }));
 
 const backend = setupTestBackend();

@@ -12,10 +12,9 @@ import { advance } from '@/test/timers';
 import { ServerOverloadModal } from './ServerOverloadModal';
 import { SERVICE_OVERLOAD_MODAL } from './useServiceOverload';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 
 const backend = setupTestBackend();
 const TITLE = 'Our servers are overloaded';

@@ -14,14 +14,9 @@ import { LOADING_GIVE_UP_MS, UserStackNav } from './UserStackNav';
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 
 // The notice and availability listeners reach Firestore; the signed-in tree only has to start them.
-jest.mock('firebase/firestore', () => ({
-  collection: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  onSnapshot: jest.fn(() => () => undefined),
-  writeBatch: jest.fn(),
-  getFirestore: jest.fn(() => ({})),
-  connectFirestoreEmulator: jest.fn(),
-}));
+jest.mock('firebase/firestore', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').firestoreLibrary(),
+);
 
 const backend = setupTestBackend({
   answers: {

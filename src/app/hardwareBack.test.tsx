@@ -27,36 +27,25 @@ import { AppUpdateModal } from './AppUpdateModal';
 import { ServerOverloadModal } from './ServerOverloadModal';
 import { UserStackNav } from './UserStackNav';
 
-jest.mock('firebase/firestore', () => ({
-  collection: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  onSnapshot: jest.fn(() => () => undefined),
-  writeBatch: jest.fn(),
-  getFirestore: jest.fn(() => ({})),
-  connectFirestoreEmulator: jest.fn(),
-}));
-jest.mock('firebase/auth', () => ({
-  signInWithEmailAndPassword: jest.fn(),
-  createUserWithEmailAndPassword: jest.fn(),
-  sendPasswordResetEmail: jest.fn(),
-  signOut: jest.fn(),
-  signInWithCredential: jest.fn(),
-  GoogleAuthProvider: { credential: jest.fn(() => ({ providerId: 'google.com' })) },
-  OAuthProvider: jest.fn(),
-}));
-jest.mock('@/api/firebase', () => ({
-  app: {},
-  auth: { currentUser: null },
-  getDb: () => Promise.resolve({}),
-  getVoiceStorage: () => Promise.resolve({}),
-}));
-jest.mock('@/services/appleAuth', () => ({
-  isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
-  requestAppleSignIn: jest.fn(),
-}));
-jest.mock('@/api/googleAuth', () => ({
-  useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
-}));
+jest.mock('firebase/firestore', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').firestoreLibrary(),
+);
+jest.mock('firebase/auth', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
+);
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
+    app: {},
+    getDb: () => Promise.resolve({}),
+    getVoiceStorage: () => Promise.resolve({}),
+  }),
+);
+jest.mock('@/services/appleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
+);
+jest.mock('@/api/googleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').googleSignInReady(),
+);
 
 const backend = setupTestBackend({
   answers: {

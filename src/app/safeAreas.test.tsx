@@ -31,20 +31,16 @@ jest.mock('react-native-safe-area-context', () => {
   return Object.defineProperty({ ...actual }, 'initialWindowMetrics', { get: () => mockMetrics });
 });
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('firebase/firestore', () => ({
-  collection: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
-  onSnapshot: jest.fn(() => () => undefined),
-  writeBatch: jest.fn(),
-  getFirestore: jest.fn(() => ({})),
-  connectFirestoreEmulator: jest.fn(),
-}));
-jest.mock('@/api/firebase', () => ({
-  app: {},
-  auth: { currentUser: null },
-  getDb: () => Promise.resolve({}),
-  getVoiceStorage: () => Promise.resolve({}),
-}));
+jest.mock('firebase/firestore', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').firestoreLibrary(),
+);
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
+    app: {},
+    getDb: () => Promise.resolve({}),
+    getVoiceStorage: () => Promise.resolve({}),
+  }),
+);
 const mockNavigation = createNavigationContainerRef<ParamListBase>();
 // The root navigator's place holds the signed-in tree; its container is the app's own.
 jest.mock('./RootStackNav', () => {

@@ -4,8 +4,6 @@ import { fakeNavigation, renderWithProviders } from '@/test/render';
 
 import { BackButton } from './BackButton';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 const navigation = fakeNavigation();
 const { goBack } = navigation;
 

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { CustomButton } from './CustomButton';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 const WHITE = '#F9F9F9';
 const BLACK = '#000000';
 const GRAY = '#888888';

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomCheckbox } from './CustomCheckbox';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 describe('CustomCheckbox', () => {
   it.each([
     [false, true],

@@ -7,8 +7,6 @@ import { actAsBrowser } from '@/test/platform';
 
 import { CustomHorizontalCarousel, tickPositionFor, type CarouselHandle } from './CustomHorizontalCarousel';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 const W = 300;
 const DATA = ['a', 'b', 'c', 'd'];
 

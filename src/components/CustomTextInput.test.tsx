@@ -5,8 +5,6 @@ import { lightImpact } from '@/services/haptics';
 
 import { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 function Controlled(props: Partial<CustomTextInputProps>) {
   const [value, setValue] = useState('');
   return <CustomTextInput accessibilityLabel="Field" {...props} value={value} onChangeText={setValue} />;

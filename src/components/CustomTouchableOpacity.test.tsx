@@ -7,7 +7,6 @@ import { lightImpact } from '@/services/haptics';
 
 import { CustomTouchableOpacity } from './CustomTouchableOpacity';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const report = jest.fn();
   return { logError: jest.fn(() => report), handleRequestError: jest.fn() };

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InputBottomBorder } from './InputBottomBorder';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 describe('InputBottomBorder', () => {
   it.each([
     [false, true, 'eye-open-icon', 'Show password', true],

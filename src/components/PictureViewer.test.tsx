@@ -33,7 +33,6 @@ jest.mock('@/services/keepFiles', () => ({
   sharePicture: jest.fn(),
   openAppSettings: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => ({ logError: jest.fn(() => jest.fn()), handleRequestError: jest.fn() }));
 
 const URI = 'https://media.example/live/p.png';

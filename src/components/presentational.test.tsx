@@ -5,8 +5,6 @@ import { CustomImage } from './CustomImage';
 import { CustomLoadingIndicator } from './CustomLoadingIndicator';
 import { Dot } from './Dot';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 describe('Dot', () => {
   it.each([
     ['white', true, '#F9F9F9', '#F9F9F9'],

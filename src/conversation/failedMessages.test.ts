@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
+import { signInAs } from '@/test/signedIn';
 
 import {
   forgetKeptRecordings,
@@ -18,14 +19,9 @@ import {
 } from './failedMessages';
 import { useChatStore } from './useChatStore';
 
-const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
-jest.mock('@/api/firebase', () => ({
-  auth: {
-    get currentUser() {
-      return mockAuth.currentUser;
-    },
-  },
-}));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('alice'),
+);
 
 jest.mock('@/services/keptRecording', () => ({
   keptRecordingAddress: jest.fn(async (uri: string) => uri),
@@ -54,7 +50,7 @@ function restart() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockAuth.currentUser = { uid: 'alice' };
+  signInAs('alice');
   restart();
 });
 
@@ -85,7 +81,7 @@ it('another account never sees them, and a restore for a departed account lands 
   useChatStore.getState().addFailedSend('alice', typed);
   await written();
   restart();
-  mockAuth.currentUser = { uid: 'bob' };
+  signInAs('bob');
   await restoreFailedMessages('bob');
   await restoreFailedMessages('alice');
   expect(useChatStore.getState().failedMessages).toEqual({});
@@ -174,7 +170,7 @@ describe('when the account on the device changes', () => {
     useChatStore.getState().addFailedSend('alice', typed);
     await written();
 
-    mockAuth.currentUser = uid ? { uid } : null;
+    signInAs(uid);
     await keepOnlyFailedMessagesOf(uid);
     await written();
 
@@ -189,7 +185,7 @@ describe('when the account on the device changes', () => {
 
   it('the next account can keep its own failed sends once the last one is forgotten', async () => {
     useChatStore.getState().addFailedSend('alice', typed);
-    mockAuth.currentUser = { uid: 'bob' };
+    signInAs('bob');
     await keepOnlyFailedMessagesOf('bob');
     useChatStore.getState().addFailedSend('bob', bobs);
     await written();

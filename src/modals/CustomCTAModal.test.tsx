@@ -7,13 +7,11 @@ import { useModalStore } from '@/modals/useModalStore';
 
 import { CustomCTAModal, type CustomCTAModalProps } from './CustomCTAModal';
 
-// The overlay stand-in, wrapped so a test can read the props the card passed it.
-jest.mock('react-native-modal', () => {
-  const { MockOverlay } = jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay');
-  return { __esModule: true, default: jest.fn(MockOverlay) };
-});
+// The overlay stand-in; a test reads the props the card passed it.
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 
 function renderCard(props: Partial<CustomCTAModalProps> = {}) {
   return render(

@@ -8,10 +8,9 @@ import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test
 
 import { CustomModalize, type CustomModalizeProps } from './CustomModalize';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 
 let navigation: FakeNavigation;

@@ -11,3 +11,11 @@ export function MockOverlay(props: Partial<ModalProps>) {
     </View>
   );
 }
+
+/**
+ * The overlay library's module with `MockOverlay` as its modal, for a jest.mock factory. The modal is a
+ * mock function, so a test can read the props it was last drawn with.
+ */
+export function overlayLibrary() {
+  return { __esModule: true, default: jest.fn(MockOverlay) };
+}

@@ -10,23 +10,16 @@ import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 
 import { AuthStackNav } from './AuthStackNav';
 
-jest.mock('firebase/auth', () => ({
-  signInWithEmailAndPassword: jest.fn(),
-  createUserWithEmailAndPassword: jest.fn(),
-  sendPasswordResetEmail: jest.fn(),
-  signOut: jest.fn(),
-  signInWithCredential: jest.fn(),
-  GoogleAuthProvider: { credential: jest.fn(() => ({ providerId: 'google.com' })) },
-  OAuthProvider: jest.fn(),
-}));
+jest.mock('firebase/auth', () =>
+  jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
+);
 jest.mock('@/api/firebase', () => ({ auth: {} }));
-jest.mock('@/services/appleAuth', () => ({
-  isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
-  requestAppleSignIn: jest.fn(),
-}));
-jest.mock('@/api/googleAuth', () => ({
-  useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
-}));
+jest.mock('@/services/appleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
+);
+jest.mock('@/api/googleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').googleSignInReady(),
+);
 
 const backend = setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 const fb = jest.mocked(firebaseAuth);

@@ -10,13 +10,12 @@ jest.mock('@/api/firebase', () => ({ auth: {} }));
 jest.mock('@/api/profileHooks', () => ({
   useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
 }));
-jest.mock('@/services/appleAuth', () => ({
-  isAppleSignInAvailable: jest.fn(() => Promise.resolve(false)),
-  requestAppleSignIn: jest.fn(),
-}));
-jest.mock('@/api/googleAuth', () => ({
-  useGoogleAuthRequest: () => ({ ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) }),
-}));
+jest.mock('@/services/appleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
+);
+jest.mock('@/api/googleAuth', () =>
+  jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').googleSignInReady(),
+);
 
 // Text block and link sizes as the browser build measures them at each phone size.
 const PHONES = [

@@ -14,7 +14,6 @@ const drawn: string[] = [];
 jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useChatSend: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useMessageOpenerMutation: jest.fn() }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('./messages/VeylaMessage', () => ({
   VeylaMessage: ({ message }: { message: { id: string } }) => {
     drawn.push(message.id);

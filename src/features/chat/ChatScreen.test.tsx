@@ -19,7 +19,6 @@ jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
 }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('./toolbar/Toolbar', () => ({ Toolbar: () => null }));
 jest.mock('./feedback/FeedbackButtons', () => ({ FeedbackButtons: () => null }));

@@ -9,20 +9,16 @@ import { resetStores } from '@/core/storeReset';
 import { createFakeChatBackend } from '@/test/fakeChatBackend';
 import { reply } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
+import { signInAs } from '@/test/signedIn';
 
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
 
-const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'alice' } };
-jest.mock('@/api/firebase', () => ({
-  app: { name: 'test-app' },
-  // Read when used, not when the mock is made: the test switches accounts.
-  auth: {
-    get currentUser() {
-      return mockAuth.currentUser;
-    },
-  },
-}));
+jest.mock('@/api/firebase', () =>
+  jest
+    .requireActual<typeof import('@/test/signedIn')>('@/test/signedIn')
+    .identityModule('alice', { app: { name: 'test-app' } }),
+);
 jest.mock('@/api/voiceUpload', () => ({ uploadAudioFileToFirebase: jest.fn() }));
 
 const fake = createFakeChatBackend();
@@ -36,7 +32,7 @@ beforeEach(async () => {
   // The loading flag waits up to 1.2 s on purpose; zero jitter keeps these tests about order, not time.
   jest.spyOn(Math, 'random').mockReturnValue(0);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  mockAuth.currentUser = { uid: 'alice' };
+  signInAs('alice');
   useChatStore.getState().resetChatStore();
   useAudioStore.getState().resetAudioStore();
   Object.assign(fake.state, { messages: [], mode: {}, calls: {}, held: [], clock: 0, listsAnswered: 0 });
@@ -306,7 +302,7 @@ describe('a send the backend stored although its answer never arrived', () => {
 describe('a send still in flight at sign-out', () => {
   async function signOutAndIn() {
     await act(async () => {
-      mockAuth.currentUser = { uid: 'bob' };
+      signInAs('bob');
       resetStores();
     });
   }

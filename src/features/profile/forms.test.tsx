@@ -6,18 +6,15 @@ import { setCurrentAnalyticsClient } from '@/services/analyticsClient';
 import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
+import { signInAs } from '@/test/signedIn';
 
 import { FormUserName } from './FormUserName';
 import { FormUserPronoun } from './FormUserPronoun';
 import { FormVeylaName } from './FormVeylaName';
 
-// The identity service is an outside boundary: the test decides who is signed in.
-const mockAuth: { currentUser: { uid: string } | null } = { currentUser: { uid: 'user-1' } };
-jest.mock('@/api/firebase', () => ({
-  get auth() {
-    return mockAuth;
-  },
-}));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 
 const backend = setupTestBackend({
   // Saves refetch the profile, sometimes after a test has ended.
@@ -27,7 +24,7 @@ const analytics = { identify: jest.fn(async () => undefined), track: jest.fn(asy
 beforeAll(() => setCurrentAnalyticsClient(analytics));
 beforeEach(() => {
   analytics.identify.mockClear();
-  mockAuth.currentUser = { uid: 'user-1' };
+  signInAs('user-1');
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -120,7 +117,7 @@ describe('name forms in update mode', () => {
     await fireEvent.changeText(field('Your name'), 'Sam');
     await fireEvent.press(submit());
     await settle();
-    mockAuth.currentUser = { uid: 'user-2' };
+    signInAs('user-2');
     held.release();
     await profileRefetched(queryClient);
     expect(backend.requests('profile.updateProfile')).toHaveLength(1);

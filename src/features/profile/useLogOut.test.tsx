@@ -9,12 +9,13 @@ import { advance } from '@/test/timers';
 import { signOut } from './signOut';
 import { useLogOut } from './useLogOut';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('./signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'ann' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('ann'),
+);
 
 function Host() {
   const { logOut, warning } = useLogOut();

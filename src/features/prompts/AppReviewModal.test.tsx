@@ -12,10 +12,9 @@ import { AppReviewModal } from './AppReviewModal';
 import { APP_REVIEW_STATUS_KEY } from './appReviewRules';
 import { APP_REVIEW_MODAL } from './useAppReview';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/storeReview', () => ({
   isReviewAvailable: jest.fn(() => Promise.resolve(true)),
   requestReview: jest.fn(() => Promise.resolve()),

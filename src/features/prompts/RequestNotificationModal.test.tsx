@@ -19,10 +19,9 @@ import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './p
 import { RequestNotificationModal } from './RequestNotificationModal';
 import { REQUEST_NOTIFICATION_MODAL } from './useRequestNotification';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/notifications', () => ({
   isPhysicalDevice: jest.fn(),
   getPermission: jest.fn(),

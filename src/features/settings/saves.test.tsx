@@ -19,13 +19,13 @@ import { UserInterestsModal } from './veyla/UserInterestsModal';
 import { VeylaAvatarModal } from './veyla/VeylaAvatarModal';
 import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 jest.mock('@/api/errors', () => ({
   ...jest.requireActual<typeof import('@/api/errors')>('@/api/errors'),
   handleRequestError: jest.fn(),

@@ -14,10 +14,9 @@ import { COPIED_SHOWN_MS, copyableText } from './MessageMenu';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
@@ -35,7 +34,6 @@ jest.mock('@/features/chat/voice/AudioMessage', () => {
     }) => <PlayAudioToggle loaded playing={false} onPress={() => undefined} clipActions={clipActions} />,
   };
 });
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const handler = jest.fn();
   return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };

@@ -3,12 +3,10 @@ import type { ModalProps } from 'react-native-modal';
 
 import { UnderageModal } from './UnderageModal';
 
-// The overlay stand-in, wrapped so the test can read what the notice handed the overlay.
-jest.mock('react-native-modal', () => {
-  const { MockOverlay } = jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay');
-  return { __esModule: true, default: jest.fn(MockOverlay) };
-});
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+// The overlay stand-in; the test reads what the notice handed the overlay.
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 
 const overlayProps = () =>
   jest

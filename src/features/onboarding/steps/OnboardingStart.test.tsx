@@ -8,12 +8,13 @@ import { advance } from '@/test/timers';
 
 import { OnboardingStart } from './OnboardingStart';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'new-user' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('new-user'),
+);
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- only this folder's tests import this file */
 // This folder's helpers over the shared test kit: a profile account kept by the test backend (so writes
 // change what later reads return) and a host that draws one settings route above "Chat" in a real stack.
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';

@@ -27,12 +27,12 @@ import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
 import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');

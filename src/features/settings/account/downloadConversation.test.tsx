@@ -12,13 +12,13 @@ import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settings
 import { AccountScreen } from './AccountScreen';
 import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   return { ...actual, handleRequestError: jest.fn(), logError: jest.fn(() => jest.fn()) };

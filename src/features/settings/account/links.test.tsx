@@ -15,11 +15,9 @@ import { AboutScreen } from './AboutScreen';
 import { BrowserScreen } from './BrowserScreen';
 import { ContactSupportScreen } from './ContactSupportScreen';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   const handlers: Record<string, jest.Mock> = {};

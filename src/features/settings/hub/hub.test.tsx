@@ -19,13 +19,13 @@ import {
 import { SettingsScreen } from './SettingsScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from './SettingsSheet';
 
-jest.mock('react-native-modal', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').MockOverlay,
-}));
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
+jest.mock('react-native-modal', () =>
+  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
+);
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn() }));
-jest.mock('@/api/firebase', () => ({ auth: { currentUser: { uid: 'user-1' } } }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
+);
 
 const backend = setupTestBackend();
 let account: Account;

@@ -6,8 +6,6 @@ import { advance } from '@/test/timers';
 import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settingsKit';
 import { VeylaAvatarModal } from './VeylaAvatarModal';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
-
 const backend = setupTestBackend();
 
 beforeEach(() => {

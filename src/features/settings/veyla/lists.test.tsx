@@ -9,7 +9,6 @@ import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settings
 import { UserInterestsModal } from './UserInterestsModal';
 import { VeylaPersonalityModal } from './VeylaPersonalityModal';
 
-jest.mock('@/services/haptics', () => ({ lightImpact: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   const handlers: Record<string, jest.Mock> = {};
