@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppUpdateModal } from './AppUpdateModal';
-import { ServerOverloadModal } from './ServerOverloadModal';
+import { AppUpdateModal } from './gates/version/AppUpdateModal';
+import { ServerOverloadModal } from './gates/overload/ServerOverloadModal';
 import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
 import { setupTestBackend } from '@/test/backend';
 import { draggableAround, panDown } from '@/test/pan';

@@ -23,8 +23,8 @@ import { describeOn } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
-import { AppUpdateModal } from './AppUpdateModal';
-import { ServerOverloadModal } from './ServerOverloadModal';
+import { AppUpdateModal } from '../gates/version/AppUpdateModal';
+import { ServerOverloadModal } from '../gates/overload/ServerOverloadModal';
 import { UserStackNav } from './UserStackNav';
 
 jest.mock('firebase/firestore', () => ({

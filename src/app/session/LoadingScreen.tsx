@@ -3,7 +3,7 @@ import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 
-import { useFadeOut } from './fade';
+import { useFadeOut } from '../start/fade';
 import { LoadingAnimation } from './LoadingAnimation';
 
 export const LOADING_FADE_DELAY_MS = 1800;
