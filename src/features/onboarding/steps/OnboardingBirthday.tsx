@@ -18,7 +18,7 @@ import { useOnboarding } from '../useOnboarding';
 import { useOnboardingStore } from '../useOnboardingStore';
 import { useStepExit } from '../useStepExit';
 import { FadeIn } from './FadeIn';
-import { stepStyles } from './OnboardingUserName';
+import { stepStyles } from './stepStyles';
 
 export const BIRTHDAY_FADE_MS = 1000;
 export const BIRTHDAY_LINES = ['', 'Knowing your age helps your Veyla tailor responses to you.'];
