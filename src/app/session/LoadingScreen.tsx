@@ -34,10 +34,7 @@ export function LoadingScreen({ startFading, onFadeOutComplete, trouble }: Props
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     // Past the bottom edge, so no strip of the screen beneath shows on systems that draw under the nav bar.
     bottom: -100,
     paddingBottom: 100,
