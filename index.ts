@@ -1,1 +1,1 @@
-import './src/app/bootstrap';
+import './src/app/start/bootstrap';

@@ -7,7 +7,7 @@ import { Keyboard } from 'react-native';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { App } from './App';
-import { noteStartFontFailure } from './startFonts';
+import { noteStartFontFailure } from './start/startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('@/api/errors', () => ({
   logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
 }));
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
-jest.mock('./RootStackNav', () => {
+jest.mock('./navigation/RootStackNav', () => {
   const { Text } = require('react-native');
   return { RootStackNav: () => <Text>root navigator</Text> };
 });

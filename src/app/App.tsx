@@ -13,9 +13,9 @@ import { Colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
 
-import { createLinking } from './linking';
-import { RootStackNav } from './RootStackNav';
-import { takeStartFontFailure } from './startFonts';
+import { createLinking } from './navigation/linking';
+import { RootStackNav } from './navigation/RootStackNav';
+import { takeStartFontFailure } from './start/startFonts';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 import { IS_IOS, IS_WEB, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';

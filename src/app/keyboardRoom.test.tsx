@@ -12,7 +12,7 @@ import { App } from './App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 // The root navigator's place holds the onboarding name step, as it does for a new user.
-jest.mock('./RootStackNav', () => {
+jest.mock('./navigation/RootStackNav', () => {
   const { createStackNavigator } = require('@react-navigation/stack');
   const { OnboardingUserName } = require('@/features/onboarding/steps/OnboardingUserName');
   const Stack = createStackNavigator();

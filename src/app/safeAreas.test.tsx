@@ -43,8 +43,8 @@ jest.mock('@/api/firebase', () =>
 );
 const mockNavigation = createNavigationContainerRef<ParamListBase>();
 // The root navigator's place holds the signed-in tree; its container is the app's own.
-jest.mock('./RootStackNav', () => {
-  const { UserStackNav } = require('./UserStackNav');
+jest.mock('./navigation/RootStackNav', () => {
+  const { UserStackNav } = require('./navigation/UserStackNav');
   const { makeFirebaseUser: user } = require('@/test/fixtures');
   return { RootStackNav: () => <UserStackNav user={user({ uid: 'user-1' })} /> };
 });

@@ -3,9 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppUpdateModal } from './AppUpdateModal';
-import { ServerOverloadModal } from './ServerOverloadModal';
-import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
+import { blockingNotices } from './__fixtures__/blockingNotices';
 import { setupTestBackend } from '@/test/backend';
 import { draggableAround, panDown } from '@/test/pan';
 import { renderWithProviders } from '@/test/render';
@@ -106,37 +104,21 @@ describe('swiping a shell on the real overlay', () => {
     },
   );
 
-  it.each([
-    [
-      'the update gate',
-      'App Update Required!',
-      (): void => backend.on('general.versionBreaking', { breaking: true }),
-      () => <AppUpdateModal />,
-    ],
-    [
-      'the overload notice',
-      'Our servers are overloaded',
-      (): void => backend.on('general.mlInferenceAvailable', false),
-      () => <ServerOverloadModal />,
-    ],
-    [
-      'the under-age notice',
-      'Unfortunately, you must be 18+ to use Veyla.',
-      (): void => undefined,
-      () => <UnderageModal isVisible onPress={() => undefined} />,
-    ],
-  ] as const)('%s cannot be swiped: it stays in its place', async (_name, text, arrange, shell) => {
-    arrange();
-    const view = await renderWithProviders(shell(), { navigation: false });
-    await elapse(4000);
-    expect(screen.getByText(text)).toBeTruthy();
-    const card = draggableAround(screen.getByText(text));
-    if (card) await panDown(card, 300);
-    await elapse(1500);
-    // A drawing pass takes up where the drag left the card.
-    await view.rerender(shell());
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(draggedBy(screen.getByText(text))).toBe(0);
-    expect(shown()).toBe(true);
-  });
+  it.each(blockingNotices(backend))(
+    '%s cannot be swiped: it stays in its place',
+    async (_name, text, arrange, shell) => {
+      arrange();
+      const view = await renderWithProviders(shell(), { navigation: false });
+      await elapse(4000);
+      expect(screen.getByText(text)).toBeTruthy();
+      const card = draggableAround(screen.getByText(text));
+      if (card) await panDown(card, 300);
+      await elapse(1500);
+      // A drawing pass takes up where the drag left the card.
+      await view.rerender(shell());
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(draggedBy(screen.getByText(text))).toBe(0);
+      expect(shown()).toBe(true);
+    },
+  );
 });

@@ -14,6 +14,8 @@ export type TextLinkProps = {
   underline?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Ignore presses this long after appearing: on a page that replaced another, a double tap's second half. */
+  settleMs?: number;
 };
 
 /** A text that acts as a link: its label is its accessible name, and Enter follows it from the keyboard. */
@@ -25,6 +27,7 @@ export function TextLink({
   underline = false,
   testID,
   style,
+  settleMs,
 }: TextLinkProps) {
   return (
     <CustomTouchableOpacity
@@ -34,6 +37,7 @@ export function TextLink({
       hitSlop={8}
       style={style}
       onPress={onPress}
+      settleMs={settleMs}
     >
       <CustomText variant={variant} color={color} underline={underline ? 'underline' : 'none'}>
         {label}

@@ -25,6 +25,37 @@ export type MainStackParamList = {
   Browser: { url: string };
 };
 
+export type MainStackRoute = keyof MainStackParamList;
+
+// Typed against the param list, so a route added there must be added here too; its key order is the
+// stack's declaration order, which navigators and tests read from `MAIN_STACK_ROUTES`.
+const MAIN_STACK_ORDER = {
+  Chat: true,
+  Settings: true,
+  Personality: true,
+  Avatar: true,
+  Interests: true,
+  Relationship: true,
+  About: true,
+  Account: true,
+  ClearHistory: true,
+  ResetVeyla: true,
+  DeleteAccount: true,
+  ContactSupport: true,
+  Browser: true,
+} satisfies Record<MainStackRoute, true>;
+
+/** The main stack's routes in declaration order, "Chat" first. */
+export const MAIN_STACK_ROUTES = Object.keys(MAIN_STACK_ORDER) as MainStackRoute[];
+
+/** The modal routes above "Chat". */
+export type MainModalRoute = Exclude<MainStackRoute, 'Chat'>;
+
+/** The modal routes in declaration order. */
+export const MAIN_MODAL_ROUTES = MAIN_STACK_ROUTES.filter(
+  (route): route is MainModalRoute => route !== 'Chat',
+);
+
 /** The root navigator's two trees; the splash is drawn before either exists. */
 export type RootStackParamList = {
   Auth: undefined;

@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { AuthStackScreenProps } from '@/core/navigation';
-import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { TextLink } from '@/components/TextLink';
 import { useSingleFlight } from '@/components/useSingleFlight';
-import { CustomText } from '@/theme/CustomText';
 
 import { AuthContainer } from './AuthContainer';
-import { EmailField, PasswordField } from './AuthFields';
+import { CredentialFields, SwitchFormLink } from './AuthFields';
 import { errorMessage, formatFirebaseError } from './formatFirebaseError';
 import { useAuth } from './useAuth';
 import { trimWhiteSpace, useValidation } from './validation';
@@ -22,9 +20,6 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
     route.params?.email !== undefined ? route.params.error : undefined,
   );
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-
-  const passwordRef = useRef<TextInputInstance>(null);
 
   const onLogIn = useSingleFlight(async () => {
     const invalid = validateEmail(email) ?? validatePassword(password);
@@ -49,39 +44,23 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
       pristine={!email && !password}
       separatorLabel="Or log in with"
       subtitleCta={
-        <>
-          <CustomText variant="REGULAR_6">Don’t have an account? </CustomText>
-          <TextLink
-            label="Create Account"
-            variant="MEDIUM_6"
-            underline
-            testID="login-to-signup"
-            onPress={() => navigation.navigate('SignUp', undefined, { pop: true })}
-          />
-        </>
+        <SwitchFormLink
+          question="Don’t have an account? "
+          label="Create Account"
+          testID="login-to-signup"
+          onPress={() => navigation.navigate('SignUp', undefined, { pop: true })}
+        />
       }
       form={
-        <View>
-          <EmailField
-            value={email}
-            onChangeText={setEmail}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            testID="login-email"
-            style={styles.field}
-          />
-          <PasswordField
-            label="PASSWORD"
-            value={password}
-            onChangeText={setPassword}
-            inputRef={passwordRef}
-            returnKeyType="go"
-            onSubmitEditing={onLogIn}
-            showPassword={showPassword}
-            setShowPassword={setShowPassword}
-            testID="login-password"
-            style={styles.field}
-          />
+        <CredentialFields
+          testIDPrefix="login"
+          email={email}
+          onChangeEmail={setEmail}
+          password={password}
+          onChangePassword={setPassword}
+          onSubmit={onLogIn}
+          error={error}
+        >
           <TextLink
             label="Forgot Password?"
             variant="MEDIUM_8"
@@ -90,14 +69,12 @@ export function LoginScreen({ navigation, route }: AuthStackScreenProps<'Login'>
             style={styles.forgot}
             onPress={() => navigation.navigate('ForgotPassword')}
           />
-          {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
-        </View>
+        </CredentialFields>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 24 },
   forgot: { alignSelf: 'flex-end' },
 });

@@ -12,6 +12,7 @@ import {
   validatePassword,
   validatePasswordConfirmation,
   validatePronoun,
+  type Birthday,
 } from './validation';
 
 describe('useValidation', () => {
@@ -24,7 +25,7 @@ describe('useValidation', () => {
       rules.validatePasswordConfirmation('abcdefgh', 'abcdefgH'),
       rules.validateName(' Ann'),
       rules.validatePronoun(''),
-      rules.validateDate('2001', '02', '29'),
+      rules.validateDate({ year: '2001', month: '02', day: '29' }),
     ]).toEqual([
       'Email is invalid.',
       'Password must be at least 8 characters long.',
@@ -121,7 +122,7 @@ describe('validateName and validatePronoun', () => {
   });
 });
 
-describe('validateDate (year, month, day)', () => {
+describe('validateDate', () => {
   it.each([
     [['', '01', '01'], 'Part or all of the date is missing.'],
     [['2000', '', '01'], 'Part or all of the date is missing.'],
@@ -134,16 +135,16 @@ describe('validateDate (year, month, day)', () => {
     [['2000', '13', '01'], 'Date provided is invalid.'],
     [['2000', '12', '31'], undefined],
   ])('%j gives %j', ([year, month, day], message) => {
-    expect(validateDate(year, month, day)).toBe(message);
+    expect(validateDate({ year, month, day })).toBe(message);
   });
 });
 
-describe('isMinor and isFuture (month, day, year)', () => {
+describe('isMinor and isFuture', () => {
   const pad = (n: number) => String(n).padStart(2, '0');
-  // Parts of the local date `days` days from the frozen "now", `years` years earlier.
-  const parts = (years: number, days = 0): [string, string, string] => {
+  // The local date `days` days from the frozen "now", `years` years earlier.
+  const birthday = (years: number, days = 0): Birthday => {
     const d = new Date(2024, 5, 15 + days);
-    return [pad(d.getMonth() + 1), pad(d.getDate()), String(d.getFullYear() - years)];
+    return { month: pad(d.getMonth() + 1), day: pad(d.getDate()), year: String(d.getFullYear() - years) };
   };
 
   beforeEach(() => {
@@ -154,16 +155,16 @@ describe('isMinor and isFuture (month, day, year)', () => {
   });
 
   it('counts the 18th birthday today as adult and tomorrow as minor', () => {
-    expect(isMinor(...parts(18))).toBe(false);
-    expect(isMinor(...parts(18, 1))).toBe(true);
-    expect(isMinor(...parts(18, -1))).toBe(false);
-    expect(isMinor(...parts(17, -300))).toBe(true);
+    expect(isMinor(birthday(18))).toBe(false);
+    expect(isMinor(birthday(18, 1))).toBe(true);
+    expect(isMinor(birthday(18, -1))).toBe(false);
+    expect(isMinor(birthday(17, -300))).toBe(true);
   });
 
   it('treats today as past and tomorrow as future', () => {
-    expect(isFuture(...parts(0))).toBe(false);
-    expect(isFuture(...parts(0, 1))).toBe(true);
-    expect(isFuture(...parts(0, -1))).toBe(false);
+    expect(isFuture(birthday(0))).toBe(false);
+    expect(isFuture(birthday(0, 1))).toBe(true);
+    expect(isFuture(birthday(0, -1))).toBe(false);
   });
 
   it.each([
@@ -171,13 +172,13 @@ describe('isMinor and isFuture (month, day, year)', () => {
     ['02', '29', '2001'],
     ['06', '', '2024'],
   ])('is false for both with an empty or impossible date %j', (month, day, year) => {
-    expect([isMinor(month, day, year), isFuture(month, day, year)]).toEqual([false, false]);
+    expect([isMinor({ month, day, year }), isFuture({ month, day, year })]).toEqual([false, false]);
   });
 
   it('completes a 29 February birth year in a common year no later than 1 March', () => {
     jest.setSystemTime(new Date(2026, 2, 1, 0, 0, 1));
-    expect(isMinor('02', '29', '2008')).toBe(false);
+    expect(isMinor({ month: '02', day: '29', year: '2008' })).toBe(false);
     jest.setSystemTime(new Date(2026, 1, 27, 12));
-    expect(isMinor('02', '29', '2008')).toBe(true);
+    expect(isMinor({ month: '02', day: '29', year: '2008' })).toBe(true);
   });
 });

@@ -7,12 +7,13 @@ import {
   validateName,
   validatePronoun,
   WHITE_SPACE_CLASS as WS,
+  type Birthday,
   type ValidationResult,
 } from '@/features/profile/validation';
 
 // The name, pronoun, date and age rules live with the profile forms, which onboarding and settings share.
 export { isFuture, isMinor, NAME_MAX_LENGTH, trimWhiteSpace, validateDate, validateName, validatePronoun };
-export type { ValidationResult };
+export type { Birthday, ValidationResult };
 
 const HAS_WHITE_SPACE = new RegExp(`[${WS}]`);
 const EMAIL_PATTERN = new RegExp(`^[^${WS}@]+@[^${WS}@]+\\.[^${WS}@]+$`);

@@ -2,8 +2,9 @@ import { create } from 'zustand';
 
 import type { Relationship } from '@/api/wire';
 import { registerReset } from '@/core/storeReset';
+import type { Birthday } from '@/features/profile/validation';
 
-export type Birthday = { month: string; day: string; year: string };
+export type { Birthday };
 
 export type OnboardingUserInfo = { name: string; pronoun: string; birthday: Birthday };
 

@@ -29,8 +29,10 @@ export function validatePronoun(pronoun: string): ValidationResult {
   return pronoun ? undefined : 'Pronoun must be selected';
 }
 
-/** Year first, unlike the age tests. */
-export function validateDate(year: string, month: string, day: string): ValidationResult {
+/** A birth date as the birthday lists give it: two-digit month and day, four-digit year, each may be empty. */
+export type Birthday = { month: string; day: string; year: string };
+
+export function validateDate({ year, month, day }: Birthday): ValidationResult {
   if (!year || !month || !day) return 'Part or all of the date is missing.';
   if (!isValid(parse(`${month}/${day}/${year}`, 'MM/dd/yyyy', new Date())))
     return 'Date provided is invalid.';
@@ -38,20 +40,20 @@ export function validateDate(year: string, month: string, day: string): Validati
 }
 
 /** Local midnight at which the given day begins, or nothing for an empty or impossible date. */
-function birthInstant(month: string, day: string, year: string): Date | undefined {
+function birthInstant({ month, day, year }: Birthday): Date | undefined {
   if (!year || !month || !day) return undefined;
   const date = parse(`${year}${month}${day}`, 'yyyyMMdd', new Date());
   return isValid(date) ? date : undefined;
 }
 
 /** Fewer than 18 calendar years since the birth date; the 18th birthday itself counts as adult. */
-export function isMinor(month: string, day: string, year: string): boolean {
-  const birth = birthInstant(month, day, year);
+export function isMinor(birthday: Birthday): boolean {
+  const birth = birthInstant(birthday);
   return birth !== undefined && differenceInYears(new Date(), birth) < ADULT_AGE;
 }
 
 /** The birth date's midnight is not earlier than now: today is not in the future, tomorrow is. */
-export function isFuture(month: string, day: string, year: string): boolean {
-  const birth = birthInstant(month, day, year);
+export function isFuture(birthday: Birthday): boolean {
+  const birth = birthInstant(birthday);
   return birth !== undefined && birth.getTime() >= Date.now();
 }

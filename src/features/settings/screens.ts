@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MainStackParamList } from '@/core/navigation';
+import { MAIN_MODAL_ROUTES, type MainModalRoute } from '@/core/navigation';
 import { RelationshipModal } from '@/features/profile/RelationshipModal';
 
 import { AboutScreen } from './account/AboutScreen';
@@ -15,20 +15,24 @@ import { UserInterestsModal } from './veyla/UserInterestsModal';
 import { VeylaAvatarModal } from './veyla/VeylaAvatarModal';
 import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 
-export type SettingsRoute = Exclude<keyof MainStackParamList, 'Chat'>;
+// Typed against the modal routes, so each has exactly one screen.
+const SCREEN_OF = {
+  Settings: SettingsScreen,
+  Personality: VeylaPersonalityModal,
+  Avatar: VeylaAvatarModal,
+  Interests: UserInterestsModal,
+  Relationship: RelationshipModal,
+  About: AboutScreen,
+  Account: AccountScreen,
+  ClearHistory: ClearHistoryScreen,
+  ResetVeyla: ResetVeylaScreen,
+  DeleteAccount: DeleteAccountScreen,
+  ContactSupport: ContactSupportScreen,
+  Browser: BrowserScreen,
+} satisfies Record<MainModalRoute, ComponentType>;
 
 /** The main stack's modal routes after "Chat", in their declaration order. */
-export const SETTINGS_SCREENS: readonly [SettingsRoute, ComponentType][] = [
-  ['Settings', SettingsScreen],
-  ['Personality', VeylaPersonalityModal],
-  ['Avatar', VeylaAvatarModal],
-  ['Interests', UserInterestsModal],
-  ['Relationship', RelationshipModal],
-  ['About', AboutScreen],
-  ['Account', AccountScreen],
-  ['ClearHistory', ClearHistoryScreen],
-  ['ResetVeyla', ResetVeylaScreen],
-  ['DeleteAccount', DeleteAccountScreen],
-  ['ContactSupport', ContactSupportScreen],
-  ['Browser', BrowserScreen],
-];
+export const SETTINGS_SCREENS: readonly [MainModalRoute, ComponentType][] = MAIN_MODAL_ROUTES.map((route) => [
+  route,
+  SCREEN_OF[route],
+]);

@@ -1,5 +1,5 @@
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { CloseIconSVG } from '@/features/chat/voice/icons/CloseIconSVG';
+import { CloseIconSVG } from '@/features/chat/icons/CloseIconSVG';
 
 type Props = { handleClose: () => void };
 

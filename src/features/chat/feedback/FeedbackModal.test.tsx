@@ -95,6 +95,17 @@ async function reachChoices() {
   expect(currentPage()).toBe(2);
 }
 
+/** The one feedback sent for message m-1 after both answers were shown. */
+function expectSentWithBoth(feedbackText: string, choice: number) {
+  expect(sendFeedback).toHaveBeenCalledWith({
+    messageId: 'm-1',
+    feedbackText,
+    optionOne: ALTERNATIVE.original,
+    optionTwo: ALTERNATIVE.response,
+    choice,
+  });
+}
+
 beforeEach(() => {
   rendered = false;
   jest.useFakeTimers();
@@ -140,13 +151,7 @@ describe('FeedbackModal pages', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Type your feedback here…'), 'Too short');
     await press('Continue');
     expect(currentPage()).toBe(4);
-    expect(sendFeedback).toHaveBeenCalledWith({
-      messageId: 'm-1',
-      feedbackText: 'Too short',
-      optionOne: ALTERNATIVE.original,
-      optionTwo: ALTERNATIVE.response,
-      choice: 2,
-    });
+    expectSentWithBoth('Too short', 2);
 
     await press('Return to chat');
     await wait(1000);
@@ -200,13 +205,7 @@ describe('FeedbackModal submit', () => {
     await press('Continue');
     await press('Continue');
 
-    expect(sendFeedback).toHaveBeenCalledWith({
-      messageId: 'm-1',
-      feedbackText: '',
-      optionOne: ALTERNATIVE.original,
-      optionTwo: ALTERNATIVE.response,
-      choice,
-    });
+    expectSentWithBoth('', choice);
   });
 
   it('"Neither answers are good" goes to page 3 and sends choice 3 with both answers', async () => {
@@ -219,13 +218,7 @@ describe('FeedbackModal submit', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Type your feedback here…'), 'Both off topic');
     await press('Skip this step');
 
-    expect(sendFeedback).toHaveBeenCalledWith({
-      messageId: 'm-1',
-      feedbackText: 'Both off topic',
-      optionOne: ALTERNATIVE.original,
-      optionTwo: ALTERNATIVE.response,
-      choice: 3,
-    });
+    expectSentWithBoth('Both off topic', 3);
   });
 
   it('shows the thanks page at once and logs a feedback that cannot be sent', async () => {

@@ -1,42 +1,36 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
 } from 'react-native';
 
 import { logError } from '@/api/errors';
-import {
-  FEEDBACK_CHOICE,
-  type AlternateResponse,
-  type FeedbackChoice,
-  type MessageDataType,
-} from '@/api/wire';
-import { Borders } from '@/components/Borders';
-import { CustomRadioButton } from '@/components/CustomRadioButton';
-import { CustomTextInput } from '@/components/CustomTextInput';
-import { CustomTouchableOpacity, SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { FEEDBACK_CHOICE, type AlternateResponse, type MessageDataType } from '@/api/wire';
 import { useNativeDriver } from '@/core/nativeDriver';
 import { useKeyboard } from '@/core/useKeyboard';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { Colors } from '@/theme/colors';
-import { CustomText } from '@/theme/CustomText';
 
-import { FeedbackModalPage } from './FeedbackModalPage';
+import {
+  ComparePage,
+  GeneratingPage,
+  IntroPage,
+  ThanksPage,
+  WhatWasWrongPage,
+  type Choice,
+} from './FeedbackPages';
 import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
 
 /** The sheet's pages, in the order a text answer walks through them. */
 const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;
 type Page = (typeof PAGE)[keyof typeof PAGE];
-type Choice = Exclude<FeedbackChoice, typeof FEEDBACK_CHOICE.POSITIVE>;
 
-const { FIRST_KEPT, ALTERNATIVE, NEGATIVE } = FEEDBACK_CHOICE;
+const { NEGATIVE } = FEEDBACK_CHOICE;
 const ALTERNATIVE_PAUSE_MS = 1000;
 const EMPTY_ALTERNATIVE: AlternateResponse = { original: '', response: '' };
 /** Room left above the sheet, clear of a phone's status bar or notch. */
@@ -62,42 +56,6 @@ function usePageMotion(page: Page) {
     return () => motion.stop();
   }, [page, opacity, offset]);
   return { opacity, transform: [{ translateY: offset }] };
-}
-
-type ChoiceRowProps = { text: string; selected: boolean; onPress: () => void };
-
-function ChoiceRow({ text, selected, onPress }: ChoiceRowProps) {
-  return (
-    <CustomTouchableOpacity
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      settleMs={SETTLE_AFTER_APPEARING_MS}
-      style={styles.choice}
-    >
-      <CustomText style={styles.choiceText}>{text}</CustomText>
-      {/* The row is the radio; the drawn circle is only its picture. */}
-      <CustomRadioButton size={20} selected={selected} decorative />
-    </CustomTouchableOpacity>
-  );
-}
-
-type LinkProps = { label: string; onPress: () => void };
-
-function TextLink({ label, onPress }: LinkProps) {
-  return (
-    <CustomTouchableOpacity
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      settleMs={SETTLE_AFTER_APPEARING_MS}
-    >
-      <CustomText variant="MEDIUM_5" color="GRAY_ACCENT_1">
-        {label}
-      </CustomText>
-    </CustomTouchableOpacity>
-  );
 }
 
 /** The sheet behind thumbs down: compare with an alternative answer, say what was wrong, send it all. */
@@ -159,92 +117,39 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
     switch (page) {
       case PAGE.INTRO:
         return (
-          <FeedbackModalPage
-            title="Help us improve Veyla"
+          <IntroPage
+            isText={isText}
             onNext={() => setPage(isText ? PAGE.GENERATING : PAGE.WHAT_WAS_WRONG)}
             onClose={close}
-          >
-            {isText ? (
-              <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1">
-                Select the best answer for you to continue your conversation.
-              </CustomText>
-            ) : null}
-          </FeedbackModalPage>
+          />
         );
       case PAGE.GENERATING:
-        return (
-          <View style={styles.generating}>
-            <ActivityIndicator
-              size="large"
-              color={Colors.WHITE}
-              accessibilityLabel="Generating alternate response"
-            />
-            <CustomText style={styles.centred}>Generating alternate response...</CustomText>
-          </View>
-        );
-      // Page 0 shows with the sheet; from here on the control that was pressed has gone with its page.
+        return <GeneratingPage />;
       case PAGE.COMPARE:
         return (
-          <FeedbackModalPage
-            title="How would you like to continue the conversation?"
+          <ComparePage
+            alternative={alternative}
+            choice={choice}
+            onChoose={setChoice}
+            onNeither={() => {
+              setChoice(NEGATIVE);
+              setPage(PAGE.WHAT_WAS_WRONG);
+            }}
             onNext={() => setPage(PAGE.WHAT_WAS_WRONG)}
             onClose={close}
-            takesFocus
-          >
-            <ChoiceRow
-              text={alternative.original}
-              selected={choice === FIRST_KEPT}
-              onPress={() => setChoice(FIRST_KEPT)}
-            />
-            <ChoiceRow
-              text={alternative.response}
-              selected={choice === ALTERNATIVE}
-              onPress={() => setChoice(ALTERNATIVE)}
-            />
-            <TextLink
-              label="Neither answers are good"
-              onPress={() => {
-                setChoice(NEGATIVE);
-                setPage(PAGE.WHAT_WAS_WRONG);
-              }}
-            />
-          </FeedbackModalPage>
+          />
         );
       case PAGE.WHAT_WAS_WRONG:
         return (
-          <FeedbackModalPage
-            title="What was wrong with the response?"
-            onNext={submit}
+          <WhatWasWrongPage
+            text={feedbackText}
+            onChangeText={setFeedbackText}
+            onSubmit={submit}
             onClose={close}
-            takesFocus
-          >
-            <CustomTextInput
-              value={feedbackText}
-              onChangeText={setFeedbackText}
-              placeholder="Type your feedback here…"
-              multiline
-              autoFocus={false}
-              blurOnSubmit={false}
-              accessibilityLabel="Your feedback"
-              style={styles.input}
-            />
-            <TextLink label="Skip this step" onPress={submit} />
-          </FeedbackModalPage>
+          />
         );
       default:
-        return (
-          <FeedbackModalPage
-            title="Thank you for your feedback!"
-            ctaText="Return to chat"
-            onNext={close}
-            onClose={close}
-            takesFocus
-          >
-            <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1">
-              Your input will help Veyla learn more about you.
-            </CustomText>
-          </FeedbackModalPage>
-        );
+        return <ThanksPage onClose={close} />;
     }
   };
 
@@ -288,19 +193,4 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   page: { flexShrink: 1 },
-  generating: { alignItems: 'center', gap: 16, paddingVertical: 32 },
-  centred: { textAlign: 'center' },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    ...Borders.CARD,
-    padding: 16,
-  },
-  choiceText: { flex: 1 },
-  input: {
-    minHeight: 100,
-    ...Borders.CARD,
-    padding: 16,
-  },
 });

@@ -6,7 +6,7 @@ import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { showAlert } from '@/services/alert';
 import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
 import { useChatSend } from '@/features/chat/useChat';
-import { SendIconSVG } from '@/features/chat/voice/icons/SendIconSVG';
+import { SendIconSVG } from '@/features/chat/icons/SendIconSVG';
 import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';

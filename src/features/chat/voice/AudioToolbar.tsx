@@ -16,7 +16,7 @@ import { CustomText } from '@/theme/CustomText';
 import { AudioWave } from './AudioWave';
 import { getDurationString } from './duration';
 import { explainRecorderFailure } from './microphoneHelp';
-import { SendIconSVG } from './icons/SendIconSVG';
+import { SendIconSVG } from '../icons/SendIconSVG';
 import { RecordToggle } from './RecordToggle';
 
 const MAX_LEVELS = 10;

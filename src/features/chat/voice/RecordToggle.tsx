@@ -1,4 +1,4 @@
-import { CloseIconSVG } from './icons/CloseIconSVG';
+import { CloseIconSVG } from '../icons/CloseIconSVG';
 import { StopIconSVG } from './icons/StopIconSVG';
 
 type Props = { recording: boolean };

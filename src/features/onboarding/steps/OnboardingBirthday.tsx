@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { CircleMovable } from '@/features/profile/CircleMovable';
 import { signOut } from '@/features/profile/signOut';
-import { isFuture, isMinor, validateDate } from '@/features/profile/validation';
+import { isFuture, isMinor, validateDate, type Birthday } from '@/features/profile/validation';
 import { showAlert } from '@/services/alert';
 
 import { BirthdaySelectorGroup } from '../birthday/BirthdaySelectorGroup';
@@ -18,7 +18,7 @@ import { useOnboarding } from '../useOnboarding';
 import { useOnboardingStore } from '../useOnboardingStore';
 import { useStepExit } from '../useStepExit';
 import { FadeIn } from './FadeIn';
-import { stepStyles } from './OnboardingUserName';
+import { stepStyles } from './stepStyles';
 
 export const BIRTHDAY_FADE_MS = 1000;
 export const BIRTHDAY_LINES = ['', 'Knowing your age helps your Veyla tailor responses to you.'];
@@ -26,11 +26,11 @@ export const BIRTHDAY_LINES = ['', 'Knowing your age helps your Veyla tailor res
 type Check = { ok: true } | { ok: false; alert: string } | { ok: false; underage: true };
 
 /** The three checks, in order: a real date, not in the future, at least 18 years ago. */
-export function checkBirthday(month: string, day: string, year: string): Check {
-  const invalid = validateDate(year, month, day);
+export function checkBirthday(birthday: Birthday): Check {
+  const invalid = validateDate(birthday);
   if (invalid) return { ok: false, alert: invalid };
-  if (isFuture(month, day, year)) return { ok: false, alert: 'Future date is invalid.' };
-  if (isMinor(month, day, year)) return { ok: false, underage: true };
+  if (isFuture(birthday)) return { ok: false, alert: 'Future date is invalid.' };
+  if (isMinor(birthday)) return { ok: false, underage: true };
   return { ok: true };
 }
 
@@ -47,8 +47,7 @@ export function OnboardingBirthday() {
   const { leave, restore, leaving, exitStyle } = useStepExit();
 
   // A cleared part keeps its earlier value in the store; this step treats it as missing.
-  const write = (parts: { month: string; day: string; year: string }) =>
-    setBirthday(removeNullAndUndefined(parts));
+  const write = (parts: Birthday) => setBirthday(removeNullAndUndefined(parts));
   const setMonth = (value: string) => {
     setMonthState(value);
     write({ month: value, day, year });
@@ -71,7 +70,7 @@ export function OnboardingBirthday() {
 
   const next = () => {
     if (!complete || leaving) return;
-    const first = checkBirthday(month, day, year);
+    const first = checkBirthday({ month, day, year });
     if (!first.ok) {
       refuse(first);
       return;
@@ -80,7 +79,7 @@ export function OnboardingBirthday() {
       // Checked again after the fade, on the date that will be sent: "now" may have moved on, e.g. past
       // midnight, and the store is what the profile update reads.
       const { birthday } = useOnboardingStore.getState().userInfo;
-      const second = checkBirthday(birthday.month, birthday.day, birthday.year);
+      const second = checkBirthday(birthday);
       if (second.ok) {
         navigation.push('NSFW');
         return;

@@ -12,7 +12,7 @@ import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { TermsAndConditions } from '../terms/TermsAndConditions';
 import { TextTypingMultiLine } from '../text/TextTypingMultiLine';
-import { stepStyles } from './OnboardingUserName';
+import { stepStyles } from './stepStyles';
 
 export const TERMS_LINES = ['', 'Please read the following and agree to the terms to continue'];
 export const CARD_FADE_MS = 500;

@@ -25,8 +25,8 @@ export const SUBMIT_FAILED_TEXT = 'We could not finish setting up your Veyla. Pl
 export function OnboardingRelationshipScreen() {
   const { onboardingUserInfoState, onboardingRelationship, setRelationship, submitOnboarding } =
     useOnboarding();
-  const { month, day, year } = onboardingUserInfoState.birthday;
-  const cards = relationshipCards(!isMinor(month, day, year));
+  const { birthday } = onboardingUserInfoState;
+  const cards = relationshipCards(!isMinor(birthday));
   // A return from the personality step starts at the card chosen before; a first visit at the middle one.
   const [initialIndex] = useState(() => cardIndexOf(cards, onboardingRelationship, 1));
   const [activeIndex, setActiveIndex] = useState(initialIndex);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import { FormUserName } from '@/features/profile/FormUserName';
 
@@ -10,8 +10,7 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
 import { useStepExit } from '../useStepExit';
 import { FadeIn } from './FadeIn';
-
-export const FORM_FADE_MS = 1000;
+import { FORM_FADE_MS, stepStyles as styles } from './stepStyles';
 
 export function OnboardingUserName() {
   const navigation = useNavigation<OnboardingNavigation>();
@@ -47,9 +46,3 @@ export function OnboardingUserName() {
     </OnboadingContainer>
   );
 }
-
-export const stepStyles = StyleSheet.create({
-  step: { flex: 1 },
-  form: { paddingHorizontal: 30, paddingTop: 40 },
-});
-const styles = stepStyles;

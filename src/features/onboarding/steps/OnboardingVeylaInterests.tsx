@@ -10,12 +10,12 @@ import { BubbleStep } from './BubbleStep';
 export function OnboardingVeylaInterests() {
   const navigation = useNavigation<OnboardingNavigation>();
   const { onboardingUserInfoState, onboardingVeylaInfoState, setInterests } = useOnboarding();
-  const { month, day, year } = onboardingUserInfoState.birthday;
+  const { birthday } = onboardingUserInfoState;
   return (
     <BubbleStep
       title="Select some of your activities and hobbies that you want your Veyla to share"
       // A minor never saw the terms for adults, so back leads to the birthday.
-      backScreen={isMinor(month, day, year) ? 'UserBirthday' : 'NSFW'}
+      backScreen={isMinor(birthday) ? 'UserBirthday' : 'NSFW'}
       progress={3}
       options={INTERESTS}
       selected={onboardingVeylaInfoState.interests}

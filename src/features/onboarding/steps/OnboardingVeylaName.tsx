@@ -10,7 +10,7 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
 import { useStepExit } from '../useStepExit';
 import { FadeIn } from './FadeIn';
-import { FORM_FADE_MS, stepStyles as styles } from './OnboardingUserName';
+import { FORM_FADE_MS, stepStyles as styles } from './stepStyles';
 
 export function OnboardingVeylaName() {
   const navigation = useNavigation<OnboardingNavigation>();

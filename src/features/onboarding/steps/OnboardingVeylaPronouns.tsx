@@ -11,7 +11,7 @@ import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
 import { useStepExit } from '../useStepExit';
-import { stepStyles as styles } from './OnboardingUserName';
+import { stepStyles as styles } from './stepStyles';
 
 export const CHOICE_FADE_MS = 1000;
 export const CHOICE_STAGGER_MS = 500;

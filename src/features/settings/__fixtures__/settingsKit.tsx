@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { message, profile } from '@/api/endpoints';
 import type { Message, ProfileUpdate, UserInfo } from '@/api/wire';
-import type { MainStackParamList } from '@/core/navigation';
+import { MAIN_MODAL_ROUTES, type MainModalRoute, type MainStackParamList } from '@/core/navigation';
 import type { TestBackend } from '@/test/backend';
 import { makeConversation, makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
@@ -54,22 +54,7 @@ export const cachedProfile = (cache: QueryClient) => profile.getUserInfo.getQuer
 export const cachedMessages = (cache: QueryClient) =>
   message.getMessages.getQueryData(cache, WINDOW)?.messages;
 
-type Route = Exclude<keyof MainStackParamList, 'Chat'>;
-
-const ROUTES: Route[] = [
-  'Settings',
-  'Personality',
-  'Avatar',
-  'Interests',
-  'Relationship',
-  'About',
-  'Account',
-  'ClearHistory',
-  'ResetVeyla',
-  'DeleteAccount',
-  'ContactSupport',
-  'Browser',
-];
+type Route = MainModalRoute;
 
 function ChatStandIn() {
   return <Text>chat</Text>;
@@ -96,7 +81,7 @@ export async function renderRoute<R extends Route>(
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Chat" component={ChatStandIn} />
-          {ROUTES.map((name) => (
+          {MAIN_MODAL_ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} component={name === route ? screen : RouteStandIn} />
           ))}
         </Stack.Navigator>

@@ -1,21 +1,15 @@
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { Rect } from 'react-native-svg';
 
+import type { IconProps } from '@/components/icons/IconProps';
+import { DiscIcon } from '@/features/chat/icons/DiscIcon';
 import { Colors } from '@/theme/colors';
 
-type Props = { width?: number; height?: number; color?: string; barColor?: string };
-
 /** A filled disc with two dark bars. */
-export function PauseIconSVG({
-  width = 32,
-  height = 32,
-  color = Colors.WHITE,
-  barColor = Colors.BLACK,
-}: Props) {
+export function PauseIconSVG({ width = 32, height = 32, color = Colors.WHITE }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 32 32" fill="none">
-      <Circle cx={16} cy={16} r={16} fill={color} />
-      <Rect x={11} y={10} width={3.5} height={12} rx={1} fill={barColor} />
-      <Rect x={17.5} y={10} width={3.5} height={12} rx={1} fill={barColor} />
-    </Svg>
+    <DiscIcon grid={32} width={width} height={height} color={color}>
+      <Rect x={11} y={10} width={3.5} height={12} rx={1} fill={Colors.BLACK} />
+      <Rect x={17.5} y={10} width={3.5} height={12} rx={1} fill={Colors.BLACK} />
+    </DiscIcon>
   );
 }

@@ -17,12 +17,12 @@ import { SETTINGS_SCREENS } from '@/features/settings/screens';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
 
-import { LoadingScreen } from './LoadingScreen';
-import { LoadingTrouble } from './LoadingTrouble';
+import { LoadingScreen } from '../session/LoadingScreen';
+import { LoadingTrouble } from '../session/LoadingTrouble';
 import type { MainStackParamList } from '@/core/navigation';
-import { ServerOverloadModal } from './ServerOverloadModal';
+import { ServerOverloadModal } from '../gates/overload/ServerOverloadModal';
 import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
-import { useAuthInit } from './useAuthInit';
+import { useAuthInit } from '../session/useAuthInit';
 import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 
 export const LOADING_AFTER_DATA_MS = 500;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { collection, onSnapshot } from 'firebase/firestore';
 
 import type { UserInfo } from '@/api/wire';
+import { MAIN_STACK_ROUTES } from '@/core/navigation';
 import { signOut } from '@/features/profile/signOut';
 import { reply, setupTestBackend } from '@/test/backend';
 import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
@@ -243,21 +244,10 @@ describe('UserStackNav onboarding or main stack', () => {
     await showStack();
     await advance(500);
 
-    expect(navigation.getRootState()?.routeNames).toEqual([
-      'Chat',
-      'Settings',
-      'Personality',
-      'Avatar',
-      'Interests',
-      'Relationship',
-      'About',
-      'Account',
-      'ClearHistory',
-      'ResetVeyla',
-      'DeleteAccount',
-      'ContactSupport',
-      'Browser',
-    ]);
+    const routeNames = navigation.getRootState()?.routeNames;
+    expect(routeNames).toEqual(MAIN_STACK_ROUTES);
+    expect(routeNames).toHaveLength(13);
+    expect(routeNames?.[0]).toBe('Chat');
 
     await act(async () => navigation.navigate('ClearHistory'));
     await advance(1000);

@@ -6,7 +6,7 @@ import { makeEventHandler, useEvent, useTrackEvent } from '@/telemetry/senders';
 import { useAnalytics } from '@/telemetry/visits';
 
 import { useInitializeSession } from './useInitializeSession';
-import { useOverTheAirUpdate } from './useOverTheAirUpdate';
+import { useOverTheAirUpdate } from '../gates/update/useOverTheAirUpdate';
 
 /**
  * Process start-up of the root navigator. The order matters: the session id and the request gate must be

@@ -1,25 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomText } from '@/theme/CustomText';
 
+import { GateNotice } from '../GateNotice';
 import { CloudOfflineIconSVG } from './CloudOfflineIconSVG';
 import { useServiceOverload } from './useServiceOverload';
-
-const ignore = () => undefined;
 
 /** Stays up while the companion service cannot answer; the user cannot dismiss it. */
 export function ServerOverloadModal() {
   const { serviceOverloaded } = useServiceOverload();
   return (
-    <CustomCTAModal
-      accessibilityLabel="Our servers are overloaded"
-      isVisible={serviceOverloaded}
-      disabled
-      setIsVisible={ignore}
-      onBackdropPress={ignore}
-      swipeable={false}
-    >
+    <GateNotice accessibilityLabel="Our servers are overloaded" isVisible={serviceOverloaded} disabled>
       <View style={styles.content} accessibilityRole="alert">
         <CloudOfflineIconSVG testID="cloud-offline-icon" />
         <CustomText variant="MEDIUM_3" center>
@@ -29,7 +20,7 @@ export function ServerOverloadModal() {
           We are working on resolving this issue, please come back later!
         </CustomText>
       </View>
-    </CustomCTAModal>
+    </GateNotice>
   );
 }
 

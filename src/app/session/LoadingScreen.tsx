@@ -3,7 +3,7 @@ import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 
-import { useFadeOut } from './fade';
+import { useFadeOut } from '../start/fade';
 import { LoadingAnimation } from './LoadingAnimation';
 
 export const LOADING_FADE_DELAY_MS = 1800;
@@ -34,10 +34,7 @@ export function LoadingScreen({ startFading, onFadeOutComplete, trouble }: Props
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    ...StyleSheet.absoluteFill,
     // Past the bottom edge, so no strip of the screen beneath shows on systems that draw under the nav bar.
     bottom: -100,
     paddingBottom: 100,

@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import { app } from '@/api/firebase';
 import { useMessageListener } from '@/api/firestoreListener';
 
-import { useAvailabilityListener } from './useAvailabilityListener';
+import { useAvailabilityListener } from '../gates/overload/useAvailabilityListener';
 import { useIdentify } from './useIdentify';
 import { useNotificationInit } from './useNotificationInit';
 import { useSessionInit } from './useSessionInit';

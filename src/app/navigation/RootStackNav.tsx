@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
 
-import { AppUpdateModal } from './AppUpdateModal';
-import { sinceFirstAuthReport } from './firstAuthReport';
+import { AppUpdateModal } from '../gates/version/AppUpdateModal';
+import { sinceFirstAuthReport } from '../start/firstAuthReport';
 import type { RootStackParamList } from '@/core/navigation';
-import { SplashScreen } from './SplashScreen';
-import { useAppInit } from './useAppInit';
-import { useAuthState } from './useAuthState';
+import { SplashScreen } from '../start/SplashScreen';
+import { useAppInit } from '../start/useAppInit';
+import { useAuthState } from '../session/useAuthState';
 import { UserStackNav } from './UserStackNav';
 
 export const SPLASH_AFTER_FIRST_REPORT_MS = 1500;

@@ -18,7 +18,7 @@ jest.mock('@/telemetry/identity', () => ({
   initBranchIdentity: jest.fn(),
 }));
 // Start-up has its own tests; here it only has to run.
-jest.mock('./useAppInit', () => ({ useAppInit: jest.fn() }));
+jest.mock('../start/useAppInit', () => ({ useAppInit: jest.fn() }));
 jest.mock('@/features/auth/AuthStackNav', () => {
   const { Text: MockText } = require('react-native');
   return { AuthStackNav: () => <MockText>signed-out tree</MockText> };

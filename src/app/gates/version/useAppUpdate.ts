@@ -1,7 +1,7 @@
 import { appConfigVersion } from '@/core/config';
 import { useModal } from '@/modals/useModal';
 
-import { useQueueAfterDelay } from './useQueueAfterDelay';
+import { useQueueAfterDelay } from '../useQueueAfterDelay';
 import { useVersionBreaking } from './useVersionBreaking';
 
 export const APP_UPDATE_MODAL = 'AppUpdateModal';

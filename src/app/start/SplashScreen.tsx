@@ -8,7 +8,7 @@ import { useFadeOut } from './fade';
 export const SPLASH_FADE_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1200;
 
-const splashPicture = require('../../assets/splash.png');
+const splashPicture = require('../../../assets/splash.png');
 
 type Props = {
   onFadeOutComplete?: () => void;

@@ -1,7 +1,7 @@
 import { useModal } from '@/modals/useModal';
 
 import { useAvailability } from './useAvailability';
-import { useQueueAfterDelay } from './useQueueAfterDelay';
+import { useQueueAfterDelay } from '../useQueueAfterDelay';
 
 export const SERVICE_OVERLOAD_MODAL = 'SERVICE_OVERLOAD_MODAL';
 export const SERVICE_OVERLOAD_DELAY_MS = 3000;

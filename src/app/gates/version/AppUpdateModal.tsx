@@ -1,16 +1,14 @@
 import { logError } from '@/api/errors';
 import { extra } from '@/core/config';
-import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { openStorePage } from '@/services/storeReview';
 import { CustomText } from '@/theme/CustomText';
 
+import { GateNotice } from '../GateNotice';
 import { useAppUpdate } from './useAppUpdate';
 import { IS_ANDROID, IS_IOS } from '@/core/platform';
 
 const reportAppStore = logError('Error opening app store link');
 const reportPlayStore = logError('Error opening play store link');
-
-const ignore = () => undefined;
 
 async function goToStore(): Promise<void> {
   // Each phone has its own store; the browser has none to send the user to.
@@ -22,13 +20,10 @@ async function goToStore(): Promise<void> {
 export function AppUpdateModal() {
   const { updateRequired } = useAppUpdate();
   return (
-    <CustomCTAModal
+    <GateNotice
       accessibilityLabel="App Update Required!"
       isVisible={updateRequired}
       horizontal
-      setIsVisible={ignore}
-      onBackdropPress={ignore}
-      swipeable={false}
       secondCtaText="Go to App Store"
       onSecondCtaPress={goToStore}
     >
@@ -38,7 +33,7 @@ export function AppUpdateModal() {
       <CustomText variant="REGULAR_6" center>
         To ensure the best experience, please update your app to the latest version
       </CustomText>
-    </CustomCTAModal>
+    </GateNotice>
   );
 }
 

@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 
 import { PictureViewer } from '@/components/PictureViewer';
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
-import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
 import type { OnboardingRoute } from '@/features/onboarding/navigation';
 import { useOnboardingStore } from '@/features/onboarding/useOnboardingStore';
 import { DeleteAccountFlowModal } from '@/features/settings/account/DeleteAccountFlowModal';
@@ -23,8 +22,7 @@ import { describeOn } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
-import { AppUpdateModal } from './AppUpdateModal';
-import { ServerOverloadModal } from './ServerOverloadModal';
+import { blockingNotices } from '../__fixtures__/blockingNotices';
 import { UserStackNav } from './UserStackNav';
 
 jest.mock('firebase/firestore', () =>
@@ -347,35 +345,19 @@ describeOn('android', 'the back button on a shell', () => {
     await elapse(1000);
   });
 
-  it.each([
-    [
-      'the update gate',
-      'App Update Required!',
-      (): void => backend.on('general.versionBreaking', { breaking: true }),
-      () => <AppUpdateModal />,
-    ],
-    [
-      'the overload notice',
-      'Our servers are overloaded',
-      (): void => backend.on('general.mlInferenceAvailable', false),
-      () => <ServerOverloadModal />,
-    ],
-    [
-      'the under-age notice',
-      'Unfortunately, you must be 18+ to use Veyla.',
-      (): void => undefined,
-      () => <UnderageModal isVisible onPress={() => undefined} />,
-    ],
-  ] as const)('leaves %s up, and the screen below it', async (_name, text, arrange, shell) => {
-    arrange();
-    await showOverScreen(shell);
-    await elapse(4000);
-    expect(screen.getByText(text, { exact: false })).toBeTruthy();
-    for (let i = 0; i < 2; i++) {
-      expect(await pressBack()).toBe('handled');
-      await elapse(1000);
-    }
-    expect(screen.getByText(text, { exact: false })).toBeTruthy();
-    expect(history()).toEqual(['Below', 'Host']);
-  });
+  it.each(blockingNotices(backend))(
+    'leaves %s up, and the screen below it',
+    async (_name, text, arrange, shell) => {
+      arrange();
+      await showOverScreen(shell);
+      await elapse(4000);
+      expect(screen.getByText(text, { exact: false })).toBeTruthy();
+      for (let i = 0; i < 2; i++) {
+        expect(await pressBack()).toBe('handled');
+        await elapse(1000);
+      }
+      expect(screen.getByText(text, { exact: false })).toBeTruthy();
+      expect(history()).toEqual(['Below', 'Host']);
+    },
+  );
 });
