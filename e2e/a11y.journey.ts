@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
@@ -17,42 +17,24 @@ import {
   describeFindings,
   FAKE_MICROPHONE,
   injectFault,
-  launchBrowser,
   pressWithKeyboard,
-  resetBackend,
   seedAccount,
   sendText,
   setAvailability,
   setMinVersion,
   settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   waitForStored,
   withPage,
   pastDoubleTap,
   tabTo,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-let firestore = false;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser(FAKE_MICROPHONE);
-  const state = (await (await fetch(`${stack.urls.backend}/__dev/state`)).json()) as { firestore?: boolean };
-  firestore = Boolean(state.firestore);
-});
-
-afterEach(async () => {
-  await resetBackend(stack);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
+const { stack, browser, firestore } = stackAndBrowser({
+  browserArgs: FAKE_MICROPHONE,
+  resetAfterEach: true,
 });
 
 const newEmail = (what: string) => `a11y-${what}-${Date.now()}@example.test`;
@@ -78,7 +60,7 @@ function assertClean(findings: Findings) {
 
 async function onboardedAccount(what: string, messages: number | { data: string }[] = 2) {
   const email = newEmail(what);
-  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  const seeded = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
   return { email, ...seeded };
 }
 
@@ -88,11 +70,11 @@ async function reviewAnswered(page: Page) {
 }
 
 test('the signed-out screens pass the audit and are used with the keyboard alone', async () => {
-  const user = await createUser(stack, { email: newEmail('signed-out'), password: PASSWORD });
-  await seedAccount(stack, { uid: user.uid, state: 'onboarded', messages: 2 });
-  await withPage(browser, 'a11y-signed-out', async ({ page }) => {
+  const user = await createUser(stack(), { email: newEmail('signed-out'), password: PASSWORD });
+  await seedAccount(stack(), { uid: user.uid, state: 'onboarded', messages: 2 });
+  await withPage(browser(), 'a11y-signed-out', async ({ page }) => {
     const findings: Findings = [];
-    await page.goto(stack.urls.web as string);
+    await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     await check(page, 'welcome', findings);
 
@@ -152,9 +134,9 @@ async function typeName(page: Page, label: string, name: string, shot: string, l
 }
 
 async function signInToOnboarding(page: Page, what: string) {
-  const user = await createUser(stack, { email: newEmail(what), password: PASSWORD });
-  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
-  await page.goto(stack.urls.web as string);
+  const user = await createUser(stack(), { email: newEmail(what), password: PASSWORD });
+  await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
+  await page.goto(stack().urls.web as string);
   await page.getByTestId('welcome-login').click({ timeout: 20_000 });
   await page.getByTestId('login-email').fill(user.email);
   await page.getByTestId('login-password').fill(PASSWORD);
@@ -216,7 +198,7 @@ async function walkOnboarding(page: Page, what: string, look: Look) {
 }
 
 test('every onboarding step passes the audit on the way to the chat', async () => {
-  await withPage(browser, 'a11y-onboarding', async ({ page }) => {
+  await withPage(browser(), 'a11y-onboarding', async ({ page }) => {
     const findings: Findings = [];
     await walkOnboarding(page, 'onboarding', (name) => check(page, name, findings));
     assertClean(findings);
@@ -224,7 +206,7 @@ test('every onboarding step passes the audit on the way to the chat', async () =
 });
 
 test('the under-age notice passes the audit and its button answers the keyboard', async () => {
-  await withPage(browser, 'a11y-underage', async ({ page }) => {
+  await withPage(browser(), 'a11y-underage', async ({ page }) => {
     const findings: Findings = [];
     await signInToOnboarding(page, 'minor');
     const start = button(page, 'Let’s get started');
@@ -277,11 +259,11 @@ async function walkChat(page: Page, uid: string, look: Look) {
   await look('chat-recording');
   await stop.click();
   await button(page, 'Send voice message').click();
-  await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
+  await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
   await button(page, 'Play voice message').last().waitFor({ timeout: 10_000 });
 
   // A failed text.
-  await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+  await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
   await sendText(page, 'This one fails');
   const mark = button(page, 'Message failed to send');
   await mark.waitFor({ timeout: 5000 });
@@ -294,7 +276,7 @@ async function walkChat(page: Page, uid: string, look: Look) {
   await look('chat-error-sheet');
   await page.keyboard.press('Escape');
   await button(page, 'Resend Message').waitFor({ state: 'detached', timeout: 5000 });
-  await clearFaults(stack);
+  await clearFaults(stack());
 
   // The picture viewer: opened with Enter, closed by Escape.
   await picture.focus();
@@ -319,10 +301,10 @@ test('the chat with text, picture, voice and failed messages, its sheets and the
     { data: 'Hello Nova' },
     { data: 'Hi Alex! What shall we talk about today?' },
   ]);
-  await withPage(browser, 'a11y-chat', async ({ page, context }) => {
+  await withPage(browser(), 'a11y-chat', async ({ page, context }) => {
     const findings: Findings = [];
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     await walkChat(page, uid, (name) => check(page, name, findings));
     assertClean(findings);
   });
@@ -338,8 +320,8 @@ const liveRegion = (page: Page) =>
 
 test('the live region announces a new answer once and holds nothing stale after the history is cleared', async () => {
   const { email, uid } = await onboardedAccount('live', 2);
-  await withPage(browser, 'a11y-live-region', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'a11y-live-region', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.waitForTimeout(2000);
     assert.deepEqual(await liveRegion(page), [''], 'one live region, quiet while nothing arrives');
 
@@ -350,7 +332,7 @@ test('the live region announces a new answer once and holds nothing stale after 
       { timeout: 15_000 },
     );
     const answer = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.at(-1)?.messageOwner === 'VEYLA' && list.at(-2)?.data === 'Tell me something',
       'the answer',
@@ -466,9 +448,9 @@ async function walkSettings(page: Page, look: Look) {
 
 test('the settings hub, each sheet and page, and the deletion dialog pass the audit', async () => {
   const { email } = await onboardedAccount('settings');
-  await withPage(browser, 'a11y-settings', async ({ page }) => {
+  await withPage(browser(), 'a11y-settings', async ({ page }) => {
     const findings: Findings = [];
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await reviewAnswered(page);
     await walkSettings(page, (name) => check(page, name, findings));
     assertClean(findings);
@@ -477,9 +459,9 @@ test('the settings hub, each sheet and page, and the deletion dialog pass the au
 
 test('the review prompt, the overload notice and the update gate pass the audit', async () => {
   const { email } = await onboardedAccount('prompts');
-  await withPage(browser, 'a11y-prompts', async ({ page }) => {
+  await withPage(browser(), 'a11y-prompts', async ({ page }) => {
     const findings: Findings = [];
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.waitForTimeout(1500);
     // The second start asks for a review.
     await page.reload();
@@ -493,15 +475,15 @@ test('the review prompt, the overload notice and the update gate pass the audit'
     await pressWithKeyboard(page, 'Submit');
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 
-    await setAvailability(stack, false);
-    if (!firestore) await page.reload();
+    await setAvailability(stack(), false);
+    if (!firestore()) await page.reload();
     await page.getByText('Our servers are overloaded').waitFor({ timeout: 15_000 });
     await check(page, 'overload', findings);
-    await setAvailability(stack, true);
-    if (!firestore) await page.reload();
+    await setAvailability(stack(), true);
+    if (!firestore()) await page.reload();
     await page.getByText('Our servers are overloaded').waitFor({ state: 'detached', timeout: 15_000 });
 
-    await setMinVersion(stack, '99.0.0');
+    await setMinVersion(stack(), '99.0.0');
     await page.reload();
     await page.getByText('App Update Required!').waitFor({ timeout: 20_000 });
     await check(page, 'update-gate', findings);
@@ -632,7 +614,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
   const titles: Record<string, number> = {};
   for (const { name: caseName, zoom, textPx } of cases) {
     // Page zoom shrinks the page's width in CSS pixels while the screen stays 390x844 device pixels.
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
       deviceScaleFactor: zoom,
     });
@@ -651,7 +633,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
       problems.push(...found.map((p) => `${name}: ${p}`));
     };
     try {
-      await page.goto(stack.urls.web as string);
+      await page.goto(stack().urls.web as string);
       await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1000);
       titles[caseName] = (await page.evaluate(TITLE_PX)) as number;
@@ -660,7 +642,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
       await heading(page, 'SIGN UP').waitFor();
       await look('sign-up');
       await button(page, 'Back').click();
-      await signInToChat(page, stack, email, PASSWORD);
+      await signInToChat(page, stack(), email, PASSWORD);
       await reviewAnswered(page);
       await page.waitForTimeout(1500);
       await look('chat');
@@ -695,7 +677,7 @@ async function doubleTextSize(page: Page, context: BrowserContext) {
 }
 
 test('with the browser text size doubled, every onboarding step keeps its controls whole and within reach', async () => {
-  await withPage(browser, 'a11y-text200-onboarding', async ({ page, context }) => {
+  await withPage(browser(), 'a11y-text200-onboarding', async ({ page, context }) => {
     await doubleTextSize(page, context);
     const problems: string[] = [];
     await walkOnboarding(page, 'text200', layoutLook(page, 'text200', problems));
@@ -705,11 +687,11 @@ test('with the browser text size doubled, every onboarding step keeps its contro
 
 test('with the browser text size doubled, signing in and every settings sheet and page keep their controls whole and within reach', async () => {
   const { email } = await onboardedAccount('text200-settings');
-  await withPage(browser, 'a11y-text200-settings', async ({ page, context }) => {
+  await withPage(browser(), 'a11y-text200-settings', async ({ page, context }) => {
     await doubleTextSize(page, context);
     const problems: string[] = [];
     const look = layoutLook(page, 'text200', problems);
-    await page.goto(stack.urls.web as string);
+    await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').click({ timeout: 20_000 });
     await heading(page, 'LOG IN').waitFor();
     await look('log-in');
@@ -734,11 +716,11 @@ test('with the browser text size doubled, the chat, its sheets and the picture v
     { data: 'Hello Nova' },
     { data: 'Hi Alex! What shall we talk about today?' },
   ]);
-  await withPage(browser, 'a11y-text200-chat', async ({ page, context }) => {
+  await withPage(browser(), 'a11y-text200-chat', async ({ page, context }) => {
     await doubleTextSize(page, context);
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
     const problems: string[] = [];
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await walkChat(page, uid, layoutLook(page, 'text200', problems));
     assert.deepEqual(problems, []);
   });

@@ -3,41 +3,25 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  launchBrowser,
   pushCompanionMessage,
   seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   waitForStored,
   withPage,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-let firestore = false;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-  const state = (await (await fetch(`${stack.urls.backend}/__dev/state`)).json()) as { firestore?: boolean };
-  firestore = Boolean(state.firestore);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser, firestore } = stackAndBrowser();
 
 const newEmail = (what: string) => `chat-${what}-${Date.now()}@example.test`;
 
@@ -61,17 +45,17 @@ async function inView(page: Page, text: string): Promise<boolean> {
 test('an onboarded user signs in, sees the chat and the opener, sends a text and gets an answer', async () => {
   const email = newEmail('arrive');
   // An empty conversation: the backend answers the chat's request for an opener only when one is due.
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: [] });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: [] });
 
-  await withPage(browser, 'chat-arrive-and-send', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-arrive-and-send', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
 
     // The screen asks for an opener; its message arrives through the realtime notice.
-    const stored = await waitForStored(stack, uid, (list) => list.length >= 1, 'the conversation opener');
+    const stored = await waitForStored(stack(), uid, (list) => list.length >= 1, 'the conversation opener');
     const opener = stored[stored.length - 1];
     assert.equal(opener.messageOwner, 'VEYLA');
-    if (firestore) {
+    if (firestore()) {
       await page.getByText(opener.data).waitFor({ timeout: 10000 });
       await page.waitForTimeout(800);
       assert.ok(await inView(page, opener.data), 'the opener scrolled into view');
@@ -79,13 +63,13 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
     await shot(page, 'arrived');
 
     // A quick answer lands before the typing indicator's delay runs out; a slow one shows it.
-    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
     await sendText(page, '  How was your day?  ');
     await page.getByText('How was your day?', { exact: true }).waitFor({ timeout: 2000 });
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
     await page.getByTestId('typing-indicator').waitFor({ timeout: 3000 });
     const answered = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.at(-2)?.data === 'How was your day?' && list.at(-1)?.messageOwner === 'VEYLA',
       'the answer',
@@ -98,10 +82,10 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
 
 test('a picture asked for in live-image mode arrives and opens full screen', async () => {
   const email = newEmail('picture');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'chat-live-image', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-live-image', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
     await sendText(page, 'a lighthouse at dusk');
@@ -132,10 +116,10 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
 
 test('reaching the top loads older messages without jumping back to the end', async () => {
   const email = newEmail('paging');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 60 });
 
-  await withPage(browser, 'chat-paging', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-paging', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
     await page.getByText('Message 59 from Alex').waitFor();
     await page.waitForTimeout(800);
@@ -171,10 +155,10 @@ test('reaching the top loads older messages without jumping back to the end', as
 
 test('the keyboard alone reaches older messages', async () => {
   const email = newEmail('paging-keys');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 60 });
 
-  await withPage(browser, 'chat-paging-keys', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-paging-keys', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Message 59 from Alex').waitFor();
     await page.waitForTimeout(800);
     const inList = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="chat-list"]'));
@@ -193,23 +177,23 @@ test('the keyboard alone reaches older messages', async () => {
 
 test('a send that fails keeps its error mark across a refetch and goes out with "Resend Message"', async () => {
   const email = newEmail('resend');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'chat-resend', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
-    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+  await withPage(browser(), 'chat-resend', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
+    await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
     await sendText(page, 'Please keep this one');
     const mark = page.getByRole('button', { name: 'Message failed to send' });
     await mark.waitFor({ timeout: 5000 });
 
     // A refetch of the list: a companion message announced by notice, or else a reload-free second send.
-    if (firestore) {
-      await pushCompanionMessage(stack, uid, 'Something new from Nova');
+    if (firestore()) {
+      await pushCompanionMessage(stack(), uid, 'Something new from Nova');
       await page.getByText('Something new from Nova').waitFor({ timeout: 20000 });
     } else {
       await sendText(page, 'A second message');
       await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) => list.some((m) => m.data === 'A second message'),
         'the second message',
@@ -220,11 +204,11 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
     assert.ok(await mark.isVisible(), 'and still marked');
     await shot(page, 'failed');
 
-    await clearFaults(stack);
+    await clearFaults(stack());
     await mark.click();
     await page.getByRole('button', { name: 'Resend Message' }).click();
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.data === 'Please keep this one'),
       'the resent text',

@@ -5,44 +5,31 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  launchBrowser,
   seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   waitForStored,
   withPage,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
 const FALLBACK = 'Something went wrong!';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 let accounts = 0;
 async function onboardedAccount(messages = 2) {
   const email = `faults-${Date.now()}-${accounts++}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
   return { email, uid };
 }
 
@@ -71,7 +58,7 @@ async function waitForStoredSlowly(uid: string, text: string) {
   const deadline = Date.now() + 45_000;
   while (Date.now() < deadline) {
     try {
-      return await waitForStored(stack, uid, (list) => list.some((m) => m.data === text), text);
+      return await waitForStored(stack(), uid, (list) => list.some((m) => m.data === text), text);
     } catch {
       // Not yet; keep polling until the deadline.
     }
@@ -84,9 +71,9 @@ const failedMark = (page: Page) => page.getByRole('button', { name: 'Message fai
 describe('the backend unreachable', () => {
   test('a send while the backend is gone is kept, marked, and goes out once it is back', async () => {
     const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-backend-gone', async ({ page, consoleLines }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      const reconnect = await cutOff(page, stack.urls.backend);
+    await withPage(browser(), 'faults-backend-gone', async ({ page, consoleLines }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      const reconnect = await cutOff(page, stack().urls.backend);
       const before = errorLines(consoleLines).length;
       await sendText(page, 'Are you still there?');
       await failedMark(page).waitFor({ timeout: 10000 });
@@ -116,7 +103,7 @@ describe('the backend unreachable', () => {
       await failedMark(page).click();
       await page.getByRole('button', { name: 'Resend Message' }).click();
       await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) => list.some((m) => m.data === 'Are you still there?'),
         'the resent text',
@@ -130,9 +117,9 @@ describe('the backend unreachable', () => {
 describe('a stalled send', () => {
   test('the page stays usable while a send waits 30 s, and the message is stored once', async () => {
     const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-stall', async ({ page }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      await injectFault(stack, { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
+    await withPage(browser(), 'faults-stall', async ({ page }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
       await sendText(page, 'This one takes a while');
       await page.getByText('This one takes a while').waitFor({ timeout: 2000 });
 
@@ -166,10 +153,10 @@ describe('each endpoint failing in turn', () => {
   for (const endpoint of onTheWayIn) {
     test(`a 500 from ${endpoint} on the way in still reaches the chat`, async () => {
       const { email } = await onboardedAccount();
-      await withPage(browser, `faults-500-${endpoint}`, async ({ page }) => {
-        await injectFault(stack, { endpoint, status: 500, times: 1 });
+      await withPage(browser(), `faults-500-${endpoint}`, async ({ page }) => {
+        await injectFault(stack(), { endpoint, status: 500, times: 1 });
         try {
-          await signInToChat(page, stack, email, PASSWORD);
+          await signInToChat(page, stack(), email, PASSWORD);
           await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 15000 });
           await assertNoFallback(page);
           // Neither the update gate nor the overload notice is shown for a failed request.
@@ -177,7 +164,7 @@ describe('each endpoint failing in turn', () => {
           await page.waitForTimeout(3500);
           assert.equal(await page.getByText('Our servers are overloaded').count(), 0);
         } finally {
-          await clearFaults(stack);
+          await clearFaults(stack());
         }
       });
     });
@@ -185,16 +172,16 @@ describe('each endpoint failing in turn', () => {
 
   test('a 500 from requestLiveImage leaves the chat usable', async () => {
     const { email } = await onboardedAccount();
-    await withPage(browser, 'faults-500-live-image', async ({ page }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      await injectFault(stack, { endpoint: 'requestLiveImage', status: 500, times: 1 });
+    await withPage(browser(), 'faults-500-live-image', async ({ page }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      await injectFault(stack(), { endpoint: 'requestLiveImage', status: 500, times: 1 });
       await page.getByRole('switch', { name: 'Ask for a picture' }).click();
       await page.getByText('What would you like to see?').waitFor();
       await page.getByPlaceholder('Type a Message').fill('a lighthouse at dusk');
       await page.getByRole('button', { name: 'Send message' }).click();
       await page.waitForTimeout(1500);
       await assertNoFallback(page);
-      await clearFaults(stack);
+      await clearFaults(stack());
       // The failed prompt waits in picture mode; leaving the mode makes the next send a text again.
       assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), 'a lighthouse at dusk');
       await page.getByRole('switch', { name: 'Ask for a picture' }).click();
@@ -207,8 +194,8 @@ describe('each endpoint failing in turn', () => {
 
 test('offline picture prompt: a request that cannot go out leaves the prompt and the mode to try again', async () => {
   const { email, uid } = await onboardedAccount();
-  await withPage(browser, 'faults-offline-picture', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'faults-offline-picture', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -236,7 +223,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
     await page.getByRole('button', { name: 'Send message' }).click();
     await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(await field.inputValue(), '');
-    await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'), 'the picture');
+    await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'), 'the picture');
     await page.getByRole('button', { name: 'Open picture' }).first().waitFor({ timeout: 15_000 });
     assert.deepEqual(dialogs, ['Unable to generate image. Please try again!'], 'the retry is not refused');
     await assertNoFallback(page);
@@ -251,10 +238,10 @@ describe('answers of the wrong kind', () => {
   for (const [what, contentType, body] of bodies) {
     test(`a send answered 200 with ${what} is kept and not duplicated`, async () => {
       const { email, uid } = await onboardedAccount();
-      await withPage(browser, `faults-body-${what}`, async ({ page }) => {
-        await signInToChat(page, stack, email, PASSWORD);
+      await withPage(browser(), `faults-body-${what}`, async ({ page }) => {
+        await signInToChat(page, stack(), email, PASSWORD);
         let answered = false;
-        await page.route(`${stack.urls.backend}${PATHS.message.sendMessage}`, async (route) => {
+        await page.route(`${stack().urls.backend}${PATHS.message.sendMessage}`, async (route) => {
           if (answered) return route.continue();
           answered = true;
           // The backend stores it; the client gets a body it cannot read.
@@ -263,7 +250,7 @@ describe('answers of the wrong kind', () => {
         });
         await sendText(page, `Stored but unreadable (${what})`);
         await waitForStored(
-          stack,
+          stack(),
           uid,
           (list) => list.some((m) => m.data.startsWith('Stored but unreadable')),
           'the send',
@@ -276,13 +263,13 @@ describe('answers of the wrong kind', () => {
 
     test(`a message list answered with ${what} does not keep the user on the loading screen`, async () => {
       const { email } = await onboardedAccount();
-      await withPage(browser, `faults-list-${what}`, async ({ page }) => {
+      await withPage(browser(), `faults-list-${what}`, async ({ page }) => {
         let broken = 0;
-        await page.route(`${stack.urls.backend}${PATHS.message.getMessages}**`, async (route) => {
+        await page.route(`${stack().urls.backend}${PATHS.message.getMessages}**`, async (route) => {
           if (broken++ > 0) return route.continue();
           await route.fulfill({ status: 200, contentType, body });
         });
-        await signInToChat(page, stack, email, PASSWORD);
+        await signInToChat(page, stack(), email, PASSWORD);
         await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 20000 });
         await assertNoFallback(page);
       });
@@ -293,9 +280,9 @@ describe('answers of the wrong kind', () => {
 describe('the identity service unreachable', () => {
   test('sign-in shows an error, keeps the typed address and works once the service is back', async () => {
     const { email } = await onboardedAccount();
-    await withPage(browser, 'faults-auth-gone', async ({ page }) => {
-      await page.goto(stack.urls.web as string);
-      const reconnect = await cutOff(page, stack.urls.auth);
+    await withPage(browser(), 'faults-auth-gone', async ({ page }) => {
+      await page.goto(stack().urls.web as string);
+      const reconnect = await cutOff(page, stack().urls.auth);
       await page.getByTestId('welcome-login').click({ timeout: 20000 });
       await page.getByTestId('login-email').fill(email);
       await page.getByTestId('login-password').fill(PASSWORD);
@@ -319,12 +306,13 @@ describe('the identity service unreachable', () => {
 describe('no realtime notices', () => {
   test('with Firestore unreachable the chat works and answers arrive with the next fetch', async () => {
     const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-no-firestore', async ({ page }) => {
-      if (stack.urls.firestore) await cutOff(page, stack.urls.firestore);
-      await signInToChat(page, stack, email, PASSWORD);
+    await withPage(browser(), 'faults-no-firestore', async ({ page }) => {
+      const firestore = stack().urls.firestore;
+      if (firestore) await cutOff(page, firestore);
+      await signInToChat(page, stack(), email, PASSWORD);
       await sendText(page, 'Can you hear me without notices?');
       const stored = await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) =>
           list.some((m) => m.data === 'Can you hear me without notices?') &&

@@ -2,44 +2,23 @@
 // stack: each screen has an address, Back and Forward move between screens inside the app, and a start
 // always lands where the app sends the user.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  createUser,
-  launchBrowser,
-  saveShot,
-  seedAccount,
-  signInToChat,
-  type Stack,
-  startTestStack,
-  withPage,
-} from './harness';
+import { createUser, saveShot, seedAccount, signInToChat, withPage, stackAndBrowser } from './harness';
 
 const PASSWORD = 'password123';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 const newEmail = (what: string) => `history-${what}-${Date.now()}@example.test`;
-const web = () => (stack.urls.web as string).replace(/\/?$/, '/');
+const web = () => (stack().urls.web as string).replace(/\/?$/, '/');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function onboardedUser(what: string) {
   const email = newEmail(what);
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
   return email;
 }
 
@@ -57,8 +36,8 @@ async function openAccount(page: Page) {
 }
 
 test('Back and Forward walk the settings pages and the chat, and Back from the chat stays signed in', async () => {
-  await withPage(browser, 'history-settings', async ({ page }) => {
-    await signInToChat(page, stack, await onboardedUser('settings'), PASSWORD);
+  await withPage(browser(), 'history-settings', async ({ page }) => {
+    await signInToChat(page, stack(), await onboardedUser('settings'), PASSWORD);
     assert.equal(pathOf(page), '/chat');
     await openAccount(page);
     assert.equal(pathOf(page), '/settings/account');
@@ -85,13 +64,13 @@ test('Back and Forward walk the settings pages and the chat, and Back from the c
 });
 
 test('a reload lands a signed-in user in the chat, and addresses typed by hand land where the app sends', async () => {
-  await withPage(browser, 'history-addresses', async ({ page }) => {
+  await withPage(browser(), 'history-addresses', async ({ page }) => {
     // Signed out, a signed-in page gives the start.
     await page.goto(`${web()}settings/account`);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
 
-    await signInToChat(page, stack, await onboardedUser('addresses'), PASSWORD);
+    await signInToChat(page, stack(), await onboardedUser('addresses'), PASSWORD);
     await openAccount(page);
     await page.reload();
     await chatShown(page);
@@ -105,9 +84,9 @@ test('a reload lands a signed-in user in the chat, and addresses typed by hand l
 });
 
 test('Back in onboarding returns to the step before with its value, Forward goes on, a reload starts again', async () => {
-  await withPage(browser, 'history-onboarding', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('onboarding'), password: PASSWORD });
-    await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+  await withPage(browser(), 'history-onboarding', async ({ page }) => {
+    const user = await createUser(stack(), { email: newEmail('onboarding'), password: PASSWORD });
+    await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
     await page.goto(web());
     await page.getByTestId('welcome-login').click({ timeout: 20_000 });
     await page.getByTestId('login-email').fill(user.email);

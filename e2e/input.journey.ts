@@ -4,25 +4,23 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   chooseBirthday,
   createUser,
-  launchBrowser,
   readEvents,
   seedAccount,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
   pastDoubleTap,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -35,19 +33,7 @@ const IMG_MARKUP = '<img src=x onerror=alert(1)>';
 const SCRIPT_MARKUP = '<script>window.__pwned=1</script>';
 const EMOJI = '😀🎉🌊';
 const RTL = 'مرحبا بالعالم';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 const newEmail = (what: string) => `input-${what}-${Date.now()}@example.test`;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -118,9 +104,9 @@ async function assertInside(page: Page, field: Locator, what: string) {
 }
 
 async function openWelcome(page: Page) {
-  await page.goto(stack.urls.web as string);
+  await page.goto(stack().urls.web as string);
   await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
 }
 
 // --- the signed-out forms
@@ -136,7 +122,7 @@ type AuthCase = {
 };
 
 test('sign-in: each bad e-mail or password gets its rule’s message and only allowed ones are sent', async () => {
-  const known = await createUser(stack, { email: newEmail('known'), password: PASSWORD });
+  const known = await createUser(stack(), { email: newEmail('known'), password: PASSWORD });
   const cases: AuthCase[] = [
     { what: 'empty e-mail', email: '', password: PASSWORD, message: 'Email is required.', sends: false },
     {
@@ -241,7 +227,7 @@ test('sign-in: each bad e-mail or password gets its rule’s message and only al
     },
   ];
 
-  await withPage(browser, 'input-sign-in', async ({ page }) => {
+  await withPage(browser(), 'input-sign-in', async ({ page }) => {
     const calls = identityCalls(page);
     const dialogs = watchDialogs(page);
     for (const c of cases) {
@@ -285,7 +271,7 @@ test('sign-in: each bad e-mail or password gets its rule’s message and only al
 });
 
 test('sign-up and password reset refuse by their rules and send only what the rules allow', async () => {
-  const taken = await createUser(stack, { email: newEmail('taken'), password: PASSWORD });
+  const taken = await createUser(stack(), { email: newEmail('taken'), password: PASSWORD });
   const signUpCases: (AuthCase & { confirmation: string })[] = [
     {
       what: 'empty e-mail',
@@ -330,7 +316,7 @@ test('sign-up and password reset refuse by their rules and send only what the ru
     },
   ];
 
-  await withPage(browser, 'input-sign-up', async ({ page }) => {
+  await withPage(browser(), 'input-sign-up', async ({ page }) => {
     const calls = identityCalls(page);
     const dialogs = watchDialogs(page);
     for (const c of signUpCases) {
@@ -399,7 +385,7 @@ test('sign-up and password reset refuse by their rules and send only what the ru
 // --- onboarding's name fields
 
 /** The page's requests to the development backend. */
-const backendCalls = (page: Page) => watch(page, stack.urls.backend);
+const backendCalls = (page: Page) => watch(page, stack().urls.backend);
 
 /** Types or pastes a name and submits it with Enter; returns the message shown, if any. */
 async function submitName(page: Page, label: string, text: string): Promise<string | undefined> {
@@ -450,10 +436,10 @@ async function refuseBadNames(page: Page, label: string, where: string) {
 }
 
 test('onboarding names: refusals keep the step, right-to-left and markup names are kept as text', async () => {
-  const user = await createUser(stack, { email: newEmail('onboarding'), password: PASSWORD });
-  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+  const user = await createUser(stack(), { email: newEmail('onboarding'), password: PASSWORD });
+  await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
 
-  await withPage(browser, 'input-onboarding', async ({ page }) => {
+  await withPage(browser(), 'input-onboarding', async ({ page }) => {
     const dialogs = watchDialogs(page);
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
@@ -524,7 +510,7 @@ const sentMessages = (calls: Sent[]) =>
 
 test('the chat box: blank text sends nothing, long text is cut to the limit, markup in either direction stays text', async () => {
   const email = newEmail('chat');
-  const { uid } = await seedAccount(stack, {
+  const { uid } = await seedAccount(stack(), {
     email,
     password: PASSWORD,
     state: 'onboarded',
@@ -534,11 +520,13 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     ],
   });
 
-  await withPage(browser, 'input-chat', async ({ page }) => {
+  await withPage(browser(), 'input-chat', async ({ page }) => {
     const dialogs = watchDialogs(page);
-    await page.goto(stack.urls.web as string);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+    await page.goto(stack().urls.web as string);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     const calls = backendCalls(page);
 
     // The companion's markup is shown as its own characters and runs nothing.
@@ -596,7 +584,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     for (const text of texts) await sendText(page, text, text.includes('\n') ? 'button' : 'enter');
     const expected = [HUGE.slice(0, FIELD_LIMIT), ...texts.map((t) => t.trim())];
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => expected.every((text) => list.some((m) => m.data === text && m.messageOwner === 'USER')),
       'every message',
@@ -620,13 +608,15 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
 
 test('the picture prompt: blank sends nothing, long and markup prompts go out as text', async () => {
   const email = newEmail('live');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'input-live-image', async ({ page }) => {
+  await withPage(browser(), 'input-live-image', async ({ page }) => {
     const dialogs = watchDialogs(page);
-    await page.goto(stack.urls.web as string);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+    await page.goto(stack().urls.web as string);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     const calls = backendCalls(page);
     const prompts = () =>
       calls
@@ -657,7 +647,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
     for (let attempt = 0; attempt < 50 && prompts().length < 2; attempt++) await page.waitForTimeout(100);
     assert.deepEqual(prompts(), expected);
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.filter((m) => m.dataType === 'LIVE_IMAGE').length >= 2,
       'both pictures',
@@ -674,13 +664,15 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
 
 test('the settings name sheets refuse by the name rule, send only accepted names, and show markup as text', async () => {
   const email = newEmail('sheets');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'input-settings', async ({ page }) => {
+  await withPage(browser(), 'input-settings', async ({ page }) => {
     const dialogs = watchDialogs(page);
-    await page.goto(stack.urls.web as string);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+    await page.goto(stack().urls.web as string);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     const calls = backendCalls(page);
     const updates = () =>
       calls
@@ -719,7 +711,7 @@ test('the settings name sheets refuse by the name rule, send only accepted names
       await page.getByTestId('chat-screen').waitFor();
     }
 
-    const profile = (await storedMessages(stack, uid)).profile as UserInfo;
+    const profile = (await storedMessages(stack(), uid)).profile as UserInfo;
     assert.equal(profile.userName, `${RTL} ${EMOJI}`);
     assert.equal(profile.veylaName, SCRIPT_MARKUP);
     await page.getByText(SCRIPT_MARKUP.toUpperCase(), { exact: true }).first().waitFor();
@@ -731,13 +723,15 @@ test('the settings name sheets refuse by the name rule, send only accepted names
 
 test('the review prompt’s feedback takes markup and 10,000 characters as plain text within the limit', async () => {
   const email = newEmail('review');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'input-review', async ({ page }) => {
+  await withPage(browser(), 'input-review', async ({ page }) => {
     const dialogs = watchDialogs(page);
-    await page.goto(stack.urls.web as string);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+    await page.goto(stack().urls.web as string);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.waitForTimeout(3000);
     // The prompt asks on a second start of the same browser profile.
     await page.reload();
@@ -755,13 +749,14 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
 
     const feedback = `${SCRIPT_MARKUP}\n${IMG_MARKUP} ${RTL}`;
     await paste(page, field, feedback);
-    const since = (await readEvents(stack)).at(-1)?.seq ?? 0;
+    const since = (await readEvents(stack())).at(-1)?.seq ?? 0;
     await pastDoubleTap(page);
     await button(page, 'Submit').click();
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
     let sent: unknown;
     for (let attempt = 0; attempt < 50 && sent === undefined; attempt++) {
-      sent = (await readEvents(stack, { eventType: 'submit-app-feedback', since }))[0]?.record.eventMetadata;
+      sent = (await readEvents(stack(), { eventType: 'submit-app-feedback', since }))[0]?.record
+        .eventMetadata;
       if (sent === undefined) await page.waitForTimeout(200);
     }
     assert.deepEqual(sent, { feedback });

@@ -2,38 +2,25 @@
 // the arrow keys, Enter, Space and typing walk a new account from the welcome to the chat, and the backend
 // holds the values chosen that way.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
 
 import {
   assertFocused,
   createUser,
-  launchBrowser,
   seedAccount,
-  type Stack,
-  startTestStack,
   storedMessages,
   saveShot,
   tabTo,
   withPage,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 const shot = (page: Page, name: string) => saveShot(page, `onboarding-keyboard-${name}`);
 
@@ -77,13 +64,13 @@ async function chooseFromList(page: Page, part: 'Month' | 'Day' | 'Year', value:
 }
 
 test('a keyboard alone walks a new account from the welcome to the chat and the backend holds its choices', async () => {
-  await withPage(browser, 'onboarding-keyboard', async ({ page }) => {
-    const user = await createUser(stack, {
+  await withPage(browser(), 'onboarding-keyboard', async ({ page }) => {
+    const user = await createUser(stack(), {
       email: `onboarding-keyboard-${Date.now()}@example.test`,
       password: PASSWORD,
     });
-    await seedAccount(stack, { uid: user.uid, state: 'initialized' });
-    await page.goto(stack.urls.web as string);
+    await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
+    await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').click({ timeout: 20_000 });
     await page.getByTestId('login-email').fill(user.email);
     await page.getByTestId('login-password').fill(PASSWORD);
@@ -209,7 +196,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     await shot(page, 'chat');
 
-    const { profile } = await storedMessages(stack, user.uid);
+    const { profile } = await storedMessages(stack(), user.uid);
     const stored = profile as (Partial<UserInfo> & { birthday?: string }) | null;
     assert.deepEqual(
       {

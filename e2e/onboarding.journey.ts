@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
 
@@ -16,29 +16,16 @@ import {
   chooseBirthday,
   createUser,
   describeFindings,
-  launchBrowser,
   pressWithKeyboard,
   readEvents,
   seedAccount,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 type Size = { width: number; height: number };
 const SMALL: Size = { width: 360, height: 640 };
@@ -48,16 +35,16 @@ type StoredProfile = Partial<UserInfo> & { birthday?: string };
 
 /** What the development backend holds for the account's profile. */
 async function storedProfile(uid: string): Promise<StoredProfile | null> {
-  const { profile } = await storedMessages(stack, uid);
+  const { profile } = await storedMessages(stack(), uid);
   return profile as StoredProfile | null;
 }
 
 async function newAccount(what: string) {
-  const user = await createUser(stack, {
+  const user = await createUser(stack(), {
     email: `onboarding-${what}-${Date.now()}@example.test`,
     password: PASSWORD,
   });
-  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+  await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
   return user;
 }
 
@@ -81,7 +68,7 @@ async function check(page: Page, name: string, findings: string[], alsoAllowed: 
 /** Signs in through the welcome and log-in screens and waits for the onboarding welcome. */
 async function signInToOnboarding(page: Page, email: string, size?: Size) {
   if (size) await page.setViewportSize(size);
-  await page.goto(stack.urls.web as string);
+  await page.goto(stack().urls.web as string);
   await page.getByTestId('welcome-login').click({ timeout: 20_000 });
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(PASSWORD);
@@ -177,7 +164,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
 }
 
 test('a new account walks every step to the chat and the backend holds the whole profile', async () => {
-  await withPage(browser, 'onboarding-small', async ({ page }) => {
+  await withPage(browser(), 'onboarding-small', async ({ page }) => {
     const user = await newAccount('small');
     await signInToOnboarding(page, user.email, SMALL);
     const findings = await walkToChat(page, 'small');
@@ -208,13 +195,13 @@ test('a new account walks every step to the chat and the backend holds the whole
         selectedPersonalities: ['Calm', 'Brave'],
       },
     );
-    const finished = await readEvents(stack, { eventType: 'onboarding-finished' });
+    const finished = await readEvents(stack(), { eventType: 'onboarding-finished' });
     assert.equal(finished.length, 1, 'the end of onboarding is reported once');
   });
 });
 
 test('a reload in the middle starts again at the welcome with empty values, then the steps fit a large phone', async () => {
-  await withPage(browser, 'onboarding-large', async ({ page }) => {
+  await withPage(browser(), 'onboarding-large', async ({ page }) => {
     const user = await newAccount('large');
     await signInToOnboarding(page, user.email, LARGE);
     await passWelcome(page);
@@ -236,7 +223,7 @@ test('a reload in the middle starts again at the welcome with empty values, then
 });
 
 test('an under-age birthday shows the notice and "Ok" returns to the signed-out start', async () => {
-  await withPage(browser, 'onboarding-underage', async ({ page }) => {
+  await withPage(browser(), 'onboarding-underage', async ({ page }) => {
     const user = await newAccount('minor');
     await signInToOnboarding(page, user.email);
     await passWelcome(page);

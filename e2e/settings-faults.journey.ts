@@ -4,44 +4,30 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
-  launchBrowser,
   pastDoubleTap,
   readEvents,
   seedAccount,
   settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 let accounts = 0;
 async function onboardedUser(what: string, messages: number | { data: string }[] = 2) {
   const email = `settings-faults-${what}-${Date.now()}-${accounts++}@example.test`;
-  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  const seeded = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
   return { email, ...seeded };
 }
 
@@ -65,7 +51,7 @@ async function openAccountPage(page: Page, row: string) {
   await settingsRow(page, row).click();
 }
 
-const profileOf = async (uid: string) => (await storedMessages(stack, uid)).profile as UserInfo | null;
+const profileOf = async (uid: string) => (await storedMessages(stack(), uid)).profile as UserInfo | null;
 
 /** The texts of the browser dialogs the app opens from now on; each is accepted. */
 function collectDialogs(page: Page): string[] {
@@ -91,9 +77,9 @@ const failureLine = (page: Page) => page.getByRole('alert');
 
 test('offline rename: the user is told the name was not saved, and the old name stays', async () => {
   const { email, uid } = await onboardedUser('offline-rename');
-  await withPage(browser, 'settings-faults-offline-rename', async ({ page }) => {
+  await withPage(browser(), 'settings-faults-offline-rename', async ({ page }) => {
     const dialogs = collectDialogs(page);
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
     await openSettings(page);
     await button(page, "Veyla's name").click();
@@ -123,13 +109,13 @@ test('offline rename: the user is told the name was not saved, and the old name 
 
 test('a failed clearing says so on its page, and a second press clears once', async () => {
   const { email, uid } = await onboardedUser('clear-fails', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-faults-clear', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-faults-clear', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Clear Message History');
     await heading(page, 'Clear Messages').waitFor();
     await page.getByRole('checkbox').click();
 
-    const clearPath = `${stack.urls.backend}${PATHS.profile.clearHistory}`;
+    const clearPath = `${stack().urls.backend}${PATHS.profile.clearHistory}`;
     await page.route(clearPath, (route) => route.abort('connectionrefused'));
     await button(page, 'Clear Messages').click();
     await failureLine(page).waitFor();
@@ -141,36 +127,36 @@ test('a failed clearing says so on its page, and a second press clears once', as
     await page.unroute(clearPath);
 
     // The page is on its way back to the chat for a second: a press then is not a second clearing.
-    const since = (await readEvents(stack)).at(-1)?.seq ?? 0;
+    const since = (await readEvents(stack())).at(-1)?.seq ?? 0;
     await button(page, 'Clear Messages').click();
     await page.waitForTimeout(300);
     await button(page, 'Clear Messages').click({ force: true });
     await page.getByTestId('chat-screen').waitFor();
     await page.waitForTimeout(1500);
-    const events = await readEvents(stack, { eventType: 'clear-message-action', since });
+    const events = await readEvents(stack(), { eventType: 'clear-message-action', since });
     assert.equal(events.filter((event) => event.uid === uid).length, 1);
     assert.ok(
-      !(await storedMessages(stack, uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
+      !(await storedMessages(stack(), uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
     );
   });
 });
 
 test('half reset: the page says the history is gone but the companion is not reset, and finishes it', async () => {
   const { email, uid } = await onboardedUser('half-reset', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-faults-half-reset', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-faults-half-reset', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Reset your Veyla');
     await heading(page, 'Reset your Veyla').waitFor();
     await page.getByRole('checkbox').click();
 
-    const updatePath = `${stack.urls.backend}${PATHS.profile.updateProfile}`;
+    const updatePath = `${stack().urls.backend}${PATHS.profile.updateProfile}`;
     await page.route(updatePath, (route) => route.abort('connectionrefused'));
     await button(page, 'Reset your Veyla').click();
     await failureLine(page).waitFor();
     assert.match(await failureLine(page).innerText(), /messages were cleared, but your Veyla was not reset/);
     assert.equal(await failureLine(page).count(), 1);
     assert.ok(
-      !(await storedMessages(stack, uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
+      !(await storedMessages(stack(), uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
     );
     assert.equal((await profileOf(uid))?.onboardingCompleted, true);
     await shot(page, 'half-reset');
@@ -184,8 +170,8 @@ test('half reset: the page says the history is gone but the companion is not res
 
 test('lost deletion answer: the retry finds the account gone and signs out', async () => {
   const { email, uid } = await onboardedUser('lost-deletion', 3);
-  await withPage(browser, 'settings-faults-lost-deletion', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-faults-lost-deletion', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     await page.getByRole('checkbox').click();
@@ -196,7 +182,7 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
     await pastDoubleTap(page);
 
     // The backend deletes the account; its answer never reaches the app.
-    const deletePath = `${stack.urls.backend}${PATHS.profile.deleteAccountData}`;
+    const deletePath = `${stack().urls.backend}${PATHS.profile.deleteAccountData}`;
     let asked = 0;
     const retries: number[] = [];
     await page.route(deletePath, async (route: Route) => {
@@ -225,8 +211,8 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
 
 test('a double click on "Delete your Account" leaves the dialog it opened open', async () => {
   const { email } = await onboardedUser('delete-double-click');
-  await withPage(browser, 'settings-faults-delete-double-click', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-faults-delete-double-click', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     await page.getByRole('checkbox').click();
@@ -243,8 +229,8 @@ test('a double click on "Delete your Account" leaves the dialog it opened open',
 
 test('the "Save" pill is sized by its label and centred at 320, 360 and 390 points', async () => {
   const { email } = await onboardedUser('save-pill');
-  await withPage(browser, 'settings-faults-save-pill', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-faults-save-pill', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     for (const route of ['Interests', 'Personality', 'Avatar']) {
       await button(page, route).click();

@@ -3,24 +3,22 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   auditPage,
   describeFindings,
-  launchBrowser,
   seedAccount,
   settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
   pastDoubleTap,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
@@ -28,25 +26,13 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ];
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 const newEmail = (what: string) => `settings-${what}-${Date.now()}@example.test`;
 
 async function onboardedUser(what: string, messages: number | { data: string }[] = 2) {
   const email = newEmail(what);
-  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  const seeded = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
   return { email, ...seeded };
 }
 
@@ -86,7 +72,7 @@ async function openAccountPage(page: Page, row: string) {
 }
 
 async function profileOf(uid: string): Promise<UserInfo | null> {
-  return (await storedMessages(stack, uid)).profile as UserInfo | null;
+  return (await storedMessages(stack(), uid)).profile as UserInfo | null;
 }
 
 async function waitForProfile(uid: string, found: (p: UserInfo) => boolean, what: string) {
@@ -100,8 +86,8 @@ async function waitForProfile(uid: string, found: (p: UserInfo) => boolean, what
 
 test('renaming the companion shows the new name in the chat header; sheets answer Escape and the keyboard', async () => {
   const { email, uid } = await onboardedUser('rename');
-  await withPage(browser, 'settings-rename', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-rename', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
     await openSettings(page);
     await page.getByText("VEYLA'S SETTINGS").waitFor();
@@ -143,8 +129,8 @@ test('look, personality, interests and relationship reach the backend profile', 
   const { email, uid } = await onboardedUser('companion');
   const before = await profileOf(uid);
   assert.ok(before);
-  await withPage(browser, 'settings-companion', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-companion', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
 
     await button(page, 'Avatar').click();
@@ -198,8 +184,8 @@ test('look, personality, interests and relationship reach the backend profile', 
 
 test('clearing the history returns to a conversation the companion opens afresh', async () => {
   const { email, uid } = await onboardedUser('clear', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-clear', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-clear', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Remember the lighthouse?', { exact: true }).waitFor();
     await openAccountPage(page, 'Clear Message History');
     await heading(page, 'Clear Messages').waitFor();
@@ -212,10 +198,10 @@ test('clearing the history returns to a conversation the companion opens afresh'
 
     await page.getByTestId('chat-screen').waitFor();
     // The first fetch of the cleared conversation brings the companion's opener, and nothing else.
-    let messages = (await storedMessages(stack, uid)).messages;
+    let messages = (await storedMessages(stack(), uid)).messages;
     for (let attempt = 0; attempt < 100 && messages.length === 0; attempt++) {
       await page.waitForTimeout(150);
-      messages = (await storedMessages(stack, uid)).messages;
+      messages = (await storedMessages(stack(), uid)).messages;
     }
     assert.deepEqual(
       messages.map((m) => m.messageOwner),
@@ -228,8 +214,8 @@ test('clearing the history returns to a conversation the companion opens afresh'
 
 test('resetting the companion leads to onboarding from its first step', async () => {
   const { email, uid } = await onboardedUser('reset');
-  await withPage(browser, 'settings-reset', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-reset', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Reset your Veyla');
     await heading(page, 'Reset your Veyla').waitFor();
     await page.getByRole('checkbox').click();
@@ -243,8 +229,8 @@ test('resetting the companion leads to onboarding from its first step', async ()
 
 test('the terms open inside the app and the way back leads to the about page', async () => {
   const { email } = await onboardedUser('about');
-  await withPage(browser, 'settings-about', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-about', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     await button(page, 'About Veyla').click();
     await heading(page, 'About Veyla').waitFor();
@@ -259,8 +245,8 @@ test('the terms open inside the app and the way back leads to the about page', a
 
 test('deleting the account signs out and leaves the backend with nothing of the user', async () => {
   const { email, uid } = await onboardedUser('delete', 3);
-  await withPage(browser, 'settings-delete', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-delete', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     const remove = button(page, 'Delete your Account');
@@ -279,7 +265,7 @@ test('deleting the account signs out and leaves the backend with nothing of the 
     await button(page, 'Delete Account').click();
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
-    const stored = await storedMessages(stack, uid);
+    const stored = await storedMessages(stack(), uid);
     assert.deepEqual(stored.messages, []);
     assert.equal(stored.profile, null);
     const kept = await page.evaluate(() => Object.keys(window.localStorage));
@@ -293,8 +279,8 @@ test('deleting the account signs out and leaves the backend with nothing of the 
 
 test('"Log Out" shows the signed-out start', async () => {
   const { email } = await onboardedUser('logout');
-  await withPage(browser, 'settings-logout', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-logout', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     await button(page, 'Log Out').click();
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });

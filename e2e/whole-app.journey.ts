@@ -5,42 +5,28 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   ARTIFACTS_DIR,
   chooseBirthday,
   client,
-  launchBrowser,
   settingsRow,
   signIn,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
   pastDoubleTap,
+  stackAndBrowser,
 } from './harness';
 
 const PASSWORD = 'password123';
 const PHONE = { width: 390, height: 844 };
 const SMALL_PHONE = { width: 360, height: 640 };
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 /** A screenshot at 390x844; `small` adds one at 360x640 and returns to the phone size. */
 async function shot(page: Page, name: string, small = false) {
@@ -61,7 +47,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
 
 async function profileOf(uid: string): Promise<StoredProfile | null> {
-  return (await storedMessages(stack, uid)).profile as StoredProfile | null;
+  return (await storedMessages(stack(), uid)).profile as StoredProfile | null;
 }
 
 async function waitForProfile(uid: string, found: (p: StoredProfile) => boolean, what: string) {
@@ -250,9 +236,9 @@ async function openAccountPage(page: Page, row: string) {
 test('one new person: sign-up, onboarding, chat, settings, reset and a second onboarding, deletion', async () => {
   const email = `whole-app-${Date.now()}@example.test`;
 
-  await withPage(browser, 'whole-app', async ({ page, consoleLines }) => {
+  await withPage(browser(), 'whole-app', async ({ page, consoleLines }) => {
     // Signed out: the welcome screen, and a new account from it.
-    await page.goto(stack.urls.web as string);
+    await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     await page.getByTestId('welcome-picture').waitFor();
     await page.waitForTimeout(600);
@@ -268,7 +254,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     // The new account exists in the identity service and starts at the onboarding welcome.
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 30_000 });
-    const user = await signIn(stack, email, PASSWORD);
+    const user = await signIn(stack(), email, PASSWORD);
     await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the initialised profile');
 
     await onboard(page, 'first', FIRST, true);
@@ -280,7 +266,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await button(page, 'Send message').click();
     await page.getByText('Hello, how are you today?', { exact: true }).waitFor({ timeout: 5000 });
     const answered = await waitForStored(
-      stack,
+      stack(),
       user.uid,
       (list) => list.at(-2)?.data === 'Hello, how are you today?' && list.at(-1)?.messageOwner === 'VEYLA',
       'the answer',
@@ -307,7 +293,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await page.waitForTimeout(600);
     await shot(page, 'chat-picture', true);
     const stored = await waitForStored(
-      stack,
+      stack(),
       user.uid,
       (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'),
       'the picture',
@@ -342,7 +328,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
     await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the reset');
-    const afterReset = await storedMessages(stack, user.uid);
+    const afterReset = await storedMessages(stack(), user.uid);
     assert.ok(
       !afterReset.messages.some((m) => m.data === 'Hello, how are you today?'),
       'the reset clears the history',
@@ -373,13 +359,13 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await page.waitForTimeout(600);
     await shot(page, 'signed-out');
 
-    const left = await storedMessages(stack, user.uid);
+    const left = await storedMessages(stack(), user.uid);
     assert.deepEqual(left.messages, []);
     assert.equal(left.profile, null);
-    await assert.rejects(signIn(stack, email, PASSWORD), /EMAIL_NOT_FOUND|INVALID/);
+    await assert.rejects(signIn(stack(), email, PASSWORD), /EMAIL_NOT_FOUND|INVALID/);
 
     // The old token gets no profile back: refused, or the blank profile of an unknown user.
-    const api = client(stack, user.idToken);
+    const api = client(stack(), user.idToken);
     const info = await api.get(PATHS.profile.getUserInfo);
     if (info.status === 200) {
       const body = info.body as Partial<UserInfo>;
