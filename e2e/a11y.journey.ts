@@ -29,18 +29,18 @@ import {
   pastDoubleTap,
   tabTo,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  button,
+  heading,
+  onboardedAccount,
+  reviewAnswered,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser, firestore } = stackAndBrowser({
   browserArgs: FAKE_MICROPHONE,
   resetAfterEach: true,
 });
-
-const newEmail = (what: string) => `a11y-${what}-${Date.now()}@example.test`;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Findings per screen; a journey asserts its list is empty at the end, so one run names every screen. */
 type Findings = string[];
@@ -56,17 +56,6 @@ async function check(page: Page, name: string, findings: Findings) {
 
 function assertClean(findings: Findings) {
   assert.equal(findings.length, 0, findings.join('\n\n'));
-}
-
-async function onboardedAccount(what: string, messages: number | { data: string }[] = 2) {
-  const email = newEmail(what);
-  const seeded = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
-  return { email, ...seeded };
-}
-
-/** This browser profile has answered the review prompt, so a reload brings no prompt of its own. */
-async function reviewAnswered(page: Page) {
-  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
 }
 
 test('the signed-out screens pass the audit and are used with the keyboard alone', async () => {
@@ -297,7 +286,7 @@ async function walkChat(page: Page, uid: string, look: Look) {
 }
 
 test('the chat with text, picture, voice and failed messages, its sheets and the picture viewer', async () => {
-  const { email, uid } = await onboardedAccount('chat', [
+  const { email, uid } = await onboardedAccount(stack(), 'chat', [
     { data: 'Hello Nova' },
     { data: 'Hi Alex! What shall we talk about today?' },
   ]);
@@ -319,7 +308,7 @@ const liveRegion = (page: Page) =>
   );
 
 test('the live region announces a new answer once and holds nothing stale after the history is cleared', async () => {
-  const { email, uid } = await onboardedAccount('live', 2);
+  const { email, uid } = await onboardedAccount(stack(), 'live', 2);
   await withPage(browser(), 'a11y-live-region', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
     await page.waitForTimeout(2000);
@@ -447,7 +436,7 @@ async function walkSettings(page: Page, look: Look) {
 }
 
 test('the settings hub, each sheet and page, and the deletion dialog pass the audit', async () => {
-  const { email } = await onboardedAccount('settings');
+  const { email } = await onboardedAccount(stack(), 'settings');
   await withPage(browser(), 'a11y-settings', async ({ page }) => {
     const findings: Findings = [];
     await signInToChat(page, stack(), email, PASSWORD);
@@ -458,7 +447,7 @@ test('the settings hub, each sheet and page, and the deletion dialog pass the au
 });
 
 test('the review prompt, the overload notice and the update gate pass the audit', async () => {
-  const { email } = await onboardedAccount('prompts');
+  const { email } = await onboardedAccount(stack(), 'prompts');
   await withPage(browser(), 'a11y-prompts', async ({ page }) => {
     const findings: Findings = [];
     await signInToChat(page, stack(), email, PASSWORD);
@@ -602,7 +591,7 @@ const LAYOUT_PROBLEMS = `(() => {
 const TITLE_PX = `parseFloat(getComputedStyle(document.querySelector('h1, [role="heading"]')).fontSize)`;
 
 test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x844 the screens keep every control whole and apart', async () => {
-  const { email } = await onboardedAccount('zoom', [
+  const { email } = await onboardedAccount(stack(), 'zoom', [
     { data: 'A longer line from Alex, long enough to wrap over more than one line of the bubble' },
     { data: 'And an answer from Nova that is just as long, so both bubbles wrap at every zoom' },
   ]);
@@ -686,7 +675,7 @@ test('with the browser text size doubled, every onboarding step keeps its contro
 });
 
 test('with the browser text size doubled, signing in and every settings sheet and page keep their controls whole and within reach', async () => {
-  const { email } = await onboardedAccount('text200-settings');
+  const { email } = await onboardedAccount(stack(), 'text200-settings');
   await withPage(browser(), 'a11y-text200-settings', async ({ page, context }) => {
     await doubleTextSize(page, context);
     const problems: string[] = [];
@@ -712,7 +701,7 @@ test('with the browser text size doubled, signing in and every settings sheet an
 });
 
 test('with the browser text size doubled, the chat, its sheets and the picture viewer keep their controls whole and within reach', async () => {
-  const { email, uid } = await onboardedAccount('text200-chat', [
+  const { email, uid } = await onboardedAccount(stack(), 'text200-chat', [
     { data: 'Hello Nova' },
     { data: 'Hi Alex! What shall we talk about today?' },
   ]);

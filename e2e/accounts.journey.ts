@@ -5,9 +5,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedAccount, sendText, signInToChat, waitForStored, withPage, stackAndBrowser } from './harness';
+import {
+  seedAccount,
+  sendText,
+  signInToChat,
+  waitForStored,
+  withPage,
+  stackAndBrowser,
+  PASSWORD,
+} from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser();
 
 async function logOut(page: Page) {

@@ -2,14 +2,11 @@
 // the refusals the user reads, the redirect for a taken address, the password reset, the provider row,
 // keyboard-only use, and the layout at phone sizes.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   auditPage,
   createUser,
   describeFindings,
@@ -17,18 +14,15 @@ import {
   signIn,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  saveShot,
 } from './harness';
 
-const PASSWORD = 'password123';
 const PROJECT = 'demo-veyla';
 const { stack, browser } = stackAndBrowser();
 
-const newEmail = (what: string) => `auth-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `auth-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `auth-${name}`);
 
 async function openWelcome(page: Page) {
   await page.goto(stack().urls.web as string);

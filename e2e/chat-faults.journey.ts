@@ -3,8 +3,6 @@
 // reload, the error sheet's Delete and the modal queue, a message list with one unreadable record, and a
 // send answered with a web page.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,7 +10,6 @@ import type { Page } from 'playwright-core';
 import { PATHS } from '../src/api/wire';
 
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
   seedAccount,
@@ -22,17 +19,15 @@ import {
   waitForStored,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  reviewAnswered,
+  saveShot,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser();
 
-const newEmail = (what: string) => `faults-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-faults-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `chat-faults-${name}`);
 
 /** Waits until the chat stops fetching its list (the opener and its notice have come and gone). */
 async function quiet(page: Page, ms = 1200) {
@@ -47,11 +42,6 @@ async function quiet(page: Page, ms = 1200) {
 }
 
 const errorMark = (page: Page) => page.getByRole('button', { name: 'Message failed to send' });
-
-/** A reload counts as a second start, on which the review prompt would ask first; this account has answered it. */
-async function reviewAnswered(page: Page) {
-  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
-}
 
 test('a send pending at sign-out that then fails never reaches the next account', async () => {
   const alice = newEmail('alice');

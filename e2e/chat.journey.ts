@@ -1,14 +1,11 @@
 // Journeys of the conversation itself, in Chromium against the local stack: arriving in the chat, sending,
 // pictures, paging back through older messages and a send that fails and is resent.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
   pushCompanionMessage,
@@ -18,17 +15,14 @@ import {
   waitForStored,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  saveShot,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser, firestore } = stackAndBrowser();
 
-const newEmail = (what: string) => `chat-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `chat-${name}`);
 
 /** Whether any of the text's elements lies inside the chat list's visible area (Playwright's isVisible does not
  * look at scrolling). A row the list has not rendered counts as out of view. */

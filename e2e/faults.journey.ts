@@ -3,40 +3,28 @@
 // checks that nothing the user made is lost, that nothing hangs, that no view fell to the error fallback,
 // and what was written to the log.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  seedAccount,
   sendText,
   signInToChat,
   waitForStored,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  onboardedAccount,
+  saveShot,
 } from './harness';
 
-const PASSWORD = 'password123';
 const FALLBACK = 'Something went wrong!';
 const { stack, browser } = stackAndBrowser();
 
-let accounts = 0;
-async function onboardedAccount(messages = 2) {
-  const email = `faults-${Date.now()}-${accounts++}@example.test`;
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages });
-  return { email, uid };
-}
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `faults-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `faults-${name}`);
 
 async function assertNoFallback(page: Page) {
   assert.equal(await page.getByText(FALLBACK).count(), 0, 'a view fell to the error fallback');
@@ -70,7 +58,7 @@ const failedMark = (page: Page) => page.getByRole('button', { name: 'Message fai
 
 describe('the backend unreachable', () => {
   test('a send while the backend is gone is kept, marked, and goes out once it is back', async () => {
-    const { email, uid } = await onboardedAccount();
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
     await withPage(browser(), 'faults-backend-gone', async ({ page, consoleLines }) => {
       await signInToChat(page, stack(), email, PASSWORD);
       const reconnect = await cutOff(page, stack().urls.backend);
@@ -116,7 +104,7 @@ describe('the backend unreachable', () => {
 
 describe('a stalled send', () => {
   test('the page stays usable while a send waits 30 s, and the message is stored once', async () => {
-    const { email, uid } = await onboardedAccount();
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
     await withPage(browser(), 'faults-stall', async ({ page }) => {
       await signInToChat(page, stack(), email, PASSWORD);
       await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
@@ -152,7 +140,7 @@ describe('each endpoint failing in turn', () => {
   ];
   for (const endpoint of onTheWayIn) {
     test(`a 500 from ${endpoint} on the way in still reaches the chat`, async () => {
-      const { email } = await onboardedAccount();
+      const { email } = await onboardedAccount(stack(), 'faults');
       await withPage(browser(), `faults-500-${endpoint}`, async ({ page }) => {
         await injectFault(stack(), { endpoint, status: 500, times: 1 });
         try {
@@ -171,7 +159,7 @@ describe('each endpoint failing in turn', () => {
   }
 
   test('a 500 from requestLiveImage leaves the chat usable', async () => {
-    const { email } = await onboardedAccount();
+    const { email } = await onboardedAccount(stack(), 'faults');
     await withPage(browser(), 'faults-500-live-image', async ({ page }) => {
       await signInToChat(page, stack(), email, PASSWORD);
       await injectFault(stack(), { endpoint: 'requestLiveImage', status: 500, times: 1 });
@@ -193,7 +181,7 @@ describe('each endpoint failing in turn', () => {
 });
 
 test('offline picture prompt: a request that cannot go out leaves the prompt and the mode to try again', async () => {
-  const { email, uid } = await onboardedAccount();
+  const { email, uid } = await onboardedAccount(stack(), 'faults');
   await withPage(browser(), 'faults-offline-picture', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
     const dialogs: string[] = [];
@@ -237,7 +225,7 @@ describe('answers of the wrong kind', () => {
   ];
   for (const [what, contentType, body] of bodies) {
     test(`a send answered 200 with ${what} is kept and not duplicated`, async () => {
-      const { email, uid } = await onboardedAccount();
+      const { email, uid } = await onboardedAccount(stack(), 'faults');
       await withPage(browser(), `faults-body-${what}`, async ({ page }) => {
         await signInToChat(page, stack(), email, PASSWORD);
         let answered = false;
@@ -262,7 +250,7 @@ describe('answers of the wrong kind', () => {
     });
 
     test(`a message list answered with ${what} does not keep the user on the loading screen`, async () => {
-      const { email } = await onboardedAccount();
+      const { email } = await onboardedAccount(stack(), 'faults');
       await withPage(browser(), `faults-list-${what}`, async ({ page }) => {
         let broken = 0;
         await page.route(`${stack().urls.backend}${PATHS.message.getMessages}**`, async (route) => {
@@ -279,7 +267,7 @@ describe('answers of the wrong kind', () => {
 
 describe('the identity service unreachable', () => {
   test('sign-in shows an error, keeps the typed address and works once the service is back', async () => {
-    const { email } = await onboardedAccount();
+    const { email } = await onboardedAccount(stack(), 'faults');
     await withPage(browser(), 'faults-auth-gone', async ({ page }) => {
       await page.goto(stack().urls.web as string);
       const reconnect = await cutOff(page, stack().urls.auth);
@@ -305,7 +293,7 @@ describe('the identity service unreachable', () => {
 
 describe('no realtime notices', () => {
   test('with Firestore unreachable the chat works and answers arrive with the next fetch', async () => {
-    const { email, uid } = await onboardedAccount();
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
     await withPage(browser(), 'faults-no-firestore', async ({ page }) => {
       const firestore = stack().urls.firestore;
       if (firestore) await cutOff(page, firestore);

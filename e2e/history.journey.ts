@@ -6,21 +6,22 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createUser, saveShot, seedAccount, signInToChat, withPage, stackAndBrowser } from './harness';
+import {
+  createUser,
+  saveShot,
+  seedAccount,
+  signInToChat,
+  withPage,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  heading,
+  onboardedAccount,
+} from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser();
-
-const newEmail = (what: string) => `history-${what}-${Date.now()}@example.test`;
 const web = () => (stack().urls.web as string).replace(/\/?$/, '/');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function onboardedUser(what: string) {
-  const email = newEmail(what);
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  return email;
-}
 
 async function chatShown(page: Page) {
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -37,7 +38,7 @@ async function openAccount(page: Page) {
 
 test('Back and Forward walk the settings pages and the chat, and Back from the chat stays signed in', async () => {
   await withPage(browser(), 'history-settings', async ({ page }) => {
-    await signInToChat(page, stack(), await onboardedUser('settings'), PASSWORD);
+    await signInToChat(page, stack(), (await onboardedAccount(stack(), 'settings')).email, PASSWORD);
     assert.equal(pathOf(page), '/chat');
     await openAccount(page);
     assert.equal(pathOf(page), '/settings/account');
@@ -70,7 +71,7 @@ test('a reload lands a signed-in user in the chat, and addresses typed by hand l
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
 
-    await signInToChat(page, stack(), await onboardedUser('addresses'), PASSWORD);
+    await signInToChat(page, stack(), (await onboardedAccount(stack(), 'addresses')).email, PASSWORD);
     await openAccount(page);
     await page.reload();
     await chatShown(page);

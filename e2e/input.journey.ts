@@ -2,15 +2,12 @@
 // pasted, emoji, right-to-left text, pasted line breaks and markup. Each field shows its rule's message or
 // takes the text as its rules allow; nothing the rules refuse leaves the page, and markup is only ever text.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   chooseBirthday,
   createUser,
   readEvents,
@@ -21,9 +18,14 @@ import {
   withPage,
   pastDoubleTap,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  button,
+  heading,
+  saveShot,
+  watchDialogs,
 } from './harness';
 
-const PASSWORD = 'password123';
 /** The most a text field takes unless it sets its own limit. */
 const FIELD_LIMIT = 260;
 const PASTE_CUT = 'Pasted text was cut to 260 characters.';
@@ -35,14 +37,7 @@ const EMOJI = '😀🎉🌊';
 const RTL = 'مرحبا بالعالم';
 const { stack, browser } = stackAndBrowser();
 
-const newEmail = (what: string) => `input-${what}-${Date.now()}@example.test`;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `input-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `input-${name}`);
 
 type Sent = { url: string; body: string };
 
@@ -56,16 +51,6 @@ function watch(page: Page, part: string): Sent[] {
 }
 
 const identityCalls = (page: Page) => watch(page, 'identitytoolkit.googleapis.com');
-
-/** Dialogs the page opens and whether the injected markup ever ran. */
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return dialogs;
-}
 
 async function assertNothingRan(page: Page, dialogs: string[]) {
   assert.deepEqual(dialogs, [], 'no dialog opened');
@@ -229,7 +214,7 @@ test('sign-in: each bad e-mail or password gets its rule’s message and only al
 
   await withPage(browser(), 'input-sign-in', async ({ page }) => {
     const calls = identityCalls(page);
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     for (const c of cases) {
       // A fresh screen for each case, so that a message left by the case before cannot pass for this one's.
       await openWelcome(page);
@@ -318,7 +303,7 @@ test('sign-up and password reset refuse by their rules and send only what the ru
 
   await withPage(browser(), 'input-sign-up', async ({ page }) => {
     const calls = identityCalls(page);
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     for (const c of signUpCases) {
       await openWelcome(page);
       await page.getByTestId('welcome-signup').click();
@@ -440,7 +425,7 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
   await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
 
   await withPage(browser(), 'input-onboarding', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await page.getByTestId('login-email').fill(user.email);
@@ -521,7 +506,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
   });
 
   await withPage(browser(), 'input-chat', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     await page.goto(stack().urls.web as string);
     await page
       .context()
@@ -611,7 +596,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
   const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
   await withPage(browser(), 'input-live-image', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     await page.goto(stack().urls.web as string);
     await page
       .context()
@@ -667,7 +652,7 @@ test('the settings name sheets refuse by the name rule, send only accepted names
   const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
   await withPage(browser(), 'input-settings', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     await page.goto(stack().urls.web as string);
     await page
       .context()
@@ -726,7 +711,7 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
   await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
   await withPage(browser(), 'input-review', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'dismiss');
     await page.goto(stack().urls.web as string);
     await page
       .context()

@@ -21,13 +21,12 @@ import {
   waitForStored,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  button,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
-
-const newEmail = (what: string) => `keep-${what}-${Date.now()}@example.test`;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());

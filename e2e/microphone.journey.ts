@@ -17,9 +17,10 @@ import {
   signInToChat,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  watchDialogs,
 } from './harness';
 
-const PASSWORD = 'password123';
 const NO_MICROPHONE_TEXT =
   'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
 const UNAVAILABLE =
@@ -28,16 +29,6 @@ const fixture = stackAndBrowser({ browsers: { refusing: ['--use-fake-device-for-
 const { stack } = fixture;
 const withoutMicrophone = fixture.browser;
 const refusing = () => fixture.other('refusing');
-
-/** The texts of the browser dialogs the page opens, each accepted at once. */
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  return dialogs;
-}
 
 async function waitForDialogs(page: Page, dialogs: string[], count: number): Promise<void> {
   for (let i = 0; i < 50 && dialogs.length < count; i++) await page.waitForTimeout(100);
@@ -55,7 +46,7 @@ const askingCard = (page: Page) => page.getByText('Enable microphone access for 
 test('with no microphone, the voice button says so at once, every time, and never asks', async () => {
   const { email } = await chatOf('no-microphone');
   await withPage(withoutMicrophone(), 'microphone-missing', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'accept');
     await signInToChat(page, stack(), email, PASSWORD);
     const record = page.getByRole('button', { name: 'Record a voice message' });
 
@@ -72,7 +63,7 @@ test('with no microphone, the voice button says so at once, every time, and neve
 test('a microphone refused in the browser prompt is explained on the card, then by the voice button', async () => {
   const { email } = await chatOf('refused-microphone');
   await withPage(refusing(), 'microphone-refused', async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = watchDialogs(page, 'accept');
     await signInToChat(page, stack(), email, PASSWORD);
     const record = page.getByRole('button', { name: 'Record a voice message' });
 

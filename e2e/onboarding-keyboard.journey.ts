@@ -17,14 +17,13 @@ import {
   tabTo,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  button,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser();
 
 const shot = (page: Page, name: string) => saveShot(page, `onboarding-keyboard-${name}`);
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the control has faded fully in, so the keyboard user could see what the focus lands on. */
 async function waitUntilShown(page: Page, control: Locator) {

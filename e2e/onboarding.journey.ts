@@ -2,8 +2,6 @@
 // backend holds the whole profile; an under-age birthday ends in the notice and signs out; a reload in the
 // middle starts again from the welcome with nothing kept; the steps at a small and a large phone size.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -11,7 +9,6 @@ import type { Page } from 'playwright-core';
 import type { UserInfo } from '../src/api/wire';
 
 import {
-  ARTIFACTS_DIR,
   auditPage,
   chooseBirthday,
   createUser,
@@ -22,9 +19,10 @@ import {
   storedMessages,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  saveShot,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser();
 
 type Size = { width: number; height: number };
@@ -48,10 +46,7 @@ async function newAccount(what: string) {
   return user;
 }
 
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `onboarding-${name}`);
 
 // Rules about the document as a whole (its main landmark and top heading), which no single step owns.
 const DOCUMENT_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);

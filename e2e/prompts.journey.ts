@@ -10,15 +10,15 @@ import type { Page } from 'playwright-core';
 import {
   ARTIFACTS_DIR,
   readEvents,
-  seedAccount,
   setAvailability,
   setMinVersion,
   signInToChat,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  onboardedAccount,
 } from './harness';
 
-const PASSWORD = 'password123';
 const OVERLOAD_TITLE = 'Our servers are overloaded';
 const UPDATE_TITLE = 'App Update Required!';
 const REVIEW_TITLE = 'Are you enjoying Veyla?';
@@ -28,8 +28,6 @@ before(() => {
     console.log('no Firestore emulator: availability changes reach the app on the next start');
 });
 
-const newEmail = (what: string) => `prompts-${what}-${Date.now()}@example.test`;
-
 /** A picture once the signed-in tree's loading cover is gone and the card has faded in. */
 async function shot(page: Page, name: string) {
   await page.getByTestId('loading-screen').waitFor({ state: 'detached', timeout: 10_000 });
@@ -38,17 +36,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `prompts-${name}.png`) });
 }
 
-async function onboardedAccount(what: string): Promise<string> {
-  const email = newEmail(what);
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  return email;
-}
-
 /**
  * This browser profile has answered the review prompt already, so a reload (a second start) brings no
  * review prompt into the queue ahead of the notice under test.
  */
-async function reviewAnsweredBefore(page: Page) {
+async function reviewAnswered(page: Page) {
   await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
 }
 
@@ -65,10 +57,10 @@ async function tapOutside(page: Page) {
 }
 
 test('switching the service off shows the overload notice about 3 s later over the chat, and on removes it', async () => {
-  const email = await onboardedAccount('overload');
+  const { email } = await onboardedAccount(stack(), 'overload');
   await withPage(browser(), 'prompts-overload', async ({ page, consoleLines }) => {
     await signInToChat(page, stack(), email, PASSWORD);
-    await reviewAnsweredBefore(page);
+    await reviewAnswered(page);
     const title = page.getByText(OVERLOAD_TITLE);
     // The flag is fetched at start, so a healthy service never shows the notice.
     await page.waitForTimeout(3500);
@@ -97,7 +89,7 @@ test('switching the service off shows the overload notice about 3 s later over t
 });
 
 test('a minimum version above the app shows the update gate over the signed-out start and over the chat', async () => {
-  const email = await onboardedAccount('update');
+  const { email } = await onboardedAccount(stack(), 'update');
   await setMinVersion(stack(), '99.0.0');
   await withPage(browser(), 'prompts-update', async ({ page, consoleLines }) => {
     await page.goto(stack().urls.web as string);
@@ -121,7 +113,7 @@ test('a minimum version above the app shows the update gate over the signed-out 
 
     // The same gate covers the chat after signing in, seen from a second visit that is already signed in.
     await setMinVersion(stack(), '0.0.0');
-    await reviewAnsweredBefore(page);
+    await reviewAnswered(page);
     await page.reload();
     await signInToChat(page, stack(), email, PASSWORD);
     await setMinVersion(stack(), '99.0.0');
@@ -137,7 +129,7 @@ test('a minimum version above the app shows the update gate over the signed-out 
 });
 
 test('on the second start the review prompt asks, and "Not really" then "Submit" sends the feedback', async () => {
-  const email = await onboardedAccount('review');
+  const { email } = await onboardedAccount(stack(), 'review');
   await withPage(browser(), 'prompts-review', async ({ page, consoleLines }) => {
     // First start: the status is created and nothing asks.
     await signInToChat(page, stack(), email, PASSWORD);

@@ -24,25 +24,14 @@ import {
   signInToChat,
   FAKE_MICROPHONE,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  until,
 } from './harness';
 
-const PASSWORD = 'password123';
 // How long nothing may happen before the page counts as quiet, and how long a late extra fetch gets to show.
 const QUIET_MS = 3000;
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
-
-const newEmail = (what: string) => `integ-${what}-${Date.now()}@example.test`;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(200);
-  }
-}
 
 /** Signs in through the welcome and LOG IN screens and waits for the conversation. */
 

@@ -5,9 +5,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastDoubleTap, saveShot, seedAccount, signInToChat, withPage, stackAndBrowser } from './harness';
+import {
+  pastDoubleTap,
+  saveShot,
+  seedAccount,
+  signInToChat,
+  withPage,
+  stackAndBrowser,
+  PASSWORD,
+} from './harness';
 
-const PASSWORD = 'password123';
 const SHEET_TITLE = 'Help us improve Veyla';
 const { stack, browser } = stackAndBrowser();
 

@@ -17,9 +17,9 @@ import {
   waitForStored,
   withPage,
   stackAndBrowser,
+  PASSWORD,
 } from './harness';
 
-const PASSWORD = 'password123';
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 
 const web = () => stack().urls.web as string;

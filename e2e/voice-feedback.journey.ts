@@ -19,9 +19,9 @@ import {
   pastDoubleTap,
   saveShot,
   stackAndBrowser,
+  PASSWORD,
 } from './harness';
 
-const PASSWORD = 'password123';
 const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 

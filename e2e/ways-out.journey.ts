@@ -22,9 +22,10 @@ import {
   tabTo,
   withPage,
   stackAndBrowser,
+  PASSWORD,
+  newEmail,
 } from './harness';
 
-const PASSWORD = 'password123';
 const TROUBLE = "We couldn't load your Veyla.";
 const SIZES = [
   { width: 360, height: 640 },
@@ -32,9 +33,6 @@ const SIZES = [
 ];
 const KEPT_PREFIX = 'veylaFailedMessages:';
 const { stack, browser } = stackAndBrowser();
-
-let accounts = 0;
-const newEmail = (what: string) => `ways-out-${what}-${Date.now()}-${accounts++}@example.test`;
 
 async function account(what: string, state: 'onboarded' | 'initialized' = 'onboarded') {
   const email = newEmail(what);

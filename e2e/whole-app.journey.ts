@@ -21,9 +21,13 @@ import {
   withPage,
   pastDoubleTap,
   stackAndBrowser,
+  PASSWORD,
+  button,
+  heading,
+  storedProfile,
+  waitForProfile,
 } from './harness';
 
-const PASSWORD = 'password123';
 const PHONE = { width: 390, height: 844 };
 const SMALL_PHONE = { width: 360, height: 640 };
 const { stack, browser } = stackAndBrowser();
@@ -40,24 +44,7 @@ async function shot(page: Page, name: string, small = false) {
   await page.waitForTimeout(400);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
-
-async function profileOf(uid: string): Promise<StoredProfile | null> {
-  return (await storedMessages(stack(), uid)).profile as StoredProfile | null;
-}
-
-async function waitForProfile(uid: string, found: (p: StoredProfile) => boolean, what: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const profile = await profileOf(uid);
-    if (profile && found(profile)) return profile;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend never stored ${what}`);
-}
 
 /** The choices one run through onboarding makes. */
 type Choices = {
@@ -255,10 +242,15 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     // The new account exists in the identity service and starts at the onboarding welcome.
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 30_000 });
     const user = await signIn(stack(), email, PASSWORD);
-    await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the initialised profile');
+    await waitForProfile<StoredProfile>(
+      stack(),
+      user.uid,
+      (p) => p.onboardingCompleted === false,
+      'the initialised profile',
+    );
 
     await onboard(page, 'first', FIRST, true);
-    assert.deepEqual(pick(await profileOf(user.uid)), expectedProfile(FIRST));
+    assert.deepEqual(pick(await storedProfile<StoredProfile>(stack(), user.uid)), expectedProfile(FIRST));
     await page.getByText(FIRST.veylaName.toUpperCase(), { exact: true }).first().waitFor();
 
     // The chat: a text and its answer.
@@ -313,7 +305,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await shot(page, 'settings-name-sheet');
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
-    await waitForProfile(user.uid, (p) => p.veylaName === 'Juniper', 'the new name');
+    await waitForProfile<StoredProfile>(stack(), user.uid, (p) => p.veylaName === 'Juniper', 'the new name');
     await button(page, 'Back').click();
     await page.getByText('JUNIPER', { exact: true }).first().waitFor();
     assert.equal(await page.getByText(FIRST.veylaName.toUpperCase(), { exact: true }).count(), 0);
@@ -327,7 +319,12 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await button(page, 'Reset your Veyla').click();
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
-    await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the reset');
+    await waitForProfile<StoredProfile>(
+      stack(),
+      user.uid,
+      (p) => p.onboardingCompleted === false,
+      'the reset',
+    );
     const afterReset = await storedMessages(stack(), user.uid);
     assert.ok(
       !afterReset.messages.some((m) => m.data === 'Hello, how are you today?'),
@@ -335,7 +332,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     );
 
     await onboard(page, 'second', SECOND, false);
-    assert.deepEqual(pick(await profileOf(user.uid)), expectedProfile(SECOND));
+    assert.deepEqual(pick(await storedProfile<StoredProfile>(stack(), user.uid)), expectedProfile(SECOND));
     await page.getByText(SECOND.veylaName.toUpperCase(), { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Hello, how are you today?', { exact: true }).count(), 0);
     await page.waitForTimeout(600);

@@ -102,6 +102,32 @@ export async function pageColour(page: Page): Promise<{ r: number; g: number; b:
   }, url);
 }
 
+/**
+ * Keeps a screenshot at each size as `e2e/artifacts/<name>-<w>x<h>.png`, then puts the page back to `back`.
+ * Each size waits for the layout to answer the resize before the picture is taken.
+ */
+export async function saveShotsAt(
+  page: Page,
+  name: string,
+  sizes: readonly { width: number; height: number }[],
+  back: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<void> {
+  for (const size of sizes) {
+    await resizeTo(page, size);
+    await saveShot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await resizeTo(page, back);
+}
+
+/** Resizes the page and waits until the page's own layout has seen the new width and two frames drew it. */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => window.innerWidth === w, size.width);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Keeps a screenshot of the page as `e2e/artifacts/<name>.png`. */
 export async function saveShot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });

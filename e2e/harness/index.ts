@@ -7,3 +7,4 @@ export * from './chat';
 export * from './axe';
 export * from './steps';
 export * from './fixture';
+export * from './wait';

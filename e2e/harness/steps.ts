@@ -2,6 +2,41 @@
 // keyboard, finding a settings row.
 import type { Page } from 'playwright-core';
 
+/** The button of exactly that name. */
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** The heading of exactly that name. */
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** This browser profile has answered the review prompt, so a reload brings no prompt of its own. */
+export async function reviewAnswered(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
+}
+
+/** Opens the settings from the chat's header. */
+export async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await heading(page, 'Settings').waitFor();
+}
+
+/** Opens the settings, then the account page, then the row of that title on it. */
+export async function openAccountPage(page: Page, row: string): Promise<void> {
+  await openSettings(page);
+  await button(page, 'Account Settings').click();
+  await heading(page, 'Account').waitFor();
+  await settingsRow(page, row).click();
+}
+
+/** Collects the texts of the browser dialogs the page opens, answering each at once. */
+export function watchDialogs(page: Page, answer: 'accept' | 'dismiss'): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+  });
+  return texts;
+}
+
 /** Types a text into the chat box and presses the send button. */
 export async function sendText(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Type a Message').fill(text);
