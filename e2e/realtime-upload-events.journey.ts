@@ -27,6 +27,7 @@ import {
   PASSWORD,
   newEmail,
   until,
+  recordClip,
 } from './harness';
 
 // How long nothing may happen before the page counts as quiet, and how long a late extra fetch gets to show.
@@ -148,17 +149,7 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
     await signInToChat(page, stack(), email, PASSWORD);
     await until('the chat to settle', async () => (Date.now() - fetches.last >= QUIET_MS ? true : undefined));
 
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await stop.waitFor();
-    await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page);
     // The first draw lands on the stored clip's name; the second is left to chance.
     await page.evaluate('window.__planNextDraws([0.1234567891])');
     await page.getByRole('button', { name: 'Send voice message' }).click();

@@ -18,6 +18,7 @@ import {
   withPage,
   stackAndBrowser,
   PASSWORD,
+  recordClip,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
@@ -116,16 +117,7 @@ test('under the policy the app signs in, chats, shows a picture, sends a clip an
     // A clip is recorded into a blob: address, read back for the upload and played from the backend.
     // The record button has just taken the send button's place and ignores presses for a moment.
     await pastDoubleTap(page);
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page, '00:01');
     await page.getByRole('button', { name: 'Send voice message' }).click();
     await waitForStored(
       stack(),

@@ -20,6 +20,7 @@ import {
   saveShot,
   stackAndBrowser,
   PASSWORD,
+  recordClip,
 } from './harness';
 
 const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
@@ -103,18 +104,7 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
     await context.grantPermissions(['microphone'], { origin: stack().urls.web });
     await signInToChat(page, stack(), email, PASSWORD);
 
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      // Browsers that cannot report the permission ask through the explanation first.
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await stop.waitFor();
-    await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page);
     await page.getByRole('button', { name: 'Send voice message' }).click();
 
     // Back in text mode at once, while the clip uploads.
@@ -147,20 +137,6 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
     assert.equal(await page.getByRole('button', { name: 'Pause voice message' }).count(), 0);
   });
 });
-
-/** Records about two seconds with the fake microphone and stops, ready to send. */
-async function recordClip(page: Page) {
-  await page.getByRole('button', { name: 'Record a voice message' }).click();
-  const explanation = page.getByText('Enable microphone access for Voice support');
-  const stop = page.getByRole('button', { name: 'Stop recording' });
-  await Promise.race([explanation.waitFor(), stop.waitFor()]);
-  if (await explanation.isVisible()) {
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-  }
-  await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-  await stop.click();
-}
 
 test('a clip whose send failed survives a reload, still plays, and "Resend Message" delivers it', async () => {
   const email = `voice-reload-${Date.now()}@example.test`;

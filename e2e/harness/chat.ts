@@ -35,3 +35,21 @@ export async function waitForStored(
   }
   throw new Error(`the backend never stored ${what}`);
 }
+
+/**
+ * Records with the fake microphone until the timer shows `shown` ("00:02") and stops, ready to send.
+ * Browsers that cannot report the permission ask through the explanation card first.
+ */
+export async function recordClip(page: Page, shown = '00:02'): Promise<void> {
+  await page.getByRole('button', { name: 'Record a voice message' }).click();
+  const explanation = page.getByText('Enable microphone access for Voice support');
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await Promise.race([explanation.waitFor(), stop.waitFor()]);
+  if (await explanation.isVisible()) {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Record a voice message' }).click();
+  }
+  await stop.waitFor();
+  await page.getByText(shown, { exact: true }).waitFor({ timeout: 5000 });
+  await stop.click();
+}
