@@ -35,6 +35,11 @@ import {
   heading,
   onboardedAccount,
   reviewAnswered,
+  settled,
+  waitUntil,
+  waitUntilShown,
+  waitUntilTypable,
+  startCounted,
 } from './harness';
 
 const { stack, browser, firestore } = stackAndBrowser({
@@ -47,7 +52,7 @@ type Findings = string[];
 
 /** Screenshot at 390x844 and the audit of what shows now, once fades have settled. */
 async function check(page: Page, name: string, findings: Findings) {
-  await page.waitForTimeout(700);
+  await settled(page);
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-${name}.png`) });
   const found = await auditPage(page);
@@ -106,7 +111,7 @@ type Look = (name: string) => Promise<void>;
 async function passWelcome(page: Page, look: Look) {
   const start = button(page, 'Let’s get started');
   await start.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1200);
+  await waitUntilShown(page, start);
   await look('onboarding-intro');
   await start.focus();
   await page.keyboard.press('Enter');
@@ -116,7 +121,7 @@ async function passWelcome(page: Page, look: Look) {
 async function typeName(page: Page, label: string, name: string, shot: string, look: Look) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
   await field.fill(name);
   await look(shot);
   await field.press('Enter');
@@ -140,7 +145,7 @@ async function walkOnboarding(page: Page, what: string, look: Look) {
   await typeName(page, 'Your name', 'Sam', 'onboarding-name', look);
 
   await button(page, 'They').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(2200);
+  await waitUntilShown(page, button(page, 'They'));
   await button(page, 'They').click();
   await look('onboarding-pronoun');
   await pressWithKeyboard(page, 'Next');
@@ -204,11 +209,11 @@ test('the under-age notice passes the audit and its button answers the keyboard'
     await page.keyboard.press('Enter');
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await waitUntilTypable(page, name);
     await name.fill('Kim');
     await name.press('Enter');
     await button(page, 'He').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2200);
+    await waitUntilShown(page, button(page, 'He'));
     await button(page, 'He').click();
     await pressWithKeyboard(page, 'Next');
     await chooseBirthday(page, '01', '01', '2020');
@@ -311,6 +316,7 @@ test('the live region announces a new answer once and holds nothing stale after 
   const { email, uid } = await onboardedAccount(stack(), 'live', 2);
   await withPage(browser(), 'a11y-live-region', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
+    // A fixed wait on purpose: nothing arrives in these two seconds, and the region stays quiet through them.
     await page.waitForTimeout(2000);
     assert.deepEqual(await liveRegion(page), [''], 'one live region, quiet while nothing arrives');
 
@@ -351,6 +357,7 @@ test('the live region announces a new answer once and holds nothing stale after 
     const heard = new Set<string>();
     for (let i = 0; i < 20; i++) {
       for (const text of await liveRegion(page)) if (text) heard.add(text);
+      // A fixed wait on purpose: the region is sampled over five seconds, so an announcement coming late is heard too.
       await page.waitForTimeout(250);
     }
     assert.ok(
@@ -370,11 +377,14 @@ async function openSheetByKeyboard(page: Page, row: string, title: string, look:
   await page.keyboard.press('Escape');
   await heading(page, title).waitFor({ state: 'detached' });
   // The keyboard carries on from the row that opened the sheet, not from the top of the page.
-  let back = false;
-  for (let i = 0; i < 20 && !back; i++) {
-    back = await opener.evaluate((el) => el === document.activeElement);
-    if (!back) await page.waitForTimeout(100);
-  }
+  const back = await waitUntil(
+    'the focus back on the row',
+    () => opener.evaluate((el) => el === document.activeElement),
+    2000,
+  ).then(
+    () => true,
+    () => false,
+  );
   assert.ok(back, `closing "${title}" gives the focus back to its row`);
 }
 
@@ -451,7 +461,7 @@ test('the review prompt, the overload notice and the update gate pass the audit'
   await withPage(browser(), 'a11y-prompts', async ({ page }) => {
     const findings: Findings = [];
     await signInToChat(page, stack(), email, PASSWORD);
-    await page.waitForTimeout(1500);
+    await startCounted(page);
     // The second start asks for a review.
     await page.reload();
     await page.getByText('Are you enjoying Veyla?').waitFor({ timeout: 20_000 });
@@ -615,7 +625,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
     }
     const problems: string[] = [];
     const look = async (name: string) => {
-      await page.waitForTimeout(700);
+      await settled(page);
       fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-${caseName}-${name}.png`) });
       const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
@@ -624,7 +634,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
     try {
       await page.goto(stack().urls.web as string);
       await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1000);
+      await settled(page);
       titles[caseName] = (await page.evaluate(TITLE_PX)) as number;
       await look('welcome');
       await page.getByTestId('welcome-signup').click();
@@ -633,7 +643,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
       await button(page, 'Back').click();
       await signInToChat(page, stack(), email, PASSWORD);
       await reviewAnswered(page);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await look('chat');
       await button(page, 'Settings').click();
       await heading(page, 'Settings').waitFor();
@@ -651,7 +661,7 @@ test('zoomed to 150 % and 200 %, or with the browser text size doubled, at 390x8
 /** Screenshot and the layout probe, for the journeys at a large text size. */
 function layoutLook(page: Page, prefix: string, problems: string[]): Look {
   return async (name) => {
-    await page.waitForTimeout(700);
+    await settled(page);
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, `a11y-${prefix}-${name}.png`) });
     const found = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];

@@ -17,6 +17,8 @@ import {
   PASSWORD,
   newEmail,
   saveShot,
+  settled,
+  waitUntil,
 } from './harness';
 
 const PROJECT = 'demo-veyla';
@@ -216,7 +218,9 @@ const focusedTestID = (page: Page) =>
 
 /** A screen's first field takes focus once the screen has opened. */
 async function waitForFocus(page: Page, testID: string) {
-  for (let i = 0; i < 50 && (await focusedTestID(page)) !== testID; i++) await page.waitForTimeout(100);
+  await waitUntil(`the focus on ${testID}`, async () => (await focusedTestID(page)) === testID, 5000).catch(
+    () => undefined,
+  );
   assert.equal(await focusedTestID(page), testID);
 }
 
@@ -330,7 +334,7 @@ for (const viewport of [
       await openWelcome(page);
       await page.getByTestId('welcome-picture').waitFor();
       // The picture's fade-in has ended.
-      await page.waitForTimeout(1200);
+      await settled(page);
       const { texts, picture } = await welcomeBoxes(page);
       assert.ok(picture, 'the picture is shown');
       assert.ok(texts.length >= 5, `texts found: ${texts.length}`);
@@ -364,7 +368,7 @@ for (const viewport of [
         assert.equal(resting, '1px solid rgb(173, 173, 173)');
         assert.equal(lit, '2px solid rgb(249, 249, 249)', 'the underline brightens and thickens');
         // The entrance animation of the title has ended.
-        await page.waitForTimeout(1100);
+        await settled(page);
         await shot(page, `${name}-${size}`);
 
         const findings = await auditPage(page);

@@ -23,6 +23,8 @@ import {
   newEmail,
   reviewAnswered,
   saveShot,
+  settled,
+  waitUntil,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -37,7 +39,11 @@ async function quiet(page: Page, ms = 1200) {
   };
   page.on('request', onRequest);
   const started = Date.now();
-  while (Date.now() - last < ms && Date.now() - started < 15_000) await page.waitForTimeout(150);
+  await waitUntil(
+    'the network to go quiet',
+    () => Date.now() - last >= ms || Date.now() - started >= 15_000,
+    16_000,
+  );
   page.off('request', onRequest);
 }
 
@@ -60,7 +66,9 @@ test('a send pending at sign-out that then fails never reaches the next account'
     await page.getByText('Log Out', { exact: true }).first().click();
     await signInToChat(page, stack(), bob, PASSWORD);
     // Outlast the stalled send, which fails while Bob is signed in.
-    await page.waitForTimeout(6500);
+    await page.waitForResponse((r) => r.url().includes(PATHS.message.sendMessage) && r.status() === 500, {
+      timeout: 15_000,
+    });
     await quiet(page);
 
     assert.equal(await page.getByText('Only for Alice').count(), 0, "Alice's text is not in Bob's chat");
@@ -97,13 +105,14 @@ test('a send while older messages load keeps the conversation on screen', async 
     const paged = page.waitForResponse((r) => /numMessages=30/.test(r.url()), { timeout: 20_000 });
     for (let i = 0; i < 20; i++) {
       await page.mouse.wheel(0, -1500);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(100);
     }
     await paging;
 
     await sendText(page, 'Sent while paging');
     await page.getByText('Sent while paging', { exact: true }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.ok((await page.getByText('Message 59 from Alex').count()) > 0, 'the conversation is still there');
     const shownLines = await page.getByText(/^Message \d+ from Alex$/).count();
     assert.ok(shownLines >= 5, `all of it, not one message (${shownLines} lines of Alex shown)`);
@@ -135,6 +144,7 @@ test('two sends in quick succession both end up in the conversation, once each',
     for (let i = 0; i < 10; i++) {
       assert.equal(await page.getByText('First of two', { exact: true }).count(), 1, 'first shown once');
       assert.equal(await page.getByText('Second of two', { exact: true }).count(), 1, 'second still shown');
+      // A fixed wait on purpose: the texts are watched for two and a half seconds while the second send still waits.
       await page.waitForTimeout(250);
     }
     await page.getByTestId('typing-indicator').waitFor({ timeout: 2000 });
@@ -196,7 +206,7 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
     await sendText(page, 'Delete me');
     await errorMark(page).click();
     await page.getByRole('button', { name: 'Delete Message' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'error-sheet');
     // Between two cards the first painted layer is opaque, so the failed message never shows through.
     const upper = await page.getByRole('button', { name: 'Delete Message' }).boundingBox();
@@ -219,7 +229,7 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
     await page.getByRole('button', { name: 'Delete Message' }).click();
     await page.getByText('Delete me', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
 
-    await page.waitForTimeout(800);
+    await settled(page);
     const state = await page.evaluate(() => window.__veylaModals?.state());
     assert.equal(state?.modalIsVisible, false, 'no modal counted as open after the sheet went with its row');
     // Another prompt may hold the queue for a moment (the overload notice pops itself once the service answers).
@@ -275,7 +285,7 @@ test('the text box at phone sizes, focused and with three lines', async () => {
       const input = page.getByPlaceholder('Type a Message');
       await input.fill('');
       await input.focus();
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `focused-${size.width}`);
       const empty = await page.getByTestId('chat-toolbar').boundingBox();
       {
@@ -302,7 +312,7 @@ test('the text box at phone sizes, focused and with three lines', async () => {
         );
       }
       await input.fill('First line of three\nSecond line of three\nThird line of three');
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `three-lines-${size.width}`);
       const grown = await page.getByTestId('chat-toolbar').boundingBox();
       assert.ok(empty && grown && grown.height > empty.height, 'the box grows with the text');

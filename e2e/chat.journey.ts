@@ -18,6 +18,7 @@ import {
   PASSWORD,
   newEmail,
   saveShot,
+  settled,
 } from './harness';
 
 const { stack, browser, firestore } = stackAndBrowser();
@@ -51,7 +52,7 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
     assert.equal(opener.messageOwner, 'VEYLA');
     if (firestore()) {
       await page.getByText(opener.data).waitFor({ timeout: 10000 });
-      await page.waitForTimeout(800);
+      await settled(page);
       assert.ok(await inView(page, opener.data), 'the opener scrolled into view');
     }
     await shot(page, 'arrived');
@@ -116,7 +117,7 @@ test('reaching the top loads older messages without jumping back to the end', as
     await signInToChat(page, stack(), email, PASSWORD);
     // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
     await page.getByText('Message 59 from Alex').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     assert.ok(await inView(page, 'Message 59 from Alex'), 'the chat opens at the newest messages');
     assert.equal(await page.getByText('Message 21 from Alex', { exact: true }).count(), 0);
 
@@ -130,16 +131,18 @@ test('reaching the top loads older messages without jumping back to the end', as
       i++
     ) {
       await page.mouse.wheel(0, -1500);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(150);
     }
     const older = page.getByText('Message 21 from Alex', { exact: true });
     await older.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     // The reader stays among the older messages: the newest one is not back in view, and the page that
     // arrived lies just above, a little more scrolling away.
     assert.equal(await inView(page, 'Message 59 from Alex'), false);
     for (let i = 0; i < 10 && !(await inView(page, 'Message 21 from Alex')); i++) {
       await page.mouse.wheel(0, -400);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(150);
     }
     assert.ok(await inView(page, 'Message 21 from Alex'), 'the older messages are in view');
@@ -154,7 +157,7 @@ test('the keyboard alone reaches older messages', async () => {
   await withPage(browser(), 'chat-paging-keys', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Message 59 from Alex').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     const inList = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="chat-list"]'));
     for (let i = 0; i < 40 && !(await inList()); i++) await page.keyboard.press('Tab');
     assert.ok(await inList(), 'Tab reaches the conversation');
@@ -163,7 +166,7 @@ test('the keyboard alone reaches older messages', async () => {
     // End scrolls the list to the oldest message it holds, which is where the next page is asked for.
     for (let i = 0; i < 20 && (await older.count()) === 0; i++) {
       await page.keyboard.press('End');
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     await older.waitFor({ timeout: 10000 });
   });
@@ -192,6 +195,7 @@ test('a send that fails keeps its error mark across a refetch and goes out with 
         (list) => list.some((m) => m.data === 'A second message'),
         'the second message',
       );
+      // A fixed wait on purpose: the failed text must outlast the list fetched after the send, which lands within this time.
       await page.waitForTimeout(1500);
     }
     assert.ok(await page.getByText('Please keep this one').isVisible(), 'the failed text is still shown');

@@ -19,6 +19,7 @@ import {
   PASSWORD,
   onboardedAccount,
   saveShot,
+  waitUntil,
 } from './harness';
 
 const FALLBACK = 'Something went wrong!';
@@ -69,6 +70,7 @@ describe('the backend unreachable', () => {
       await assertNoFallback(page);
       await shot(page, 'backend-gone');
       // One failure, one line in the log.
+      // A fixed wait on purpose: a second log line for the same failure would come within this time.
       await page.waitForTimeout(500);
       // The request's own line and the toolbar's "Failed to send message"; other requests cut off
       // meanwhile (the availability retries) log their own.
@@ -121,6 +123,7 @@ describe('a stalled send', () => {
       await assertNoFallback(page);
 
       await waitForStoredSlowly(uid, 'This one takes a while');
+      // A fixed wait on purpose: a second copy of the slow answer would show within this time.
       await page.waitForTimeout(2000);
       assert.equal(await page.getByText('This one takes a while', { exact: true }).count(), 1);
       assert.equal(await failedMark(page).count(), 0);
@@ -149,6 +152,7 @@ describe('each endpoint failing in turn', () => {
           await assertNoFallback(page);
           // Neither the update gate nor the overload notice is shown for a failed request.
           assert.equal(await page.getByText('App Update Required!').count(), 0);
+          // A fixed wait on purpose: the overload notice must not come later either.
           await page.waitForTimeout(3500);
           assert.equal(await page.getByText('Our servers are overloaded').count(), 0);
         } finally {
@@ -167,6 +171,7 @@ describe('each endpoint failing in turn', () => {
       await page.getByText('What would you like to see?').waitFor();
       await page.getByPlaceholder('Type a Message').fill('a lighthouse at dusk');
       await page.getByRole('button', { name: 'Send message' }).click();
+      // A fixed wait on purpose: the fallback screen must not come later either.
       await page.waitForTimeout(1500);
       await assertNoFallback(page);
       await clearFaults(stack());
@@ -197,7 +202,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Send message' }).click();
-    for (let i = 0; i < 100 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+    await waitUntil('the alert', () => dialogs.length > 0).catch(() => undefined);
     assert.deepEqual(dialogs, ['Unable to generate image. Please try again!']);
     assert.equal(await field.inputValue(), prompt, 'the prompt is still there to try again');
     assert.equal(
@@ -243,6 +248,7 @@ describe('answers of the wrong kind', () => {
           (list) => list.some((m) => m.data.startsWith('Stored but unreadable')),
           'the send',
         );
+        // A fixed wait on purpose: the fallback screen must not come later either.
         await page.waitForTimeout(2500);
         await assertNoFallback(page);
         assert.equal(await page.getByText(`Stored but unreadable (${what})`, { exact: true }).count(), 1);

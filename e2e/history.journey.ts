@@ -17,6 +17,9 @@ import {
   newEmail,
   heading,
   onboardedAccount,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -31,7 +34,7 @@ async function chatShown(page: Page) {
 async function openAccount(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await heading(page, 'Settings').waitFor();
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.getByRole('button', { name: /^Account Settings/ }).click();
   await heading(page, 'Account').waitFor();
 }
@@ -57,7 +60,7 @@ test('Back and Forward walk the settings pages and the chat, and Back from the c
 
     // Before the chat lie the sign-in pages: Back there neither signs out nor leaves a half-drawn app.
     await page.goBack();
-    await page.waitForTimeout(1500);
+    await settled(page);
     await chatShown(page);
     assert.equal(await page.getByTestId('welcome-login').count(), 0);
     await saveShot(page, 'history-back-from-chat');
@@ -96,12 +99,12 @@ test('Back in onboarding returns to the step before with its value, Forward goes
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
     const start = page.getByRole('button', { name: 'Let’s get started' });
     await start.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1700);
+    await waitUntilShown(page, start);
     await start.click();
 
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await waitUntilTypable(page, name);
     await name.fill('Robin');
     await name.press('Enter');
     await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
@@ -112,7 +115,7 @@ test('Back in onboarding returns to the step before with its value, Forward goes
     assert.equal(pathOf(page), '/welcome/name');
     assert.equal(await name.inputValue(), 'Robin');
     // The step is whole again: drawn, and its way on works.
-    await page.waitForTimeout(1500);
+    await settled(page);
     // How opaque the field is drawn, every view above it counted.
     const opacity = await name.evaluate((el) => {
       let seen = 1;
@@ -134,7 +137,7 @@ test('Back in onboarding returns to the step before with its value, Forward goes
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
     assert.equal(pathOf(page), '/welcome');
     await start.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1700);
+    await waitUntilShown(page, start);
     await start.click();
     await name.waitFor({ timeout: 10_000 });
     assert.equal(await name.inputValue(), '', 'nothing of the first run is kept');

@@ -24,6 +24,13 @@ import {
   heading,
   saveShot,
   watchDialogs,
+  settled,
+  waitUntil,
+  until,
+  waitUntilShown,
+  waitUntilTypable,
+  startCounted,
+  resizeTo,
 } from './harness';
 
 /** The most a text field takes unless it sets its own limit. */
@@ -359,7 +366,9 @@ test('sign-up and password reset refuse by their rules and send only what the ru
     const before = calls.length;
     await page.getByTestId('forgot-submit').click();
     await heading(page, 'LOG IN').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntil('the reset request', () =>
+      calls.slice(before).some((call) => call.url.includes('sendOobCode')),
+    );
     const sent = calls.slice(before).filter((call) => call.url.includes('sendOobCode'));
     assert.equal(sent.length, 1);
     assert.equal((JSON.parse(sent[0].body) as { email: string }).email, `${EMOJI}@example.test`);
@@ -378,7 +387,7 @@ async function submitName(page: Page, label: string, text: string): Promise<stri
   if (text) await paste(page, field, text);
   else await field.fill('');
   await field.press('Enter');
-  await page.waitForTimeout(300);
+  await settled(page);
   const messages = await page.getByText(/^Name (is|can|must)/).allTextContents();
   return messages[0];
 }
@@ -387,7 +396,7 @@ async function submitName(page: Page, label: string, text: string): Promise<stri
 async function refuseBadNames(page: Page, label: string, where: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
 
   // Empty: the circle is disabled, so neither it nor Enter submits.
   await field.fill('');
@@ -397,7 +406,7 @@ async function refuseBadNames(page: Page, label: string, where: string) {
     `${where}: empty is not submittable`,
   );
   await field.press('Enter');
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await field.count(), 1, `${where}: an empty name stays`);
 
   // Neighbouring cases differ in their message, so a submission that did not happen cannot pass.
@@ -436,7 +445,7 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
 
     const start = button(page, 'Let’s get started');
     await start.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1700);
+    await waitUntilShown(page, start);
     await start.click();
     await page.getByTestId('onboarding-user-name').waitFor({ timeout: 10_000 });
     await refuseBadNames(page, 'Your name', 'onboarding-user-name');
@@ -444,13 +453,13 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
     assert.equal(await submitName(page, 'Your name', `${RTL}\n`), undefined);
     const pronoun = button(page, 'They');
     await pronoun.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2200);
+    await waitUntilShown(page, pronoun);
     await pronoun.click();
     await button(page, 'Next').click();
     await chooseBirthday(page, '06', '15', '1992');
     await button(page, 'Next').click();
     await button(page, 'Agree').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await waitUntilShown(page, button(page, 'Agree'));
     await button(page, 'Agree').click();
     await page.getByTestId('onboarding-interests-next').click({ timeout: 10_000 });
     await page.getByTestId('onboarding-look-next').click({ timeout: 10_000 });
@@ -472,7 +481,7 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
     assert.equal(sent[0].veylaName, IMG_MARKUP);
     // The header shows the markup as letters (upper case), not as a picture.
     await page.getByText(IMG_MARKUP.toUpperCase(), { exact: true }).first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await assertFitsWidth(page, 'the chat with a markup name');
     await shot(page, 'chat-markup-name');
     await assertNothingRan(page, dialogs);
@@ -527,6 +536,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
       assert.equal(await button(page, 'Send message').count(), 0);
       await field.press('Enter');
     }
+    // A fixed wait on purpose: a blank message would go out within this time.
     await page.waitForTimeout(500);
     assert.deepEqual(sentMessages(calls), [], 'no blank message was sent');
 
@@ -538,13 +548,13 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     const region = page.getByTestId('chat-announcement');
     assert.equal(await region.getAttribute('aria-live'), 'polite');
     assert.equal(await region.textContent(), PASTE_CUT, 'screen readers hear of the cut');
-    await page.waitForTimeout(300);
+    await settled(page);
     for (const size of [
       { width: 360, height: 640 },
       { width: 390, height: 844 },
     ]) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(300);
+      await resizeTo(page, size);
       await assertInside(page, field, 'the chat box');
       await assertInside(page, cutNotice, 'the cut notice');
       await assertInside(page, button(page, 'Send message'), 'the send button');
@@ -585,7 +595,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     const box = await long.boundingBox();
     assert.ok(box && box.x + box.width <= 390, 'the long message wraps inside the width');
     await assertFitsWidth(page, 'the chat after the sends');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'chat-sent');
     await assertNothingRan(page, dialogs);
   });
@@ -614,6 +624,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
     await page.getByText('What would you like to see?').waitFor();
     await paste(page, field, ' \n  ');
     await field.press('Enter');
+    // A fixed wait on purpose: a blank prompt would go out within this time.
     await page.waitForTimeout(500);
     assert.deepEqual(prompts(), [], 'a blank prompt is not sent');
     assert.equal(await page.getByText('What would you like to see?').count(), 1, 'and the mode stays on');
@@ -629,7 +640,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
     await liveMode.click();
     await sendText(page, `  ${IMG_MARKUP} ${RTL} ${EMOJI}  `);
     const expected = [HUGE.slice(0, FIELD_LIMIT), `${IMG_MARKUP} ${RTL} ${EMOJI}`];
-    for (let attempt = 0; attempt < 50 && prompts().length < 2; attempt++) await page.waitForTimeout(100);
+    await waitUntil('both prompts', () => prompts().length >= 2, 5000).catch(() => undefined);
     assert.deepEqual(prompts(), expected);
     await waitForStored(
       stack(),
@@ -638,7 +649,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
       'both pictures',
     );
     await page.getByRole('button', { name: 'Open picture' }).nth(1).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await assertFitsWidth(page, 'the chat with the pictures');
     await shot(page, 'live-image-sent');
     await assertNothingRan(page, dialogs);
@@ -689,7 +700,7 @@ test('the settings name sheets refuse by the name rule, send only accepted names
 
       assert.equal(await submitName(page, sheet.label, sheet.accepted), undefined);
       await heading(page, sheet.title).waitFor({ state: 'detached' });
-      for (let attempt = 0; attempt < 50 && updates().length === 0; attempt++) await page.waitForTimeout(100);
+      await waitUntil('the update', () => updates().length > 0, 5000).catch(() => undefined);
       assert.deepEqual(updates(), [{ [sheet.field]: sheet.accepted }]);
       calls.length = 0;
       await button(page, 'Back').click();
@@ -700,7 +711,7 @@ test('the settings name sheets refuse by the name rule, send only accepted names
     assert.equal(profile.userName, `${RTL} ${EMOJI}`);
     assert.equal(profile.veylaName, SCRIPT_MARKUP);
     await page.getByText(SCRIPT_MARKUP.toUpperCase(), { exact: true }).first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'settings-markup-name');
     await assertNothingRan(page, dialogs);
   });
@@ -717,7 +728,7 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
       .context()
       .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
     await signInToChat(page, stack(), email, PASSWORD);
-    await page.waitForTimeout(3000);
+    await startCounted(page);
     // The prompt asks on a second start of the same browser profile.
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -738,12 +749,12 @@ test('the review prompt’s feedback takes markup and 10,000 characters as plain
     await pastDoubleTap(page);
     await button(page, 'Submit').click();
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
-    let sent: unknown;
-    for (let attempt = 0; attempt < 50 && sent === undefined; attempt++) {
-      sent = (await readEvents(stack(), { eventType: 'submit-app-feedback', since }))[0]?.record
-        .eventMetadata;
-      if (sent === undefined) await page.waitForTimeout(200);
-    }
+    const sent = await until(
+      'the feedback event',
+      async () =>
+        (await readEvents(stack(), { eventType: 'submit-app-feedback', since }))[0]?.record.eventMetadata,
+      10_000,
+    );
     assert.deepEqual(sent, { feedback });
     await assertNothingRan(page, dialogs);
   });

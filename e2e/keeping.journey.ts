@@ -24,6 +24,7 @@ import {
   PASSWORD,
   newEmail,
   button,
+  settled,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
@@ -54,7 +55,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     // A right click on the user's own message opens the app's menu in place of the browser's.
     await page.getByText(mine, { exact: true }).click({ button: 'right' });
     await button(page, 'Copy').waitFor();
-    await page.waitForTimeout(800); // past the sheet's fade-in
+    await settled(page);
     await saveShot(page, 'chat-message-menu');
     await button(page, 'Copy').click();
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
@@ -117,7 +118,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await play.focus();
     await page.keyboard.press('ContextMenu');
     await button(page, 'Copy transcript').waitFor();
-    await page.waitForTimeout(800); // past the sheet's fade-in
+    await settled(page);
     await saveShot(page, 'chat-voice-message-menu');
     await button(page, 'Copy transcript').focus();
     await page.keyboard.press('Enter');
@@ -161,7 +162,7 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(800); // past the viewer's fade-in
+    await settled(page);
     await saveShot(page, 'picture-viewer-actions');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -270,6 +271,7 @@ test('the whole conversation downloads as one text file that matches the backend
     try {
       await settingsRow(page, 'Download my conversation').click();
       await page.getByText(/Your conversation could not be downloaded/).waitFor({ timeout: 15_000 });
+      // A fixed wait on purpose: a download would start within this time.
       await page.waitForTimeout(500);
       assert.equal(downloads, 0, 'no file after a failed read');
     } finally {

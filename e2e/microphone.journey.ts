@@ -19,6 +19,7 @@ import {
   stackAndBrowser,
   PASSWORD,
   watchDialogs,
+  waitUntil,
 } from './harness';
 
 const NO_MICROPHONE_TEXT =
@@ -31,7 +32,7 @@ const withoutMicrophone = fixture.browser;
 const refusing = () => fixture.other('refusing');
 
 async function waitForDialogs(page: Page, dialogs: string[], count: number): Promise<void> {
-  for (let i = 0; i < 50 && dialogs.length < count; i++) await page.waitForTimeout(100);
+  await waitUntil(`${count} dialogs`, () => dialogs.length >= count, 5000).catch(() => undefined);
   assert.equal(dialogs.length, count, `dialogs: ${JSON.stringify(dialogs)}`);
 }
 

@@ -19,35 +19,29 @@ import {
   stackAndBrowser,
   PASSWORD,
   button,
+  waitUntil,
+  waitUntilShown,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
 
 const shot = (page: Page, name: string) => saveShot(page, `onboarding-keyboard-${name}`);
 
-/** Waits until the control has faded fully in, so the keyboard user could see what the focus lands on. */
-async function waitUntilShown(page: Page, control: Locator) {
-  await control.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    (el) => {
-      for (let node: Element | null = el; node; node = node.parentElement)
-        if (Number(getComputedStyle(node).opacity) < 1) return false;
-      return true;
-    },
-    await control.elementHandle(),
-    { timeout: 20_000 },
-  );
-}
-
 /** The carousel comes to rest with this item in the middle of the window. */
 async function waitUntilCentred(page: Page, item: Locator, what: string) {
   let offset = Infinity;
-  for (let i = 0; i < 50; i++) {
+  const centred = async () => {
     const box = await item.boundingBox();
     offset = box ? Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2) : Infinity;
-    if (offset <= 2) return;
-    await page.waitForTimeout(100);
-  }
+    return offset <= 2;
+  };
+  if (
+    await waitUntil(what, centred, 5000).then(
+      () => true,
+      () => false,
+    )
+  )
+    return;
   assert.fail(`${what} is not centred: it stands ${offset} px off the middle`);
 }
 
@@ -144,7 +138,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await page.keyboard.press('Tab');
     await assertFocused(page, 'Go to item 1', 'Tab leaves the looks for the dots');
     await tabTo(page, 'Next');
-    // Longer than the carousel takes to treat a still scroll as a choice.
+    // A fixed wait on purpose: longer than the carousel takes to treat a still scroll as a choice.
     await page.waitForTimeout(600);
     assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'look 5 is still the one chosen');
     await shot(page, 'look');

@@ -21,6 +21,9 @@ import {
   stackAndBrowser,
   PASSWORD,
   saveShot,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -75,7 +78,7 @@ async function signInToOnboarding(page: Page, email: string, size?: Size) {
 async function passWelcome(page: Page, shotName?: string) {
   const start = page.getByRole('button', { name: 'Let’s get started' });
   await start.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1700);
+  await waitUntilShown(page, start);
   if (shotName) await shot(page, shotName);
   await start.focus();
   await page.keyboard.press('Enter');
@@ -94,7 +97,7 @@ async function assertInView(page: Page, label: string) {
 async function typeName(page: Page, label: string, name: string, shotName?: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
   await field.fill(name);
   await assertInView(page, label);
   if (shotName) await shot(page, shotName);
@@ -108,7 +111,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await typeName(page, 'Your name', 'Sam', `${label}-name`);
 
   await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(2200);
+  await waitUntilShown(page, page.getByRole('button', { name: 'They' }));
   await page.getByRole('button', { name: 'They' }).click();
   await check(page, `${label}-pronoun`, findings);
   await pressWithKeyboard(page, 'Next');
@@ -118,20 +121,20 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await pressWithKeyboard(page, 'Next');
 
   await page.getByRole('button', { name: 'Agree' }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await waitUntilShown(page, page.getByRole('button', { name: 'Agree' }));
   await check(page, `${label}-terms`, findings);
   await pressWithKeyboard(page, 'Agree');
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Cats' }).click();
   await page.getByRole('checkbox', { name: 'Art' }).click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await check(page, `${label}-interests`, findings);
   await page.getByTestId('onboarding-interests-next').click();
 
   await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Go to item 3' }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await check(page, `${label}-look`, findings);
   await page.getByTestId('onboarding-look-next').click();
 
@@ -143,13 +146,13 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Calm' }).click();
   await page.getByRole('checkbox', { name: 'Brave' }).click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await check(page, `${label}-personality`, findings);
   await page.getByTestId('onboarding-personality-next').click();
 
   await page.getByRole('button', { name: 'Go to item 1' }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Go to item 1' }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   // Each card's name is its title, a space and its description; the audit joins the two block texts
   // without the space and so finds the visible text missing from the name.
   await check(page, `${label}-relationship`, findings);
@@ -224,7 +227,7 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     await passWelcome(page);
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await waitUntilTypable(page, name);
     await name.fill('Kim');
     await page.keyboard.press('Tab');
     assert.equal(
@@ -234,14 +237,14 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     );
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'He', exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2200);
+    await waitUntilShown(page, page.getByRole('button', { name: 'He', exact: true }));
     await page.getByRole('button', { name: 'He', exact: true }).click();
     await pressWithKeyboard(page, 'Next');
     await chooseBirthday(page, '01', '01', '2020');
     await pressWithKeyboard(page, 'Next');
 
     await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'underage');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });

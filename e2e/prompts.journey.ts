@@ -1,14 +1,11 @@
 // Self-opening prompts in Chromium against the local stack: the service-overload notice, the forced-update
 // gate over both trees, and the review prompt on a second start with its feedback form.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   readEvents,
   setAvailability,
   setMinVersion,
@@ -17,6 +14,9 @@ import {
   stackAndBrowser,
   PASSWORD,
   onboardedAccount,
+  settled,
+  waitUntil,
+  saveShot,
 } from './harness';
 
 const OVERLOAD_TITLE = 'Our servers are overloaded';
@@ -31,9 +31,8 @@ before(() => {
 /** A picture once the signed-in tree's loading cover is gone and the card has faded in. */
 async function shot(page: Page, name: string) {
   await page.getByTestId('loading-screen').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(700);
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `prompts-${name}.png`) });
+  await settled(page);
+  await saveShot(page, `prompts-${name}`);
 }
 
 /**
@@ -63,6 +62,7 @@ test('switching the service off shows the overload notice about 3 s later over t
     await reviewAnswered(page);
     const title = page.getByText(OVERLOAD_TITLE);
     // The flag is fetched at start, so a healthy service never shows the notice.
+    // A fixed wait on purpose: the notice would have come by now.
     await page.waitForTimeout(3500);
     assert.equal(await title.count(), 0, 'no notice while the service answers');
 
@@ -77,6 +77,7 @@ test('switching the service off shows the overload notice about 3 s later over t
 
     await tapOutside(page);
     await page.keyboard.press('Escape');
+    // A fixed wait on purpose: a notice that can be dismissed would be gone by now.
     await page.waitForTimeout(1000);
     assert.equal(await title.count(), 1, 'the notice cannot be dismissed');
 
@@ -101,13 +102,16 @@ test('a minimum version above the app shows the update gate over the signed-out 
     await page.getByRole('button', { name: 'Go to App Store' }).waitFor();
     await shot(page, 'update-signed-out');
 
+    // A fixed wait on purpose: the gate must not go away by itself.
     await page.waitForTimeout(3000);
     await tapOutside(page);
     await page.keyboard.press('Escape');
+    // A fixed wait on purpose: a gate that can be dismissed would be gone by now.
     await page.waitForTimeout(1000);
     assert.equal(await title.count(), 1, 'taps outside leave the gate up');
     // The button opens no store page on the web, and the gate stays.
     await page.getByRole('button', { name: 'Go to App Store' }).click();
+    // A fixed wait on purpose: a store page would have opened by now.
     await page.waitForTimeout(500);
     assert.equal(await title.count(), 1);
 
@@ -122,6 +126,7 @@ test('a minimum version above the app shows the update gate over the signed-out 
     await title.waitFor({ timeout: 10_000 });
     await shot(page, 'update-chat');
     await tapOutside(page);
+    // A fixed wait on purpose: a gate that can be dismissed would be gone by now.
     await page.waitForTimeout(1000);
     assert.equal(await title.count(), 1, 'taps outside leave the gate up over the chat');
     assertNoPageErrors(consoleLines);
@@ -133,6 +138,7 @@ test('on the second start the review prompt asks, and "Not really" then "Submit"
   await withPage(browser(), 'prompts-review', async ({ page, consoleLines }) => {
     // First start: the status is created and nothing asks.
     await signInToChat(page, stack(), email, PASSWORD);
+    // A fixed wait on purpose: the prompt would have come by now.
     await page.waitForTimeout(4000);
     assert.equal(await page.getByText(REVIEW_TITLE).count(), 0, 'no prompt on the first start');
 
@@ -152,9 +158,9 @@ test('on the second start the review prompt asks, and "Not really" then "Submit"
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 
     const sent = async () => (await readEvents(stack(), { since })).map((e) => e.record.eventType);
-    for (let attempt = 0; attempt < 50 && !(await sent()).includes('submit-app-feedback'); attempt++) {
-      await page.waitForTimeout(200);
-    }
+    await waitUntil('the feedback event', async () => (await sent()).includes('submit-app-feedback')).catch(
+      () => undefined,
+    );
     const events = await readEvents(stack(), { since });
     const names = events.map((e) => e.record.eventType);
     assert.ok(names.includes('show-veyla-app-review-modal'), names.join(', '));

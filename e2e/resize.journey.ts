@@ -13,6 +13,7 @@ import {
   withPage,
   stackAndBrowser,
   PASSWORD,
+  resizeTo,
 } from './harness';
 
 const SHEET_TITLE = 'Help us improve Veyla';
@@ -62,7 +63,7 @@ for (const { what, from, to } of RESIZES) {
       await page.getByText('Hello! How was the sea today?').waitFor();
 
       await page.setViewportSize(to);
-      await page.waitForTimeout(300);
+      await resizeTo(page, to);
       await page.getByRole('button', { name: 'Thumbs down' }).last().click();
       await page.getByText(SHEET_TITLE).waitFor();
       // The backdrop fades in.

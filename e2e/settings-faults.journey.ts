@@ -24,6 +24,7 @@ import {
   storedProfile,
   watchDialogs,
   waitUntil,
+  resizeTo,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -53,6 +54,7 @@ test('offline rename: the user is told the name was not saved, and the old name 
 
     await page.context().setOffline(false);
     // Back online, nothing goes out behind the user's back: the backend and the screen keep the old name.
+    // A fixed wait on purpose: a save sent behind the user's back would arrive within this time.
     await page.waitForTimeout(2000);
     assert.equal((await storedProfile(stack(), uid))?.veylaName, 'Nova');
     await button(page, "Veyla's name").click();
@@ -89,9 +91,11 @@ test('a failed clearing says so on its page, and a second press clears once', as
     // The page is on its way back to the chat for a second: a press then is not a second clearing.
     const since = (await readEvents(stack())).at(-1)?.seq ?? 0;
     await button(page, 'Clear Messages').click();
+    // A fixed wait on purpose: the second press comes inside the double-tap window.
     await page.waitForTimeout(300);
     await button(page, 'Clear Messages').click({ force: true });
     await page.getByTestId('chat-screen').waitFor();
+    // A fixed wait on purpose: a second clear would be reported within this time.
     await page.waitForTimeout(1500);
     const events = await readEvents(stack(), { eventType: 'clear-message-action', since });
     assert.equal(events.filter((event) => event.uid === uid).length, 1);
@@ -200,7 +204,7 @@ test('the "Save" pill is sized by its label and centred at 320, 360 and 390 poin
       await save.waitFor();
       for (const width of [320, 360, 390]) {
         await page.setViewportSize({ width, height: 700 });
-        await page.waitForTimeout(300);
+        await resizeTo(page, { width, height: 700 });
         const box = await save.boundingBox();
         const label = await save.evaluate((el) => {
           const range = document.createRange();

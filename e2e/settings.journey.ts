@@ -1,14 +1,11 @@
 // Journeys of the settings, in Chromium against the local stack: editing the companion and the profile,
 // clearing the history, resetting the companion, deleting the account, the legal pages and signing out.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   auditPage,
   describeFindings,
   signInToChat,
@@ -24,6 +21,8 @@ import {
   openAccountPage,
   storedProfile,
   waitForProfile,
+  until,
+  saveShotsAt,
 } from './harness';
 
 const SIZES = [
@@ -33,17 +32,7 @@ const SIZES = [
 const { stack, browser } = stackAndBrowser();
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-async function shots(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: path.join(ARTIFACTS_DIR, `settings-${name}-${size.width}x${size.height}.png`),
-    });
-  }
-  await page.setViewportSize(SIZES[1]);
-}
+const shots = (page: Page, name: string) => saveShotsAt(page, `settings-${name}`, SIZES);
 
 /** Findings about the controls on screen; the document's landmarks belong to the app shell. */
 async function controlFindings(page: Page) {
@@ -172,11 +161,10 @@ test('clearing the history returns to a conversation the companion opens afresh'
 
     await page.getByTestId('chat-screen').waitFor();
     // The first fetch of the cleared conversation brings the companion's opener, and nothing else.
-    let messages = (await storedMessages(stack(), uid)).messages;
-    for (let attempt = 0; attempt < 100 && messages.length === 0; attempt++) {
-      await page.waitForTimeout(150);
-      messages = (await storedMessages(stack(), uid)).messages;
-    }
+    const messages = await until('the opener', async () => {
+      const { messages: now } = await storedMessages(stack(), uid);
+      return now.length > 0 ? now : undefined;
+    });
     assert.deepEqual(
       messages.map((m) => m.messageOwner),
       ['VEYLA'],

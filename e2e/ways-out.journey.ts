@@ -2,15 +2,12 @@
 // failing or never answer, the onboarding intro, and "Log Out" with unsent messages kept on the device; and
 // what a session that ended without the app's own sign-out (the account deleted elsewhere) leaves behind.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   assertFocused,
   clearFaults,
   client,
@@ -24,6 +21,7 @@ import {
   stackAndBrowser,
   PASSWORD,
   newEmail,
+  saveShotsAt,
 } from './harness';
 
 const TROUBLE = "We couldn't load your Veyla.";
@@ -41,17 +39,7 @@ async function account(what: string, state: 'onboarded' | 'initialized' = 'onboa
 }
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-async function shots(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(400);
-    await page.screenshot({
-      path: path.join(ARTIFACTS_DIR, `ways-out-${name}-${size.width}x${size.height}.png`),
-    });
-  }
-  await page.setViewportSize(SIZES[1]);
-}
+const shots = (page: Page, name: string) => saveShotsAt(page, `ways-out-${name}`, SIZES);
 
 /** Signs in through the welcome and log-in screens, without waiting for what follows. */
 async function submitSignIn(page: Page, email: string) {

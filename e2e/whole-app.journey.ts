@@ -3,15 +3,12 @@
 // a second onboarding with other choices, then the account's deletion, after which the backend holds nothing.
 // Every main screen is kept as a screenshot at 390x844, the main ones at 360x640 as well.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   chooseBirthday,
   client,
   settingsRow,
@@ -26,6 +23,11 @@ import {
   heading,
   storedProfile,
   waitForProfile,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
+  saveShot,
+  saveShotsAt,
 } from './harness';
 
 const PHONE = { width: 390, height: 844 };
@@ -34,14 +36,8 @@ const { stack, browser } = stackAndBrowser();
 
 /** A screenshot at 390x844; `small` adds one at 360x640 and returns to the phone size. */
 async function shot(page: Page, name: string, small = false) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `whole-app-${name}-390x844.png`) });
-  if (!small) return;
-  await page.setViewportSize(SMALL_PHONE);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `whole-app-${name}-360x640.png`) });
-  await page.setViewportSize(PHONE);
-  await page.waitForTimeout(400);
+  await saveShot(page, `whole-app-${name}-390x844`);
+  if (small) await saveShotsAt(page, `whole-app-${name}`, [SMALL_PHONE], PHONE);
 }
 
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
@@ -58,23 +54,11 @@ type Choices = {
   relationship: { item: number; value: UserInfo['relationship'] };
 };
 
-/** The step's title has been typed out and its back button has faded in. */
-async function titleTyped(page: Page) {
-  let last = '';
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const now = (await page.getByTestId('typed-line').allTextContents()).join('|');
-    if (now && now === last) break;
-    last = now;
-    await page.waitForTimeout(250);
-  }
-  await page.waitForTimeout(1000);
-}
-
 async function typeName(page: Page, label: string, name: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
   // The field appears with the step's typed header; typing into it earlier loses keys.
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
   assert.equal(await field.inputValue(), '', `${label} starts empty`);
   await field.fill(name);
 }
@@ -87,7 +71,7 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
   const start = button(page, 'Let’s get started');
   await start.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1700);
+  await waitUntilShown(page, start);
   await shot(page, `${run}-intro`, small);
   await start.click();
 
@@ -98,7 +82,7 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
 
   const pronoun = button(page, choices.pronoun);
   await pronoun.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(2200);
+  await waitUntilShown(page, pronoun);
   await pronoun.click();
   await shot(page, `${run}-pronoun`);
   await button(page, 'Next').click();
@@ -108,21 +92,21 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await button(page, 'Next').click();
 
   await button(page, 'Agree').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await waitUntilShown(page, button(page, 'Agree'));
   await shot(page, `${run}-terms`);
   await button(page, 'Agree').click();
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   for (const interest of choices.interests) await page.getByRole('checkbox', { name: interest }).click();
-  await page.waitForTimeout(600);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-interests`, small);
   await page.getByTestId('onboarding-interests-next').click();
 
   await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
   await button(page, `Go to item ${choices.look}`).click();
-  await page.waitForTimeout(800);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-look`, small);
   await page.getByTestId('onboarding-look-next').click();
 
@@ -137,16 +121,16 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await button(page, 'Back').click();
   await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
   for (const word of choices.personalities) await page.getByRole('checkbox', { name: word }).click();
-  await page.waitForTimeout(600);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-personality`);
   await page.getByTestId('onboarding-personality-next').click();
 
   const card = button(page, `Go to item ${choices.relationship.item}`);
   await card.waitFor({ timeout: 15_000 });
   await card.click();
-  await page.waitForTimeout(800);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-relationship`, small);
   await button(page, 'Meet your Veyla').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -215,7 +199,7 @@ async function openAccountPage(page: Page, row: string) {
   await openSettings(page);
   await button(page, 'Account Settings').click();
   await heading(page, 'Account').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'account');
   await settingsRow(page, row).click();
 }
@@ -228,7 +212,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     await page.getByTestId('welcome-picture').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'welcome', true);
 
     await page.getByTestId('welcome-signup').click();
@@ -266,7 +250,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     const answer = answered[answered.length - 1].data;
     await page.getByText(answer, { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByTestId('typing-indicator').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'chat', true);
 
     // A live picture.
@@ -282,7 +266,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'chat-picture', true);
     const stored = await waitForStored(
       stack(),
@@ -294,14 +278,14 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     // Settings: the companion's new name reaches the chat header.
     await openSettings(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'settings', true);
     await button(page, "Veyla's name").click();
     await heading(page, 'Veyla Name').waitFor();
     const nameField = page.getByLabel("Your Veyla's name", { exact: true });
     assert.equal(await nameField.inputValue(), FIRST.veylaName);
     await nameField.fill('Juniper');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'settings-name-sheet');
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
@@ -335,7 +319,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     assert.deepEqual(pick(await storedProfile<StoredProfile>(stack(), user.uid)), expectedProfile(SECOND));
     await page.getByText(SECOND.veylaName.toUpperCase(), { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Hello, how are you today?', { exact: true }).count(), 0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'second-chat');
 
     // Deletion: the signed-out start, and nothing of the user left anywhere.
@@ -353,7 +337,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
     await page.getByTestId('welcome-login').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'signed-out');
 
     const left = await storedMessages(stack(), user.uid);

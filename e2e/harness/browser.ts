@@ -4,6 +4,8 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { settled } from './wait';
+
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -114,6 +116,7 @@ export async function saveShotsAt(
 ): Promise<void> {
   for (const size of sizes) {
     await resizeTo(page, size);
+    await settled(page);
     await saveShot(page, `${name}-${size.width}x${size.height}`);
   }
   await resizeTo(page, back);

@@ -1,4 +1,6 @@
-// Waiting on a condition outside the page (the backend's data, a count kept by a listener) rather than on time.
+// Waiting on what a journey means to wait for (the backend's data, a count kept by a listener, the screen
+// coming to rest) rather than on time.
+import type { Page } from 'playwright-core';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,4 +26,44 @@ export async function waitUntil(
   timeoutMs = 10_000,
 ): Promise<void> {
   await until(what, async () => ((await found()) ? true : undefined), timeoutMs);
+}
+
+/**
+ * Waits until the page has drawn the same thing for `stillMs` (fades, slides, typing and scrolling ended),
+ * so a screenshot, a measurement or a press meets the screen as a person would once it stops moving.
+ * Fails after `timeoutMs` when something never stops.
+ */
+export async function settled(page: Page, stillMs = 400, timeoutMs = 10_000): Promise<void> {
+  const still = await page.evaluate(
+    ([quiet, limit]) =>
+      new Promise<boolean>((resolve) => {
+        // Every inline style (where the app's animations write opacity and transforms), the visible text (a
+        // typed title grows) and every scroll offset (a carousel glides).
+        const read = () => {
+          const parts = [document.body.innerText];
+          for (const el of document.querySelectorAll('body *')) {
+            const style = el.getAttribute('style');
+            if (style) parts.push(style);
+            if (el.scrollTop || el.scrollLeft) parts.push(`${el.scrollTop},${el.scrollLeft}`);
+          }
+          return parts.join('\u0001');
+        };
+        const started = performance.now();
+        let last = read();
+        let since = started;
+        const frame = (now: number) => {
+          const current = read();
+          if (current !== last) {
+            last = current;
+            since = now;
+          }
+          if (now - since >= quiet) resolve(true);
+          else if (now - started > limit) resolve(false);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [stillMs, timeoutMs] as const,
+  );
+  if (!still) throw new Error(`the page kept moving for ${timeoutMs} ms`);
 }
