@@ -34,36 +34,33 @@ export async function waitUntil(
  * Fails after `timeoutMs` when something never stops.
  */
 export async function settled(page: Page, stillMs = 400, timeoutMs = 10_000): Promise<void> {
-  const still = await page.evaluate(
-    ([quiet, limit]) =>
-      new Promise<boolean>((resolve) => {
-        // Every inline style (where the app's animations write opacity and transforms), the visible text (a
-        // typed title grows) and every scroll offset (a carousel glides).
-        const read = () => {
-          const parts = [document.body.innerText];
-          for (const el of document.querySelectorAll('body *')) {
-            const style = el.getAttribute('style');
-            if (style) parts.push(style);
-            if (el.scrollTop || el.scrollLeft) parts.push(`${el.scrollTop},${el.scrollLeft}`);
-          }
-          return parts.join('\u0001');
-        };
-        const started = performance.now();
-        let last = read();
-        let since = started;
-        const frame = (now: number) => {
-          const current = read();
-          if (current !== last) {
-            last = current;
-            since = now;
-          }
-          if (now - since >= quiet) resolve(true);
-          else if (now - started > limit) resolve(false);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [stillMs, timeoutMs] as const,
-  );
+  // A string, so the bundler's naming helpers never reach the page.
+  const still = (await page.evaluate(`new Promise((resolve) => {
+    // Every inline style (where the app's animations write opacity and transforms), the visible text (a
+    // typed title grows) and every scroll offset (a carousel glides).
+    const read = () => {
+      const parts = [document.body.innerText];
+      for (const el of document.querySelectorAll('body *')) {
+        const style = el.getAttribute('style');
+        if (style) parts.push(style);
+        if (el.scrollTop || el.scrollLeft) parts.push(el.scrollTop + ',' + el.scrollLeft);
+      }
+      return parts.join('\\u0001');
+    };
+    const started = performance.now();
+    let last = read();
+    let since = started;
+    const frame = (now) => {
+      const current = read();
+      if (current !== last) {
+        last = current;
+        since = now;
+      }
+      if (now - since >= ${stillMs}) resolve(true);
+      else if (now - started > ${timeoutMs}) resolve(false);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`)) as boolean;
   if (!still) throw new Error(`the page kept moving for ${timeoutMs} ms`);
 }
