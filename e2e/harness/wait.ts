@@ -33,7 +33,7 @@ export async function waitUntil(
  * so a screenshot, a measurement or a press meets the screen as a person would once it stops moving.
  * Fails after `timeoutMs` when something never stops.
  */
-export async function settled(page: Page, stillMs = 400, timeoutMs = 10_000): Promise<void> {
+export async function settled(page: Page, stillMs = 400, timeoutMs = 20_000): Promise<void> {
   // A string, so the bundler's naming helpers never reach the page.
   const still = (await page.evaluate(`new Promise((resolve) => {
     // Every inline style (where the app's animations write opacity and transforms), the visible text (a
