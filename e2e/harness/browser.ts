@@ -55,8 +55,8 @@ function safeName(name: string): string {
 }
 
 /**
- * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console
- * are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
+ * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console (and with
+ * VEYLA_TRACE=1 a trace) are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
  */
 export async function withPage<T>(
   browser: Browser,
@@ -64,13 +64,19 @@ export async function withPage<T>(
   journey: (s: PageSession) => Promise<T>,
 ): Promise<T> {
   const session = await newPhonePage(browser);
+  // VEYLA_TRACE=1 records each page's steps, DOM and network; a failed journey keeps the trace.
+  const tracing = Boolean(process.env.VEYLA_TRACE);
+  if (tracing) await session.context.tracing.start({ screenshots: true, snapshots: true });
   try {
-    return await journey(session);
+    const result = await journey(session);
+    if (tracing) await session.context.tracing.stop();
+    return result;
   } catch (error) {
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const base = path.join(ARTIFACTS_DIR, safeName(name));
     await session.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
     fs.writeFileSync(`${base}.console.txt`, session.consoleLines.join('\n'));
+    if (tracing) await session.context.tracing.stop({ path: `${base}.trace.zip` }).catch(() => undefined);
     throw error;
   } finally {
     await session.context.close().catch(() => undefined);
