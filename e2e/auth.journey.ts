@@ -10,7 +10,6 @@ import {
   auditPage,
   createUser,
   describeFindings,
-  seedAccount,
   signIn,
   withPage,
   stackAndBrowser,
@@ -19,6 +18,7 @@ import {
   saveShot,
   settled,
   waitUntil,
+  onboardedAccount,
 } from './harness';
 
 const PROJECT = 'demo-veyla';
@@ -181,8 +181,7 @@ test('the Apple button takes no space in the browser; Google takes the whole row
 
 test('a signed-in user signs out and signs in again', async () => {
   await withPage(browser(), 'auth-sign-out-in', async ({ page }) => {
-    const email = newEmail('again');
-    await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded' });
+    const { email } = await onboardedAccount(stack(), 'again', 0);
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await logIn(page, email, PASSWORD);
@@ -226,8 +225,7 @@ async function waitForFocus(page: Page, testID: string) {
 
 test('a keyboard alone signs in from the welcome screen and reaches the chat', async () => {
   await withPage(browser(), 'auth-keyboard-only', async ({ page }) => {
-    const email = newEmail('keys');
-    await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded' });
+    const { email } = await onboardedAccount(stack(), 'keys', 0);
     await openWelcome(page);
 
     await tabTo(page, 'welcome-login');

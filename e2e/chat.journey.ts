@@ -19,6 +19,7 @@ import {
   newEmail,
   saveShot,
   settled,
+  onboardedAccount,
 } from './harness';
 
 const { stack, browser, firestore } = stackAndBrowser();
@@ -76,8 +77,7 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
 });
 
 test('a picture asked for in live-image mode arrives and opens full screen', async () => {
-  const email = newEmail('picture');
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email } = await onboardedAccount(stack(), 'picture');
 
   await withPage(browser(), 'chat-live-image', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
@@ -110,8 +110,7 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
 });
 
 test('reaching the top loads older messages without jumping back to the end', async () => {
-  const email = newEmail('paging');
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  const { email } = await onboardedAccount(stack(), 'paging', 60);
 
   await withPage(browser(), 'chat-paging', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
@@ -151,8 +150,7 @@ test('reaching the top loads older messages without jumping back to the end', as
 });
 
 test('the keyboard alone reaches older messages', async () => {
-  const email = newEmail('paging-keys');
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  const { email } = await onboardedAccount(stack(), 'paging-keys', 60);
 
   await withPage(browser(), 'chat-paging-keys', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
@@ -173,8 +171,7 @@ test('the keyboard alone reaches older messages', async () => {
 });
 
 test('a send that fails keeps its error mark across a refetch and goes out with "Resend Message"', async () => {
-  const email = newEmail('resend');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'resend');
 
   await withPage(browser(), 'chat-resend', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);

@@ -7,7 +7,6 @@ import { PATHS } from '../src/api/wire';
 import {
   readEvents,
   seedAccount,
-  signInToChat,
   waitForStored,
   withPage,
   pastDoubleTap,
@@ -21,6 +20,7 @@ import {
   until,
   startCounted,
   resizeTo,
+  onboardedAccount,
 } from './harness';
 import {
   FIELD_LIMIT,
@@ -42,7 +42,7 @@ import {
 
 const env = stackAndBrowser();
 const { stack, browser } = env;
-const { backendCalls } = inputSteps(env);
+const { signInWithClipboard } = inputSteps(env);
 
 test('the chat box: blank text sends nothing, long text is cut to the limit, markup in either direction stays text', async () => {
   const email = newEmail('chat');
@@ -58,12 +58,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
 
   await withPage(browser(), 'input-chat', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
-    await page.goto(stack().urls.web as string);
-    await page
-      .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
-    await signInToChat(page, stack(), email, PASSWORD);
-    const calls = backendCalls(page);
+    const calls = await signInWithClipboard(page, email);
 
     // The companion's markup is shown as its own characters and runs nothing.
     await page.getByText('<b>bold</b><img src=x onerror="window.__pwned=1">', { exact: true }).waitFor();
@@ -144,17 +139,11 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
 });
 
 test('the picture prompt: blank sends nothing, long and markup prompts go out as text', async () => {
-  const email = newEmail('live');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'live');
 
   await withPage(browser(), 'input-live-image', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
-    await page.goto(stack().urls.web as string);
-    await page
-      .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
-    await signInToChat(page, stack(), email, PASSWORD);
-    const calls = backendCalls(page);
+    const calls = await signInWithClipboard(page, email);
     const prompts = () =>
       calls
         .filter((call) => call.url.includes(PATHS.message.requestLiveImage))
@@ -199,16 +188,11 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
 });
 
 test('the review prompt’s feedback takes markup and 10,000 characters as plain text within the limit', async () => {
-  const email = newEmail('review');
-  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email } = await onboardedAccount(stack(), 'review');
 
   await withPage(browser(), 'input-review', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
-    await page.goto(stack().urls.web as string);
-    await page
-      .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
-    await signInToChat(page, stack(), email, PASSWORD);
+    await signInWithClipboard(page, email);
     await startCounted(page);
     // The prompt asks on a second start of the same browser profile.
     await page.reload();

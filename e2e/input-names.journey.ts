@@ -8,7 +8,6 @@ import {
   chooseBirthday,
   createUser,
   seedAccount,
-  signInToChat,
   storedMessages,
   withPage,
   pastDoubleTap,
@@ -21,6 +20,7 @@ import {
   settled,
   waitUntil,
   waitUntilShown,
+  onboardedAccount,
 } from './harness';
 import {
   IMG_MARKUP,
@@ -37,7 +37,7 @@ import {
 
 const env = stackAndBrowser();
 const { stack, browser } = env;
-const { openWelcome, backendCalls } = inputSteps(env);
+const { openWelcome, backendCalls, signInWithClipboard } = inputSteps(env);
 
 test('onboarding names: refusals keep the step, right-to-left and markup names are kept as text', async () => {
   const user = await createUser(stack(), { email: newEmail('onboarding'), password: PASSWORD });
@@ -99,17 +99,11 @@ test('onboarding names: refusals keep the step, right-to-left and markup names a
 });
 
 test('the settings name sheets refuse by the name rule, send only accepted names, and show markup as text', async () => {
-  const email = newEmail('sheets');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'sheets');
 
   await withPage(browser(), 'input-settings', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
-    await page.goto(stack().urls.web as string);
-    await page
-      .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
-    await signInToChat(page, stack(), email, PASSWORD);
-    const calls = backendCalls(page);
+    const calls = await signInWithClipboard(page, email);
     const updates = () =>
       calls
         .filter((call) => call.url.includes(PATHS.profile.updateProfile))

@@ -15,7 +15,6 @@ import {
   readClip,
   readEvents,
   readNotices,
-  seedAccount,
   signIn,
   storedMessages,
   uploadClip,
@@ -25,9 +24,9 @@ import {
   FAKE_MICROPHONE,
   stackAndBrowser,
   PASSWORD,
-  newEmail,
   until,
   recordClip,
+  onboardedAccount,
 } from './harness';
 
 // How long nothing may happen before the page counts as quiet, and how long a late extra fetch gets to show.
@@ -65,8 +64,7 @@ test('three "messages" notices in one write give one list fetch and are deleted'
     t.skip(stack().firestoreMissing);
     return;
   }
-  const email = newEmail('notices');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'notices');
 
   await withPage(browser(), 'integ-notices', async ({ page }) => {
     const fetches = countListFetches(page);
@@ -125,8 +123,7 @@ const PLANNED_DRAWS = `(() => {
 })();`;
 
 test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again', async () => {
-  const email = newEmail('voice');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'voice');
   const { idToken } = await signIn(stack(), email, PASSWORD);
   const taken = '123456789';
   const storedBytes = Buffer.from(`a clip stored before the journey ${Date.now()}`);
@@ -210,8 +207,7 @@ function lastSeq(events: StoredEvent[]): number {
 }
 
 test('session events carry the full record, and signing out and in starts a new session id', async () => {
-  const email = newEmail('events');
-  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'events');
   const version = buildVersion();
 
   await withPage(browser(), 'integ-session-events', async ({ page }) => {

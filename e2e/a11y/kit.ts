@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   ARTIFACTS_DIR,
   auditPage,
@@ -28,8 +29,8 @@ import {
   waitUntil,
   waitUntilShown,
   waitUntilTypable,
+  type StackAndBrowser,
 } from '../harness';
-import type { StackAndBrowser } from '../harness';
 
 /** Findings per screen; a journey asserts its list is empty at the end, so one run names every screen. */
 export type Findings = string[];

@@ -3,9 +3,17 @@
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
+
 import { PATHS } from '../../src/api/wire';
-import { button, saveShot, settled, waitUntilTypable } from '../harness';
-import type { StackAndBrowser } from '../harness';
+import {
+  button,
+  PASSWORD,
+  saveShot,
+  settled,
+  signInToChat,
+  type StackAndBrowser,
+  waitUntilTypable,
+} from '../harness';
 
 /** The most a text field takes unless it sets its own limit. */
 export const FIELD_LIMIT = 260;
@@ -166,5 +174,15 @@ export function inputSteps(env: StackAndBrowser) {
   /** The page's requests to the development backend. */
   const backendCalls = (page: Page) => watch(page, stack().urls.backend);
 
-  return { openWelcome, backendCalls };
+  /** Signs in to the chat with the clipboard allowed, then hears what the page sends the backend. */
+  async function signInWithClipboard(page: Page, email: string): Promise<Sent[]> {
+    await page.goto(stack().urls.web as string);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
+    return backendCalls(page);
+  }
+
+  return { openWelcome, backendCalls, signInWithClipboard };
 }
