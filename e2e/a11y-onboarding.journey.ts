@@ -21,7 +21,7 @@ const env = stackAndBrowser({
   resetAfterEach: true,
 });
 const { browser } = env;
-const { signInToOnboarding, walkOnboarding } = a11yWalks(env);
+const { startOnboarding, walkOnboarding } = a11yWalks(env);
 
 test('every onboarding step passes the audit on the way to the chat', async () => {
   await withPage(browser(), 'a11y-onboarding', async ({ page }) => {
@@ -34,7 +34,7 @@ test('every onboarding step passes the audit on the way to the chat', async () =
 test('the under-age notice passes the audit and its button answers the keyboard', async () => {
   await withPage(browser(), 'a11y-underage', async ({ page }) => {
     const findings: Findings = [];
-    await signInToOnboarding(page, 'minor');
+    await startOnboarding(page, 'minor');
     const start = button(page, 'Let’s get started');
     await start.waitFor({ timeout: 20_000 });
     await start.focus();

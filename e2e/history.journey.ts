@@ -7,19 +7,18 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  createUser,
   saveShot,
-  seedAccount,
   signInToChat,
   withPage,
   stackAndBrowser,
   PASSWORD,
-  newEmail,
   heading,
   onboardedAccount,
   settled,
   waitUntilShown,
   waitUntilTypable,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -89,14 +88,8 @@ test('a reload lands a signed-in user in the chat, and addresses typed by hand l
 
 test('Back in onboarding returns to the step before with its value, Forward goes on, a reload starts again', async () => {
   await withPage(browser(), 'history-onboarding', async ({ page }) => {
-    const user = await createUser(stack(), { email: newEmail('onboarding'), password: PASSWORD });
-    await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
-    await page.goto(web());
-    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+    const user = await newOnboardingAccount(stack(), 'onboarding');
+    await signInToOnboarding(page, stack(), user.email);
     const start = page.getByRole('button', { name: 'Let’s get started' });
     await start.waitFor({ timeout: 20_000 });
     await waitUntilShown(page, start);

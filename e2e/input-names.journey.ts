@@ -6,14 +6,10 @@ import { test } from 'node:test';
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
   chooseBirthday,
-  createUser,
-  seedAccount,
   storedMessages,
   withPage,
   pastDoubleTap,
   stackAndBrowser,
-  PASSWORD,
-  newEmail,
   button,
   heading,
   watchDialogs,
@@ -21,6 +17,8 @@ import {
   waitUntil,
   waitUntilShown,
   onboardedAccount,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 import {
   IMG_MARKUP,
@@ -40,17 +38,12 @@ const { stack, browser } = env;
 const { openWelcome, backendCalls, signInWithClipboard } = inputSteps(env);
 
 test('onboarding names: refusals keep the step, right-to-left and markup names are kept as text', async () => {
-  const user = await createUser(stack(), { email: newEmail('onboarding'), password: PASSWORD });
-  await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
+  const user = await newOnboardingAccount(stack(), 'onboarding');
 
   await withPage(browser(), 'input-onboarding', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+    await signInToOnboarding(page, stack(), user.email);
     const calls = backendCalls(page);
 
     const start = button(page, 'Let’s get started');

@@ -10,17 +10,16 @@ import type { UserInfo } from '../src/api/wire';
 
 import {
   assertFocused,
-  createUser,
-  seedAccount,
   storedMessages,
   saveShot,
   tabTo,
   withPage,
   stackAndBrowser,
-  PASSWORD,
   button,
   waitUntil,
   waitUntilShown,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -58,17 +57,8 @@ async function chooseFromList(page: Page, part: 'Month' | 'Day' | 'Year', value:
 
 test('a keyboard alone walks a new account from the welcome to the chat and the backend holds its choices', async () => {
   await withPage(browser(), 'onboarding-keyboard', async ({ page }) => {
-    const user = await createUser(stack(), {
-      email: `onboarding-keyboard-${Date.now()}@example.test`,
-      password: PASSWORD,
-    });
-    await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
-    await page.goto(stack().urls.web as string);
-    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+    const user = await newOnboardingAccount(stack(), 'onboarding-keyboard');
+    await signInToOnboarding(page, stack(), user.email);
 
     // From here on only the keyboard drives the app; locators only wait and read.
     // The welcome's last line is its way on.

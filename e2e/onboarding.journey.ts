@@ -11,19 +11,18 @@ import type { UserInfo } from '../src/api/wire';
 import {
   auditPage,
   chooseBirthday,
-  createUser,
   describeFindings,
   pressWithKeyboard,
   readEvents,
-  seedAccount,
   storedMessages,
   withPage,
   stackAndBrowser,
-  PASSWORD,
   saveShot,
   settled,
   waitUntilShown,
   waitUntilTypable,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -40,14 +39,7 @@ async function storedProfile(uid: string): Promise<StoredProfile | null> {
   return profile as StoredProfile | null;
 }
 
-async function newAccount(what: string) {
-  const user = await createUser(stack(), {
-    email: `onboarding-${what}-${Date.now()}@example.test`,
-    password: PASSWORD,
-  });
-  await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
-  return user;
-}
+const newAccount = (what: string) => newOnboardingAccount(stack(), `onboarding-${what}`);
 
 const shot = (page: Page, name: string) => saveShot(page, `onboarding-${name}`);
 
@@ -64,14 +56,9 @@ async function check(page: Page, name: string, findings: string[], alsoAllowed: 
 }
 
 /** Signs in through the welcome and log-in screens and waits for the onboarding welcome. */
-async function signInToOnboarding(page: Page, email: string, size?: Size) {
+async function openOnboarding(page: Page, email: string, size?: Size) {
   if (size) await page.setViewportSize(size);
-  await page.goto(stack().urls.web as string);
-  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+  await signInToOnboarding(page, stack(), email);
 }
 
 /** The welcome reveals its lines for about 9 s; its last line is the way on, by keyboard too. */
@@ -164,7 +151,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
 test('a new account walks every step to the chat and the backend holds the whole profile', async () => {
   await withPage(browser(), 'onboarding-small', async ({ page }) => {
     const user = await newAccount('small');
-    await signInToOnboarding(page, user.email, SMALL);
+    await openOnboarding(page, user.email, SMALL);
     const findings = await walkToChat(page, 'small');
     assert.deepEqual(findings, [], 'the steps pass the accessibility audit');
 
@@ -201,7 +188,7 @@ test('a new account walks every step to the chat and the backend holds the whole
 test('a reload in the middle starts again at the welcome with empty values, then the steps fit a large phone', async () => {
   await withPage(browser(), 'onboarding-large', async ({ page }) => {
     const user = await newAccount('large');
-    await signInToOnboarding(page, user.email, LARGE);
+    await openOnboarding(page, user.email, LARGE);
     await passWelcome(page);
     await typeName(page, 'Your name', 'Robin');
     await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
@@ -223,7 +210,7 @@ test('a reload in the middle starts again at the welcome with empty values, then
 test('an under-age birthday shows the notice and "Ok" returns to the signed-out start', async () => {
   await withPage(browser(), 'onboarding-underage', async ({ page }) => {
     const user = await newAccount('minor');
-    await signInToOnboarding(page, user.email);
+    await openOnboarding(page, user.email);
     await passWelcome(page);
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });

@@ -11,24 +11,22 @@ import {
   auditPage,
   chooseBirthday,
   clearFaults,
-  createUser,
   describeFindings,
   injectFault,
   pressWithKeyboard,
-  seedAccount,
   sendText,
   settingsRow,
   waitForStored,
   pastDoubleTap,
   tabTo,
-  PASSWORD,
-  newEmail,
   button,
   heading,
   settled,
   waitUntil,
   waitUntilShown,
   waitUntilTypable,
+  newOnboardingAccount,
+  signInToOnboarding,
   type StackAndBrowser,
 } from '../harness';
 
@@ -287,20 +285,14 @@ export async function doubleTextSize(page: Page, context: BrowserContext) {
 export function a11yWalks(env: StackAndBrowser) {
   const { stack } = env;
 
-  async function signInToOnboarding(page: Page, what: string) {
-    const user = await createUser(stack(), { email: newEmail(what), password: PASSWORD });
-    await seedAccount(stack(), { uid: user.uid, state: 'initialized' });
-    await page.goto(stack().urls.web as string);
-    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+  async function startOnboarding(page: Page, what: string) {
+    const user = await newOnboardingAccount(stack(), what);
+    await signInToOnboarding(page, stack(), user.email);
   }
 
   /** A new account's way through every onboarding step to the chat, looking at each step on the way. */
   async function walkOnboarding(page: Page, what: string, look: Look) {
-    await signInToOnboarding(page, what);
+    await startOnboarding(page, what);
     await passWelcome(page, look);
     await typeName(page, 'Your name', 'Sam', 'onboarding-name', look);
 
@@ -414,5 +406,5 @@ export function a11yWalks(env: StackAndBrowser) {
     await page.getByText('Help us improve Veyla').waitFor({ state: 'detached', timeout: 5000 });
   }
 
-  return { signInToOnboarding, walkOnboarding, walkChat };
+  return { startOnboarding, walkOnboarding, walkChat };
 }

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Message } from '../../src/api/wire';
-import { storedMessages } from './backend';
+import { createUser, newEmail, type TestUser } from './auth';
+import { PASSWORD, seedAccount, storedMessages } from './backend';
 import type { Stack } from './stack';
 
 /** Chromium's stand-in microphone, granted without a prompt. */
@@ -52,4 +53,28 @@ export async function recordClip(page: Page, shown = '00:02'): Promise<void> {
   await stop.waitFor();
   await page.getByText(shown, { exact: true }).waitFor({ timeout: 5000 });
   await stop.click();
+}
+
+/** A new account past sign-up and before onboarding (an empty profile); it signs in with PASSWORD. */
+export async function newOnboardingAccount(stack: Stack, what: string): Promise<TestUser> {
+  const user = await createUser(stack, { email: newEmail(what), password: PASSWORD });
+  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
+  return user;
+}
+
+/** Signs in through the welcome and log-in screens and waits for onboarding's welcome. */
+export async function signInToOnboarding(
+  page: Page,
+  stack: Stack,
+  email: string,
+  password = PASSWORD,
+): Promise<void> {
+  const web = stack.urls.web;
+  assert.ok(web, 'the stack serves the web build');
+  if (!page.url().startsWith(web)) await page.goto(web);
+  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
 }
