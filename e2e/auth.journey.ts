@@ -2,49 +2,32 @@
 // the refusals the user reads, the redirect for a taken address, the password reset, the provider row,
 // keyboard-only use, and the layout at phone sizes.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   auditPage,
   createUser,
   describeFindings,
-  launchBrowser,
-  seedAccount,
   signIn,
-  startTestStack,
   withPage,
-  type Stack,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  saveShot,
+  settled,
+  waitUntil,
+  onboardedAccount,
 } from './harness';
 
-const PASSWORD = 'password123';
 const PROJECT = 'demo-veyla';
-let stack: Stack;
-let browser: Browser;
+const { stack, browser } = stackAndBrowser();
 
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `auth-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `auth-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `auth-${name}`);
 
 async function openWelcome(page: Page) {
-  await page.goto(stack.urls.web as string);
+  await page.goto(stack().urls.web as string);
   await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
 }
 
@@ -76,7 +59,7 @@ async function waitForSignedIn(page: Page, email: string) {
 }
 
 test('a new account is created from the welcome screen and reaches the signed-in tree', async () => {
-  await withPage(browser, 'auth-sign-up', async ({ page }) => {
+  await withPage(browser(), 'auth-sign-up', async ({ page }) => {
     const email = newEmail('new');
     await openWelcome(page);
     await page.getByTestId('welcome-picture').waitFor();
@@ -93,13 +76,13 @@ test('a new account is created from the welcome screen and reaches the signed-in
     await waitForSignedIn(page, email);
     await shot(page, 'signed-in-new');
     // The account exists in the identity service with the typed password.
-    await signIn(stack, email, PASSWORD);
+    await signIn(stack(), email, PASSWORD);
   });
 });
 
 test('wrong password and unknown address each show their text', async () => {
-  await withPage(browser, 'auth-refusals', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('known'), password: PASSWORD });
+  await withPage(browser(), 'auth-refusals', async ({ page }) => {
+    const user = await createUser(stack(), { email: newEmail('known'), password: PASSWORD });
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
 
@@ -118,7 +101,7 @@ test('wrong password and unknown address each show their text', async () => {
 });
 
 test('an e-mail with a trailing blank is refused before any request', async () => {
-  await withPage(browser, 'auth-trailing-blank', async ({ page }) => {
+  await withPage(browser(), 'auth-trailing-blank', async ({ page }) => {
     const requests = identityRequests(page);
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
@@ -129,8 +112,8 @@ test('an e-mail with a trailing blank is refused before any request', async () =
 });
 
 test('signing up with a taken address lands on LOG IN with the address and the notice', async () => {
-  await withPage(browser, 'auth-taken-address', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('taken'), password: PASSWORD });
+  await withPage(browser(), 'auth-taken-address', async ({ page }) => {
+    const user = await createUser(stack(), { email: newEmail('taken'), password: PASSWORD });
     await openWelcome(page);
     await page.getByTestId('welcome-signup').click();
     await page.getByTestId('signup-email').fill(user.email);
@@ -151,8 +134,8 @@ test('signing up with a taken address lands on LOG IN with the address and the n
 });
 
 test('forgot password sends the reset mail and returns to LOG IN', async () => {
-  await withPage(browser, 'auth-forgot-password', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('forgot'), password: PASSWORD });
+  await withPage(browser(), 'auth-forgot-password', async ({ page }) => {
+    const user = await createUser(stack(), { email: newEmail('forgot'), password: PASSWORD });
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await page.getByTestId('login-forgot').click();
@@ -165,7 +148,7 @@ test('forgot password sends the reset mail and returns to LOG IN', async () => {
     await page.getByTestId('forgot-email').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'LOG IN' }).waitFor();
 
-    const codesUrl = `${stack.urls.auth}/emulator/v1/projects/${PROJECT}/oobCodes`;
+    const codesUrl = `${stack().urls.auth}/emulator/v1/projects/${PROJECT}/oobCodes`;
     let resets: { email: string; requestType: string }[] = [];
     for (let attempt = 0; attempt < 50 && resets.length === 0; attempt++) {
       const { oobCodes } = (await (await fetch(codesUrl)).json()) as {
@@ -179,7 +162,7 @@ test('forgot password sends the reset mail and returns to LOG IN', async () => {
 });
 
 test('the Apple button takes no space in the browser; Google takes the whole row', async () => {
-  await withPage(browser, 'auth-provider-row', async ({ page }) => {
+  await withPage(browser(), 'auth-provider-row', async ({ page }) => {
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     const google = page.getByTestId('google-button');
@@ -197,9 +180,8 @@ test('the Apple button takes no space in the browser; Google takes the whole row
 });
 
 test('a signed-in user signs out and signs in again', async () => {
-  await withPage(browser, 'auth-sign-out-in', async ({ page }) => {
-    const email = newEmail('again');
-    await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded' });
+  await withPage(browser(), 'auth-sign-out-in', async ({ page }) => {
+    const { email } = await onboardedAccount(stack(), 'again', 0);
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await logIn(page, email, PASSWORD);
@@ -235,14 +217,15 @@ const focusedTestID = (page: Page) =>
 
 /** A screen's first field takes focus once the screen has opened. */
 async function waitForFocus(page: Page, testID: string) {
-  for (let i = 0; i < 50 && (await focusedTestID(page)) !== testID; i++) await page.waitForTimeout(100);
+  await waitUntil(`the focus on ${testID}`, async () => (await focusedTestID(page)) === testID, 5000).catch(
+    () => undefined,
+  );
   assert.equal(await focusedTestID(page), testID);
 }
 
 test('a keyboard alone signs in from the welcome screen and reaches the chat', async () => {
-  await withPage(browser, 'auth-keyboard-only', async ({ page }) => {
-    const email = newEmail('keys');
-    await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded' });
+  await withPage(browser(), 'auth-keyboard-only', async ({ page }) => {
+    const { email } = await onboardedAccount(stack(), 'keys', 0);
     await openWelcome(page);
 
     await tabTo(page, 'welcome-login');
@@ -277,8 +260,8 @@ test('a keyboard alone signs in from the welcome screen and reaches the chat', a
 });
 
 test('Enter in the last field of sign-up and reset submits them; links follow Enter', async () => {
-  await withPage(browser, 'auth-keyboard-forms', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('keys-reset'), password: PASSWORD });
+  await withPage(browser(), 'auth-keyboard-forms', async ({ page }) => {
+    const user = await createUser(stack(), { email: newEmail('keys-reset'), password: PASSWORD });
     await openWelcome(page);
     await tabTo(page, 'welcome-signup');
     await page.keyboard.press('Enter');
@@ -344,12 +327,12 @@ for (const viewport of [
 ]) {
   const size = `${viewport.width}x${viewport.height}`;
   test(`at ${size} the welcome texts stay clear of the picture; fields show focus by their underline`, async () => {
-    await withPage(browser, `auth-layout-${size}`, async ({ page }) => {
+    await withPage(browser(), `auth-layout-${size}`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openWelcome(page);
       await page.getByTestId('welcome-picture').waitFor();
       // The picture's fade-in has ended.
-      await page.waitForTimeout(1200);
+      await settled(page);
       const { texts, picture } = await welcomeBoxes(page);
       assert.ok(picture, 'the picture is shown');
       assert.ok(texts.length >= 5, `texts found: ${texts.length}`);
@@ -383,7 +366,7 @@ for (const viewport of [
         assert.equal(resting, '1px solid rgb(173, 173, 173)');
         assert.equal(lit, '2px solid rgb(249, 249, 249)', 'the underline brightens and thickens');
         // The entrance animation of the title has ended.
-        await page.waitForTimeout(1100);
+        await settled(page);
         await shot(page, `${name}-${size}`);
 
         const findings = await auditPage(page);

@@ -3,49 +3,33 @@
 // reload, the error sheet's Delete and the modal queue, a message list with one unreadable record, and a
 // send answered with a web page.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  launchBrowser,
   seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  reviewAnswered,
+  saveShot,
+  settled,
+  waitUntil,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
+const { stack, browser } = stackAndBrowser();
 
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `faults-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-faults-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `chat-faults-${name}`);
 
 /** Waits until the chat stops fetching its list (the opener and its notice have come and gone). */
 async function quiet(page: Page, ms = 1200) {
@@ -55,35 +39,36 @@ async function quiet(page: Page, ms = 1200) {
   };
   page.on('request', onRequest);
   const started = Date.now();
-  while (Date.now() - last < ms && Date.now() - started < 15_000) await page.waitForTimeout(150);
+  await waitUntil(
+    'the network to go quiet',
+    () => Date.now() - last >= ms || Date.now() - started >= 15_000,
+    16_000,
+  );
   page.off('request', onRequest);
 }
 
 const errorMark = (page: Page) => page.getByRole('button', { name: 'Message failed to send' });
 
-/** A reload counts as a second start, on which the review prompt would ask first; this account has answered it. */
-async function reviewAnswered(page: Page) {
-  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
-}
-
 test('a send pending at sign-out that then fails never reaches the next account', async () => {
   const alice = newEmail('alice');
   const bob = newEmail('bob');
-  const { uid: aliceUid } = await seedAccount(stack, { email: alice, password: PASSWORD, messages: 2 });
-  const { uid: bobUid } = await seedAccount(stack, { email: bob, password: PASSWORD, messages: 2 });
+  const { uid: aliceUid } = await seedAccount(stack(), { email: alice, password: PASSWORD, messages: 2 });
+  const { uid: bobUid } = await seedAccount(stack(), { email: bob, password: PASSWORD, messages: 2 });
 
-  await withPage(browser, 'chat-faults-sign-out', async ({ page }) => {
-    await signInToChat(page, stack, alice, PASSWORD);
+  await withPage(browser(), 'chat-faults-sign-out', async ({ page }) => {
+    await signInToChat(page, stack(), alice, PASSWORD);
     await quiet(page);
-    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 6000, status: 500, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 6000, status: 500, times: 1 });
     await sendText(page, 'Only for Alice');
     await page.getByText('Only for Alice', { exact: true }).waitFor({ timeout: 3000 });
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('Log Out', { exact: true }).first().click();
-    await signInToChat(page, stack, bob, PASSWORD);
+    await signInToChat(page, stack(), bob, PASSWORD);
     // Outlast the stalled send, which fails while Bob is signed in.
-    await page.waitForTimeout(6500);
+    await page.waitForResponse((r) => r.url().includes(PATHS.message.sendMessage) && r.status() === 500, {
+      timeout: 15_000,
+    });
     await quiet(page);
 
     assert.equal(await page.getByText('Only for Alice').count(), 0, "Alice's text is not in Bob's chat");
@@ -95,8 +80,8 @@ test('a send pending at sign-out that then fails never reaches the next account'
     await quiet(page);
     assert.equal(await page.getByText('Only for Alice').count(), 0, 'not after a reload either');
     const stored = [
-      ...(await storedMessages(stack, bobUid)).messages,
-      ...(await storedMessages(stack, aliceUid)).messages,
+      ...(await storedMessages(stack(), bobUid)).messages,
+      ...(await storedMessages(stack(), aliceUid)).messages,
     ];
     assert.ok(!stored.some((m) => m.data === 'Only for Alice'), 'the backend holds it for nobody');
   });
@@ -104,14 +89,14 @@ test('a send pending at sign-out that then fails never reaches the next account'
 
 test('a send while older messages load keeps the conversation on screen', async () => {
   const email = newEmail('paging');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 60 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, messages: 60 });
 
-  await withPage(browser, 'chat-faults-send-while-paging', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-faults-send-while-paging', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Message 59 from Alex').waitFor();
     await quiet(page);
 
-    await injectFault(stack, { endpoint: 'getMessages', stallMs: 4000, times: 1 });
+    await injectFault(stack(), { endpoint: 'getMessages', stallMs: 4000, times: 1 });
     const list = page.getByTestId('chat-list');
     const box = await list.boundingBox();
     assert.ok(box);
@@ -120,19 +105,20 @@ test('a send while older messages load keeps the conversation on screen', async 
     const paged = page.waitForResponse((r) => /numMessages=30/.test(r.url()), { timeout: 20_000 });
     for (let i = 0; i < 20; i++) {
       await page.mouse.wheel(0, -1500);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(100);
     }
     await paging;
 
     await sendText(page, 'Sent while paging');
     await page.getByText('Sent while paging', { exact: true }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.ok((await page.getByText('Message 59 from Alex').count()) > 0, 'the conversation is still there');
     const shownLines = await page.getByText(/^Message \d+ from Alex$/).count();
     assert.ok(shownLines >= 5, `all of it, not one message (${shownLines} lines of Alex shown)`);
     await shot(page, 'send-while-paging');
 
-    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'Sent while paging'), 'the text');
+    await waitForStored(stack(), uid, (m) => m.some((x) => x.data === 'Sent while paging'), 'the text');
     await paged;
     await quiet(page);
     assert.equal(await page.getByText('Sent while paging', { exact: true }).count(), 1);
@@ -141,29 +127,30 @@ test('a send while older messages load keeps the conversation on screen', async 
 
 test('two sends in quick succession both end up in the conversation, once each', async () => {
   const email = newEmail('twice');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, messages: 2 });
 
-  await withPage(browser, 'chat-faults-two-sends', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-faults-two-sends', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await quiet(page);
-    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 1000, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 1000, times: 1 });
     const firstOut = page.waitForRequest((r) => r.url().includes('/message/sendMessage'));
     await sendText(page, 'First of two');
     await firstOut;
-    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 5000, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 5000, times: 1 });
     await sendText(page, 'Second of two');
 
-    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'First of two'), 'the first text');
+    await waitForStored(stack(), uid, (m) => m.some((x) => x.data === 'First of two'), 'the first text');
     // While the second still waits, the first has its answer and neither text vanishes or doubles.
     for (let i = 0; i < 10; i++) {
       assert.equal(await page.getByText('First of two', { exact: true }).count(), 1, 'first shown once');
       assert.equal(await page.getByText('Second of two', { exact: true }).count(), 1, 'second still shown');
+      // A fixed wait on purpose: the texts are watched for two and a half seconds while the second send still waits.
       await page.waitForTimeout(250);
     }
     await page.getByTestId('typing-indicator').waitFor({ timeout: 2000 });
 
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (m) => m.some((x) => x.data === 'Second of two'),
       'the second text',
@@ -178,12 +165,12 @@ test('two sends in quick succession both end up in the conversation, once each',
 
 test('a failed text survives a reload, marked, and "Resend Message" delivers it', async () => {
   const email = newEmail('reload');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, messages: 2 });
 
-  await withPage(browser, 'chat-faults-reload', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-faults-reload', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await quiet(page);
-    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
     await sendText(page, 'Worth keeping');
     await errorMark(page).waitFor({ timeout: 5000 });
 
@@ -194,10 +181,10 @@ test('a failed text survives a reload, marked, and "Resend Message" delivers it'
     await errorMark(page).waitFor({ timeout: 5000 });
     await shot(page, 'after-reload');
 
-    await clearFaults(stack);
+    await clearFaults(stack());
     await errorMark(page).click();
     await page.getByRole('button', { name: 'Resend Message' }).click();
-    await waitForStored(stack, uid, (m) => m.some((x) => x.data === 'Worth keeping'), 'the resent text');
+    await waitForStored(stack(), uid, (m) => m.some((x) => x.data === 'Worth keeping'), 'the resent text');
     await errorMark(page).waitFor({ state: 'detached', timeout: 10_000 });
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -210,16 +197,16 @@ test('a failed text survives a reload, marked, and "Resend Message" delivers it'
 
 test("the error sheet's Delete leaves no modal counted as open, so a queued prompt opens", async () => {
   const email = newEmail('delete');
-  await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+  await seedAccount(stack(), { email, password: PASSWORD, messages: 2 });
 
-  await withPage(browser, 'chat-faults-delete', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-faults-delete', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await quiet(page);
-    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
     await sendText(page, 'Delete me');
     await errorMark(page).click();
     await page.getByRole('button', { name: 'Delete Message' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'error-sheet');
     // Between two cards the first painted layer is opaque, so the failed message never shows through.
     const upper = await page.getByRole('button', { name: 'Delete Message' }).boundingBox();
@@ -242,7 +229,7 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
     await page.getByRole('button', { name: 'Delete Message' }).click();
     await page.getByText('Delete me', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
 
-    await page.waitForTimeout(800);
+    await settled(page);
     const state = await page.evaluate(() => window.__veylaModals?.state());
     assert.equal(state?.modalIsVisible, false, 'no modal counted as open after the sheet went with its row');
     // Another prompt may hold the queue for a moment (the overload notice pops itself once the service answers).
@@ -256,7 +243,7 @@ test("the error sheet's Delete leaves no modal counted as open, so a queued prom
 
 test('a message list with one unreadable record opens the chat with the others', async () => {
   const email = newEmail('malformed');
-  await seedAccount(stack, {
+  await seedAccount(stack(), {
     email,
     password: PASSWORD,
     messages: [
@@ -265,7 +252,7 @@ test('a message list with one unreadable record opens the chat with the others',
     ],
   });
 
-  await withPage(browser, 'chat-faults-malformed', async ({ page, consoleLines }) => {
+  await withPage(browser(), 'chat-faults-malformed', async ({ page, consoleLines }) => {
     await page.route('**/message/getMessages**', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { messages: Record<string, unknown>[] };
@@ -273,7 +260,7 @@ test('a message list with one unreadable record opens the chat with the others',
       body.messages.splice(1, 0, broken);
       await route.fulfill({ response, json: body });
     });
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Readable before', { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByText('Readable after', { exact: true }).waitFor();
     assert.ok(
@@ -285,10 +272,10 @@ test('a message list with one unreadable record opens the chat with the others',
 
 test('the text box at phone sizes, focused and with three lines', async () => {
   const email = newEmail('layout');
-  await seedAccount(stack, { email, password: PASSWORD, messages: 4 });
+  await seedAccount(stack(), { email, password: PASSWORD, messages: 4 });
 
-  await withPage(browser, 'chat-faults-layout', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-faults-layout', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await quiet(page);
     for (const size of [
       { width: 360, height: 640 },
@@ -298,7 +285,7 @@ test('the text box at phone sizes, focused and with three lines', async () => {
       const input = page.getByPlaceholder('Type a Message');
       await input.fill('');
       await input.focus();
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `focused-${size.width}`);
       const empty = await page.getByTestId('chat-toolbar').boundingBox();
       {
@@ -325,7 +312,7 @@ test('the text box at phone sizes, focused and with three lines', async () => {
         );
       }
       await input.fill('First line of three\nSecond line of three\nThird line of three');
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `three-lines-${size.width}`);
       const grown = await page.getByTestId('chat-toolbar').boundingBox();
       assert.ok(empty && grown && grown.height > empty.height, 'the box grows with the text');
@@ -350,14 +337,14 @@ test('the text box at phone sizes, focused and with three lines', async () => {
 for (const stored of [true, false]) {
   test(`portal answer: a text the backend ${stored ? 'stored' : 'never got'} ends ${stored ? 'delivered once' : 'kept, marked and resendable'}`, async () => {
     const email = newEmail(stored ? 'portal-stored' : 'portal-lost');
-    const { uid } = await seedAccount(stack, { email, password: PASSWORD, messages: 2 });
+    const { uid } = await seedAccount(stack(), { email, password: PASSWORD, messages: 2 });
     const text = stored ? 'Through the portal' : 'Stopped at the portal';
 
-    await withPage(browser, `chat-faults-portal-${stored ? 'stored' : 'lost'}`, async ({ page }) => {
-      await signInToChat(page, stack, email, PASSWORD);
+    await withPage(browser(), `chat-faults-portal-${stored ? 'stored' : 'lost'}`, async ({ page }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
       await quiet(page);
       let answered = false;
-      await page.route(`${stack.urls.backend}${PATHS.message.sendMessage}`, async (route) => {
+      await page.route(`${stack().urls.backend}${PATHS.message.sendMessage}`, async (route) => {
         if (answered) return route.continue();
         answered = true;
         if (stored) await route.fetch();
@@ -372,7 +359,7 @@ for (const stored of [true, false]) {
       await quiet(page);
       await shot(page, `portal-${stored ? 'stored' : 'lost'}`);
       assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'the text is on screen once');
-      const held = (await storedMessages(stack, uid)).messages.filter((m) => m.data === text);
+      const held = (await storedMessages(stack(), uid)).messages.filter((m) => m.data === text);
       assert.equal(held.length, stored ? 1 : 0);
 
       if (stored) {
@@ -387,7 +374,7 @@ for (const stored of [true, false]) {
         await errorMark(page).waitFor({ timeout: 5000 });
         await errorMark(page).click();
         await page.getByRole('button', { name: 'Resend Message' }).click();
-        await waitForStored(stack, uid, (m) => m.some((x) => x.data === text), 'the resent text');
+        await waitForStored(stack(), uid, (m) => m.some((x) => x.data === text), 'the resent text');
         await errorMark(page).waitFor({ state: 'detached', timeout: 10_000 });
       }
       await reviewAnswered(page);
@@ -397,7 +384,7 @@ for (const stored of [true, false]) {
       await quiet(page);
       assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'once, from the backend');
       assert.equal(await errorMark(page).count(), 0);
-      assert.equal((await storedMessages(stack, uid)).messages.filter((m) => m.data === text).length, 1);
+      assert.equal((await storedMessages(stack(), uid)).messages.filter((m) => m.data === text).length, 1);
     });
   });
 }

@@ -1,50 +1,30 @@
 // Journeys of the conversation itself, in Chromium against the local stack: arriving in the chat, sending,
 // pictures, paging back through older messages and a send that fails and is resent.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  launchBrowser,
   pushCompanionMessage,
   seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   waitForStored,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  saveShot,
+  settled,
+  onboardedAccount,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-let firestore = false;
+const { stack, browser, firestore } = stackAndBrowser();
 
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-  const state = (await (await fetch(`${stack.urls.backend}/__dev/state`)).json()) as { firestore?: boolean };
-  firestore = Boolean(state.firestore);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `chat-${what}-${Date.now()}@example.test`;
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `chat-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `chat-${name}`);
 
 /** Whether any of the text's elements lies inside the chat list's visible area (Playwright's isVisible does not
  * look at scrolling). A row the list has not rendered counts as out of view. */
@@ -61,31 +41,31 @@ async function inView(page: Page, text: string): Promise<boolean> {
 test('an onboarded user signs in, sees the chat and the opener, sends a text and gets an answer', async () => {
   const email = newEmail('arrive');
   // An empty conversation: the backend answers the chat's request for an opener only when one is due.
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: [] });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: [] });
 
-  await withPage(browser, 'chat-arrive-and-send', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-arrive-and-send', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
 
     // The screen asks for an opener; its message arrives through the realtime notice.
-    const stored = await waitForStored(stack, uid, (list) => list.length >= 1, 'the conversation opener');
+    const stored = await waitForStored(stack(), uid, (list) => list.length >= 1, 'the conversation opener');
     const opener = stored[stored.length - 1];
     assert.equal(opener.messageOwner, 'VEYLA');
-    if (firestore) {
+    if (firestore()) {
       await page.getByText(opener.data).waitFor({ timeout: 10000 });
-      await page.waitForTimeout(800);
+      await settled(page);
       assert.ok(await inView(page, opener.data), 'the opener scrolled into view');
     }
     await shot(page, 'arrived');
 
     // A quick answer lands before the typing indicator's delay runs out; a slow one shows it.
-    await injectFault(stack, { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
+    await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 2500, times: 1 });
     await sendText(page, '  How was your day?  ');
     await page.getByText('How was your day?', { exact: true }).waitFor({ timeout: 2000 });
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
     await page.getByTestId('typing-indicator').waitFor({ timeout: 3000 });
     const answered = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.at(-2)?.data === 'How was your day?' && list.at(-1)?.messageOwner === 'VEYLA',
       'the answer',
@@ -97,11 +77,10 @@ test('an onboarded user signs in, sees the chat and the opener, sends a text and
 });
 
 test('a picture asked for in live-image mode arrives and opens full screen', async () => {
-  const email = newEmail('picture');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email } = await onboardedAccount(stack(), 'picture');
 
-  await withPage(browser, 'chat-live-image', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-live-image', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByRole('switch', { name: 'Ask for a picture' }).click();
     await page.getByText('What would you like to see?').waitFor();
     await sendText(page, 'a lighthouse at dusk');
@@ -131,14 +110,13 @@ test('a picture asked for in live-image mode arrives and opens full screen', asy
 });
 
 test('reaching the top loads older messages without jumping back to the end', async () => {
-  const email = newEmail('paging');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  const { email } = await onboardedAccount(stack(), 'paging', 60);
 
-  await withPage(browser, 'chat-paging', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-paging', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     // Seeded user lines read "Message N from Alex"; the first window holds the newest twenty (and the opener).
     await page.getByText('Message 59 from Alex').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     assert.ok(await inView(page, 'Message 59 from Alex'), 'the chat opens at the newest messages');
     assert.equal(await page.getByText('Message 21 from Alex', { exact: true }).count(), 0);
 
@@ -152,16 +130,18 @@ test('reaching the top loads older messages without jumping back to the end', as
       i++
     ) {
       await page.mouse.wheel(0, -1500);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(150);
     }
     const older = page.getByText('Message 21 from Alex', { exact: true });
     await older.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     // The reader stays among the older messages: the newest one is not back in view, and the page that
     // arrived lies just above, a little more scrolling away.
     assert.equal(await inView(page, 'Message 59 from Alex'), false);
     for (let i = 0; i < 10 && !(await inView(page, 'Message 21 from Alex')); i++) {
       await page.mouse.wheel(0, -400);
+      // A fixed wait on purpose: a reader's pace: each turn of the wheel lands before the next.
       await page.waitForTimeout(150);
     }
     assert.ok(await inView(page, 'Message 21 from Alex'), 'the older messages are in view');
@@ -170,13 +150,12 @@ test('reaching the top loads older messages without jumping back to the end', as
 });
 
 test('the keyboard alone reaches older messages', async () => {
-  const email = newEmail('paging-keys');
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 60 });
+  const { email } = await onboardedAccount(stack(), 'paging-keys', 60);
 
-  await withPage(browser, 'chat-paging-keys', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'chat-paging-keys', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Message 59 from Alex').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     const inList = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="chat-list"]'));
     for (let i = 0; i < 40 && !(await inList()); i++) await page.keyboard.press('Tab');
     assert.ok(await inList(), 'Tab reaches the conversation');
@@ -185,46 +164,46 @@ test('the keyboard alone reaches older messages', async () => {
     // End scrolls the list to the oldest message it holds, which is where the next page is asked for.
     for (let i = 0; i < 20 && (await older.count()) === 0; i++) {
       await page.keyboard.press('End');
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     await older.waitFor({ timeout: 10000 });
   });
 });
 
 test('a send that fails keeps its error mark across a refetch and goes out with "Resend Message"', async () => {
-  const email = newEmail('resend');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'resend');
 
-  await withPage(browser, 'chat-resend', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
-    await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+  await withPage(browser(), 'chat-resend', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
+    await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
     await sendText(page, 'Please keep this one');
     const mark = page.getByRole('button', { name: 'Message failed to send' });
     await mark.waitFor({ timeout: 5000 });
 
     // A refetch of the list: a companion message announced by notice, or else a reload-free second send.
-    if (firestore) {
-      await pushCompanionMessage(stack, uid, 'Something new from Nova');
+    if (firestore()) {
+      await pushCompanionMessage(stack(), uid, 'Something new from Nova');
       await page.getByText('Something new from Nova').waitFor({ timeout: 20000 });
     } else {
       await sendText(page, 'A second message');
       await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) => list.some((m) => m.data === 'A second message'),
         'the second message',
       );
+      // A fixed wait on purpose: the failed text must outlast the list fetched after the send, which lands within this time.
       await page.waitForTimeout(1500);
     }
     assert.ok(await page.getByText('Please keep this one').isVisible(), 'the failed text is still shown');
     assert.ok(await mark.isVisible(), 'and still marked');
     await shot(page, 'failed');
 
-    await clearFaults(stack);
+    await clearFaults(stack());
     await mark.click();
     await page.getByRole('button', { name: 'Resend Message' }).click();
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.data === 'Please keep this one'),
       'the resent text',

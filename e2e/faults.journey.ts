@@ -3,53 +3,29 @@
 // checks that nothing the user made is lost, that nothing hangs, that no view fell to the error fallback,
 // and what was written to the log.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   clearFaults,
   injectFault,
-  launchBrowser,
-  seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   waitForStored,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  onboardedAccount,
+  saveShot,
+  waitUntil,
 } from './harness';
 
-const PASSWORD = 'password123';
 const FALLBACK = 'Something went wrong!';
-let stack: Stack;
-let browser: Browser;
+const { stack, browser } = stackAndBrowser();
 
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-let accounts = 0;
-async function onboardedAccount(messages = 2) {
-  const email = `faults-${Date.now()}-${accounts++}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
-  return { email, uid };
-}
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `faults-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `faults-${name}`);
 
 async function assertNoFallback(page: Page) {
   assert.equal(await page.getByText(FALLBACK).count(), 0, 'a view fell to the error fallback');
@@ -71,7 +47,7 @@ async function waitForStoredSlowly(uid: string, text: string) {
   const deadline = Date.now() + 45_000;
   while (Date.now() < deadline) {
     try {
-      return await waitForStored(stack, uid, (list) => list.some((m) => m.data === text), text);
+      return await waitForStored(stack(), uid, (list) => list.some((m) => m.data === text), text);
     } catch {
       // Not yet; keep polling until the deadline.
     }
@@ -83,10 +59,10 @@ const failedMark = (page: Page) => page.getByRole('button', { name: 'Message fai
 
 describe('the backend unreachable', () => {
   test('a send while the backend is gone is kept, marked, and goes out once it is back', async () => {
-    const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-backend-gone', async ({ page, consoleLines }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      const reconnect = await cutOff(page, stack.urls.backend);
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
+    await withPage(browser(), 'faults-backend-gone', async ({ page, consoleLines }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      const reconnect = await cutOff(page, stack().urls.backend);
       const before = errorLines(consoleLines).length;
       await sendText(page, 'Are you still there?');
       await failedMark(page).waitFor({ timeout: 10000 });
@@ -94,6 +70,7 @@ describe('the backend unreachable', () => {
       await assertNoFallback(page);
       await shot(page, 'backend-gone');
       // One failure, one line in the log.
+      // A fixed wait on purpose: a second log line for the same failure would come within this time.
       await page.waitForTimeout(500);
       // The request's own line and the toolbar's "Failed to send message"; other requests cut off
       // meanwhile (the availability retries) log their own.
@@ -116,7 +93,7 @@ describe('the backend unreachable', () => {
       await failedMark(page).click();
       await page.getByRole('button', { name: 'Resend Message' }).click();
       await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) => list.some((m) => m.data === 'Are you still there?'),
         'the resent text',
@@ -129,10 +106,10 @@ describe('the backend unreachable', () => {
 
 describe('a stalled send', () => {
   test('the page stays usable while a send waits 30 s, and the message is stored once', async () => {
-    const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-stall', async ({ page }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      await injectFault(stack, { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
+    await withPage(browser(), 'faults-stall', async ({ page }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      await injectFault(stack(), { endpoint: 'sendMessage', stallMs: 30_000, times: 1 });
       await sendText(page, 'This one takes a while');
       await page.getByText('This one takes a while').waitFor({ timeout: 2000 });
 
@@ -146,6 +123,7 @@ describe('a stalled send', () => {
       await assertNoFallback(page);
 
       await waitForStoredSlowly(uid, 'This one takes a while');
+      // A fixed wait on purpose: a second copy of the slow answer would show within this time.
       await page.waitForTimeout(2000);
       assert.equal(await page.getByText('This one takes a while', { exact: true }).count(), 1);
       assert.equal(await failedMark(page).count(), 0);
@@ -165,36 +143,38 @@ describe('each endpoint failing in turn', () => {
   ];
   for (const endpoint of onTheWayIn) {
     test(`a 500 from ${endpoint} on the way in still reaches the chat`, async () => {
-      const { email } = await onboardedAccount();
-      await withPage(browser, `faults-500-${endpoint}`, async ({ page }) => {
-        await injectFault(stack, { endpoint, status: 500, times: 1 });
+      const { email } = await onboardedAccount(stack(), 'faults');
+      await withPage(browser(), `faults-500-${endpoint}`, async ({ page }) => {
+        await injectFault(stack(), { endpoint, status: 500, times: 1 });
         try {
-          await signInToChat(page, stack, email, PASSWORD);
+          await signInToChat(page, stack(), email, PASSWORD);
           await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 15000 });
           await assertNoFallback(page);
           // Neither the update gate nor the overload notice is shown for a failed request.
           assert.equal(await page.getByText('App Update Required!').count(), 0);
+          // A fixed wait on purpose: the overload notice must not come later either.
           await page.waitForTimeout(3500);
           assert.equal(await page.getByText('Our servers are overloaded').count(), 0);
         } finally {
-          await clearFaults(stack);
+          await clearFaults(stack());
         }
       });
     });
   }
 
   test('a 500 from requestLiveImage leaves the chat usable', async () => {
-    const { email } = await onboardedAccount();
-    await withPage(browser, 'faults-500-live-image', async ({ page }) => {
-      await signInToChat(page, stack, email, PASSWORD);
-      await injectFault(stack, { endpoint: 'requestLiveImage', status: 500, times: 1 });
+    const { email } = await onboardedAccount(stack(), 'faults');
+    await withPage(browser(), 'faults-500-live-image', async ({ page }) => {
+      await signInToChat(page, stack(), email, PASSWORD);
+      await injectFault(stack(), { endpoint: 'requestLiveImage', status: 500, times: 1 });
       await page.getByRole('switch', { name: 'Ask for a picture' }).click();
       await page.getByText('What would you like to see?').waitFor();
       await page.getByPlaceholder('Type a Message').fill('a lighthouse at dusk');
       await page.getByRole('button', { name: 'Send message' }).click();
+      // A fixed wait on purpose: the fallback screen must not come later either.
       await page.waitForTimeout(1500);
       await assertNoFallback(page);
-      await clearFaults(stack);
+      await clearFaults(stack());
       // The failed prompt waits in picture mode; leaving the mode makes the next send a text again.
       assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), 'a lighthouse at dusk');
       await page.getByRole('switch', { name: 'Ask for a picture' }).click();
@@ -206,9 +186,9 @@ describe('each endpoint failing in turn', () => {
 });
 
 test('offline picture prompt: a request that cannot go out leaves the prompt and the mode to try again', async () => {
-  const { email, uid } = await onboardedAccount();
-  await withPage(browser, 'faults-offline-picture', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'faults');
+  await withPage(browser(), 'faults-offline-picture', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -222,7 +202,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Send message' }).click();
-    for (let i = 0; i < 100 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+    await waitUntil('the alert', () => dialogs.length > 0).catch(() => undefined);
     assert.deepEqual(dialogs, ['Unable to generate image. Please try again!']);
     assert.equal(await field.inputValue(), prompt, 'the prompt is still there to try again');
     assert.equal(
@@ -236,7 +216,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
     await page.getByRole('button', { name: 'Send message' }).click();
     await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(await field.inputValue(), '');
-    await waitForStored(stack, uid, (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'), 'the picture');
+    await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'), 'the picture');
     await page.getByRole('button', { name: 'Open picture' }).first().waitFor({ timeout: 15_000 });
     assert.deepEqual(dialogs, ['Unable to generate image. Please try again!'], 'the retry is not refused');
     await assertNoFallback(page);
@@ -250,11 +230,11 @@ describe('answers of the wrong kind', () => {
   ];
   for (const [what, contentType, body] of bodies) {
     test(`a send answered 200 with ${what} is kept and not duplicated`, async () => {
-      const { email, uid } = await onboardedAccount();
-      await withPage(browser, `faults-body-${what}`, async ({ page }) => {
-        await signInToChat(page, stack, email, PASSWORD);
+      const { email, uid } = await onboardedAccount(stack(), 'faults');
+      await withPage(browser(), `faults-body-${what}`, async ({ page }) => {
+        await signInToChat(page, stack(), email, PASSWORD);
         let answered = false;
-        await page.route(`${stack.urls.backend}${PATHS.message.sendMessage}`, async (route) => {
+        await page.route(`${stack().urls.backend}${PATHS.message.sendMessage}`, async (route) => {
           if (answered) return route.continue();
           answered = true;
           // The backend stores it; the client gets a body it cannot read.
@@ -263,11 +243,12 @@ describe('answers of the wrong kind', () => {
         });
         await sendText(page, `Stored but unreadable (${what})`);
         await waitForStored(
-          stack,
+          stack(),
           uid,
           (list) => list.some((m) => m.data.startsWith('Stored but unreadable')),
           'the send',
         );
+        // A fixed wait on purpose: the fallback screen must not come later either.
         await page.waitForTimeout(2500);
         await assertNoFallback(page);
         assert.equal(await page.getByText(`Stored but unreadable (${what})`, { exact: true }).count(), 1);
@@ -275,14 +256,14 @@ describe('answers of the wrong kind', () => {
     });
 
     test(`a message list answered with ${what} does not keep the user on the loading screen`, async () => {
-      const { email } = await onboardedAccount();
-      await withPage(browser, `faults-list-${what}`, async ({ page }) => {
+      const { email } = await onboardedAccount(stack(), 'faults');
+      await withPage(browser(), `faults-list-${what}`, async ({ page }) => {
         let broken = 0;
-        await page.route(`${stack.urls.backend}${PATHS.message.getMessages}**`, async (route) => {
+        await page.route(`${stack().urls.backend}${PATHS.message.getMessages}**`, async (route) => {
           if (broken++ > 0) return route.continue();
           await route.fulfill({ status: 200, contentType, body });
         });
-        await signInToChat(page, stack, email, PASSWORD);
+        await signInToChat(page, stack(), email, PASSWORD);
         await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 20000 });
         await assertNoFallback(page);
       });
@@ -292,10 +273,10 @@ describe('answers of the wrong kind', () => {
 
 describe('the identity service unreachable', () => {
   test('sign-in shows an error, keeps the typed address and works once the service is back', async () => {
-    const { email } = await onboardedAccount();
-    await withPage(browser, 'faults-auth-gone', async ({ page }) => {
-      await page.goto(stack.urls.web as string);
-      const reconnect = await cutOff(page, stack.urls.auth);
+    const { email } = await onboardedAccount(stack(), 'faults');
+    await withPage(browser(), 'faults-auth-gone', async ({ page }) => {
+      await page.goto(stack().urls.web as string);
+      const reconnect = await cutOff(page, stack().urls.auth);
       await page.getByTestId('welcome-login').click({ timeout: 20000 });
       await page.getByTestId('login-email').fill(email);
       await page.getByTestId('login-password').fill(PASSWORD);
@@ -318,13 +299,14 @@ describe('the identity service unreachable', () => {
 
 describe('no realtime notices', () => {
   test('with Firestore unreachable the chat works and answers arrive with the next fetch', async () => {
-    const { email, uid } = await onboardedAccount();
-    await withPage(browser, 'faults-no-firestore', async ({ page }) => {
-      if (stack.urls.firestore) await cutOff(page, stack.urls.firestore);
-      await signInToChat(page, stack, email, PASSWORD);
+    const { email, uid } = await onboardedAccount(stack(), 'faults');
+    await withPage(browser(), 'faults-no-firestore', async ({ page }) => {
+      const firestore = stack().urls.firestore;
+      if (firestore) await cutOff(page, firestore);
+      await signInToChat(page, stack(), email, PASSWORD);
       await sendText(page, 'Can you hear me without notices?');
       const stored = await waitForStored(
-        stack,
+        stack(),
         uid,
         (list) =>
           list.some((m) => m.data === 'Can you hear me without notices?') &&

@@ -2,46 +2,28 @@
 // stack: each screen has an address, Back and Forward move between screens inside the app, and a start
 // always lands where the app sends the user.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  createUser,
-  launchBrowser,
   saveShot,
-  seedAccount,
   signInToChat,
-  type Stack,
-  startTestStack,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  heading,
+  onboardedAccount,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
-const PASSWORD = 'password123';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `history-${what}-${Date.now()}@example.test`;
-const web = () => (stack.urls.web as string).replace(/\/?$/, '/');
+const { stack, browser } = stackAndBrowser();
+const web = () => (stack().urls.web as string).replace(/\/?$/, '/');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function onboardedUser(what: string) {
-  const email = newEmail(what);
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  return email;
-}
 
 async function chatShown(page: Page) {
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -51,14 +33,14 @@ async function chatShown(page: Page) {
 async function openAccount(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await heading(page, 'Settings').waitFor();
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.getByRole('button', { name: /^Account Settings/ }).click();
   await heading(page, 'Account').waitFor();
 }
 
 test('Back and Forward walk the settings pages and the chat, and Back from the chat stays signed in', async () => {
-  await withPage(browser, 'history-settings', async ({ page }) => {
-    await signInToChat(page, stack, await onboardedUser('settings'), PASSWORD);
+  await withPage(browser(), 'history-settings', async ({ page }) => {
+    await signInToChat(page, stack(), (await onboardedAccount(stack(), 'settings')).email, PASSWORD);
     assert.equal(pathOf(page), '/chat');
     await openAccount(page);
     assert.equal(pathOf(page), '/settings/account');
@@ -77,7 +59,7 @@ test('Back and Forward walk the settings pages and the chat, and Back from the c
 
     // Before the chat lie the sign-in pages: Back there neither signs out nor leaves a half-drawn app.
     await page.goBack();
-    await page.waitForTimeout(1500);
+    await settled(page);
     await chatShown(page);
     assert.equal(await page.getByTestId('welcome-login').count(), 0);
     await saveShot(page, 'history-back-from-chat');
@@ -85,13 +67,13 @@ test('Back and Forward walk the settings pages and the chat, and Back from the c
 });
 
 test('a reload lands a signed-in user in the chat, and addresses typed by hand land where the app sends', async () => {
-  await withPage(browser, 'history-addresses', async ({ page }) => {
+  await withPage(browser(), 'history-addresses', async ({ page }) => {
     // Signed out, a signed-in page gives the start.
     await page.goto(`${web()}settings/account`);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
 
-    await signInToChat(page, stack, await onboardedUser('addresses'), PASSWORD);
+    await signInToChat(page, stack(), (await onboardedAccount(stack(), 'addresses')).email, PASSWORD);
     await openAccount(page);
     await page.reload();
     await chatShown(page);
@@ -105,23 +87,17 @@ test('a reload lands a signed-in user in the chat, and addresses typed by hand l
 });
 
 test('Back in onboarding returns to the step before with its value, Forward goes on, a reload starts again', async () => {
-  await withPage(browser, 'history-onboarding', async ({ page }) => {
-    const user = await createUser(stack, { email: newEmail('onboarding'), password: PASSWORD });
-    await seedAccount(stack, { uid: user.uid, state: 'initialized' });
-    await page.goto(web());
-    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+  await withPage(browser(), 'history-onboarding', async ({ page }) => {
+    const user = await newOnboardingAccount(stack(), 'onboarding');
+    await signInToOnboarding(page, stack(), user.email);
     const start = page.getByRole('button', { name: 'Let’s get started' });
     await start.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1700);
+    await waitUntilShown(page, start);
     await start.click();
 
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await waitUntilTypable(page, name);
     await name.fill('Robin');
     await name.press('Enter');
     await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
@@ -132,7 +108,7 @@ test('Back in onboarding returns to the step before with its value, Forward goes
     assert.equal(pathOf(page), '/welcome/name');
     assert.equal(await name.inputValue(), 'Robin');
     // The step is whole again: drawn, and its way on works.
-    await page.waitForTimeout(1500);
+    await settled(page);
     // How opaque the field is drawn, every view above it counted.
     const opacity = await name.evaluate((el) => {
       let seen = 1;
@@ -154,7 +130,7 @@ test('Back in onboarding returns to the step before with its value, Forward goes
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
     assert.equal(pathOf(page), '/welcome');
     await start.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1700);
+    await waitUntilShown(page, start);
     await start.click();
     await name.waitFor({ timeout: 10_000 });
     assert.equal(await name.inputValue(), '', 'nothing of the first run is kept');

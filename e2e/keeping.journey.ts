@@ -2,9 +2,9 @@
 // downloading a picture from the viewer and downloading the whole conversation, each with its failure.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import type { Message } from '../src/api/wire';
 import {
@@ -12,35 +12,22 @@ import {
   clearFaults,
   focusedNames,
   injectFault,
-  launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  button,
+  settled,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser(FAKE_MICROPHONE);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `keep-${what}-${Date.now()}@example.test`;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 
 async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
@@ -50,7 +37,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
   const email = newEmail('copy');
   const mine = 'Shall we plan the trip to the coast?';
   const theirs = 'Yes! Let us pick a weekend with sun.';
-  const { uid } = await seedAccount(stack, {
+  const { uid } = await seedAccount(stack(), {
     email,
     password: PASSWORD,
     state: 'onboarded',
@@ -60,15 +47,15 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     ],
   });
 
-  await withPage(browser, 'keep-copy', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'keep-copy', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.evaluate(() => navigator.clipboard.writeText('nothing yet'));
 
     // A right click on the user's own message opens the app's menu in place of the browser's.
     await page.getByText(mine, { exact: true }).click({ button: 'right' });
     await button(page, 'Copy').waitFor();
-    await page.waitForTimeout(800); // past the sheet's fade-in
+    await settled(page);
     await saveShot(page, 'chat-message-menu');
     await button(page, 'Copy').click();
     await page.getByRole('status').getByText('Copied', { exact: true }).waitFor();
@@ -98,7 +85,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
 
     // A voice message: its play button is its only control. Shift+F10 and the menu key on it open the
     // message's menu with its transcript; Enter on it still plays.
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
     await pastDoubleTap(page);
     await button(page, 'Record a voice message').click();
     await button(page, 'Stop recording').waitFor();
@@ -106,7 +93,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await button(page, 'Stop recording').click();
     await button(page, 'Send voice message').click();
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.dataType === 'AUDIO'),
       'the clip',
@@ -131,7 +118,7 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await play.focus();
     await page.keyboard.press('ContextMenu');
     await button(page, 'Copy transcript').waitFor();
-    await page.waitForTimeout(800); // past the sheet's fade-in
+    await settled(page);
     await saveShot(page, 'chat-voice-message-menu');
     await button(page, 'Copy transcript').focus();
     await page.keyboard.press('Enter');
@@ -156,7 +143,7 @@ async function openViewer(page: Page): Promise<void> {
 
 test('the viewer downloads the picture under a dated name; a picture that cannot be fetched says so and the viewer stays', async () => {
   const email = newEmail('picture');
-  await seedAccount(stack, {
+  await seedAccount(stack(), {
     email,
     password: PASSWORD,
     state: 'onboarded',
@@ -166,8 +153,8 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     ],
   });
 
-  await withPage(browser, 'keep-picture', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'keep-picture', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openViewer(page);
     await page.waitForFunction(
       () =>
@@ -175,7 +162,7 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(800); // past the viewer's fade-in
+    await settled(page);
     await saveShot(page, 'picture-viewer-actions');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -183,23 +170,23 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     ]);
     assert.match(download.suggestedFilename(), /^veyla-picture-\d{4}-\d{2}-\d{2}-\d{4}\.png$/);
     const bytes = fs.readFileSync(await savedPath(download));
-    const served = Buffer.from(await (await fetch(`${stack.urls.backend}${PICTURE}`)).arrayBuffer());
+    const served = Buffer.from(await (await fetch(`${stack().urls.backend}${PICTURE}`)).arrayBuffer());
     assert.ok(bytes.equals(served), 'the file is the picture the backend serves');
     await page.getByText('Saved', { exact: true }).waitFor();
   });
 
   // The same viewer over a picture address the backend does not know.
   const broken = newEmail('picture-broken');
-  await seedAccount(stack, {
+  await seedAccount(stack(), {
     email: broken,
     password: PASSWORD,
     state: 'onboarded',
     messages: [{ data: '/media/live/not-a-picture.png', dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' }],
   });
-  await withPage(browser, 'keep-picture-broken', async ({ page }) => {
+  await withPage(browser(), 'keep-picture-broken', async ({ page }) => {
     let downloads = 0;
     page.on('download', () => downloads++);
-    await signInToChat(page, stack, broken, PASSWORD);
+    await signInToChat(page, stack(), broken, PASSWORD);
     await openViewer(page);
     await button(page, 'Save picture').click();
     await page.getByText(/The picture could not be saved/).waitFor({ timeout: 5000 });
@@ -231,17 +218,22 @@ function expectedLine(message: Message): string {
 
 test('the whole conversation downloads as one text file that matches the backend; a failing backend leaves no file', async () => {
   const email = newEmail('export');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 300 });
+  const { uid } = await seedAccount(stack(), {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: 300,
+  });
   const other = newEmail('export-other');
-  await seedAccount(stack, {
+  await seedAccount(stack(), {
     email: other,
     password: PASSWORD,
     state: 'onboarded',
     messages: [{ data: 'A secret of another account', messageOwner: 'USER' }],
   });
 
-  await withPage(browser, 'keep-conversation', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'keep-conversation', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccount(page);
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 20_000 }),
@@ -251,7 +243,7 @@ test('the whole conversation downloads as one text file that matches the backend
     const text = fs.readFileSync(await savedPath(download), 'utf8');
     await page.getByText('Your conversation is ready.').waitFor();
 
-    const { messages } = await storedMessages(stack, uid);
+    const { messages } = await storedMessages(stack(), uid);
     const stored = [...messages].sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
     assert.ok(stored.length >= 300, 'the backend holds the seeded history');
     const entries = text
@@ -270,19 +262,20 @@ test('the whole conversation downloads as one text file that matches the backend
     assert.ok(!text.includes('local-'), 'nothing of the app’s own state');
   });
 
-  await withPage(browser, 'keep-conversation-fails', async ({ page }) => {
+  await withPage(browser(), 'keep-conversation-fails', async ({ page }) => {
     let downloads = 0;
     page.on('download', () => downloads++);
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccount(page);
-    await injectFault(stack, { endpoint: 'getMessages', status: 500 });
+    await injectFault(stack(), { endpoint: 'getMessages', status: 500 });
     try {
       await settingsRow(page, 'Download my conversation').click();
       await page.getByText(/Your conversation could not be downloaded/).waitFor({ timeout: 15_000 });
+      // A fixed wait on purpose: a download would start within this time.
       await page.waitForTimeout(500);
       assert.equal(downloads, 0, 'no file after a failed read');
     } finally {
-      await clearFaults(stack);
+      await clearFaults(stack());
     }
   });
 });

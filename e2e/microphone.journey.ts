@@ -2,65 +2,43 @@
 // microphone at all (Chromium without its stand-in device lists none), and a microphone the browser refuses
 // (the stand-in device without the stand-in consent: headless Chromium answers every prompt with no).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   assertFocused,
   auditPage,
   describeFindings,
   focusedNames,
-  launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   signInToChat,
-  startTestStack,
   withPage,
-  type Stack,
+  stackAndBrowser,
+  PASSWORD,
+  watchDialogs,
+  waitUntil,
 } from './harness';
 
-const PASSWORD = 'password123';
 const NO_MICROPHONE_TEXT =
   'Veyla does not have permission to access your microphone. Please go to settings to enable it.';
 const UNAVAILABLE =
   'Microphone not available\n\nVeyla could not find a microphone to use. Connect one, or close other apps that are using it, then try again.';
-
-let stack: Stack;
-let withoutMicrophone: Browser;
-let refusing: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  withoutMicrophone = await launchBrowser();
-  refusing = await launchBrowser(['--use-fake-device-for-media-stream']);
-});
-
-after(async () => {
-  await withoutMicrophone?.close();
-  await refusing?.close();
-  await stack?.stop();
-});
-
-/** The texts of the browser dialogs the page opens, each accepted at once. */
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  return dialogs;
-}
+const fixture = stackAndBrowser({ browsers: { refusing: ['--use-fake-device-for-media-stream'] } });
+const { stack } = fixture;
+const withoutMicrophone = fixture.browser;
+const refusing = () => fixture.other('refusing');
 
 async function waitForDialogs(page: Page, dialogs: string[], count: number): Promise<void> {
-  for (let i = 0; i < 50 && dialogs.length < count; i++) await page.waitForTimeout(100);
+  await waitUntil(`${count} dialogs`, () => dialogs.length >= count, 5000).catch(() => undefined);
   assert.equal(dialogs.length, count, `dialogs: ${JSON.stringify(dialogs)}`);
 }
 
 async function chatOf(name: string): Promise<{ email: string }> {
   const email = `${name}-${Date.now()}@example.test`;
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
   return { email };
 }
 
@@ -68,9 +46,9 @@ const askingCard = (page: Page) => page.getByText('Enable microphone access for 
 
 test('with no microphone, the voice button says so at once, every time, and never asks', async () => {
   const { email } = await chatOf('no-microphone');
-  await withPage(withoutMicrophone, 'microphone-missing', async ({ page }) => {
-    const dialogs = watchDialogs(page);
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(withoutMicrophone(), 'microphone-missing', async ({ page }) => {
+    const dialogs = watchDialogs(page, 'accept');
+    await signInToChat(page, stack(), email, PASSWORD);
     const record = page.getByRole('button', { name: 'Record a voice message' });
 
     await record.click();
@@ -85,9 +63,9 @@ test('with no microphone, the voice button says so at once, every time, and neve
 
 test('a microphone refused in the browser prompt is explained on the card, then by the voice button', async () => {
   const { email } = await chatOf('refused-microphone');
-  await withPage(refusing, 'microphone-refused', async ({ page }) => {
-    const dialogs = watchDialogs(page);
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(refusing(), 'microphone-refused', async ({ page }) => {
+    const dialogs = watchDialogs(page, 'accept');
+    await signInToChat(page, stack(), email, PASSWORD);
     const record = page.getByRole('button', { name: 'Record a voice message' });
 
     await record.click();

@@ -2,66 +2,45 @@
 // the arrow keys, Enter, Space and typing walk a new account from the welcome to the chat, and the backend
 // holds the values chosen that way.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
 
 import {
   assertFocused,
-  createUser,
-  launchBrowser,
-  seedAccount,
-  type Stack,
-  startTestStack,
   storedMessages,
   saveShot,
   tabTo,
   withPage,
+  stackAndBrowser,
+  button,
+  waitUntil,
+  waitUntilShown,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 const shot = (page: Page, name: string) => saveShot(page, `onboarding-keyboard-${name}`);
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-/** Waits until the control has faded fully in, so the keyboard user could see what the focus lands on. */
-async function waitUntilShown(page: Page, control: Locator) {
-  await control.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    (el) => {
-      for (let node: Element | null = el; node; node = node.parentElement)
-        if (Number(getComputedStyle(node).opacity) < 1) return false;
-      return true;
-    },
-    await control.elementHandle(),
-    { timeout: 20_000 },
-  );
-}
 
 /** The carousel comes to rest with this item in the middle of the window. */
 async function waitUntilCentred(page: Page, item: Locator, what: string) {
   let offset = Infinity;
-  for (let i = 0; i < 50; i++) {
+  const centred = async () => {
     const box = await item.boundingBox();
     offset = box ? Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2) : Infinity;
-    if (offset <= 2) return;
-    await page.waitForTimeout(100);
-  }
+    return offset <= 2;
+  };
+  if (
+    await waitUntil(what, centred, 5000).then(
+      () => true,
+      () => false,
+    )
+  )
+    return;
   assert.fail(`${what} is not centred: it stands ${offset} px off the middle`);
 }
 
@@ -88,18 +67,9 @@ async function chooseFromList(page: Page, part: 'Month' | 'Day' | 'Year', value:
 }
 
 test('a keyboard alone walks a new account from the welcome to the chat and the backend holds its choices', async () => {
-  await withPage(browser, 'onboarding-keyboard', async ({ page }) => {
-    const user = await createUser(stack, {
-      email: `onboarding-keyboard-${Date.now()}@example.test`,
-      password: PASSWORD,
-    });
-    await seedAccount(stack, { uid: user.uid, state: 'initialized' });
-    await page.goto(stack.urls.web as string);
-    await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-email').fill(user.email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+  await withPage(browser(), 'onboarding-keyboard', async ({ page }) => {
+    const user = await newOnboardingAccount(stack(), 'onboarding-keyboard');
+    await signInToOnboarding(page, stack(), user.email);
 
     // From here on only the keyboard drives the app; locators only wait and read.
     // The welcome's last line is its way on.
@@ -165,7 +135,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await page.keyboard.press('Tab');
     await assertFocused(page, 'Go to item 1', 'Tab leaves the looks for the dots');
     await tabTo(page, 'Next');
-    // Longer than the carousel takes to treat a still scroll as a choice.
+    // A fixed wait on purpose: longer than the carousel takes to treat a still scroll as a choice.
     await page.waitForTimeout(600);
     assert.equal(await fifthLook.getAttribute('aria-pressed'), 'true', 'look 5 is still the one chosen');
     await shot(page, 'look');
@@ -212,7 +182,7 @@ test('a keyboard alone walks a new account from the welcome to the chat and the 
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     await shot(page, 'chat');
 
-    const { profile } = await storedMessages(stack, user.uid);
+    const { profile } = await storedMessages(stack(), user.uid);
     const stored = profile as (Partial<UserInfo> & { birthday?: string }) | null;
     assert.deepEqual(
       {

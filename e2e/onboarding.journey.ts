@@ -2,43 +2,30 @@
 // backend holds the whole profile; an under-age birthday ends in the notice and signs out; a reload in the
 // middle starts again from the welcome with nothing kept; the steps at a small and a large phone size.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
 
 import {
-  ARTIFACTS_DIR,
   auditPage,
   chooseBirthday,
-  createUser,
   describeFindings,
-  launchBrowser,
   pressWithKeyboard,
   readEvents,
-  seedAccount,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
+  stackAndBrowser,
+  saveShot,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
+  newOnboardingAccount,
+  signInToOnboarding,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 type Size = { width: number; height: number };
 const SMALL: Size = { width: 360, height: 640 };
@@ -48,23 +35,13 @@ type StoredProfile = Partial<UserInfo> & { birthday?: string };
 
 /** What the development backend holds for the account's profile. */
 async function storedProfile(uid: string): Promise<StoredProfile | null> {
-  const { profile } = await storedMessages(stack, uid);
+  const { profile } = await storedMessages(stack(), uid);
   return profile as StoredProfile | null;
 }
 
-async function newAccount(what: string) {
-  const user = await createUser(stack, {
-    email: `onboarding-${what}-${Date.now()}@example.test`,
-    password: PASSWORD,
-  });
-  await seedAccount(stack, { uid: user.uid, state: 'initialized' });
-  return user;
-}
+const newAccount = (what: string) => newOnboardingAccount(stack(), `onboarding-${what}`);
 
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `onboarding-${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, `onboarding-${name}`);
 
 // Rules about the document as a whole (its main landmark and top heading), which no single step owns.
 const DOCUMENT_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'region']);
@@ -79,21 +56,16 @@ async function check(page: Page, name: string, findings: string[], alsoAllowed: 
 }
 
 /** Signs in through the welcome and log-in screens and waits for the onboarding welcome. */
-async function signInToOnboarding(page: Page, email: string, size?: Size) {
+async function openOnboarding(page: Page, email: string, size?: Size) {
   if (size) await page.setViewportSize(size);
-  await page.goto(stack.urls.web as string);
-  await page.getByTestId('welcome-login').click({ timeout: 20_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
+  await signInToOnboarding(page, stack(), email);
 }
 
 /** The welcome reveals its lines for about 9 s; its last line is the way on, by keyboard too. */
 async function passWelcome(page: Page, shotName?: string) {
   const start = page.getByRole('button', { name: 'Let’s get started' });
   await start.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1700);
+  await waitUntilShown(page, start);
   if (shotName) await shot(page, shotName);
   await start.focus();
   await page.keyboard.press('Enter');
@@ -112,7 +84,7 @@ async function assertInView(page: Page, label: string) {
 async function typeName(page: Page, label: string, name: string, shotName?: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
   await field.fill(name);
   await assertInView(page, label);
   if (shotName) await shot(page, shotName);
@@ -126,7 +98,7 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await typeName(page, 'Your name', 'Sam', `${label}-name`);
 
   await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(2200);
+  await waitUntilShown(page, page.getByRole('button', { name: 'They' }));
   await page.getByRole('button', { name: 'They' }).click();
   await check(page, `${label}-pronoun`, findings);
   await pressWithKeyboard(page, 'Next');
@@ -136,20 +108,20 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await pressWithKeyboard(page, 'Next');
 
   await page.getByRole('button', { name: 'Agree' }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await waitUntilShown(page, page.getByRole('button', { name: 'Agree' }));
   await check(page, `${label}-terms`, findings);
   await pressWithKeyboard(page, 'Agree');
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Cats' }).click();
   await page.getByRole('checkbox', { name: 'Art' }).click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await check(page, `${label}-interests`, findings);
   await page.getByTestId('onboarding-interests-next').click();
 
   await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Go to item 3' }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   await check(page, `${label}-look`, findings);
   await page.getByTestId('onboarding-look-next').click();
 
@@ -161,13 +133,13 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
   await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: 'Calm' }).click();
   await page.getByRole('checkbox', { name: 'Brave' }).click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await check(page, `${label}-personality`, findings);
   await page.getByTestId('onboarding-personality-next').click();
 
   await page.getByRole('button', { name: 'Go to item 1' }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Go to item 1' }).click();
-  await page.waitForTimeout(800);
+  await settled(page);
   // Each card's name is its title, a space and its description; the audit joins the two block texts
   // without the space and so finds the visible text missing from the name.
   await check(page, `${label}-relationship`, findings);
@@ -177,9 +149,9 @@ async function walkToChat(page: Page, label: string): Promise<string[]> {
 }
 
 test('a new account walks every step to the chat and the backend holds the whole profile', async () => {
-  await withPage(browser, 'onboarding-small', async ({ page }) => {
+  await withPage(browser(), 'onboarding-small', async ({ page }) => {
     const user = await newAccount('small');
-    await signInToOnboarding(page, user.email, SMALL);
+    await openOnboarding(page, user.email, SMALL);
     const findings = await walkToChat(page, 'small');
     assert.deepEqual(findings, [], 'the steps pass the accessibility audit');
 
@@ -208,15 +180,15 @@ test('a new account walks every step to the chat and the backend holds the whole
         selectedPersonalities: ['Calm', 'Brave'],
       },
     );
-    const finished = await readEvents(stack, { eventType: 'onboarding-finished' });
+    const finished = await readEvents(stack(), { eventType: 'onboarding-finished' });
     assert.equal(finished.length, 1, 'the end of onboarding is reported once');
   });
 });
 
 test('a reload in the middle starts again at the welcome with empty values, then the steps fit a large phone', async () => {
-  await withPage(browser, 'onboarding-large', async ({ page }) => {
+  await withPage(browser(), 'onboarding-large', async ({ page }) => {
     const user = await newAccount('large');
-    await signInToOnboarding(page, user.email, LARGE);
+    await openOnboarding(page, user.email, LARGE);
     await passWelcome(page);
     await typeName(page, 'Your name', 'Robin');
     await page.getByRole('button', { name: 'They' }).waitFor({ timeout: 10_000 });
@@ -236,13 +208,13 @@ test('a reload in the middle starts again at the welcome with empty values, then
 });
 
 test('an under-age birthday shows the notice and "Ok" returns to the signed-out start', async () => {
-  await withPage(browser, 'onboarding-underage', async ({ page }) => {
+  await withPage(browser(), 'onboarding-underage', async ({ page }) => {
     const user = await newAccount('minor');
-    await signInToOnboarding(page, user.email);
+    await openOnboarding(page, user.email);
     await passWelcome(page);
     const name = page.getByLabel('Your name', { exact: true });
     await name.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await waitUntilTypable(page, name);
     await name.fill('Kim');
     await page.keyboard.press('Tab');
     assert.equal(
@@ -252,14 +224,14 @@ test('an under-age birthday shows the notice and "Ok" returns to the signed-out 
     );
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'He', exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2200);
+    await waitUntilShown(page, page.getByRole('button', { name: 'He', exact: true }));
     await page.getByRole('button', { name: 'He', exact: true }).click();
     await pressWithKeyboard(page, 'Next');
     await chooseBirthday(page, '01', '01', '2020');
     await pressWithKeyboard(page, 'Next');
 
     await page.getByText('Unfortunately, you must be 18+ to use Veyla.').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'underage');
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { EventRecord, Message } from '../src/api/wire';
 import {
@@ -15,48 +15,23 @@ import {
   readClip,
   readEvents,
   readNotices,
-  seedAccount,
   signIn,
-  startTestStack,
   storedMessages,
   uploadClip,
   withPage,
   writeNotices,
-  type Stack,
   signInToChat,
   FAKE_MICROPHONE,
-  launchBrowser,
+  stackAndBrowser,
+  PASSWORD,
+  until,
+  recordClip,
+  onboardedAccount,
 } from './harness';
 
-const PASSWORD = 'password123';
 // How long nothing may happen before the page counts as quiet, and how long a late extra fetch gets to show.
 const QUIET_MS = 3000;
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser(FAKE_MICROPHONE);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `integ-${what}-${Date.now()}@example.test`;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(200);
-  }
-}
+const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 
 /** Signs in through the welcome and LOG IN screens and waits for the conversation. */
 
@@ -85,30 +60,29 @@ function buildVersion(): string {
 }
 
 test('three "messages" notices in one write give one list fetch and are deleted', async (t) => {
-  if (!stack.urls.firestore) {
-    t.skip(stack.firestoreMissing);
+  if (!stack().urls.firestore) {
+    t.skip(stack().firestoreMissing);
     return;
   }
-  const email = newEmail('notices');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'notices');
 
-  await withPage(browser, 'integ-notices', async ({ page }) => {
+  await withPage(browser(), 'integ-notices', async ({ page }) => {
     const fetches = countListFetches(page);
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
 
     // Arriving asks for an opener, whose notice brings its own fetch: let that play out first.
     await until(
       'the chat to settle',
       async () => {
         const quiet = Date.now() - fetches.last >= QUIET_MS;
-        return quiet && (await readNotices(stack, uid)).length === 0 ? true : undefined;
+        return quiet && (await readNotices(stack(), uid)).length === 0 ? true : undefined;
       },
       30_000,
     );
     const before = fetches.count;
     assert.ok(before >= 1, 'the chat fetched its list on arrival');
 
-    await writeNotices(stack, uid, [
+    await writeNotices(stack(), uid, [
       { topic: 'messages', createdAt: Date.now() },
       { topic: 'messages', createdAt: Date.now() },
       { topic: 'messages', createdAt: Date.now() },
@@ -116,13 +90,13 @@ test('three "messages" notices in one write give one list fetch and are deleted'
 
     await until('a list fetch after the notices', async () => (fetches.count > before ? true : undefined));
     await until('the notices to be deleted', async () =>
-      (await readNotices(stack, uid)).length === 0 ? true : undefined,
+      (await readNotices(stack(), uid)).length === 0 ? true : undefined,
     );
     await until('the page to be quiet again', async () =>
       Date.now() - fetches.last >= QUIET_MS ? true : undefined,
     );
     assert.equal(fetches.count - before, 1, 'one topic call for the three notices');
-    assert.deepEqual(await readNotices(stack, uid), []);
+    assert.deepEqual(await readNotices(stack(), uid), []);
   });
 });
 
@@ -149,40 +123,30 @@ const PLANNED_DRAWS = `(() => {
 })();`;
 
 test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again', async () => {
-  const email = newEmail('voice');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  const { idToken } = await signIn(stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'voice');
+  const { idToken } = await signIn(stack(), email, PASSWORD);
   const taken = '123456789';
   const storedBytes = Buffer.from(`a clip stored before the journey ${Date.now()}`);
-  assert.equal(await uploadClip(stack, idToken, `${taken}.m4a`, storedBytes), 200);
+  assert.equal(await uploadClip(stack(), idToken, `${taken}.m4a`, storedBytes), 200);
 
-  await withPage(browser, 'integ-voice-upload', async ({ page, context }) => {
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+  await withPage(browser(), 'integ-voice-upload', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
     await page.addInitScript(PLANNED_DRAWS);
     const storageCalls: { method: string; url: URL }[] = [];
     const voiceBodies: unknown[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       // The app names the emulator by host name, the stack by address: match on the port.
-      if (url.port === new URL(stack.urls.storage).port) storageCalls.push({ method: request.method(), url });
+      if (url.port === new URL(stack().urls.storage).port)
+        storageCalls.push({ method: request.method(), url });
       if (request.method() === 'POST' && url.pathname === '/message/sendVoiceMessage')
         voiceBodies.push(JSON.parse(request.postData() ?? 'null'));
     });
     const fetches = countListFetches(page);
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     await until('the chat to settle', async () => (Date.now() - fetches.last >= QUIET_MS ? true : undefined));
 
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await stop.waitFor();
-    await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page);
     // The first draw lands on the stored clip's name; the second is left to chance.
     await page.evaluate('window.__planNextDraws([0.1234567891])');
     await page.getByRole('button', { name: 'Send voice message' }).click();
@@ -205,10 +169,10 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
       'the planned name was refused as taken, then the clip went up under a new one',
     );
 
-    assert.deepEqual(await readClip(stack, `${taken}.m4a`), storedBytes, 'the stored clip is unchanged');
-    const uploaded = await readClip(stack, `${voiceMessageId as string}.m4a`);
+    assert.deepEqual(await readClip(stack(), `${taken}.m4a`), storedBytes, 'the stored clip is unchanged');
+    const uploaded = await readClip(stack(), `${voiceMessageId as string}.m4a`);
     assert.ok(uploaded && uploaded.length > 0, 'the recording is in the bucket');
-    const names = await listClips(stack);
+    const names = await listClips(stack());
     assert.ok(names.includes(`${voiceMessageId as string}.m4a`));
     assert.ok(
       names.every((name) => /^\d+\.m4a$/.test(name)),
@@ -217,7 +181,7 @@ test('a voice clip is uploaded as "<digits>.m4a" and a taken name is drawn again
 
     // The backend found the clip under that id and stored the voice message.
     const messages = await until('the stored voice message', async () => {
-      const list = (await storedMessages(stack, uid)).messages;
+      const list = (await storedMessages(stack(), uid)).messages;
       return list.some((m: Message) => m.dataType === 'AUDIO' && m.messageOwner === 'USER')
         ? list
         : undefined;
@@ -231,7 +195,7 @@ type StoredEvent = { seq: number; uid: string | null; record: EventRecord };
 /** The identify and session-start records of `uid` received after `since`, once both are there. */
 async function sessionEvents(uid: string, since: number) {
   return until('identify and session-start', async () => {
-    const mine = (await readEvents(stack, { since })).filter((e: StoredEvent) => e.uid === uid);
+    const mine = (await readEvents(stack(), { since })).filter((e: StoredEvent) => e.uid === uid);
     const identify = mine.find((e) => e.record.eventType === 'identify');
     const start = mine.find((e) => e.record.eventType === 'session-start');
     return identify && start ? { identify, start, all: mine } : undefined;
@@ -243,13 +207,12 @@ function lastSeq(events: StoredEvent[]): number {
 }
 
 test('session events carry the full record, and signing out and in starts a new session id', async () => {
-  const email = newEmail('events');
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { email, uid } = await onboardedAccount(stack(), 'events');
   const version = buildVersion();
 
-  await withPage(browser, 'integ-session-events', async ({ page }) => {
-    const startSeq = lastSeq(await readEvents(stack));
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'integ-session-events', async ({ page }) => {
+    const startSeq = lastSeq(await readEvents(stack()));
+    await signInToChat(page, stack(), email, PASSWORD);
     const first = await sessionEvents(uid, startSeq);
 
     for (const event of [first.identify, first.start]) {
@@ -269,17 +232,17 @@ test('session events carry the full record, and signing out and in starts a new 
 
     await page.getByRole('button', { name: 'Settings' }).first().click({ timeout: 20_000 });
     // Everything the account sent up to now belongs to the first session.
-    const firstSession = (await readEvents(stack, { since: startSeq })).filter((e) => e.uid === uid);
+    const firstSession = (await readEvents(stack(), { since: startSeq })).filter((e) => e.uid === uid);
     assert.deepEqual(
       [...new Set(firstSession.map((e) => e.record.sessionId))],
       [first.identify.record.sessionId],
       'one session id across the first session',
     );
-    const signOutSeq = lastSeq(await readEvents(stack));
+    const signOutSeq = lastSeq(await readEvents(stack()));
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
 
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
     const second = await sessionEvents(uid, signOutSeq);
     assert.equal(second.identify.record.sessionId, second.start.record.sessionId);
     assert.ok(second.start.record.sessionId, 'the new session has an id');

@@ -1,36 +1,23 @@
 // A window resized after the chat was drawn, in Chromium against the local stack: a sheet opened afterwards
 // dims the whole new window, not the area the window had when the chat first showed.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   signInToChat,
-  startTestStack,
   withPage,
-  type Stack,
+  stackAndBrowser,
+  PASSWORD,
+  resizeTo,
 } from './harness';
 
-const PASSWORD = 'password123';
 const SHEET_TITLE = 'Help us improve Veyla';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -61,7 +48,7 @@ const RESIZES = [
 for (const { what, from, to } of RESIZES) {
   test(`a sheet opened after a resize to ${what} dims the whole new window`, async () => {
     const email = `resize-${to.width}x${to.height}-${Date.now()}@example.test`;
-    await seedAccount(stack, {
+    await seedAccount(stack(), {
       email,
       password: PASSWORD,
       state: 'onboarded',
@@ -70,13 +57,13 @@ for (const { what, from, to } of RESIZES) {
         { data: 'Hello! How was the sea today?', messageOwner: 'VEYLA' },
       ],
     });
-    await withPage(browser, `resize-${to.width}x${to.height}`, async ({ page }) => {
+    await withPage(browser(), `resize-${to.width}x${to.height}`, async ({ page }) => {
       await page.setViewportSize(from);
-      await signInToChat(page, stack, email, PASSWORD);
+      await signInToChat(page, stack(), email, PASSWORD);
       await page.getByText('Hello! How was the sea today?').waitFor();
 
       await page.setViewportSize(to);
-      await page.waitForTimeout(300);
+      await resizeTo(page, to);
       await page.getByRole('button', { name: 'Thumbs down' }).last().click();
       await page.getByText(SHEET_TITLE).waitFor();
       // The backdrop fades in.

@@ -1,41 +1,29 @@
 // The web build's security headers, as the development server sends them from the hosting configuration:
 // no other site may frame the app, and the app still does everything under its content policy.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { hostingSecurityHeaders, localSources, withSources } from '../devstack/src/securityHeaders';
 import {
   FAKE_MICROPHONE,
-  launchBrowser,
   pastDoubleTap,
   saveShot,
   seedAccount,
   sendText,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  recordClip,
 } from './harness';
 
-const PASSWORD = 'password123';
-let stack: Stack;
-let browser: Browser;
+const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser(FAKE_MICROPHONE);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const web = () => stack.urls.web as string;
+const web = () => stack().urls.web as string;
 
 test('every answer of the web server carries the hosting headers, with only the local stack added', async () => {
   const hosting = hostingSecurityHeaders();
@@ -59,9 +47,9 @@ test('every answer of the web server carries the hosting headers, with only the 
 });
 
 test('another site cannot show the app in a frame', async () => {
-  await withPage(browser, 'security-framed', async ({ page, consoleLines }) => {
+  await withPage(browser(), 'security-framed', async ({ page, consoleLines }) => {
     // A page of another origin (the backend's) frames the app.
-    await page.goto(`${stack.urls.backend}/legal/terms`);
+    await page.goto(`${stack().urls.backend}/legal/terms`);
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.src = src;
@@ -96,16 +84,16 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('under the policy the app signs in, chats, shows a picture, sends a clip and shows the terms, with no violation', async () => {
   const email = `security-${Date.now()}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
-  await withPage(browser, 'security-app-runs', async ({ page, context, consoleLines }) => {
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  await withPage(browser(), 'security-app-runs', async ({ page, context, consoleLines }) => {
     await context.grantPermissions(['microphone'], { origin: web() });
     const violations = await watchViolations(page);
-    await signInToChat(page, stack, email, PASSWORD);
+    await signInToChat(page, stack(), email, PASSWORD);
 
-    const before = (await storedMessages(stack, uid)).messages.length;
+    const before = (await storedMessages(stack(), uid)).messages.length;
     await sendText(page, 'Do you like the sea?');
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (messages) => messages.length >= before + 2 && messages.at(-1)?.messageOwner === 'VEYLA',
       'the companion answer',
@@ -129,19 +117,10 @@ test('under the policy the app signs in, chats, shows a picture, sends a clip an
     // A clip is recorded into a blob: address, read back for the upload and played from the backend.
     // The record button has just taken the send button's place and ignores presses for a moment.
     await pastDoubleTap(page);
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await page.getByText('00:01', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page, '00:01');
     await page.getByRole('button', { name: 'Send voice message' }).click();
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (messages) => messages.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
       'the voice message',

@@ -2,98 +2,43 @@
 // offline rename, a half reset, a deletion whose answer was lost, presses that must count once, and the
 // "Save" pill at narrow widths.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { PATHS, type UserInfo } from '../src/api/wire';
+import { PATHS } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
-  launchBrowser,
   pastDoubleTap,
   readEvents,
-  seedAccount,
-  settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  button,
+  heading,
+  onboardedAccount,
+  saveShot,
+  openSettings,
+  openAccountPage,
+  storedProfile,
+  watchDialogs,
+  waitUntil,
+  resizeTo,
 } from './harness';
 
-const PASSWORD = 'password123';
+const { stack, browser } = stackAndBrowser();
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-let accounts = 0;
-async function onboardedUser(what: string, messages: number | { data: string }[] = 2) {
-  const email = `settings-faults-${what}-${Date.now()}-${accounts++}@example.test`;
-  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
-  return { email, ...seeded };
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `settings-faults-${name}.png`) });
-}
-
-async function openSettings(page: Page) {
-  await button(page, 'Settings').click();
-  await heading(page, 'Settings').waitFor();
-}
-
-async function openAccountPage(page: Page, row: string) {
-  await openSettings(page);
-  await button(page, 'Account Settings').click();
-  await heading(page, 'Account').waitFor();
-  await settingsRow(page, row).click();
-}
-
-const profileOf = async (uid: string) => (await storedMessages(stack, uid)).profile as UserInfo | null;
-
-/** The texts of the browser dialogs the app opens from now on; each is accepted. */
-function collectDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-async function waitFor(found: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await found()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never happened: ${what}`);
-}
+const shot = (page: Page, name: string) => saveShot(page, `settings-faults-${name}`);
 
 /** The line a failed press leaves on its page (the app draws it as an alert). */
 const failureLine = (page: Page) => page.getByRole('alert');
 
 test('offline rename: the user is told the name was not saved, and the old name stays', async () => {
-  const { email, uid } = await onboardedUser('offline-rename');
-  await withPage(browser, 'settings-faults-offline-rename', async ({ page }) => {
-    const dialogs = collectDialogs(page);
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'offline-rename');
+  await withPage(browser(), 'settings-faults-offline-rename', async ({ page }) => {
+    const dialogs = watchDialogs(page, 'accept');
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
     await openSettings(page);
     await button(page, "Veyla's name").click();
@@ -103,14 +48,15 @@ test('offline rename: the user is told the name was not saved, and the old name 
     await page.context().setOffline(true);
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
-    await waitFor(() => dialogs.length > 0, 'an alert about the lost save');
+    await waitUntil('an alert about the lost save', () => dialogs.length > 0);
     assert.equal(dialogs.length, 1, dialogs.join('\n'));
     assert.match(dialogs[0], /Your Veyla's name was not saved/);
 
     await page.context().setOffline(false);
     // Back online, nothing goes out behind the user's back: the backend and the screen keep the old name.
+    // A fixed wait on purpose: a save sent behind the user's back would arrive within this time.
     await page.waitForTimeout(2000);
-    assert.equal((await profileOf(uid))?.veylaName, 'Nova');
+    assert.equal((await storedProfile(stack(), uid))?.veylaName, 'Nova');
     await button(page, "Veyla's name").click();
     assert.equal(await page.getByLabel("Your Veyla's name", { exact: true }).inputValue(), 'Nova');
     await page.keyboard.press('Escape');
@@ -122,14 +68,16 @@ test('offline rename: the user is told the name was not saved, and the old name 
 });
 
 test('a failed clearing says so on its page, and a second press clears once', async () => {
-  const { email, uid } = await onboardedUser('clear-fails', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-faults-clear', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'clear-fails', [
+    { data: 'Remember the lighthouse?' },
+  ]);
+  await withPage(browser(), 'settings-faults-clear', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Clear Message History');
     await heading(page, 'Clear Messages').waitFor();
     await page.getByRole('checkbox').click();
 
-    const clearPath = `${stack.urls.backend}${PATHS.profile.clearHistory}`;
+    const clearPath = `${stack().urls.backend}${PATHS.profile.clearHistory}`;
     await page.route(clearPath, (route) => route.abort('connectionrefused'));
     await button(page, 'Clear Messages').click();
     await failureLine(page).waitFor();
@@ -141,51 +89,55 @@ test('a failed clearing says so on its page, and a second press clears once', as
     await page.unroute(clearPath);
 
     // The page is on its way back to the chat for a second: a press then is not a second clearing.
-    const since = (await readEvents(stack)).at(-1)?.seq ?? 0;
+    const since = (await readEvents(stack())).at(-1)?.seq ?? 0;
     await button(page, 'Clear Messages').click();
+    // A fixed wait on purpose: the second press comes inside the double-tap window.
     await page.waitForTimeout(300);
     await button(page, 'Clear Messages').click({ force: true });
     await page.getByTestId('chat-screen').waitFor();
+    // A fixed wait on purpose: a second clear would be reported within this time.
     await page.waitForTimeout(1500);
-    const events = await readEvents(stack, { eventType: 'clear-message-action', since });
+    const events = await readEvents(stack(), { eventType: 'clear-message-action', since });
     assert.equal(events.filter((event) => event.uid === uid).length, 1);
     assert.ok(
-      !(await storedMessages(stack, uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
+      !(await storedMessages(stack(), uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
     );
   });
 });
 
 test('half reset: the page says the history is gone but the companion is not reset, and finishes it', async () => {
-  const { email, uid } = await onboardedUser('half-reset', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-faults-half-reset', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'half-reset', [
+    { data: 'Remember the lighthouse?' },
+  ]);
+  await withPage(browser(), 'settings-faults-half-reset', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Reset your Veyla');
     await heading(page, 'Reset your Veyla').waitFor();
     await page.getByRole('checkbox').click();
 
-    const updatePath = `${stack.urls.backend}${PATHS.profile.updateProfile}`;
+    const updatePath = `${stack().urls.backend}${PATHS.profile.updateProfile}`;
     await page.route(updatePath, (route) => route.abort('connectionrefused'));
     await button(page, 'Reset your Veyla').click();
     await failureLine(page).waitFor();
     assert.match(await failureLine(page).innerText(), /messages were cleared, but your Veyla was not reset/);
     assert.equal(await failureLine(page).count(), 1);
     assert.ok(
-      !(await storedMessages(stack, uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
+      !(await storedMessages(stack(), uid)).messages.some((m) => m.data === 'Remember the lighthouse?'),
     );
-    assert.equal((await profileOf(uid))?.onboardingCompleted, true);
+    assert.equal((await storedProfile(stack(), uid))?.onboardingCompleted, true);
     await shot(page, 'half-reset');
 
     await page.unroute(updatePath);
     await button(page, 'Reset your Veyla').click();
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
-    assert.equal((await profileOf(uid))?.onboardingCompleted, false);
+    assert.equal((await storedProfile(stack(), uid))?.onboardingCompleted, false);
   });
 });
 
 test('lost deletion answer: the retry finds the account gone and signs out', async () => {
-  const { email, uid } = await onboardedUser('lost-deletion', 3);
-  await withPage(browser, 'settings-faults-lost-deletion', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'lost-deletion', 3);
+  await withPage(browser(), 'settings-faults-lost-deletion', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     await page.getByRole('checkbox').click();
@@ -196,7 +148,7 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
     await pastDoubleTap(page);
 
     // The backend deletes the account; its answer never reaches the app.
-    const deletePath = `${stack.urls.backend}${PATHS.profile.deleteAccountData}`;
+    const deletePath = `${stack().urls.backend}${PATHS.profile.deleteAccountData}`;
     let asked = 0;
     const retries: number[] = [];
     await page.route(deletePath, async (route: Route) => {
@@ -212,7 +164,7 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
       await failureLine(page).innerText(),
       'Your account could not be deleted. Check your connection and try again.',
     );
-    assert.equal((await profileOf(uid)) ?? null, null, 'the backend did delete the account');
+    assert.equal((await storedProfile(stack(), uid)) ?? null, null, 'the backend did delete the account');
     await shot(page, 'lost-deletion');
 
     await button(page, 'Delete Account').click();
@@ -224,9 +176,9 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
 });
 
 test('a double click on "Delete your Account" leaves the dialog it opened open', async () => {
-  const { email } = await onboardedUser('delete-double-click');
-  await withPage(browser, 'settings-faults-delete-double-click', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email } = await onboardedAccount(stack(), 'delete-double-click');
+  await withPage(browser(), 'settings-faults-delete-double-click', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     await page.getByRole('checkbox').click();
@@ -242,9 +194,9 @@ test('a double click on "Delete your Account" leaves the dialog it opened open',
 });
 
 test('the "Save" pill is sized by its label and centred at 320, 360 and 390 points', async () => {
-  const { email } = await onboardedUser('save-pill');
-  await withPage(browser, 'settings-faults-save-pill', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email } = await onboardedAccount(stack(), 'save-pill');
+  await withPage(browser(), 'settings-faults-save-pill', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     for (const route of ['Interests', 'Personality', 'Avatar']) {
       await button(page, route).click();
@@ -252,7 +204,7 @@ test('the "Save" pill is sized by its label and centred at 320, 360 and 390 poin
       await save.waitFor();
       for (const width of [320, 360, 390]) {
         await page.setViewportSize({ width, height: 700 });
-        await page.waitForTimeout(300);
+        await resizeTo(page, { width, height: 700 });
         const box = await save.boundingBox();
         const label = await save.evaluate((el) => {
           const range = document.createRange();

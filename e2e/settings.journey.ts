@@ -1,69 +1,38 @@
 // Journeys of the settings, in Chromium against the local stack: editing the companion and the profile,
 // clearing the history, resetting the companion, deleting the account, the legal pages and signing out.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { UserInfo } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   auditPage,
   describeFindings,
-  launchBrowser,
-  seedAccount,
-  settingsRow,
   signInToChat,
-  type Stack,
-  startTestStack,
   storedMessages,
   withPage,
   pastDoubleTap,
+  stackAndBrowser,
+  PASSWORD,
+  button,
+  heading,
+  onboardedAccount,
+  openSettings,
+  openAccountPage,
+  storedProfile,
+  waitForProfile,
+  until,
+  saveShotsAt,
 } from './harness';
 
-const PASSWORD = 'password123';
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ];
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const newEmail = (what: string) => `settings-${what}-${Date.now()}@example.test`;
-
-async function onboardedUser(what: string, messages: number | { data: string }[] = 2) {
-  const email = newEmail(what);
-  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
-  return { email, ...seeded };
-}
+const { stack, browser } = stackAndBrowser();
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-async function shots(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: path.join(ARTIFACTS_DIR, `settings-${name}-${size.width}x${size.height}.png`),
-    });
-  }
-  await page.setViewportSize(SIZES[1]);
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shots = (page: Page, name: string) => saveShotsAt(page, `settings-${name}`, SIZES);
 
 /** Findings about the controls on screen; the document's landmarks belong to the app shell. */
 async function controlFindings(page: Page) {
@@ -71,37 +40,10 @@ async function controlFindings(page: Page) {
   return (await auditPage(page)).filter((finding) => !shell.has(finding.id));
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function openSettings(page: Page) {
-  await button(page, 'Settings').click();
-  await heading(page, 'Settings').waitFor();
-}
-
-async function openAccountPage(page: Page, row: string) {
-  await openSettings(page);
-  await button(page, 'Account Settings').click();
-  await heading(page, 'Account').waitFor();
-  await settingsRow(page, row).click();
-}
-
-async function profileOf(uid: string): Promise<UserInfo | null> {
-  return (await storedMessages(stack, uid)).profile as UserInfo | null;
-}
-
-async function waitForProfile(uid: string, found: (p: UserInfo) => boolean, what: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const profile = await profileOf(uid);
-    if (profile && found(profile)) return profile;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend never stored ${what}`);
-}
-
 test('renaming the companion shows the new name in the chat header; sheets answer Escape and the keyboard', async () => {
-  const { email, uid } = await onboardedUser('rename');
-  await withPage(browser, 'settings-rename', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'rename');
+  await withPage(browser(), 'settings-rename', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('NOVA', { exact: true }).first().waitFor();
     await openSettings(page);
     await page.getByText("VEYLA'S SETTINGS").waitFor();
@@ -132,7 +74,7 @@ test('renaming the companion shows the new name in the chat header; sheets answe
     await name.fill('Mira');
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
-    await waitForProfile(uid, (p) => p.veylaName === 'Mira', 'the new name');
+    await waitForProfile(stack(), uid, (p) => p.veylaName === 'Mira', 'the new name');
 
     await button(page, 'Back').click();
     await page.getByText('MIRA', { exact: true }).first().waitFor();
@@ -140,11 +82,11 @@ test('renaming the companion shows the new name in the chat header; sheets answe
 });
 
 test('look, personality, interests and relationship reach the backend profile', async () => {
-  const { email, uid } = await onboardedUser('companion');
-  const before = await profileOf(uid);
+  const { email, uid } = await onboardedAccount(stack(), 'companion');
+  const before = await storedProfile(stack(), uid);
   assert.ok(before);
-  await withPage(browser, 'settings-companion', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'settings-companion', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
 
     await button(page, 'Avatar').click();
@@ -161,7 +103,8 @@ test('look, personality, interests and relationship reach the backend profile', 
     await shots(page, 'avatar');
     await save.click();
     await heading(page, 'Settings').waitFor();
-    const look = (await waitForProfile(uid, (p) => p.veylaID !== before.veylaID, 'the new look')).veylaID;
+    const look = (await waitForProfile(stack(), uid, (p) => p.veylaID !== before.veylaID, 'the new look'))
+      .veylaID;
     assert.equal(look, `veyla${target}`);
 
     await button(page, 'Personality').click();
@@ -170,6 +113,7 @@ test('look, personality, interests and relationship reach the backend profile', 
     await button(page, 'Save').click();
     await heading(page, 'Settings').waitFor();
     const personality = await waitForProfile(
+      stack(),
       uid,
       (p) => p.selectedPersonalities.includes('Bold'),
       'the new trait',
@@ -184,7 +128,12 @@ test('look, personality, interests and relationship reach the backend profile', 
     await page.getByRole('checkbox', { name: 'Dogs', exact: true }).click();
     await button(page, 'Save').click();
     await heading(page, 'Settings').waitFor();
-    const interests = await waitForProfile(uid, (p) => p.selectedInterests.includes('Dogs'), 'the interest');
+    const interests = await waitForProfile(
+      stack(),
+      uid,
+      (p) => p.selectedInterests.includes('Dogs'),
+      'the interest',
+    );
     assert.deepEqual(interests.selectedInterests, [...before.selectedInterests, 'Dogs']);
 
     await button(page, 'Relationship').click();
@@ -192,14 +141,14 @@ test('look, personality, interests and relationship reach the backend profile', 
     await page.getByRole('button', { name: /^Wise Counsel/ }).click();
     await button(page, 'Save').click();
     await heading(page, 'Settings').waitFor();
-    await waitForProfile(uid, (p) => p.relationship === 'COUNSEL', 'the relationship');
+    await waitForProfile(stack(), uid, (p) => p.relationship === 'COUNSEL', 'the relationship');
   });
 });
 
 test('clearing the history returns to a conversation the companion opens afresh', async () => {
-  const { email, uid } = await onboardedUser('clear', [{ data: 'Remember the lighthouse?' }]);
-  await withPage(browser, 'settings-clear', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'clear', [{ data: 'Remember the lighthouse?' }]);
+  await withPage(browser(), 'settings-clear', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await page.getByText('Remember the lighthouse?', { exact: true }).waitFor();
     await openAccountPage(page, 'Clear Message History');
     await heading(page, 'Clear Messages').waitFor();
@@ -212,11 +161,10 @@ test('clearing the history returns to a conversation the companion opens afresh'
 
     await page.getByTestId('chat-screen').waitFor();
     // The first fetch of the cleared conversation brings the companion's opener, and nothing else.
-    let messages = (await storedMessages(stack, uid)).messages;
-    for (let attempt = 0; attempt < 100 && messages.length === 0; attempt++) {
-      await page.waitForTimeout(150);
-      messages = (await storedMessages(stack, uid)).messages;
-    }
+    const messages = await until('the opener', async () => {
+      const { messages: now } = await storedMessages(stack(), uid);
+      return now.length > 0 ? now : undefined;
+    });
     assert.deepEqual(
       messages.map((m) => m.messageOwner),
       ['VEYLA'],
@@ -227,24 +175,24 @@ test('clearing the history returns to a conversation the companion opens afresh'
 });
 
 test('resetting the companion leads to onboarding from its first step', async () => {
-  const { email, uid } = await onboardedUser('reset');
-  await withPage(browser, 'settings-reset', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'reset');
+  await withPage(browser(), 'settings-reset', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Reset your Veyla');
     await heading(page, 'Reset your Veyla').waitFor();
     await page.getByRole('checkbox').click();
     await button(page, 'Reset your Veyla').click();
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
-    const profile = await waitForProfile(uid, (p) => p.onboardingCompleted === false, 'the reset');
+    const profile = await waitForProfile(stack(), uid, (p) => p.onboardingCompleted === false, 'the reset');
     assert.equal(profile.onboardingCompleted, false);
   });
 });
 
 test('the terms open inside the app and the way back leads to the about page', async () => {
-  const { email } = await onboardedUser('about');
-  await withPage(browser, 'settings-about', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email } = await onboardedAccount(stack(), 'about');
+  await withPage(browser(), 'settings-about', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     await button(page, 'About Veyla').click();
     await heading(page, 'About Veyla').waitFor();
@@ -258,9 +206,9 @@ test('the terms open inside the app and the way back leads to the about page', a
 });
 
 test('deleting the account signs out and leaves the backend with nothing of the user', async () => {
-  const { email, uid } = await onboardedUser('delete', 3);
-  await withPage(browser, 'settings-delete', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email, uid } = await onboardedAccount(stack(), 'delete', 3);
+  await withPage(browser(), 'settings-delete', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openAccountPage(page, 'Delete Account');
     await heading(page, 'Delete your Account').waitFor();
     const remove = button(page, 'Delete your Account');
@@ -279,7 +227,7 @@ test('deleting the account signs out and leaves the backend with nothing of the 
     await button(page, 'Delete Account').click();
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
-    const stored = await storedMessages(stack, uid);
+    const stored = await storedMessages(stack(), uid);
     assert.deepEqual(stored.messages, []);
     assert.equal(stored.profile, null);
     const kept = await page.evaluate(() => Object.keys(window.localStorage));
@@ -292,9 +240,9 @@ test('deleting the account signs out and leaves the backend with nothing of the 
 });
 
 test('"Log Out" shows the signed-out start', async () => {
-  const { email } = await onboardedUser('logout');
-  await withPage(browser, 'settings-logout', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  const { email } = await onboardedAccount(stack(), 'logout');
+  await withPage(browser(), 'settings-logout', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await openSettings(page);
     await button(page, 'Log Out').click();
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });

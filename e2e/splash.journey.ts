@@ -1,9 +1,8 @@
 // First start in a browser: the splash on black, then the signed-out tree with every face loaded.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, startTestStack, withPage, type Stack } from './harness';
+import { withPage, stackAndBrowser } from './harness';
 
 const FONT_FAMILIES = [
   'HN-Black',
@@ -20,23 +19,11 @@ const FONT_FAMILIES = [
   'AL-SemiBold',
   'AL-Regular',
 ];
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 describe('start-up', () => {
   it('the splash shows on black and gives way to the signed-out slot, with the thirteen font families loaded', async () => {
-    await withPage(browser, 'splash-to-signed-out', async ({ page }) => {
+    await withPage(browser(), 'splash-to-signed-out', async ({ page }) => {
       // Font files fetched so far. The splash needs no face and draws at once; the faces load behind it,
       // and every one is in before the first screen with text replaces it.
       const fetchedFonts = new Set<string>();
@@ -45,7 +32,7 @@ describe('start-up', () => {
         if (response?.ok() && /\.(ttf|otf|woff2?)(\?|$)/.test(request.url()))
           fetchedFonts.add(new URL(request.url()).pathname);
       });
-      await page.goto(stack.urls.web as string);
+      await page.goto(stack().urls.web as string);
 
       const splash = page.getByTestId('splash-screen');
       await splash.waitFor({ state: 'visible', timeout: 20_000 });
@@ -104,9 +91,9 @@ describe('start-up', () => {
   });
 
   it('a face that cannot be fetched leaves the system face in its place, not a blank screen', async () => {
-    await withPage(browser, 'splash-font-missing', async ({ page, consoleLines }) => {
+    await withPage(browser(), 'splash-font-missing', async ({ page, consoleLines }) => {
       await page.route(/Inter_700Bold\.[\w.]*ttf/, (route) => route.abort());
-      await page.goto(stack.urls.web as string);
+      await page.goto(stack().urls.web as string);
       await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
       assert.ok(
         consoleLines.some((line) => line.includes('Error loading fonts')),

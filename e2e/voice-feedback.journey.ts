@@ -3,45 +3,32 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,
   clearFaults,
   injectFault,
   seedAccount,
-  startTestStack,
   withPage,
-  type Stack,
   signInToChat,
   waitForStored,
   FAKE_MICROPHONE,
-  launchBrowser,
   pastDoubleTap,
   saveShot,
+  stackAndBrowser,
+  PASSWORD,
+  recordClip,
 } from './harness';
 
-const PASSWORD = 'password123';
 const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser(FAKE_MICROPHONE);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
 
 test('thumbs down on the newest answer, pick the alternative, and see it replace the answer', async () => {
   const email = `feedback-${Date.now()}@example.test`;
-  const { uid } = await seedAccount(stack, {
+  const { uid } = await seedAccount(stack(), {
     email,
     password: PASSWORD,
     state: 'onboarded',
@@ -51,11 +38,11 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     ],
   });
 
-  await withPage(browser, 'voice-feedback-alternative', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'voice-feedback-alternative', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     // The seeded answer is the newest one, the one to rate (no opener is due after it).
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.messageOwner === 'VEYLA'),
       'the seeded answer',
@@ -94,7 +81,7 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
     assert.equal(await page.getByText(answer).count(), 0, 'the first answer is no longer shown');
 
     const messages = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.feedback.choice === 2),
       'the chosen alternative',
@@ -111,30 +98,19 @@ test('thumbs down on the newest answer, pick the alternative, and see it replace
 
 test('record a voice clip with the fake microphone, send it, see its time and play it', async () => {
   const email = `voice-${Date.now()}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'voice-feedback-voice-clip', async ({ page, context }) => {
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'voice-feedback-voice-clip', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
 
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-    const explanation = page.getByText('Enable microphone access for Voice support');
-    const stop = page.getByRole('button', { name: 'Stop recording' });
-    await Promise.race([explanation.waitFor(), stop.waitFor()]);
-    if (await explanation.isVisible()) {
-      // Browsers that cannot report the permission ask through the explanation first.
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'Record a voice message' }).click();
-    }
-    await stop.waitFor();
-    await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-    await stop.click();
+    await recordClip(page);
     await page.getByRole('button', { name: 'Send voice message' }).click();
 
     // Back in text mode at once, while the clip uploads.
     await page.getByRole('button', { name: 'Record a voice message' }).waitFor();
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
       'the voice message',
@@ -162,28 +138,14 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
   });
 });
 
-/** Records about two seconds with the fake microphone and stops, ready to send. */
-async function recordClip(page: Page) {
-  await page.getByRole('button', { name: 'Record a voice message' }).click();
-  const explanation = page.getByText('Enable microphone access for Voice support');
-  const stop = page.getByRole('button', { name: 'Stop recording' });
-  await Promise.race([explanation.waitFor(), stop.waitFor()]);
-  if (await explanation.isVisible()) {
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Record a voice message' }).click();
-  }
-  await page.getByText('00:02', { exact: true }).waitFor({ timeout: 5000 });
-  await stop.click();
-}
-
 test('a clip whose send failed survives a reload, still plays, and "Resend Message" delivers it', async () => {
   const email = `voice-reload-${Date.now()}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'voice-feedback-clip-reload', async ({ page, context }) => {
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
-    await signInToChat(page, stack, email, PASSWORD);
-    await injectFault(stack, { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
+  await withPage(browser(), 'voice-feedback-clip-reload', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
+    await signInToChat(page, stack(), email, PASSWORD);
+    await injectFault(stack(), { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
     await recordClip(page);
     await page.getByRole('button', { name: 'Send voice message' }).click();
     const errorMark = page.getByRole('button', { name: 'Message failed to send' });
@@ -215,11 +177,11 @@ test('a clip whose send failed survives a reload, still plays, and "Resend Messa
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'voice-feedback-clip-after-reload.png') });
 
-    await clearFaults(stack);
+    await clearFaults(stack());
     await errorMark.click();
     await page.getByRole('button', { name: 'Resend Message' }).click();
     await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.some((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER'),
       'the resent clip',
@@ -312,13 +274,13 @@ const keptOnDevice = (page: Page) =>
 
 test('a minute-long clip whose send failed outlives a reload, beside one kept by an older version, and both resend', async () => {
   const email = `voice-long-${Date.now()}@example.test`;
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state: 'onboarded', messages: 2 });
 
-  await withPage(browser, 'voice-feedback-long-clip', async ({ page, context }) => {
-    await context.grantPermissions(['microphone'], { origin: stack.urls.web });
+  await withPage(browser(), 'voice-feedback-long-clip', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'], { origin: stack().urls.web });
     await page.addInitScript(MINUTE_RECORDER);
-    await signInToChat(page, stack, email, PASSWORD);
-    await injectFault(stack, { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
+    await signInToChat(page, stack(), email, PASSWORD);
+    await injectFault(stack(), { endpoint: 'sendVoiceMessage', status: 500, times: 1 });
     await recordClip(page);
     await page.getByRole('button', { name: 'Send voice message' }).click();
     const errorMarks = page.getByRole('button', { name: 'Message failed to send' });
@@ -388,14 +350,14 @@ test('a minute-long clip whose send failed outlives a reload, beside one kept by
     await page.getByRole('button', { name: 'Pause voice message' }).click();
     await saveShot(page, 'voice-feedback-long-clip-after-reload');
 
-    await clearFaults(stack);
+    await clearFaults(stack());
     for (let resent = 0; resent < 2; resent++) {
       await errorMarks.last().click();
       await page.getByRole('button', { name: 'Resend Message' }).click();
       await pastDoubleTap(page);
     }
     const stored = await waitForStored(
-      stack,
+      stack(),
       uid,
       (list) => list.filter((m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER').length === 2,
       'both resent clips',

@@ -2,77 +2,50 @@
 // failing or never answer, the onboarding intro, and "Log Out" with unsent messages kept on the device; and
 // what a session that ended without the app's own sign-out (the account deleted elsewhere) leaves behind.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   assertFocused,
   clearFaults,
   client,
   injectFault,
-  launchBrowser,
   seedAccount,
   sendText,
   signIn,
   signInToChat,
-  type Stack,
-  startTestStack,
   tabTo,
   withPage,
+  stackAndBrowser,
+  PASSWORD,
+  newEmail,
+  saveShotsAt,
 } from './harness';
 
-const PASSWORD = 'password123';
 const TROUBLE = "We couldn't load your Veyla.";
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ];
 const KEPT_PREFIX = 'veylaFailedMessages:';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-let accounts = 0;
-const newEmail = (what: string) => `ways-out-${what}-${Date.now()}-${accounts++}@example.test`;
+const { stack, browser } = stackAndBrowser();
 
 async function account(what: string, state: 'onboarded' | 'initialized' = 'onboarded') {
   const email = newEmail(what);
-  const { uid } = await seedAccount(stack, { email, password: PASSWORD, state, messages: 2 });
+  const { uid } = await seedAccount(stack(), { email, password: PASSWORD, state, messages: 2 });
   return { email, uid };
 }
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-async function shots(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(400);
-    await page.screenshot({
-      path: path.join(ARTIFACTS_DIR, `ways-out-${name}-${size.width}x${size.height}.png`),
-    });
-  }
-  await page.setViewportSize(SIZES[1]);
-}
+const shots = (page: Page, name: string) => saveShotsAt(page, `ways-out-${name}`, SIZES);
 
 /** Signs in through the welcome and log-in screens, without waiting for what follows. */
 async function submitSignIn(page: Page, email: string) {
-  assert.ok(stack.urls.web, 'the stack serves the web build');
-  if (!page.url().startsWith(stack.urls.web)) await page.goto(stack.urls.web);
+  const web = stack().urls.web;
+  assert.ok(web, 'the stack serves the web build');
+  if (!page.url().startsWith(web)) await page.goto(web);
   await page.getByTestId('welcome-login').click({ timeout: 20_000 });
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(PASSWORD);
@@ -84,7 +57,7 @@ const keptKeys = (page: Page) =>
 
 /** A text the backend refuses, kept on the device as unsent. */
 async function failOneSend(page: Page, uid: string, text: string) {
-  await injectFault(stack, { endpoint: 'sendMessage', status: 500, times: 1 });
+  await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
   await sendText(page, text);
   await page.getByRole('button', { name: 'Message failed to send' }).first().waitFor({ timeout: 10_000 });
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"USER"'), `${KEPT_PREFIX}${uid}`);
@@ -95,8 +68,8 @@ const welcome = (page: Page) => page.getByTestId('welcome-screen').waitFor({ tim
 describe('the loading screen', () => {
   test('a profile that keeps failing is said so; "Try again" by keyboard reaches the chat once it answers', async () => {
     const { email } = await account('loader-500');
-    await withPage(browser, 'ways-out-loader-500', async ({ page }) => {
-      await injectFault(stack, { endpoint: 'getUserInfo', status: 500 });
+    await withPage(browser(), 'ways-out-loader-500', async ({ page }) => {
+      await injectFault(stack(), { endpoint: 'getUserInfo', status: 500 });
       try {
         await submitSignIn(page, email);
         await page.getByTestId('loading-screen').waitFor({ timeout: 20_000 });
@@ -108,21 +81,21 @@ describe('the loading screen', () => {
           'the line takes the focus, so it is read out and Tab starts there',
         );
         await shots(page, 'loader-failed');
-        await clearFaults(stack);
+        await clearFaults(stack());
         await page.keyboard.press('Tab');
         await assertFocused(page, 'Try again', 'Tab moves from the line to "Try again"');
         await page.keyboard.press('Enter');
         await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 20_000 });
         await page.getByTestId('loading-screen').waitFor({ state: 'detached', timeout: 10_000 });
       } finally {
-        await clearFaults(stack);
+        await clearFaults(stack());
       }
     });
   });
 
   test('a proxy page in place of the profile is said so; "Log Out" asks about unsent messages, then signs out', async () => {
     const { email, uid } = await account('loader-html');
-    await withPage(browser, 'ways-out-loader-html', async ({ page }) => {
+    await withPage(browser(), 'ways-out-loader-html', async ({ page }) => {
       await page.route(/\/profile\/getUserInfo/, (route) =>
         route.fulfill({
           status: 200,
@@ -164,8 +137,8 @@ describe('the loading screen', () => {
 
   test('a message list that never answers is given up on after 20 s, and "Log Out" leaves', async () => {
     const { email } = await account('loader-stall');
-    await withPage(browser, 'ways-out-loader-stall', async ({ page }) => {
-      await injectFault(stack, { endpoint: 'getMessages', stallMs: 120_000 });
+    await withPage(browser(), 'ways-out-loader-stall', async ({ page }) => {
+      await injectFault(stack(), { endpoint: 'getMessages', stallMs: 120_000 });
       try {
         await submitSignIn(page, email);
         await page.getByTestId('loading-screen').waitFor({ timeout: 20_000 });
@@ -173,7 +146,7 @@ describe('the loading screen', () => {
         await page.getByRole('button', { name: 'Log Out' }).click();
         await welcome(page);
       } finally {
-        await clearFaults(stack);
+        await clearFaults(stack());
       }
     });
   });
@@ -181,7 +154,7 @@ describe('the loading screen', () => {
 
 test('the onboarding intro has a quiet "Log Out", reachable by keyboard', async () => {
   const { email } = await account('intro', 'initialized');
-  await withPage(browser, 'ways-out-intro', async ({ page }) => {
+  await withPage(browser(), 'ways-out-intro', async ({ page }) => {
     await submitSignIn(page, email);
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
     await page.getByTestId('loading-screen').waitFor({ state: 'detached', timeout: 15_000 });
@@ -195,8 +168,8 @@ test('the onboarding intro has a quiet "Log Out", reachable by keyboard', async 
 
 test('"Log Out" with an unsent message asks once: "Cancel" stays, "Log Out" deletes it and signs out', async () => {
   const { email, uid } = await account('warning');
-  await withPage(browser, 'ways-out-warning', async ({ page }) => {
-    await signInToChat(page, stack, email, PASSWORD);
+  await withPage(browser(), 'ways-out-warning', async ({ page }) => {
+    await signInToChat(page, stack(), email, PASSWORD);
     await failOneSend(page, uid, 'Not sent yet');
     await page.getByRole('button', { name: 'Settings' }).click();
     const hubLogOut = page.getByRole('button', { name: 'Log Out' });
@@ -219,18 +192,20 @@ test('"Log Out" with an unsent message asks once: "Cancel" stays, "Log Out" dele
 test('unsent messages of an account deleted elsewhere do not survive to the next person signing in', async () => {
   const alice = await account('deleted-alice');
   const bob = await account('deleted-bob');
-  await withPage(browser, 'ways-out-deleted-elsewhere', async ({ page }) => {
-    await signInToChat(page, stack, alice.email, PASSWORD);
+  await withPage(browser(), 'ways-out-deleted-elsewhere', async ({ page }) => {
+    await signInToChat(page, stack(), alice.email, PASSWORD);
     await failOneSend(page, alice.uid, 'Only for Alice');
 
     // Alice deletes her account on another device; this one learns of it as it starts again.
-    const { idToken } = await signIn(stack, alice.email, PASSWORD);
-    const deleted = await client(stack, idToken).post(PATHS.profile.deleteAccountData, { deleteUser: true });
+    const { idToken } = await signIn(stack(), alice.email, PASSWORD);
+    const deleted = await client(stack(), idToken).post(PATHS.profile.deleteAccountData, {
+      deleteUser: true,
+    });
     assert.equal(deleted.status, 200);
     await page.reload();
     await welcome(page);
 
-    await signInToChat(page, stack, bob.email, PASSWORD);
+    await signInToChat(page, stack(), bob.email, PASSWORD);
     await page.getByText('Message 1 from Alex', { exact: true }).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText('Only for Alice').count(), 0, "Alice's text is not in Bob's chat");
     assert.deepEqual(await keptKeys(page), [], 'nothing of Alice is kept on the device');

@@ -3,75 +3,44 @@
 // a second onboarding with other choices, then the account's deletion, after which the backend holds nothing.
 // Every main screen is kept as a screenshot at 390x844, the main ones at 360x640 as well.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PATHS, type UserInfo } from '../src/api/wire';
 import {
-  ARTIFACTS_DIR,
   chooseBirthday,
   client,
-  launchBrowser,
   settingsRow,
   signIn,
-  type Stack,
-  startTestStack,
   storedMessages,
   waitForStored,
   withPage,
   pastDoubleTap,
+  stackAndBrowser,
+  PASSWORD,
+  button,
+  heading,
+  storedProfile,
+  waitForProfile,
+  settled,
+  waitUntilShown,
+  waitUntilTypable,
+  saveShot,
+  saveShotsAt,
 } from './harness';
 
-const PASSWORD = 'password123';
 const PHONE = { width: 390, height: 844 };
 const SMALL_PHONE = { width: 360, height: 640 };
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startTestStack({ web: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const { stack, browser } = stackAndBrowser();
 
 /** A screenshot at 390x844; `small` adds one at 360x640 and returns to the phone size. */
 async function shot(page: Page, name: string, small = false) {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `whole-app-${name}-390x844.png`) });
-  if (!small) return;
-  await page.setViewportSize(SMALL_PHONE);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `whole-app-${name}-360x640.png`) });
-  await page.setViewportSize(PHONE);
-  await page.waitForTimeout(400);
+  await saveShot(page, `whole-app-${name}-390x844`);
+  if (small) await saveShotsAt(page, `whole-app-${name}`, [SMALL_PHONE], PHONE);
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 type StoredProfile = Partial<UserInfo> & { birthday?: string };
-
-async function profileOf(uid: string): Promise<StoredProfile | null> {
-  return (await storedMessages(stack, uid)).profile as StoredProfile | null;
-}
-
-async function waitForProfile(uid: string, found: (p: StoredProfile) => boolean, what: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const profile = await profileOf(uid);
-    if (profile && found(profile)) return profile;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend never stored ${what}`);
-}
 
 /** The choices one run through onboarding makes. */
 type Choices = {
@@ -85,23 +54,11 @@ type Choices = {
   relationship: { item: number; value: UserInfo['relationship'] };
 };
 
-/** The step's title has been typed out and its back button has faded in. */
-async function titleTyped(page: Page) {
-  let last = '';
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const now = (await page.getByTestId('typed-line').allTextContents()).join('|');
-    if (now && now === last) break;
-    last = now;
-    await page.waitForTimeout(250);
-  }
-  await page.waitForTimeout(1000);
-}
-
 async function typeName(page: Page, label: string, name: string) {
   const field = page.getByLabel(label, { exact: true });
   await field.waitFor({ timeout: 10_000 });
   // The field appears with the step's typed header; typing into it earlier loses keys.
-  await page.waitForTimeout(1000);
+  await waitUntilTypable(page, field);
   assert.equal(await field.inputValue(), '', `${label} starts empty`);
   await field.fill(name);
 }
@@ -114,7 +71,7 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await page.getByTestId('onboarding-intro').waitFor({ timeout: 20_000 });
   const start = button(page, 'Let’s get started');
   await start.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1700);
+  await waitUntilShown(page, start);
   await shot(page, `${run}-intro`, small);
   await start.click();
 
@@ -125,7 +82,7 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
 
   const pronoun = button(page, choices.pronoun);
   await pronoun.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(2200);
+  await waitUntilShown(page, pronoun);
   await pronoun.click();
   await shot(page, `${run}-pronoun`);
   await button(page, 'Next').click();
@@ -135,21 +92,21 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await button(page, 'Next').click();
 
   await button(page, 'Agree').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await waitUntilShown(page, button(page, 'Agree'));
   await shot(page, `${run}-terms`);
   await button(page, 'Agree').click();
 
   await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
   for (const interest of choices.interests) await page.getByRole('checkbox', { name: interest }).click();
-  await page.waitForTimeout(600);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-interests`, small);
   await page.getByTestId('onboarding-interests-next').click();
 
   await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
   await button(page, `Go to item ${choices.look}`).click();
-  await page.waitForTimeout(800);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-look`, small);
   await page.getByTestId('onboarding-look-next').click();
 
@@ -164,16 +121,16 @@ async function onboard(page: Page, run: string, choices: Choices, small: boolean
   await button(page, 'Back').click();
   await page.getByTestId('onboarding-personality').waitFor({ timeout: 10_000 });
   for (const word of choices.personalities) await page.getByRole('checkbox', { name: word }).click();
-  await page.waitForTimeout(600);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-personality`);
   await page.getByTestId('onboarding-personality-next').click();
 
   const card = button(page, `Go to item ${choices.relationship.item}`);
   await card.waitFor({ timeout: 15_000 });
   await card.click();
-  await page.waitForTimeout(800);
-  await titleTyped(page);
+  // The step's title has been typed out and its back button has faded in.
+  await settled(page);
   await shot(page, `${run}-relationship`, small);
   await button(page, 'Meet your Veyla').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -242,7 +199,7 @@ async function openAccountPage(page: Page, row: string) {
   await openSettings(page);
   await button(page, 'Account Settings').click();
   await heading(page, 'Account').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'account');
   await settingsRow(page, row).click();
 }
@@ -250,12 +207,12 @@ async function openAccountPage(page: Page, row: string) {
 test('one new person: sign-up, onboarding, chat, settings, reset and a second onboarding, deletion', async () => {
   const email = `whole-app-${Date.now()}@example.test`;
 
-  await withPage(browser, 'whole-app', async ({ page, consoleLines }) => {
+  await withPage(browser(), 'whole-app', async ({ page, consoleLines }) => {
     // Signed out: the welcome screen, and a new account from it.
-    await page.goto(stack.urls.web as string);
+    await page.goto(stack().urls.web as string);
     await page.getByTestId('welcome-login').waitFor({ timeout: 20_000 });
     await page.getByTestId('welcome-picture').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'welcome', true);
 
     await page.getByTestId('welcome-signup').click();
@@ -268,11 +225,16 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     // The new account exists in the identity service and starts at the onboarding welcome.
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 30_000 });
-    const user = await signIn(stack, email, PASSWORD);
-    await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the initialised profile');
+    const user = await signIn(stack(), email, PASSWORD);
+    await waitForProfile<StoredProfile>(
+      stack(),
+      user.uid,
+      (p) => p.onboardingCompleted === false,
+      'the initialised profile',
+    );
 
     await onboard(page, 'first', FIRST, true);
-    assert.deepEqual(pick(await profileOf(user.uid)), expectedProfile(FIRST));
+    assert.deepEqual(pick(await storedProfile<StoredProfile>(stack(), user.uid)), expectedProfile(FIRST));
     await page.getByText(FIRST.veylaName.toUpperCase(), { exact: true }).first().waitFor();
 
     // The chat: a text and its answer.
@@ -280,7 +242,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await button(page, 'Send message').click();
     await page.getByText('Hello, how are you today?', { exact: true }).waitFor({ timeout: 5000 });
     const answered = await waitForStored(
-      stack,
+      stack(),
       user.uid,
       (list) => list.at(-2)?.data === 'Hello, how are you today?' && list.at(-1)?.messageOwner === 'VEYLA',
       'the answer',
@@ -288,7 +250,7 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     const answer = answered[answered.length - 1].data;
     await page.getByText(answer, { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByTestId('typing-indicator').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'chat', true);
 
     // A live picture.
@@ -304,10 +266,10 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
       undefined,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'chat-picture', true);
     const stored = await waitForStored(
-      stack,
+      stack(),
       user.uid,
       (list) => list.some((m) => m.dataType === 'LIVE_IMAGE'),
       'the picture',
@@ -316,18 +278,18 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     // Settings: the companion's new name reaches the chat header.
     await openSettings(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'settings', true);
     await button(page, "Veyla's name").click();
     await heading(page, 'Veyla Name').waitFor();
     const nameField = page.getByLabel("Your Veyla's name", { exact: true });
     assert.equal(await nameField.inputValue(), FIRST.veylaName);
     await nameField.fill('Juniper');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'settings-name-sheet');
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
-    await waitForProfile(user.uid, (p) => p.veylaName === 'Juniper', 'the new name');
+    await waitForProfile<StoredProfile>(stack(), user.uid, (p) => p.veylaName === 'Juniper', 'the new name');
     await button(page, 'Back').click();
     await page.getByText('JUNIPER', { exact: true }).first().waitFor();
     assert.equal(await page.getByText(FIRST.veylaName.toUpperCase(), { exact: true }).count(), 0);
@@ -341,18 +303,23 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
     await button(page, 'Reset your Veyla').click();
     await page.getByTestId('onboarding-intro').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('chat-screen').count(), 0);
-    await waitForProfile(user.uid, (p) => p.onboardingCompleted === false, 'the reset');
-    const afterReset = await storedMessages(stack, user.uid);
+    await waitForProfile<StoredProfile>(
+      stack(),
+      user.uid,
+      (p) => p.onboardingCompleted === false,
+      'the reset',
+    );
+    const afterReset = await storedMessages(stack(), user.uid);
     assert.ok(
       !afterReset.messages.some((m) => m.data === 'Hello, how are you today?'),
       'the reset clears the history',
     );
 
     await onboard(page, 'second', SECOND, false);
-    assert.deepEqual(pick(await profileOf(user.uid)), expectedProfile(SECOND));
+    assert.deepEqual(pick(await storedProfile<StoredProfile>(stack(), user.uid)), expectedProfile(SECOND));
     await page.getByText(SECOND.veylaName.toUpperCase(), { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Hello, how are you today?', { exact: true }).count(), 0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'second-chat');
 
     // Deletion: the signed-out start, and nothing of the user left anywhere.
@@ -370,16 +337,16 @@ test('one new person: sign-up, onboarding, chat, settings, reset and a second on
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
     await page.getByTestId('welcome-login').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'signed-out');
 
-    const left = await storedMessages(stack, user.uid);
+    const left = await storedMessages(stack(), user.uid);
     assert.deepEqual(left.messages, []);
     assert.equal(left.profile, null);
-    await assert.rejects(signIn(stack, email, PASSWORD), /EMAIL_NOT_FOUND|INVALID/);
+    await assert.rejects(signIn(stack(), email, PASSWORD), /EMAIL_NOT_FOUND|INVALID/);
 
     // The old token gets no profile back: refused, or the blank profile of an unknown user.
-    const api = client(stack, user.idToken);
+    const api = client(stack(), user.idToken);
     const info = await api.get(PATHS.profile.getUserInfo);
     if (info.status === 200) {
       const body = info.body as Partial<UserInfo>;

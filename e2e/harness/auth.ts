@@ -19,6 +19,11 @@ async function identityToolkit(stack: Stack, action: string, body: object): Prom
   return answer;
 }
 
+let emails = 0;
+
+/** An address no account of this stack has yet: `what` says which journey made it, for reading the data. */
+export const newEmail = (what: string): string => `${what}-${Date.now()}-${emails++}@example.test`;
+
 /** A new e-mail/password account (unique e-mail unless given). */
 export async function createUser(
   stack: Stack,

@@ -1,6 +1,8 @@
 // Talking to the development backend: the app's endpoints and the /__dev control interface.
 import type { EventRecord, Message, ProfileUpdate, UserInfo } from '../../src/api/wire';
+import { newEmail } from './auth';
 import type { Stack } from './stack';
+import { until } from './wait';
 
 export type Answer<T = unknown> = { status: number; body: T; headers: Headers };
 
@@ -67,6 +69,38 @@ export function seedAccount(
   opts: SeedOptions,
 ): Promise<{ uid: string; profile: UserInfo | null; messageCount: number }> {
   return dev(stack, 'POST', '/seed', opts);
+}
+
+/** The password every seeded account of the journeys uses. */
+export const PASSWORD = 'password123';
+
+/** A new account past onboarding (Alex, companion Nova) with a short conversation; signs in with PASSWORD. */
+export async function onboardedAccount(
+  stack: Stack,
+  what: string,
+  messages: SeedOptions['messages'] = 2,
+): Promise<{ email: string; uid: string; profile: UserInfo | null; messageCount: number }> {
+  const email = newEmail(what);
+  const seeded = await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages });
+  return { email, ...seeded };
+}
+
+/** The profile the backend holds for the account, or null before onboarding stored one. */
+export async function storedProfile<P = UserInfo>(stack: Stack, uid: string): Promise<P | null> {
+  return (await storedMessages(stack, uid)).profile as P | null;
+}
+
+/** Polls the stored profile until `found` accepts it; fails naming `what` when it never does. */
+export async function waitForProfile<P = UserInfo>(
+  stack: Stack,
+  uid: string,
+  found: (profile: P) => boolean,
+  what: string,
+): Promise<P> {
+  return until(`the backend to store ${what}`, async () => {
+    const profile = await storedProfile<P>(stack, uid);
+    return profile && found(profile) ? profile : undefined;
+  });
 }
 
 export async function readEvents(

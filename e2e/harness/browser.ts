@@ -4,6 +4,8 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { settled } from './wait';
+
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -53,8 +55,8 @@ function safeName(name: string): string {
 }
 
 /**
- * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console
- * are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
+ * Runs a journey on a fresh phone-sized page. On failure a screenshot and the page's console (and with
+ * VEYLA_TRACE=1 a trace) are kept in e2e/artifacts/ under the journey's name, then the failure is passed on.
  */
 export async function withPage<T>(
   browser: Browser,
@@ -62,13 +64,19 @@ export async function withPage<T>(
   journey: (s: PageSession) => Promise<T>,
 ): Promise<T> {
   const session = await newPhonePage(browser);
+  // VEYLA_TRACE=1 records each page's steps, DOM and network; a failed journey keeps the trace.
+  const tracing = Boolean(process.env.VEYLA_TRACE);
+  if (tracing) await session.context.tracing.start({ screenshots: true, snapshots: true });
   try {
-    return await journey(session);
+    const result = await journey(session);
+    if (tracing) await session.context.tracing.stop();
+    return result;
   } catch (error) {
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const base = path.join(ARTIFACTS_DIR, safeName(name));
     await session.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
     fs.writeFileSync(`${base}.console.txt`, session.consoleLines.join('\n'));
+    if (tracing) await session.context.tracing.stop({ path: `${base}.trace.zip` }).catch(() => undefined);
     throw error;
   } finally {
     await session.context.close().catch(() => undefined);
@@ -100,6 +108,33 @@ export async function pageColour(page: Page): Promise<{ r: number; g: number; b:
     const n = data.length / 4;
     return { r: r / n, g: g / n, b: b / n };
   }, url);
+}
+
+/**
+ * Keeps a screenshot at each size as `e2e/artifacts/<name>-<w>x<h>.png`, then puts the page back to `back`.
+ * Each size waits for the layout to answer the resize before the picture is taken.
+ */
+export async function saveShotsAt(
+  page: Page,
+  name: string,
+  sizes: readonly { width: number; height: number }[],
+  back: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<void> {
+  for (const size of sizes) {
+    await resizeTo(page, size);
+    await settled(page);
+    await saveShot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await resizeTo(page, back);
+}
+
+/** Resizes the page and waits until the page's own layout has seen the new width and two frames drew it. */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => window.innerWidth === w, size.width);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** Keeps a screenshot of the page as `e2e/artifacts/<name>.png`. */

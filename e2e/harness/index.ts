@@ -6,3 +6,5 @@ export * from './browser';
 export * from './chat';
 export * from './axe';
 export * from './steps';
+export * from './fixture';
+export * from './wait';

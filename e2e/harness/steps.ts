@@ -1,6 +1,43 @@
 // Steps many journeys take in the app: sending a text, choosing a birthday, pressing a control with the
 // keyboard, finding a settings row.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { settled, waitUntil } from './wait';
+
+/** The button of exactly that name. */
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** The heading of exactly that name. */
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** This browser profile has answered the review prompt, so a reload brings no prompt of its own. */
+export async function reviewAnswered(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('veylaAppReviewStatus', 'NEGATIVE_FEEDBACK'));
+}
+
+/** Opens the settings from the chat's header. */
+export async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await heading(page, 'Settings').waitFor();
+}
+
+/** Opens the settings, then the account page, then the row of that title on it. */
+export async function openAccountPage(page: Page, row: string): Promise<void> {
+  await openSettings(page);
+  await button(page, 'Account Settings').click();
+  await heading(page, 'Account').waitFor();
+  await settingsRow(page, row).click();
+}
+
+/** Collects the texts of the browser dialogs the page opens, answering each at once. */
+export function watchDialogs(page: Page, answer: 'accept' | 'dismiss'): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+  });
+  return texts;
+}
 
 /** Types a text into the chat box and presses the send button. */
 export async function sendText(page: Page, text: string): Promise<void> {
@@ -12,7 +49,7 @@ export async function sendText(page: Page, text: string): Promise<void> {
 export async function chooseBirthday(page: Page, month: string, day: string, year: string): Promise<void> {
   await page.getByTestId('birthday-month').waitFor({ timeout: 15_000 });
   // The lists appear with the step's typed title; a tap before that is lost.
-  await page.waitForTimeout(1000);
+  await settled(page);
   for (const [part, value] of [
     ['month', month],
     ['day', day],
@@ -22,7 +59,7 @@ export async function chooseBirthday(page: Page, month: string, day: string, yea
     const option = page.getByTestId(`birthday-${part}-${value}`);
     await option.scrollIntoViewIfNeeded();
     await option.click();
-    await page.waitForTimeout(250);
+    await settled(page);
   }
 }
 
@@ -39,6 +76,8 @@ export const settingsRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 
 /**
+ * A fixed wait on purpose: the app ignores a second press within its double-tap window, so the wait is the
+ * window itself.
  * Waits out the moment in which a control that took the place of the one just pressed ignores presses (the
  * second tap of a double tap): the deletion's confirm step, a new feedback page, a step just opened.
  */
@@ -73,11 +112,37 @@ export async function tabTo(page: Page, wanted: string | RegExp, limit = 60): Pr
 
 /** Waits up to five seconds for the focus to be on the control of that name; fails saying `why`. */
 export async function assertFocused(page: Page, wanted: string | RegExp, why: string): Promise<void> {
-  let now = await focusedNames(page);
-  for (let i = 0; i < 50 && !named(now, wanted); i++) {
-    await page.waitForTimeout(100);
-    now = await focusedNames(page);
-  }
-  if (!named(now, wanted))
+  let now: string[] = [];
+  try {
+    await waitUntil(why, async () => named((now = await focusedNames(page)), wanted), 5000);
+  } catch {
     throw new Error(`${why}: the focus is on "${now.join('/')}", not ${String(wanted)}`);
+  }
+}
+
+/** Waits until the control has faded fully in, so a press or a look meets it as a person sees it. */
+export async function waitUntilShown(page: Page, control: Locator): Promise<void> {
+  await control.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    (el) => {
+      for (let node: Element | null = el; node; node = node.parentElement)
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return true;
+    },
+    await control.elementHandle(),
+    { timeout: 20_000 },
+  );
+}
+
+/** A field appears with its step's typed title; keys typed before the title ends are lost. */
+export async function waitUntilTypable(page: Page, field: Locator): Promise<void> {
+  await waitUntilShown(page, field);
+  await settled(page);
+}
+
+/** Waits until this start of the app has been counted (the review prompt asks on a later start). */
+export async function startCounted(page: Page, starts = 1): Promise<void> {
+  await page.waitForFunction((n) => Number(localStorage.getItem('veylaAppVisits')) >= n, starts, {
+    timeout: 15_000,
+  });
 }
