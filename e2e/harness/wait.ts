@@ -31,9 +31,10 @@ export async function waitUntil(
 /**
  * Waits until the page has drawn the same thing for `stillMs` (fades, slides, typing and scrolling ended),
  * so a screenshot, a measurement or a press meets the screen as a person would once it stops moving.
- * Fails after `timeoutMs` when something never stops.
+ * Fails after `timeoutMs` when something never stops. The default outlasts the 500 ms in which a control
+ * that has just appeared takes no press, so a press after it is one the app takes.
  */
-export async function settled(page: Page, stillMs = 400, timeoutMs = 20_000): Promise<void> {
+export async function settled(page: Page, stillMs = 600, timeoutMs = 20_000): Promise<void> {
   // A string, so the bundler's naming helpers never reach the page.
   const still = (await page.evaluate(`new Promise((resolve) => {
     // Every inline style (where the app's animations write opacity and transforms), the visible text (a
