@@ -1,6 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+// Production exports drop the exports nothing imports (the crash-report client's attribute names, most of
+// the document database). Read by the export when it bundles, after this file has loaded.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Libraries without a usable web build are swapped for web twins here.
