@@ -1,10 +1,5 @@
 // Named imports only: the production export then leaves out the client's parts the app never calls.
-import {
-  captureException as capture,
-  init,
-  setUser as setSentryUser,
-  wrap as sentryWrap,
-} from '@sentry/react-native';
+import { captureException as capture, init, setUser as setSentryUser } from '@sentry/react-native';
 
 import { redact } from '@/core/redact';
 
@@ -44,6 +39,3 @@ export function captureException(error: unknown, tags?: Record<string, string>):
 export function setUser(user: CrashReportUser | null): void {
   setSentryUser(user);
 }
-
-/** Wraps the root view so render errors are recorded. */
-export const wrap = sentryWrap;
