@@ -45,8 +45,9 @@ function ActiveFeedback({ message, openSheet }: Props & { openSheet: () => void 
 
 /**
  * Invisible but present, so every companion row keeps the width the live buttons take; hidden from screen
- * readers too. Plain views of the buttons' size: every older answer scrolled into view draws these, and two
- * pressable controls with their icons per row slowed a long chat's scrolling on a slow phone.
+ * readers too, and no control at all (nothing to reach by Tab inside a hidden part). Plain views of the
+ * buttons' size: every older answer scrolled into view draws these, and two pressable controls with their
+ * icons per row slowed a long chat's scrolling on a slow phone.
  */
 function HiddenFeedbackButtons() {
   return (
@@ -56,18 +57,8 @@ function HiddenFeedbackButtons() {
       accessibilityElementsHidden
       style={styles.hidden}
     >
-      <View
-        accessibilityRole="button"
-        accessibilityLabel="Thumbs up"
-        accessibilityState={DISABLED}
-        style={styles.thumb}
-      />
-      <View
-        accessibilityRole="button"
-        accessibilityLabel="Thumbs down"
-        accessibilityState={DISABLED}
-        style={styles.thumb}
-      />
+      <View accessibilityLabel="Thumbs up" accessibilityState={DISABLED} style={styles.thumb} />
+      <View accessibilityLabel="Thumbs down" accessibilityState={DISABLED} style={styles.thumb} />
     </View>
   );
 }
