@@ -64,7 +64,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['*.config.js', 'babel.config.js', 'metro.config.js', 'jest.*.js'],
+    files: ['*.config.js', 'babel.config.js', 'metro.config.js', 'jest.*.js', 'babel/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {

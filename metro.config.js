@@ -1,6 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+// Production exports drop the exports nothing imports (the crash-report client's attribute names, most of
+// the document database). Read by the export when it bundles, after this file has loaded.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Libraries without a usable web build are swapped for web twins here.
@@ -8,16 +13,18 @@ const webAliases = {
   'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
 };
 
-// The crash-report client's browser replay and feedback packages are never used on a phone.
+// The crash-report client's browser feedback package is never used on a phone.
 const nativeAliases = {
-  '@sentry/replay': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
-  '@sentry/replay-canvas': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
   '@sentry/feedback': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
 };
 
 // The document database's regular-expression engine serves only pipeline queries, which the app never runs.
+// The crash-report client's session replay is never turned on: on a phone the client builds only a no-op of
+// the browser's, and in the browser it records only when the app adds it, which the app does not.
 const everyAlias = {
   re2js: path.resolve(__dirname, 'src/services/regexEngineAbsent.ts'),
+  '@sentry/replay': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
+  '@sentry/replay-canvas': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
 };
 
 const upstream = config.resolver.resolveRequest;

@@ -361,7 +361,14 @@ async function main(): Promise<void> {
     // harness reads this export's folder. BENCH_CHAT=0 leaves it out.
     if (process.env.BENCH_CHAT !== '0') {
       console.log('');
-      spawnSync('npx', ['tsx', path.join(REPO_DIR, 'scripts', 'bench-chat.ts')], {
+      // BENCH_CHAT_UNSHARE=1 runs it in a network namespace of its own, for a machine where another stack
+      // holds the fixed ports; the exports above still reach the template registry.
+      const chat = ['tsx', path.join(REPO_DIR, 'scripts', 'bench-chat.ts')];
+      const [command, args]: [string, string[]] =
+        process.env.BENCH_CHAT_UNSHARE === '1'
+          ? ['unshare', ['-n', 'bash', '-c', `ip link set lo up && exec npx ${chat.join(' ')}`]]
+          : ['npx', chat];
+      spawnSync(command, args, {
         cwd: REPO_DIR,
         env: { ...process.env, VEYLA_WEB_DIR: appDir },
         stdio: 'inherit',

@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the production export then leaves out the client's parts the app never calls.
+import { captureException as capture, init, setUser as setSentryUser } from '@sentry/react-native';
 
 import { redact } from '@/core/redact';
 
@@ -12,7 +13,7 @@ export type CrashReportSettings = {
   environment: string;
 };
 
-type SentryOptions = NonNullable<Parameters<typeof Sentry.init>[0]>;
+type SentryOptions = NonNullable<Parameters<typeof init>[0]>;
 type BeforeSend = NonNullable<SentryOptions['beforeSend']>;
 type BeforeBreadcrumb = NonNullable<SentryOptions['beforeBreadcrumb']>;
 
@@ -28,16 +29,13 @@ const scrubEvent: BeforeSend = (event) => ({
 const scrubBreadcrumb: BeforeBreadcrumb = (breadcrumb) => redact(breadcrumb);
 
 export function initSentry(settings: CrashReportSettings): void {
-  Sentry.init({ ...settings, beforeSend: scrubEvent, beforeBreadcrumb: scrubBreadcrumb });
+  init({ ...settings, beforeSend: scrubEvent, beforeBreadcrumb: scrubBreadcrumb });
 }
 
 export function captureException(error: unknown, tags?: Record<string, string>): void {
-  Sentry.captureException(error, tags ? { tags } : undefined);
+  capture(error, tags ? { tags } : undefined);
 }
 
 export function setUser(user: CrashReportUser | null): void {
-  Sentry.setUser(user);
+  setSentryUser(user);
 }
-
-/** Wraps the root view so render errors are recorded. */
-export const wrap = Sentry.wrap;

@@ -12,6 +12,14 @@ export function textScaleFactor(windowHeight: number): number {
   return 0.65 + (0.35 * windowHeight) / BASE_HEIGHT;
 }
 
+// Every text draws with a preset, and a long chat mounts hundreds of texts while it scrolls: the table is
+// built once per scale instead of once per text.
+let lastPresets: { factor: number; presets: ReturnType<typeof fontPresets> } | undefined;
+function presetsFor(factor: number): ReturnType<typeof fontPresets> {
+  if (lastPresets?.factor !== factor) lastPresets = { factor, presets: fontPresets(factor) };
+  return lastPresets.presets;
+}
+
 export type CustomTextProps = {
   variant?: TextVariant;
   /** A colour name of the palette; an unknown name falls back (see `inverted`). */
@@ -52,7 +60,7 @@ export function CustomText({
   ...rest
 }: CustomTextProps) {
   const { height } = useWindowDimensions();
-  const preset = fontPresets(textScaleFactor(height) * userTextScale())[variant];
+  const preset = presetsFor(textScaleFactor(height) * userTextScale())[variant];
   const resolvedColor = isColorName(color) ? Colors[color] : inverted ? Colors.BLACK : Colors.WHITE;
 
   // The browser build marks a heading role="heading", which counts only with a level; a header without

@@ -15,6 +15,7 @@ import { devInitialWindow } from './devWindow';
 import { EmptyChatHistory } from './EmptyChatHistory';
 import { Header } from './Header';
 import { ChatMessage } from './messages/ChatMessage';
+import { SenderNames } from './messages/ChatSenderText';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll, seenListOf } from './scrollRules';
 import { Toolbar } from './toolbar/Toolbar';
@@ -139,35 +140,37 @@ export function ChatScreen({ isLoaded }: Props) {
   return (
     <View style={styles.screen} testID="chat-screen">
       <Header />
-      <View style={styles.listArea}>
-        {empty ? (
-          <EmptyChatHistory />
-        ) : (
-          <FlatList
-            ref={listRef}
-            inverted
-            data={prepared}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            ListHeaderComponent={isLoading ? TypingIndicator : undefined}
-            ListFooterComponent={TopSpace}
-            contentContainerStyle={styles.content}
-            onEndReached={onReachTop}
-            onEndReachedThreshold={0.05}
-            onScrollBeginDrag={onUserScroll}
-            onTouchMove={onUserScroll}
-            // The web's scroll view also reports the mouse wheel, the scroll bar (a press on the list) and the
-            // keys that scroll it; the phones' types do not know these props.
-            {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
-            initialNumToRender={15}
-            maxToRenderPerBatch={10}
-            windowSize={11}
-            keyboardShouldPersistTaps="handled"
-            testID="chat-list"
-          />
-        )}
-        <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
-      </View>
+      <SenderNames.Provider value={userInfo}>
+        <View style={styles.listArea}>
+          {empty ? (
+            <EmptyChatHistory />
+          ) : (
+            <FlatList
+              ref={listRef}
+              inverted
+              data={prepared}
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
+              ListHeaderComponent={isLoading ? TypingIndicator : undefined}
+              ListFooterComponent={TopSpace}
+              contentContainerStyle={styles.content}
+              onEndReached={onReachTop}
+              onEndReachedThreshold={0.05}
+              onScrollBeginDrag={onUserScroll}
+              onTouchMove={onUserScroll}
+              // The web's scroll view also reports the mouse wheel, the scroll bar (a press on the list) and the
+              // keys that scroll it; the phones' types do not know these props.
+              {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
+              initialNumToRender={15}
+              maxToRenderPerBatch={10}
+              windowSize={11}
+              keyboardShouldPersistTaps="handled"
+              testID="chat-list"
+            />
+          )}
+          <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
+        </View>
+      </SenderNames.Provider>
       <View style={styles.toolbar}>
         <Toolbar onFocus={onToolbarFocus} onAnnounce={announce} />
       </View>

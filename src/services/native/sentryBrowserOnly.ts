@@ -1,9 +1,9 @@
-// Stands in, on phones only, for the crash-report client's browser session replay and feedback widget
-// packages. Their browser integrations are never built on a phone (the client itself returns no-ops there),
-// so the bundle leaves them out; calling one is a mistake and says so.
+// Stands in for the crash-report client's session replay packages (every build) and its browser feedback
+// widget package (phones). The app never turns replay on, and on a phone the client builds only no-ops of
+// these browser integrations, so the bundles leave them out; calling one is a mistake and says so.
 function browserOnly(name: string): () => never {
   return () => {
-    throw new Error(`${name} exists only in the browser build`);
+    throw new Error(`${name} is left out of this build: the app does not use it`);
   };
 }
 

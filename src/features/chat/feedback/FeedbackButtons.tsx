@@ -10,6 +10,9 @@ import { ThumbsUpIconSVG } from './icons/ThumbsUpIconSVG';
 
 const NEGATIVE_CHOICES: readonly number[] = [FEEDBACK_CHOICE.ALTERNATIVE, FEEDBACK_CHOICE.NEGATIVE];
 const OUTER_TOUCH = 20;
+/** The thumbs' size and the room between them; older answers keep an invisible stand-in of this width. */
+export const FEEDBACK_ICON_SIZE = 20;
+export const FEEDBACK_GAP = 8;
 
 type Props = {
   disabled?: boolean;
@@ -40,7 +43,11 @@ export function FeedbackButtons({
         hitSlop={{ left: OUTER_TOUCH }}
         onPress={onPressPositive}
       >
-        <ThumbsUpIconSVG color={positive ? Colors.WHITE : Colors.GRAY_ACCENT_1} />
+        <ThumbsUpIconSVG
+          width={FEEDBACK_ICON_SIZE}
+          height={FEEDBACK_ICON_SIZE}
+          color={positive ? Colors.WHITE : Colors.GRAY_ACCENT_1}
+        />
       </CustomTouchableOpacity>
       <CustomTouchableOpacity
         accessibilityRole="button"
@@ -50,12 +57,16 @@ export function FeedbackButtons({
         hitSlop={{ right: OUTER_TOUCH }}
         onPress={onPressNegative}
       >
-        <ThumbsDownIconSVG color={negative ? Colors.WHITE : Colors.GRAY_ACCENT_1} />
+        <ThumbsDownIconSVG
+          width={FEEDBACK_ICON_SIZE}
+          height={FEEDBACK_ICON_SIZE}
+          color={negative ? Colors.WHITE : Colors.GRAY_ACCENT_1}
+        />
       </CustomTouchableOpacity>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: FEEDBACK_GAP },
 });

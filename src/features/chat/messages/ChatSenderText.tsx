@@ -1,7 +1,6 @@
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 
 import type { MessageOwner } from '@/api/wire';
-import { useUserInfoQuery } from '@/api/profileHooks';
 import { CustomText } from '@/theme/CustomText';
 
 type Props = { messageOwner: MessageOwner | string };
@@ -15,8 +14,16 @@ export function senderLabel(
   return (userInfo?.userName || 'USER').toUpperCase();
 }
 
+type SenderNamesValue = { veylaName?: string; userName?: string } | undefined;
+
+/**
+ * The names the sender lines show. The chat screen reads the profile once and hands it down: a query per
+ * row made every row that scrolled into view subscribe to the profile (and report its failures) again.
+ */
+export const SenderNames = createContext<SenderNamesValue>(undefined);
+
 export const ChatSenderText = memo(function ChatSenderText({ messageOwner }: Props) {
-  const { userInfo } = useUserInfoQuery();
+  const userInfo = useContext(SenderNames);
   return (
     <CustomText variant="MEDIUM_6" color="GRAY_ACCENT_1" numberOfLines={1} ellipsizeMode="tail">
       {senderLabel(messageOwner, userInfo)}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { logError } from '@/api/errors';
 import { FEEDBACK_CHOICE } from '@/api/wire';
 import { Dot } from '@/components/Dot';
-import { FeedbackButtons } from '@/features/chat/feedback/FeedbackButtons';
+import { FEEDBACK_GAP, FEEDBACK_ICON_SIZE, FeedbackButtons } from '@/features/chat/feedback/FeedbackButtons';
 import { FeedbackModal } from '@/features/chat/feedback/FeedbackModal';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
@@ -12,7 +12,6 @@ import { sameRow, type PreparedMessage } from '@/features/chat/messageTransforme
 import { MessageLayout } from './MessageLayout';
 
 const reportFeedbackFailure = logError('Error sending message feedback');
-const noop = () => undefined;
 
 type Props = { message: PreparedMessage };
 
@@ -44,6 +43,28 @@ function ActiveFeedback({ message, openSheet }: Props & { openSheet: () => void 
   );
 }
 
+/**
+ * Invisible but present, so every companion row keeps the width the live buttons take; hidden from screen
+ * readers too, and no control at all (nothing to reach by Tab inside a hidden part). Plain views of the
+ * buttons' size: every older answer scrolled into view draws these, and two pressable controls with their
+ * icons per row slowed a long chat's scrolling on a slow phone.
+ */
+function HiddenFeedbackButtons() {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={styles.hidden}
+    >
+      <View accessibilityLabel="Thumbs up" accessibilityState={DISABLED} style={styles.thumb} />
+      <View accessibilityLabel="Thumbs down" accessibilityState={DISABLED} style={styles.thumb} />
+    </View>
+  );
+}
+
+const DISABLED = { disabled: true };
+
 export const VeylaMessage = memo(
   function VeylaMessage({ message }: Props) {
     const startsGroup = !message.senderSameAsPrev;
@@ -59,16 +80,7 @@ export const VeylaMessage = memo(
             message.last ? (
               <ActiveFeedback message={message} openSheet={openSheet} />
             ) : (
-              // Invisible but present, so every companion row keeps the same width; hidden from screen readers too.
-              <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <FeedbackButtons
-                  disabled
-                  selected={message.feedback?.choice}
-                  onPressPositive={noop}
-                  onPressNegative={noop}
-                  style={styles.hidden}
-                />
-              </View>
+              <HiddenFeedbackButtons />
             )
           }
         />
@@ -85,4 +97,7 @@ export const VeylaMessage = memo(
   (prev, next) => sameRow(prev.message, next.message),
 );
 
-const styles = StyleSheet.create({ hidden: { opacity: 0 } });
+const styles = StyleSheet.create({
+  hidden: { opacity: 0, flexDirection: 'row', alignItems: 'flex-end', gap: FEEDBACK_GAP },
+  thumb: { width: FEEDBACK_ICON_SIZE, height: FEEDBACK_ICON_SIZE },
+});

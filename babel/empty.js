@@ -1,0 +1,1 @@
+// Left empty on purpose: imported first by babel/bareImportsFirst.js.
