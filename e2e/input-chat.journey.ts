@@ -128,9 +128,18 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     }
     // The long message wraps inside the screen.
     const long = page.getByText(HUGE.slice(0, FIELD_LIMIT), { exact: true }).first();
-    await long.scrollIntoViewIfNeeded();
-    const box = await long.boundingBox();
-    assert.ok(box && box.x + box.width <= 390, 'the long message wraps inside the width');
+    // The sent entries give way to the stored ones as the list comes back, so the row may be drawn anew
+    // while it is being scrolled to.
+    await settled(page);
+    const box = await until('the long message scrolled into view', async () => {
+      try {
+        await long.scrollIntoViewIfNeeded({ timeout: 2000 });
+        return (await long.boundingBox()) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    });
+    assert.ok(box.x + box.width <= 390, 'the long message wraps inside the width');
     await assertFitsWidth(page, 'the chat after the sends');
     await settled(page);
     await shot(page, 'chat-sent');
