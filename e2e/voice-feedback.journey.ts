@@ -21,7 +21,9 @@ import {
   stackAndBrowser,
   PASSWORD,
   recordClip,
+  settled,
 } from './harness';
+import { PATHS } from '../src/api/wire';
 
 const OPENING_ANSWER = 'Hi Alex! What shall we talk about today?';
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
@@ -105,6 +107,9 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
     await signInToChat(page, stack(), email, PASSWORD);
 
     await recordClip(page);
+    const answered = page.waitForResponse((r) => r.url().includes(PATHS.message.sendVoiceMessage), {
+      timeout: 30_000,
+    });
     await page.getByRole('button', { name: 'Send voice message' }).click();
 
     // Back in text mode at once, while the clip uploads.
@@ -116,6 +121,9 @@ test('record a voice clip with the fake microphone, send it, see its time and pl
       'the voice message',
     );
     assert.ok(stored.some((m) => m.dataType === 'AUDIO'));
+    // The send's answer puts the stored clip in the local entry's place, a row drawn anew: it is pressed after.
+    await answered;
+    await settled(page);
 
     const play = page.getByRole('button', { name: 'Play voice message' }).last();
     await play.waitFor({ timeout: 10000 });
