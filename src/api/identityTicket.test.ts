@@ -1,17 +1,12 @@
+import { signInAs } from '@/test/signedIn';
+
 import { isStillCurrent, takeIdentityTicket } from './identityTicket';
 
-const mockAuth: { currentUser: { uid: string } | null } = { currentUser: null };
-jest.mock('./firebase', () => ({
-  auth: {
-    get currentUser() {
-      return mockAuth.currentUser;
-    },
-  },
-}));
+jest.mock('./firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
+);
 
-const signIn = (uid: string | null) => {
-  mockAuth.currentUser = uid === null ? null : { uid };
-};
+const signIn = (uid: string | null) => signInAs(uid);
 
 describe('identity ticket', () => {
   it.each([

@@ -1,20 +1,14 @@
 import { makeMessage } from '@/test/fixtures';
+import { signInAs } from '@/test/signedIn';
 
 import { currentSendOwner, isCurrentSendOwner, keepFailedSend } from './sendOwner';
 import { useChatStore } from './useChatStore';
 
-const mockAuth: { currentUser: { uid: string } | null } = { currentUser: null };
-jest.mock('@/api/firebase', () => ({
-  auth: {
-    get currentUser() {
-      return mockAuth.currentUser;
-    },
-  },
-}));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
+);
 
-const signIn = (uid: string | null) => {
-  mockAuth.currentUser = uid === null ? null : { uid };
-};
+const signIn = (uid: string | null) => signInAs(uid);
 const companionReset = () => useChatStore.getState().resetChatStore();
 
 beforeEach(() => {
