@@ -36,6 +36,7 @@ import {
   assertFitsWidth,
   assertInside,
   sendText,
+  sentBodies,
   sentMessages,
   inputSteps,
 } from './input/kit';
@@ -154,9 +155,7 @@ test('the picture prompt: blank sends nothing, long and markup prompts go out as
     const dialogs = watchDialogs(page, 'dismiss');
     const calls = await signInWithClipboard(page, email);
     const prompts = () =>
-      calls
-        .filter((call) => call.url.includes(PATHS.message.requestLiveImage))
-        .map((call) => (JSON.parse(call.body) as { prompt: string }).prompt);
+      sentBodies<{ prompt: string }>(calls, PATHS.message.requestLiveImage).map((body) => body.prompt);
     const field = page.getByPlaceholder('Type a Message');
     const liveMode = page.getByRole('switch', { name: 'Ask for a picture' });
 

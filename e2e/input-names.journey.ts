@@ -31,6 +31,7 @@ import {
   submitName,
   refuseBadNames,
   inputSteps,
+  sentBodies,
 } from './input/kit';
 
 const env = stackAndBrowser();
@@ -97,10 +98,7 @@ test('the settings name sheets refuse by the name rule, send only accepted names
   await withPage(browser(), 'input-settings', async ({ page }) => {
     const dialogs = watchDialogs(page, 'dismiss');
     const calls = await signInWithClipboard(page, email);
-    const updates = () =>
-      calls
-        .filter((call) => call.url.includes(PATHS.profile.updateProfile))
-        .map((call) => JSON.parse(call.body) as Partial<UserInfo>);
+    const updates = () => sentBodies<Partial<UserInfo>>(calls, PATHS.profile.updateProfile);
 
     for (const sheet of [
       {

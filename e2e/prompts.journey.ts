@@ -153,10 +153,8 @@ test('on the second start the review prompt asks, and "Not really" then "Submit"
     await page.getByRole('button', { name: 'Not really' }).click();
     await page.getByText('Submit Feedback').waitFor();
     await page.getByLabel('Your feedback').fill('More pictures of the sea, please');
+    // The shot waits for a still page, longer than the 500 ms in which the new "Submit" takes no press.
     await shot(page, 'review-feedback');
-    // A fixed wait on purpose: "Submit" stands where "Not really" was pressed and takes no press in its
-    // first 500 ms, so that a double tap does not send an empty form.
-    await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Submit Feedback').waitFor({ state: 'detached', timeout: 5000 });
 

@@ -152,10 +152,12 @@ export async function sendText(page: Page, text: string, how: 'button' | 'enter'
   else await button(page, 'Send message').click();
 }
 
+/** The bodies the page sent to one backend path, in order. */
+export const sentBodies = <T>(calls: Sent[], path: string): T[] =>
+  calls.filter((call) => call.url.includes(path)).map((call) => JSON.parse(call.body) as T);
+
 export const sentMessages = (calls: Sent[]) =>
-  calls
-    .filter((call) => call.url.includes(PATHS.message.sendMessage))
-    .map((call) => (JSON.parse(call.body) as { message: string }).message);
+  sentBodies<{ message: string }>(calls, PATHS.message.sendMessage).map((body) => body.message);
 
 /** The steps that reach the file's stack, bound to it. */
 export function inputSteps(env: StackAndBrowser) {
