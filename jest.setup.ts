@@ -102,7 +102,8 @@ jest.mock('expo-audio', () => ({
 
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
-  wrap: (c: unknown) => c,
+  appLoaded: jest.fn(),
+  TouchEventBoundary: ({ children }: { children: unknown }) => children,
   captureException: jest.fn(),
   setUser: jest.fn(),
   setTag: jest.fn(),

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { designName, deviceYearClass, getUptimeAsync } from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import * as DI from 'react-native-device-info';
 
@@ -6,7 +6,7 @@ import * as DI from 'react-native-device-info';
 export const getUniqueId = (): Promise<string> => DI.getUniqueId();
 
 /** Milliseconds since the device booted. */
-export const getUptime = (): Promise<number> => Device.getUptimeAsync();
+export const getUptime = (): Promise<number> => getUptimeAsync();
 
 /** Language tag of the first preferred locale. */
 export const getLocale = (): string => getLocales()[0]?.languageTag ?? '';
@@ -14,9 +14,9 @@ export const getLocale = (): string => getLocales()[0]?.languageTag ?? '';
 /** Time-zone name of the device's first calendar. */
 export const getTimezone = (): string => getCalendars()[0]?.timeZone ?? '';
 
-export const getDesignName = (): string => Device.designName ?? '';
+export const getDesignName = (): string => designName ?? '';
 
-export const getDeviceYearClass = (): number => Device.deviceYearClass ?? -1;
+export const getDeviceYearClass = (): number => deviceYearClass ?? -1;
 
 type Fact = () => unknown;
 

@@ -1,5 +1,17 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import { isDevice } from 'expo-device';
+// By name, so the production export keeps only the parts of the push library the app calls.
+import {
+  AndroidImportance,
+  addNotificationReceivedListener as onReceived,
+  addNotificationResponseReceivedListener as onResponse,
+  getDevicePushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationPermissionsStatus,
+  type NotificationTrigger,
+} from 'expo-notifications';
 
 /** What the app may know about a permission: whether it is granted and whether the system can still ask. */
 export type NotificationPermission = { granted: boolean; canAskAgain: boolean };
@@ -16,40 +28,40 @@ export type NotificationChannel = {
 
 /** Push reaches only real phones, tablets and TVs; simulators and emulators have no push token. */
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
+  return isDevice;
 }
 
-const toPermission = ({ granted, canAskAgain }: Notifications.NotificationPermissionsStatus) => ({
+const toPermission = ({ granted, canAskAgain }: NotificationPermissionsStatus) => ({
   granted,
   canAskAgain,
 });
 
 export async function getPermission(): Promise<NotificationPermission> {
-  return toPermission(await Notifications.getPermissionsAsync());
+  return toPermission(await getPermissionsAsync());
 }
 
 export async function requestPermission(): Promise<NotificationPermission> {
-  return toPermission(await Notifications.requestPermissionsAsync());
+  return toPermission(await requestPermissionsAsync());
 }
 
 /** This device's token with the platform's push service (a text on Android and iOS). */
 export async function getPushToken(): Promise<unknown> {
-  return (await Notifications.getDevicePushTokenAsync()).data;
+  return (await getDevicePushTokenAsync()).data;
 }
 
 export async function setNotificationChannel(id: string, channel: NotificationChannel): Promise<void> {
-  await Notifications.setNotificationChannelAsync(id, {
+  await setNotificationChannelAsync(id, {
     ...channel,
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
   });
 }
 
 /** Without a handler the app presents nothing itself while it is in the foreground. */
 export function presentNoForegroundNotifications(): void {
-  Notifications.setNotificationHandler(null);
+  setNotificationHandler(null);
 }
 
-function triggerKind(trigger: Notifications.NotificationTrigger | null): string {
+function triggerKind(trigger: NotificationTrigger | null): string {
   if (trigger && typeof trigger === 'object' && 'type' in trigger && typeof trigger.type === 'string') {
     return trigger.type;
   }
@@ -57,7 +69,7 @@ function triggerKind(trigger: Notifications.NotificationTrigger | null): string 
 }
 
 export function addNotificationReceivedListener(listener: (n: ReceivedNotification) => void): () => void {
-  const subscription = Notifications.addNotificationReceivedListener((notification) =>
+  const subscription = onReceived((notification) =>
     listener({
       id: notification.request.identifier,
       kind: triggerKind(notification.request.trigger),
@@ -67,6 +79,6 @@ export function addNotificationReceivedListener(listener: (n: ReceivedNotificati
 }
 
 export function addNotificationResponseListener(listener: () => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+  const subscription = onResponse(() => listener());
   return () => subscription.remove();
 }

@@ -134,6 +134,9 @@ describe('validateDate', () => {
     [['2000', '04', '30'], undefined],
     [['2000', '13', '01'], 'Date provided is invalid.'],
     [['2000', '12', '31'], undefined],
+    [['2000', '00', '10'], 'Date provided is invalid.'],
+    [['2000', '03', '00'], 'Date provided is invalid.'],
+    [['0050', '03', '01'], undefined],
   ])('%j gives %j', ([year, month, day], message) => {
     expect(validateDate({ year, month, day })).toBe(message);
   });
