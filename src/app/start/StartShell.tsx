@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { fontAssets } from '@/theme/fonts';
 
 import { loadRoot } from './loadRoot';
-import { SplashScreen } from './SplashScreen';
+import { SplashPicture } from './SplashPicture';
 import { noteStartFontFailure } from './startFonts';
 
 /**
@@ -26,6 +26,6 @@ export function StartShell() {
     };
   }, []);
 
-  if (!Root) return <SplashScreen fades={false} />;
+  if (!Root) return <SplashPicture />;
   return <Root />;
 }
