@@ -115,6 +115,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform facts have one home; a difference between the platforms reads them from there, by name.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/platform.ts', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Read platform facts (IS_WEB, IS_IOS, IS_ANDROID) from @/core/platform.',
+        })),
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'node_modules/*',

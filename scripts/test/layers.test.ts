@@ -15,6 +15,25 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
+describe('platform facts', () => {
+  const platformErrors = async (file: string, source: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-properties').length;
+  };
+  const source = "import { Platform } from 'react-native';\nexport const a = Platform.OS;\n";
+  for (const [where, file, count] of [
+    ['refuses Platform.OS in app code', 'src/features/chat/probe.ts', 1],
+    ['refuses Platform.select in app code', 'src/components/probe.ts', 1],
+    ['allows it in the platform module', 'src/core/platform.ts', 0],
+    ['allows it in a test', 'src/features/chat/probe.test.ts', 0],
+  ] as const) {
+    it(where, async () => {
+      const probe = where.includes('select') ? source.replace('Platform.OS', 'Platform.select({})') : source;
+      assert.equal(await platformErrors(file, probe), count);
+    });
+  }
+});
+
 describe('import layers', () => {
   const refused: [string, string, string][] = [
     ['an upward import', 'src/api/probe.ts', "import { App } from '@/app/App';"],

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- only this folder's tests import this file */
 import { UnderageModal } from '@/features/onboarding/birthday/UnderageModal';
 import type { TestBackend } from '@/test/backend';
 
