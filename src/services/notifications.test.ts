@@ -4,6 +4,7 @@ import { addNotificationReceivedListener } from './notifications';
 
 jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(),
+  setNotificationHandler: jest.fn(),
 }));
 
 describe('addNotificationReceivedListener', () => {

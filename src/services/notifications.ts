@@ -13,6 +13,11 @@ import {
   type NotificationTrigger,
 } from 'expo-notifications';
 
+// The push library presents every notification that arrives in the foreground from the moment it loads,
+// until told otherwise; the app presents none, before sign-in as after. No handler at all, rather than one
+// that answers "show nothing": the library presents a notification whose handler is slow to answer.
+setNotificationHandler(null);
+
 /** What the app may know about a permission: whether it is granted and whether the system can still ask. */
 export type NotificationPermission = { granted: boolean; canAskAgain: boolean };
 
