@@ -15,6 +15,7 @@ import {
   pastDoubleTap,
   saveShot,
   seedAccount,
+  sendText,
   settingsRow,
   signInToChat,
   storedMessages,
@@ -62,8 +63,24 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     assert.equal(await readClipboard(page), mine);
     // "Copied" is brief.
     await page.getByText('Copied', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
-    // The menu opened nothing else: no feedback page, no error sheet.
-    assert.equal(await page.getByText('Message failed to send').count(), 0);
+
+    // A message that failed to send: a right click on it opens its menu, not the error sheet, which stays
+    // with the mark beside it.
+    const unsent = 'This one did not go out';
+    await injectFault(stack(), { endpoint: 'sendMessage', status: 500, times: 1 });
+    await sendText(page, unsent);
+    await button(page, 'Message failed to send').waitFor({ timeout: 5000 });
+    await settled(page);
+    await page.getByText(unsent, { exact: true }).click({ button: 'right' });
+    await button(page, 'Copy').waitFor();
+    assert.equal(await button(page, 'Resend Message').count(), 0, 'no error sheet under the menu');
+    await page.keyboard.press('Escape');
+    await button(page, 'Copy').waitFor({ state: 'detached', timeout: 5000 });
+    await button(page, 'Message failed to send').click();
+    await button(page, 'Resend Message').waitFor();
+    assert.equal(await button(page, 'Copy').count(), 0, 'the mark opens the error sheet alone');
+    await button(page, 'Cancel').click();
+    await button(page, 'Resend Message').waitFor({ state: 'detached', timeout: 5000 });
 
     // A right click on the companion's answer, then Escape: the menu goes and the clipboard keeps the first.
     await page.getByText(theirs, { exact: true }).click({ button: 'right' });
@@ -131,6 +148,49 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     // Enter is the play button's: no menu, and the focus stays on the player.
     assert.equal(await button(page, 'Copy transcript').count(), 0);
     assert.match((await focusedNames(page))[0] ?? '', /^(Play|Pause) voice message$/);
+  });
+});
+
+/** A browser that refuses the clipboard both ways, as one without the permission does; it notes each try. */
+function refusingClipboard(): void {
+  const tries: string[] = [];
+  (window as unknown as { clipboardTries: string[] }).clipboardTries = tries;
+  navigator.clipboard.writeText = (text: string) => {
+    tries.push(`writeText ${text}`);
+    return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  };
+  const command = document.execCommand.bind(document);
+  document.execCommand = (name: string, ...rest: [boolean?, string?]) => {
+    if (name !== 'copy') return command(name, ...rest);
+    tries.push('execCommand copy');
+    return false;
+  };
+}
+
+test('a clipboard that refuses is told, and nothing says "Copied"', async () => {
+  const email = newEmail('copy-refused');
+  const text = 'Keep this line for later';
+  await seedAccount(stack(), {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [{ data: text, messageOwner: 'VEYLA' }],
+  });
+
+  await withPage(browser(), 'keep-copy-refused', async ({ page }) => {
+    await page.addInitScript(refusingClipboard);
+    await signInToChat(page, stack(), email, PASSWORD);
+    await page.getByText(text, { exact: true }).click({ button: 'right' });
+    await button(page, 'Copy').click();
+    await page.getByRole('status').getByText('Could not copy. Try again.', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Copied', { exact: true }).count(), 0);
+    const tries = await page.evaluate(
+      () => (window as unknown as { clipboardTries: string[] }).clipboardTries,
+    );
+    assert.ok(tries.includes(`writeText ${text}`), `the app asked for the clipboard: ${tries.join(', ')}`);
+    await page.getByText('Could not copy. Try again.').waitFor({ state: 'detached', timeout: 5000 });
+    // The failure is said once and not followed by a success.
+    assert.equal(await page.getByText('Copied', { exact: true }).count(), 0);
   });
 });
 

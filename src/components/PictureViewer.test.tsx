@@ -79,6 +79,15 @@ describe('the viewer keeps a picture', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('a picture opened in a new tab says where it went, not that it was saved', async () => {
+    jest.mocked(savePicture).mockResolvedValue({ kind: 'opened' });
+    await draw();
+    await press('Save picture');
+    expect(screen.getByText(PICTURE_TEXTS.opened)).toBeOnTheScreen();
+    expect(screen.queryByText(PICTURE_TEXTS.saved)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+  });
+
   it('a share seen through says nothing more', async () => {
     jest.mocked(sharePicture).mockResolvedValue({ kind: 'kept' });
     await draw();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { AccessibilityInfo } from 'react-native';
 
@@ -194,9 +194,25 @@ describe('the message menu', () => {
   });
 
   it('a long press on the newest answer rates nothing', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await render(<VeylaMessage message={row({ messageOwner: 'VEYLA', last: true })} />);
-    await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
-    expect(sendFeedback).not.toHaveBeenCalled();
+    const pressed = screen.getByRole('button', { name: /see you at noon/ });
+    // A whole touch, held past the long press and let go, from each part of the pressed view: thumbs drawn
+    // inside it would be among these parts, and their release would rate.
+    const parts = [pressed, ...pressed.queryAll(() => true)];
+    expect(parts.length).toBeGreaterThan(2);
+    for (const part of parts) {
+      await user.longPress(part, { duration: 600 });
+      expect(sendFeedback).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    }
+    // A press on a thumb does rate, so the checks above could have seen one.
+    await user.press(screen.getByRole('button', { name: 'Thumbs up' }));
+    expect(sendFeedback).toHaveBeenCalledTimes(1);
+    expect(sendFeedback).toHaveBeenCalledWith(expect.objectContaining({ messageId: 'm1' }));
   });
 
   it('a picture offers no menu', async () => {

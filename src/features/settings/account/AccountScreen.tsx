@@ -7,12 +7,12 @@ import { CustomText } from '@/theme/CustomText';
 import { useMainNavigation } from '../navigation';
 import { SettingsOption } from '../SettingsOption';
 
-import { downloadLine, useDownloadConversation } from './useDownloadConversation';
+import { downloadLines, useDownloadConversation } from './useDownloadConversation';
 
-/** "Download my conversation" with the line under it that says how the download goes. */
+/** "Download my conversation" with the lines under it that say how the download goes. */
 function DownloadConversation() {
   const { state, download } = useDownloadConversation();
-  const line = downloadLine(state);
+  const lines = downloadLines(state);
   return (
     <View>
       <SettingsOption
@@ -21,11 +21,15 @@ function DownloadConversation() {
         onPress={download}
       />
       <View accessibilityLiveRegion="polite" role="status">
-        {line ? (
-          <CustomText variant="LIGHT_7" color={state.step === 'failed' ? 'ERROR' : 'GRAY_ACCENT_1'}>
+        {lines.map((line) => (
+          <CustomText
+            key={line}
+            variant="LIGHT_7"
+            color={state.step === 'failed' ? 'ERROR' : 'GRAY_ACCENT_1'}
+          >
             {line}
           </CustomText>
-        ) : null}
+        ))}
       </View>
     </View>
   );

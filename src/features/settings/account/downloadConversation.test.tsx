@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { auth } from '@/api/firebase';
 import { WHOLE_CONVERSATION_FIRST, WHOLE_CONVERSATION_MAX } from '@/conversation/wholeConversation';
@@ -25,6 +26,9 @@ jest.mock('@/api/errors', () => {
 });
 
 const backend = setupTestBackend();
+const announce = jest
+  .spyOn(AccessibilityInfo, 'announceForAccessibility')
+  .mockImplementation(() => undefined);
 
 /** A history of `size` messages, served as the backend does: the newest `numMessages` of it. */
 function serveHistory(size: number): Message[] {
@@ -46,6 +50,14 @@ async function untilHeld(held: { waiting: () => number }) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   expect(held.waiting()).toBe(1);
+}
+
+/** Like `untilHeld`, by real turns of the event loop, for any condition. */
+async function untilTrue(found: () => boolean) {
+  for (let turn = 0; turn < 1000 && !found(); turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(found()).toBe(true);
 }
 
 const row = () => screen.getByRole('button', { name: /^Download my conversation/ });
@@ -83,11 +95,45 @@ describe('downloading the conversation', () => {
       expect(text).toContain(`Nova: line 0\n`);
       expect(text).toContain(`Nova: line ${size - 1}\n`);
       expect(await screen.findByText(DOWNLOAD_TEXTS.done)).toBeOnTheScreen();
+      expect(screen.queryByText(DOWNLOAD_TEXTS.newestOnly)).toBeNull();
     },
   );
 
+  it.each([
+    ['one short of the largest window is whole and says nothing more', WHOLE_CONVERSATION_MAX - 1, false],
+    ['that fills the largest window says the file holds the newest', WHOLE_CONVERSATION_MAX, true],
+    ['longer than the largest window keeps the newest and says so', WHOLE_CONVERSATION_MAX + 2000, true],
+  ])('a history %s', async (_what, size, newestOnly) => {
+    const history = serveHistory(size);
+    await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(row());
+    await waitFor(() => expect(keepTextFile).toHaveBeenCalledTimes(1));
+    const kept = Math.min(size, WHOLE_CONVERSATION_MAX);
+    expect(keptText()).toContain(`, ${kept} messages\n`);
+    expect(keptText()).toContain(`Nova: line ${size - kept}\n`);
+    expect(keptText()).not.toContain(`Nova: line ${size - kept - 1}\n`);
+    expect(keptText()).toContain(`Nova: line ${history.length - 1}\n`);
+    expect(await screen.findByText(DOWNLOAD_TEXTS.done)).toBeOnTheScreen();
+    if (newestOnly) {
+      expect(DOWNLOAD_TEXTS.newestOnly).toBe('The file holds your newest 10,000 messages.');
+      expect(screen.getByText(DOWNLOAD_TEXTS.newestOnly)).toBeOnTheScreen();
+      expect(announce).toHaveBeenLastCalledWith(`${DOWNLOAD_TEXTS.done} ${DOWNLOAD_TEXTS.newestOnly}`);
+    } else {
+      expect(screen.queryByText(DOWNLOAD_TEXTS.newestOnly)).toBeNull();
+      expect(announce).toHaveBeenLastCalledWith(DOWNLOAD_TEXTS.done);
+    }
+  });
+
   it('shows how far the reading has come while it reads', async () => {
-    serveHistory(1500);
+    const history = serveHistory(1500);
+    // The second, larger window waits until the line of the first has been read.
+    let openSecond = () => {};
+    const second = new Promise<void>((resolve) => (openSecond = resolve));
+    backend.on('message.getMessages', async ({ query }) => {
+      const count = Number(query.numMessages);
+      if (count > WHOLE_CONVERSATION_FIRST) await second;
+      return { messages: history.slice(-count) };
+    });
     const held = backend.hold('message.getMessages');
     await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
     // Not awaited: the press lasts as long as the held read.
@@ -95,8 +141,14 @@ describe('downloading the conversation', () => {
     await untilHeld(held);
     expect(screen.getByText(DOWNLOAD_TEXTS.reading(0))).toBeOnTheScreen();
     held.release();
+    await untilTrue(() => backend.requests('message.getMessages').length === 2);
+    await untilTrue(() => screen.queryByText(DOWNLOAD_TEXTS.reading(WHOLE_CONVERSATION_FIRST)) !== null);
+    expect(screen.getByText('Reading your conversation… 1000 messages')).toBeOnTheScreen();
+    expect(keepTextFile).not.toHaveBeenCalled();
+    openSecond();
     await pressed;
     await waitFor(() => expect(keepTextFile).toHaveBeenCalled());
+    expect(screen.queryByText(/^Reading your conversation/)).toBeNull();
   });
 
   it('a failing backend is told and nothing is kept', async () => {

@@ -4,17 +4,21 @@ import { AccessibilityInfo } from 'react-native';
 import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { SendAbandonedError, currentSendOwner, isCurrentSendOwner } from '@/conversation/sendOwner';
-import { fetchWholeConversation } from '@/conversation/wholeConversation';
+import { WHOLE_CONVERSATION_MAX, fetchWholeConversation } from '@/conversation/wholeConversation';
 import { useMountedRef } from '@/core/useMountedRef';
 import { keepTextFile } from '@/services/keepFiles';
 
 import { conversationFileName, formatConversation } from './conversationFile';
+
+/** "10,000": digits in groups of three, the same on every phone. */
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 
 export const DOWNLOAD_TEXTS = {
   reading: (read: number) =>
     read > 0 ? `Reading your conversation… ${read} messages` : 'Reading your conversation…',
   writing: 'Writing the file…',
   done: 'Your conversation is ready.',
+  newestOnly: `The file holds your newest ${grouped(WHOLE_CONVERSATION_MAX)} messages.`,
   failed: 'Your conversation could not be downloaded. Check your connection and try again.',
 } as const;
 
@@ -22,7 +26,7 @@ export type DownloadState =
   | { step: 'idle' }
   | { step: 'reading'; read: number }
   | { step: 'writing' }
-  | { step: 'done' }
+  | { step: 'done'; newestOnly: boolean }
   | { step: 'failed' };
 
 const reportDownload = logError('Error downloading the conversation');
@@ -51,14 +55,17 @@ export function useDownloadConversation() {
     const names = { userName: userInfo?.userName ?? '', veylaName: userInfo?.veylaName ?? '' };
     show({ step: 'reading', read: 0 });
     try {
-      const messages = await fetchWholeConversation(owner, (read) => show({ step: 'reading', read }));
+      const { messages, newestOnly } = await fetchWholeConversation(owner, (read) =>
+        show({ step: 'reading', read }),
+      );
       show({ step: 'writing' });
       const now = Date.now();
       const text = formatConversation(messages, names, now);
       if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
       await keepTextFile(conversationFileName(now), text);
-      show({ step: 'done' });
-      AccessibilityInfo.announceForAccessibility(DOWNLOAD_TEXTS.done);
+      const done = { step: 'done', newestOnly } as const;
+      show(done);
+      AccessibilityInfo.announceForAccessibility(downloadLines(done).join(' '));
     } catch (error) {
       // A sign-out meanwhile leaves nothing to say: the page is gone with the account.
       if (error instanceof SendAbandonedError) show({ step: 'idle' });
@@ -75,18 +82,19 @@ export function useDownloadConversation() {
   return { state, download };
 }
 
-/** The line shown under the row for a state, or none. */
-export function downloadLine(state: DownloadState): string | null {
+/** The lines shown under the row for a state, or none. */
+export function downloadLines(state: DownloadState): string[] {
   switch (state.step) {
     case 'reading':
-      return DOWNLOAD_TEXTS.reading(state.read);
+      return [DOWNLOAD_TEXTS.reading(state.read)];
     case 'writing':
-      return DOWNLOAD_TEXTS.writing;
+      return [DOWNLOAD_TEXTS.writing];
     case 'done':
-      return DOWNLOAD_TEXTS.done;
+      // A file of only the newest messages must not pass for the whole conversation.
+      return state.newestOnly ? [DOWNLOAD_TEXTS.done, DOWNLOAD_TEXTS.newestOnly] : [DOWNLOAD_TEXTS.done];
     case 'failed':
-      return DOWNLOAD_TEXTS.failed;
+      return [DOWNLOAD_TEXTS.failed];
     default:
-      return null;
+      return [];
   }
 }
