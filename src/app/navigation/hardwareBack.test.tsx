@@ -392,7 +392,6 @@ describeOn('android', 'back listeners go with their view', () => {
     async (step, target, birthday) => {
       await showStep(step, birthday);
       expect(listeningScreens()).toEqual([step]);
-      heardBy();
 
       // Left by its back: the press reached this step alone, and the step it left listens no more.
       expect(await pressBack()).toBe('handled');
@@ -422,7 +421,6 @@ describeOn('android', 'back listeners go with their view', () => {
       await elapse(1000);
       expect(screen.queryByText('the sheet')).toBeNull();
       expect(listeners.live('overlay')).toEqual([]);
-      heardBy();
 
       expect(await pressBack()).toBe('handled');
       await elapse(1000);
@@ -445,7 +443,6 @@ describeOn('android', 'back listeners go with their view', () => {
     await elapse(1000);
     expect(screen.queryByRole('header', { name: 'Veyla Name' })).toBeNull();
     expect(listeners.live('overlay')).toEqual([]);
-    heardBy();
 
     expect(await pressBack()).toBe('handled');
     await elapse(600);
