@@ -1,14 +1,16 @@
-// Swiping the real overlay with a one-finger drag, for every kind of shell.
-import { screen } from '@testing-library/react-native';
+// Swiping every kind of shell: the real overlay with a one-finger drag, and the picture viewer's scroll view.
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { blockingNotices } from './__fixtures__/blockingNotices';
 import { setupTestBackend } from '@/test/backend';
-import { draggableAround, panDown } from '@/test/pan';
+import { dragScroll, draggableAround, panDown, scrollComesBack } from '@/test/pan';
+import { PHONE } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
+import { ImageMessage } from '@/features/chat/messages/ImageMessage';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { CustomPopupModal } from '@/modals/CustomPopupModal';
@@ -121,4 +123,65 @@ describe('swiping a shell on the real overlay', () => {
       expect(shown()).toBe(true);
     },
   );
+});
+
+const PICTURE = 'https://img.example.test/1.png';
+
+// The viewer's picture sits in a scroll view of its own, which is what a swipe moves: iOS lets it be pulled
+// down past its top and bounces it back; Android scrolls it up into an empty page below it and pages back
+// (a downward swipe there moves nothing). Jest's scroll view is not the native one, so the swipe is sent
+// as the native view reports it.
+const AWAY = PHONE === 'ios' ? -1 : 1;
+
+/** The viewer's picture, and the scroll view around it that takes the swipe. */
+function viewerPicture() {
+  const [viewer] = screen.container.queryAll((n) => n.type === 'Modal' && n.props.visible !== false);
+  expect(viewer).toBeDefined();
+  const [picture] = viewer.queryAll((n) => n.type === 'Image' && n.props.source?.uri === PICTURE);
+  const [scroll] = viewer.queryAll((n) => n.type === 'RCTScrollView' && !n.props.horizontal);
+  expect(picture).toBeDefined();
+  // Swipe-to-close is on: the picture's scroll view moves with the finger.
+  expect(scroll.props.scrollEnabled).toBe(true);
+  return { scroll, style: () => StyleSheet.flatten(picture.props.style) };
+}
+
+async function openViewer() {
+  await renderWithProviders(<ImageMessage uri={PICTURE} />, { navigation: false });
+  await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
+  await elapse(500);
+  expect(screen.getByRole('button', { name: 'Close picture' })).toBeOnTheScreen();
+}
+
+const viewerShown = () =>
+  screen.container.queryAll((n) => n.type === 'Modal' && n.props.visible !== false).length > 0;
+
+describe('swiping the picture viewer', () => {
+  it('a quick swipe far enough closes it, and the message it came from hides it', async () => {
+    await openViewer();
+    const { scroll } = viewerPicture();
+    await dragScroll(scroll, AWAY * 200, AWAY * 3);
+    await elapse(500);
+    expect(viewerShown()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Close picture' })).toBeNull();
+    // The picture can be opened again from its message.
+    await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
+    await elapse(500);
+    expect(viewerShown()).toBe(true);
+  });
+
+  it('a short, slow drag lets the picture come back whole, and the viewer stays', async () => {
+    await openViewer();
+    const { scroll, style } = viewerPicture();
+    const resting = style();
+    expect(resting.opacity).toBe(1);
+    await dragScroll(scroll, AWAY * 40, AWAY * 0.3);
+    // The drag reached the viewer: the picture fades as it moves.
+    expect(style().opacity).toBeLessThan(1);
+    await elapse(500);
+    // On a phone the scroll view now comes back by itself (a bounce, or paging back) and says so.
+    await scrollComesBack(scroll, AWAY * 40);
+    await elapse(500);
+    expect(viewerShown()).toBe(true);
+    expect(style()).toEqual(resting);
+  });
 });

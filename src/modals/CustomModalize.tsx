@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ReactNativeModal } from 'react-native-modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -89,6 +89,12 @@ export function CustomModalize({
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
   const navigation = useContext(NavigationContext);
 
+  const shown = isVisible && !modalDisabled;
+  // The overlay is drawn from the moment it shows until its fade-out ends, never while hidden: it listens
+  // to Android's back button for as long as it is drawn, and a hidden shell must not hear a press.
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+
   // The overlay reports "hidden" only after its own fade-out; a shell that goes away while shown (its row
   // deleted, its host replaced) never gets there, so it reports itself hidden as it leaves.
   const shell = useRef<object>({});
@@ -99,6 +105,7 @@ export function CustomModalize({
   const onModalHide = useCallback(() => {
     shownShells.delete(shell.current);
     setModalIsVisible(shownShells.size > 0);
+    setDrawn(false);
     onHidden?.();
   }, [onHidden, setModalIsVisible]);
   useEffect(() => {
@@ -109,7 +116,6 @@ export function CustomModalize({
   }, []);
 
   const openedAt = useRef(0);
-  const shown = isVisible && !modalDisabled;
   useEffect(() => {
     if (shown) openedAt.current = Date.now();
   }, [shown]);
@@ -134,6 +140,7 @@ export function CustomModalize({
     dismiss();
   }, [backdropSettleMs, dismiss]);
 
+  if (!drawn) return null;
   return (
     <Modal
       ref={modalRef}

@@ -16,7 +16,7 @@ import { CustomPopupModal } from '@/modals/CustomPopupModal';
 import { useModalStore } from '@/modals/useModalStore';
 import { setupTestBackend } from '@/test/backend';
 import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
-import { pressBack } from '@/test/hardwareBack';
+import { pressBack, watchBackListeners } from '@/test/hardwareBack';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { describeOn } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
@@ -179,34 +179,44 @@ const pathTo = (step: OnboardingRoute): OnboardingRoute[] =>
 const ADULT = { month: '05', day: '01', year: '1990' };
 const MINOR = { month: '05', day: '01', year: String(new Date().getFullYear() - 10) };
 
+// Each step, where its back leads, and the birthday that decides the way there.
+const BACK_TARGETS = [
+  ['UserName', 'Intro', ADULT],
+  ['UserPronouns', 'UserName', ADULT],
+  ['UserBirthday', 'UserPronouns', ADULT],
+  ['NSFW', 'UserBirthday', ADULT],
+  ['VeylaInterests', 'NSFW', ADULT],
+  ['VeylaInterests', 'UserBirthday', MINOR],
+  ['VeylaAppearance', 'VeylaInterests', ADULT],
+  ['VeylaName', 'VeylaAppearance', ADULT],
+  ['OnboardingRelationship', 'VeylaPersonality', ADULT],
+  ['VeylaPersonality', 'VeylaName', ADULT],
+] as const;
+
+/**
+ * Signed in mid-onboarding with `step` in front and the steps of the way there below it; answers what the
+ * store held as the steps were drawn.
+ */
+async function showStep(step: OnboardingRoute, birthday: typeof ADULT) {
+  const store = useOnboardingStore.getState();
+  store.setUserName('Alex');
+  store.setPronoun('They');
+  store.setBirthday(birthday);
+  store.setInterests(['Music']);
+  const chosen = useOnboardingStore.getState();
+  await showSignedIn(false);
+  const path = pathTo(step);
+  await act(async () => navigation.reset({ index: path.length - 1, routes: path.map((name) => ({ name })) }));
+  await elapse(600);
+  expect(history()).toEqual(path);
+  return chosen;
+}
+
 describeOn('android', 'the back button in onboarding', () => {
-  it.each([
-    ['UserName', 'Intro', ADULT],
-    ['UserPronouns', 'UserName', ADULT],
-    ['UserBirthday', 'UserPronouns', ADULT],
-    ['NSFW', 'UserBirthday', ADULT],
-    ['VeylaInterests', 'NSFW', ADULT],
-    ['VeylaInterests', 'UserBirthday', MINOR],
-    ['VeylaAppearance', 'VeylaInterests', ADULT],
-    ['VeylaName', 'VeylaAppearance', ADULT],
-    ['OnboardingRelationship', 'VeylaPersonality', ADULT],
-    ['VeylaPersonality', 'VeylaName', ADULT],
-  ] as const)(
+  it.each(BACK_TARGETS)(
     'on %s goes to its own back target %s, keeping what was chosen',
     async (step, target, birthday) => {
-      const store = useOnboardingStore.getState();
-      store.setUserName('Alex');
-      store.setPronoun('They');
-      store.setBirthday(birthday);
-      store.setInterests(['Music']);
-      const before = useOnboardingStore.getState();
-      await showSignedIn(false);
-      const path = pathTo(step);
-      await act(async () =>
-        navigation.reset({ index: path.length - 1, routes: path.map((name) => ({ name })) }),
-      );
-      await elapse(600);
-      expect(history()).toEqual(path);
+      const before = await showStep(step, birthday);
 
       expect(await pressBack()).toBe('handled');
       await elapse(600);
@@ -360,4 +370,83 @@ describeOn('android', 'the back button on a shell', () => {
       expect(history()).toEqual(['Below', 'Host']);
     },
   );
+});
+
+describeOn('android', 'back listeners go with their view', () => {
+  let listeners: ReturnType<typeof watchBackListeners>;
+  beforeEach(() => {
+    listeners = watchBackListeners(() =>
+      navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined,
+    );
+  });
+  afterEach(() => listeners.stop());
+
+  /** The routes whose screens listen to the button now, oldest first. */
+  const listeningScreens = () => listeners.live('screen').map((l) => l.route);
+  const heardBy = () => listeners.heard().map((l) => `${l.owner} ${l.route ?? ''}`.trim());
+  // The intro has no back of its own: a press there leaves the app.
+  const listenerOf = (step: OnboardingRoute) => (step === 'Intro' ? [] : [step]);
+
+  it.each(BACK_TARGETS)(
+    'on %s only the step in front listens: after a press back to %s, and after moving on again',
+    async (step, target, birthday) => {
+      await showStep(step, birthday);
+      expect(listeningScreens()).toEqual([step]);
+
+      // Left by its back: the press reached this step alone, and the step it left listens no more.
+      expect(await pressBack()).toBe('handled');
+      await elapse(600);
+      expect(heardBy()).toEqual([`screen ${step}`]);
+      expect(listeningScreens()).toEqual(listenerOf(target));
+
+      // Left by moving on: the step behind stops listening, and the next press is the new step's alone.
+      await act(async () => navigation.navigate(step));
+      await elapse(600);
+      expect(history()).toEqual([target, step]);
+      expect(listeningScreens()).toEqual([step]);
+      expect(await pressBack()).toBe('handled');
+      await elapse(600);
+      expect(heardBy()).toEqual([`screen ${step}`]);
+      expect(listeningScreens()).toEqual(listenerOf(target));
+    },
+  );
+
+  it.each(['modalize', 'cta', 'popup'] as const)(
+    'a %s stops listening once closed, and the next press reaches the screen below alone',
+    async (kind) => {
+      await showOverScreen(() => <ClosingSheet kind={kind} />);
+      await elapse(3000);
+      expect(listeners.live('overlay')).toHaveLength(1);
+      expect(await pressBack()).toBe('handled');
+      await elapse(1000);
+      expect(screen.queryByText('the sheet')).toBeNull();
+      expect(listeners.live('overlay')).toEqual([]);
+
+      expect(await pressBack()).toBe('handled');
+      await elapse(1000);
+      expect(history()).toEqual(['Below']);
+      expect(heardBy().map((who) => who.split(' ')[0])).toEqual(['navigator']);
+    },
+  );
+
+  it('a settings sheet listens only while it is open', async () => {
+    await showSignedIn(true);
+    await act(async () => navigation.navigate('Settings'));
+    await elapse(600);
+    expect(listeners.live('overlay')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: "Veyla's name" }));
+    await elapse(1000);
+    expect(screen.getByRole('header', { name: 'Veyla Name' })).toBeTruthy();
+    expect(listeners.live('overlay')).toHaveLength(1);
+    expect(await pressBack()).toBe('handled');
+    await elapse(1000);
+    expect(screen.queryByRole('header', { name: 'Veyla Name' })).toBeNull();
+    expect(listeners.live('overlay')).toEqual([]);
+
+    expect(await pressBack()).toBe('handled');
+    await elapse(600);
+    expect(history()).toEqual(['Chat']);
+    expect(heardBy().map((who) => who.split(' ')[0])).toEqual(['navigator']);
+  });
 });

@@ -31,8 +31,8 @@ async function leavePronounStep(pronoun: string) {
   await elapse(1500);
 }
 
-describe('OnboardingStackNav and the back button of Android', () => {
-  it("goes back as the step's own back button does: to a fresh step that can be left again", async () => {
+describe("OnboardingStackNav and the navigator's own back", () => {
+  it('one step back shows the step left, which takes a new choice and moves on again', async () => {
     const navigationRef = createNavigationContainerRef<ParamListBase>();
     await renderWithProviders(<OnboardingStackNav />, { navigationRef });
     await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'UserPronouns' }] }));
@@ -40,7 +40,7 @@ describe('OnboardingStackNav and the back button of Android', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('UserBirthday');
     await elapse(1000);
 
-    // What the hardware button sends.
+    // What the browser's Back sends, one step back; Android's button is the step's own listener's.
     await act(async () => navigationRef.goBack());
     await elapse(1000);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['UserPronouns']);
