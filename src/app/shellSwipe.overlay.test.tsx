@@ -158,10 +158,13 @@ const viewerShown = () =>
 describe('swiping the picture viewer', () => {
   it('a quick swipe far enough closes it, and the message it came from hides it', async () => {
     await openViewer();
+    // Open, it holds queued prompts back as a sheet does.
+    expect(useModalStore.getState().modalIsVisible).toBe(true);
     const { scroll } = viewerPicture();
     await dragScroll(scroll, AWAY * 200, AWAY * 3);
     await elapse(500);
     expect(viewerShown()).toBe(false);
+    expect(useModalStore.getState().modalIsVisible).toBe(false);
     expect(screen.queryByRole('button', { name: 'Close picture' })).toBeNull();
     // The picture can be opened again from its message.
     await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));

@@ -35,6 +35,25 @@ export type CustomModalizeProps = {
 // Shells on screen now; `modalIsVisible` is true while any is.
 const shownShells = new Set<object>();
 
+function setShellShown(shell: object, shown: boolean): void {
+  if (shown) shownShells.add(shell);
+  else shownShells.delete(shell);
+  useModalStore.getState().setModalIsVisible(shownShells.size > 0);
+}
+
+/**
+ * Counts a full-screen view drawn by a library of its own (the picture viewer) as a shown shell while
+ * `shown` holds, so queued prompts wait for it as they wait for a sheet.
+ */
+export function useCountsAsShell(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const shell = {};
+    setShellShown(shell, true);
+    return () => setShellShown(shell, false);
+  }, [shown]);
+}
+
 const JUSTIFY: Record<ModalPosition, ViewStyle['justifyContent']> = {
   top: 'flex-start',
   center: 'center',

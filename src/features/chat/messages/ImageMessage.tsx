@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { PictureViewer as ImageView } from '@/components/PictureViewer';
+import { useCountsAsShell } from '@/modals/CustomModalize';
 
 import './imageSizes';
 
@@ -11,6 +12,7 @@ export const IMAGE_HEIGHT = 300;
 
 export function ImageMessage({ uri }: { uri: string }) {
   const [viewerOpen, setViewerOpen] = useState(false);
+  useCountsAsShell(viewerOpen);
   const images = useMemo(() => [{ uri }], [uri]);
   const close = useCallback(() => setViewerOpen(false), []);
 
