@@ -47,11 +47,14 @@ async function waitUntilCentred(page: Page, item: Locator, what: string) {
 /** The choice follows the scroll's rest, which a busy machine reports a little after the card stands still. */
 async function waitUntilChosen(item: Locator, what: string) {
   let pressed: string | null = null;
-  for (let i = 0; i < 50; i++) {
-    pressed = await item.getAttribute('aria-pressed');
-    if (pressed === 'true') return;
-    await item.page().waitForTimeout(100);
-  }
+  const chosen = async () => (pressed = await item.getAttribute('aria-pressed')) === 'true';
+  if (
+    await waitUntil(what, chosen, 5000).then(
+      () => true,
+      () => false,
+    )
+  )
+    return;
   assert.fail(`${what}: aria-pressed is ${pressed}`);
 }
 
