@@ -1,5 +1,5 @@
 // What both crash-report clients (phones, browser) share: their settings and the scrubbing of what they send.
-import { redact } from '@/core/redact';
+import { redact, redactText } from '@/core/redact';
 
 export type CrashReportUser = { id: string; email?: string; username?: string };
 
@@ -11,12 +11,32 @@ export type CrashReportSettings = {
   environment: string;
 };
 
-type Scrubbable = { extra?: unknown; contexts?: unknown; request?: unknown; breadcrumbs?: unknown };
+type Scrubbable = {
+  message?: string;
+  exception?: { values?: { value?: string }[] };
+  extra?: unknown;
+  contexts?: unknown;
+  request?: unknown;
+  breadcrumbs?: unknown;
+};
 
-// Last line of defence: console breadcrumbs and error extras are scrubbed even if a caller forgot to.
+// Last line of defence: an error's own text, console breadcrumbs and error extras are scrubbed even if a
+// caller forgot to; an error's text can carry what it was given (an address with its token, a header).
 export function scrubEvent<E extends Scrubbable>(event: E): E {
+  const { message, exception } = event;
   return {
     ...event,
+    ...(message === undefined ? {} : { message: redactText(message) }),
+    ...(exception?.values === undefined
+      ? {}
+      : {
+          exception: {
+            ...exception,
+            values: exception.values.map((v) =>
+              v.value === undefined ? v : { ...v, value: redactText(v.value) },
+            ),
+          },
+        }),
     extra: redact(event.extra),
     contexts: redact(event.contexts),
     request: redact(event.request),
