@@ -46,15 +46,22 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 beforeEach(() => jest.clearAllMocks());
 
 describe('the viewer keeps a picture', () => {
-  it('Save keeps the picture shown under a dated name and says so', async () => {
+  it('Save keeps the picture shown under a dated name and says so, with the same buttons in place', async () => {
     jest.mocked(savePicture).mockResolvedValue({ kind: 'kept' });
     await draw();
+    const [save, closeButton] = [
+      screen.getByRole('button', { name: 'Save picture' }),
+      screen.getByRole('button', { name: 'Close picture' }),
+    ];
     await press('Save picture');
     expect(savePicture).toHaveBeenCalledWith(
       URI,
       expect.stringMatching(/^veyla-picture-\d{4}-\d{2}-\d{2}-\d{4}\.png$/),
     );
     expect(screen.getByText(PICTURE_TEXTS.saved)).toBeOnTheScreen();
+    // Buttons drawn anew would drop the keyboard focus of the one just pressed.
+    expect(screen.getByRole('button', { name: 'Save picture' })).toBe(save);
+    expect(screen.getByRole('button', { name: 'Close picture' })).toBe(closeButton);
   });
 
   it('a refused library permission is explained, with the way to the settings', async () => {

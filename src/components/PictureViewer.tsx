@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -72,6 +81,79 @@ function usePictureActions(uri: string | undefined) {
   return { status, run, clear: () => setStatus(null) };
 }
 
+type ViewerControls = {
+  close: () => void;
+  status: Status;
+  run: (which: 'save' | 'share') => void;
+};
+
+// The viewer draws its header and footer as components of its own; they read what they show from here, so
+// a new status redraws them in place instead of mounting new buttons, which would drop the keyboard focus.
+const ViewerContext = createContext<ViewerControls>({
+  close: () => undefined,
+  status: null,
+  run: () => undefined,
+});
+
+// The viewer's own close mark is a bare glyph: no role, no name, and Space does nothing.
+function CloseHeader() {
+  const { close } = useContext(ViewerContext);
+  return (
+    <SafeAreaView edges={['top']} style={styles.header}>
+      <CustomTouchableOpacity
+        accessibilityLabel="Close picture"
+        onPress={close}
+        hitSlop={HIT_SLOP}
+        style={styles.close}
+      >
+        <Text style={styles.closeText} aria-hidden>
+          ✕
+        </Text>
+      </CustomTouchableOpacity>
+    </SafeAreaView>
+  );
+}
+
+function ActionsFooter() {
+  const { status, run } = useContext(ViewerContext);
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.footer}>
+      {status ? (
+        <View style={styles.status} accessibilityLiveRegion="polite" role="status">
+          <Text style={styles.statusText}>{status.text}</Text>
+          {status.toSettings ? (
+            <CustomTouchableOpacity
+              accessibilityLabel="Open Settings"
+              onPress={() => openAppSettings()}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>Open Settings</Text>
+            </CustomTouchableOpacity>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <CustomTouchableOpacity
+          accessibilityLabel="Save picture"
+          onPress={() => run('save')}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Save</Text>
+        </CustomTouchableOpacity>
+        {canShareFiles() ? (
+          <CustomTouchableOpacity
+            accessibilityLabel="Share picture"
+            onPress={() => run('share')}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Share</Text>
+          </CustomTouchableOpacity>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
 /** The full-screen picture viewer, as a named dialog on the browser build, with a named close button. */
 export function PictureViewer({
   accessibilityLabel = 'Picture',
@@ -85,80 +167,23 @@ export function PictureViewer({
   const [shownIndex, setShownIndex] = useState(imageIndex);
   const shown = images[shownIndex] as { uri?: string } | undefined;
   const { status, run } = usePictureActions(shown?.uri);
-  // The viewer's own close mark is a bare glyph: no role, no name, and Space does nothing.
-  const Header = useMemo(
-    () =>
-      function CloseHeader() {
-        return (
-          <SafeAreaView edges={['top']} style={styles.header}>
-            <CustomTouchableOpacity
-              accessibilityLabel="Close picture"
-              onPress={onRequestClose}
-              hitSlop={HIT_SLOP}
-              style={styles.close}
-            >
-              <Text style={styles.closeText} aria-hidden>
-                ✕
-              </Text>
-            </CustomTouchableOpacity>
-          </SafeAreaView>
-        );
-      },
-    [onRequestClose],
-  );
-  const Footer = useMemo(
-    () =>
-      function ActionsFooter() {
-        return (
-          <SafeAreaView edges={['bottom']} style={styles.footer}>
-            {status ? (
-              <View style={styles.status} accessibilityLiveRegion="polite" role="status">
-                <Text style={styles.statusText}>{status.text}</Text>
-                {status.toSettings ? (
-                  <CustomTouchableOpacity
-                    accessibilityLabel="Open Settings"
-                    onPress={() => openAppSettings()}
-                    style={styles.action}
-                  >
-                    <Text style={styles.actionText}>Open Settings</Text>
-                  </CustomTouchableOpacity>
-                ) : null}
-              </View>
-            ) : null}
-            <View style={styles.actions}>
-              <CustomTouchableOpacity
-                accessibilityLabel="Save picture"
-                onPress={() => run('save')}
-                style={styles.action}
-              >
-                <Text style={styles.actionText}>Save</Text>
-              </CustomTouchableOpacity>
-              {canShareFiles() ? (
-                <CustomTouchableOpacity
-                  accessibilityLabel="Share picture"
-                  onPress={() => run('share')}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>Share</Text>
-                </CustomTouchableOpacity>
-              ) : null}
-            </View>
-          </SafeAreaView>
-        );
-      },
-    [run, status],
+  const controls = useMemo(
+    () => ({ close: onRequestClose, status, run: (which: 'save' | 'share') => void run(which) }),
+    [onRequestClose, status, run],
   );
   return (
-    <ImageView
-      visible={visible}
-      onRequestClose={onRequestClose}
-      images={images}
-      imageIndex={imageIndex}
-      onImageIndexChange={setShownIndex}
-      HeaderComponent={Header}
-      FooterComponent={Footer}
-      {...rest}
-    />
+    <ViewerContext.Provider value={controls}>
+      <ImageView
+        visible={visible}
+        onRequestClose={onRequestClose}
+        images={images}
+        imageIndex={imageIndex}
+        onImageIndexChange={setShownIndex}
+        HeaderComponent={CloseHeader}
+        FooterComponent={ActionsFooter}
+        {...rest}
+      />
+    </ViewerContext.Provider>
   );
 }
 

@@ -143,7 +143,7 @@ describe('downloading the conversation', () => {
     held.release();
     await untilTrue(() => backend.requests('message.getMessages').length === 2);
     await untilTrue(() => screen.queryByText(DOWNLOAD_TEXTS.reading(WHOLE_CONVERSATION_FIRST)) !== null);
-    expect(screen.getByText('Reading your conversation… 1000 messages')).toBeOnTheScreen();
+    expect(screen.getByText('Reading your conversation… 1,000 messages')).toBeOnTheScreen();
     expect(keepTextFile).not.toHaveBeenCalled();
     openSecond();
     await pressed;

@@ -15,7 +15,7 @@ const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 
 export const DOWNLOAD_TEXTS = {
   reading: (read: number) =>
-    read > 0 ? `Reading your conversation… ${read} messages` : 'Reading your conversation…',
+    read > 0 ? `Reading your conversation… ${grouped(read)} messages` : 'Reading your conversation…',
   writing: 'Writing the file…',
   done: 'Your conversation is ready.',
   newestOnly: `The file holds your newest ${grouped(WHOLE_CONVERSATION_MAX)} messages.`,
