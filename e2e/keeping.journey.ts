@@ -9,6 +9,7 @@ import type { Download, Page } from 'playwright-core';
 import type { Message } from '../src/api/wire';
 import {
   FAKE_MICROPHONE,
+  assertFocused,
   clearFaults,
   focusedNames,
   injectFault,
@@ -201,7 +202,7 @@ async function openViewer(page: Page): Promise<void> {
   await button(page, 'Save picture').waitFor({ timeout: 5000 });
 }
 
-test('the viewer downloads the picture under a dated name; a picture that cannot be fetched says so and the viewer stays', async () => {
+test('the viewer downloads the picture under a dated name; a picture that cannot be loaded or fetched says so', async () => {
   const email = newEmail('picture');
   await seedAccount(stack(), {
     email,
@@ -224,6 +225,10 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     );
     await settled(page);
     await saveShot(page, 'picture-viewer-actions');
+    // The picture itself is no stop of its own: Tab goes from Close straight to Save.
+    await assertFocused(page, 'Close picture', 'the viewer opens on its close button');
+    await page.keyboard.press('Tab');
+    await assertFocused(page, 'Save picture', 'Tab from Close');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Save picture').click(),
@@ -235,19 +240,34 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     await page.getByText('Saved', { exact: true }).waitFor();
   });
 
-  // The same viewer over a picture address the backend does not know.
+  // A picture address the backend does not know: the chat says so and opens no viewer; a picture that
+  // showed but cannot be fetched when saved says so and the viewer stays.
   const broken = newEmail('picture-broken');
+  const UNKNOWN = '/media/live/not-a-picture.png';
   await seedAccount(stack(), {
     email: broken,
     password: PASSWORD,
     state: 'onboarded',
-    messages: [{ data: '/media/live/not-a-picture.png', dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' }],
+    messages: [
+      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+      { data: UNKNOWN, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+    ],
   });
   await withPage(browser(), 'keep-picture-broken', async ({ page }) => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await signInToChat(page, stack(), broken, PASSWORD);
+    const failed = button(page, 'This picture could not be loaded.');
+    await failed.waitFor({ timeout: 5000 });
+    await page.getByText('This picture could not be loaded.', { exact: true }).waitFor();
+    await failed.click();
+    // A fixed wait on purpose: no viewer may open within it.
+    await page.waitForTimeout(700);
+    assert.equal(await button(page, 'Close picture').count(), 0, 'no viewer opens over a failed picture');
+    await saveShot(page, 'picture-broken-chat');
+
     await openViewer(page);
+    await page.route(`**${PICTURE}`, (route) => route.continue({ url: `${stack().urls.backend}${UNKNOWN}` }));
     await button(page, 'Save picture').click();
     await page.getByText(/The picture could not be saved/).waitFor({ timeout: 5000 });
     assert.equal(downloads, 0);

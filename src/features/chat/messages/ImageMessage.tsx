@@ -4,14 +4,19 @@ import { Image, StyleSheet } from 'react-native';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { PictureViewer as ImageView } from '@/components/PictureViewer';
 import { useCountsAsShell } from '@/modals/CustomModalize';
+import { CustomText } from '@/theme/CustomText';
 
 import './imageSizes';
 
 export const IMAGE_WIDTH = 225;
 export const IMAGE_HEIGHT = 300;
 
+export const IMAGE_TEXTS = { failed: 'This picture could not be loaded.' } as const;
+
 export function ImageMessage({ uri }: { uri: string }) {
   const [viewerOpen, setViewerOpen] = useState(false);
+  // The viewer would only spin over a picture the chat could not load, so a failed one stays closed.
+  const [failed, setFailed] = useState(false);
   useCountsAsShell(viewerOpen);
   const images = useMemo(() => [{ uri }], [uri]);
   const close = useCallback(() => setViewerOpen(false), []);
@@ -20,16 +25,23 @@ export function ImageMessage({ uri }: { uri: string }) {
     <>
       <CustomTouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Open picture"
-        onPress={() => setViewerOpen(true)}
-        style={styles.frame}
+        accessibilityLabel={failed ? IMAGE_TEXTS.failed : 'Open picture'}
+        onPress={failed ? undefined : () => setViewerOpen(true)}
+        style={[styles.frame, failed && styles.failedFrame]}
       >
-        <Image
-          source={{ uri }}
-          style={styles.image}
-          resizeMode="cover"
-          accessibilityLabel="Picture in the conversation"
-        />
+        {failed ? (
+          <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable={false} style={styles.failedText}>
+            {IMAGE_TEXTS.failed}
+          </CustomText>
+        ) : (
+          <Image
+            source={{ uri }}
+            style={styles.image}
+            resizeMode="cover"
+            accessibilityLabel="Picture in the conversation"
+            onError={() => setFailed(true)}
+          />
+        )}
       </CustomTouchableOpacity>
       {viewerOpen ? (
         <ImageView images={images} imageIndex={0} visible={viewerOpen} onRequestClose={close} />
@@ -42,4 +54,12 @@ const styles = StyleSheet.create({
   // The sender line's gap in the row already puts the picture 4 points below it.
   frame: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 20 },
+  failedFrame: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    borderWidth: 1,
+    borderColor: '#FFFFFF55',
+  },
+  failedText: { textAlign: 'center' },
 });

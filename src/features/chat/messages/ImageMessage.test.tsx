@@ -1,0 +1,37 @@
+// A picture in the conversation: it opens the viewer while it shows, and says so when it cannot be loaded.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/test/render';
+import { advance } from '@/test/timers';
+
+import { IMAGE_TEXTS, ImageMessage } from './ImageMessage';
+
+const PICTURE = 'https://example.test/media/live/0123456789abcdef01234567.png';
+
+const viewerShown = () =>
+  screen.container.queryAll((n) => n.type === 'Modal' && n.props.visible !== false).length > 0;
+
+async function fail() {
+  const picture = screen.getByLabelText('Picture in the conversation');
+  await fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a picture in the conversation', () => {
+  it.each([
+    { state: 'shown', load: async () => {}, name: 'Open picture', line: false, opens: true },
+    { state: 'failed', load: fail, name: IMAGE_TEXTS.failed, line: true, opens: false },
+  ])('$state: a button named "$name" that opens the viewer: $opens', async ({ load, name, line, opens }) => {
+    await renderWithProviders(<ImageMessage uri={PICTURE} />, { navigation: false });
+    await load();
+    const row = screen.getByRole('button', { name });
+    expect(screen.queryByText(IMAGE_TEXTS.failed) !== null).toBe(line);
+    expect(screen.queryByLabelText('Picture in the conversation') === null).toBe(line);
+    await fireEvent.press(row);
+    await advance(500);
+    expect(viewerShown()).toBe(opens);
+    expect(screen.queryByRole('button', { name: 'Close picture' }) !== null).toBe(opens);
+  });
+});
