@@ -260,10 +260,12 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     const failed = button(page, 'This picture could not be loaded.');
     await failed.waitFor({ timeout: 5000 });
     await page.getByText('This picture could not be loaded.', { exact: true }).waitFor();
+    // A press tries the picture again; it fails again, and no viewer opens over it.
     await failed.click();
     // A fixed wait on purpose: no viewer may open within it.
     await page.waitForTimeout(700);
     assert.equal(await button(page, 'Close picture').count(), 0, 'no viewer opens over a failed picture');
+    await failed.waitFor({ timeout: 5000 });
     await saveShot(page, 'picture-broken-chat');
 
     await openViewer(page);

@@ -35,3 +35,16 @@ describe('a picture in the conversation', () => {
     expect(screen.queryByRole('button', { name: 'Close picture' }) !== null).toBe(opens);
   });
 });
+
+describe('a picture that could not be loaded', () => {
+  it('is tried again by a press, and opens once it loads', async () => {
+    await renderWithProviders(<ImageMessage uri={PICTURE} />, { navigation: false });
+    await fail();
+    await fireEvent.press(screen.getByRole('button', { name: IMAGE_TEXTS.failed }));
+    // The picture is asked for again; this time it loads.
+    expect(screen.getByLabelText('Picture in the conversation')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
+    await advance(500);
+    expect(viewerShown()).toBe(true);
+  });
+});

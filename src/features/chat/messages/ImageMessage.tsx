@@ -26,7 +26,9 @@ export function ImageMessage({ uri }: { uri: string }) {
       <CustomTouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={failed ? IMAGE_TEXTS.failed : 'Open picture'}
-        onPress={failed ? undefined : () => setViewerOpen(true)}
+        accessibilityHint={failed ? 'Tries to load it again' : undefined}
+        // A press on a picture that failed tries it again: a connection that was down may be back.
+        onPress={failed ? () => setFailed(false) : () => setViewerOpen(true)}
         style={[styles.frame, failed && styles.failedFrame]}
       >
         {failed ? (
