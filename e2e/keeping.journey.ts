@@ -238,6 +238,16 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     const served = Buffer.from(await (await fetch(`${stack().urls.backend}${PICTURE}`)).arrayBuffer());
     assert.ok(bytes.equals(served), 'the file is the picture the backend serves');
     await page.getByText('Saved', { exact: true }).waitFor();
+    // The focus stays on Save after its outcome is shown.
+    await assertFocused(page, 'Save picture', 'after Save');
+
+    // Escape at once closes a viewer that has only just opened, before its fade-in has ended.
+    await button(page, 'Close picture').click();
+    await button(page, 'Close picture').waitFor({ state: 'detached', timeout: 5000 });
+    await button(page, 'Open picture').last().click();
+    await button(page, 'Close picture').waitFor({ timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await button(page, 'Close picture').waitFor({ state: 'detached', timeout: 2000 });
   });
 
   // A picture address the backend does not know: the chat says so and opens no viewer; a picture that

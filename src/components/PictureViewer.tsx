@@ -22,6 +22,7 @@ import {
 } from '@/services/keepFiles';
 
 import { CustomTouchableOpacity } from './CustomTouchableOpacity';
+import { escapeCloses } from './escapeCloses';
 import { nameOpenDialog } from './nameOpenDialog';
 import { pictureFileName } from './pictureFileName';
 
@@ -164,6 +165,10 @@ export function PictureViewer({
   ...rest
 }: PictureViewerProps) {
   useEffect(() => (visible ? nameOpenDialog(accessibilityLabel) : undefined), [visible, accessibilityLabel]);
+  useEffect(
+    () => (visible ? escapeCloses(accessibilityLabel, onRequestClose) : undefined),
+    [visible, accessibilityLabel, onRequestClose],
+  );
   const [shownIndex, setShownIndex] = useState(imageIndex);
   const shown = images[shownIndex] as { uri?: string } | undefined;
   const { status, run } = usePictureActions(shown?.uri);
