@@ -115,6 +115,15 @@ function CloseHeader() {
   );
 }
 
+/** One of the pill buttons under the picture; screen readers hear what it acts on. */
+function Action({ label, onPress }: { label: 'Save' | 'Share'; onPress: () => void }) {
+  return (
+    <CustomTouchableOpacity accessibilityLabel={`${label} picture`} onPress={onPress} style={styles.action}>
+      <Text style={styles.actionText}>{label}</Text>
+    </CustomTouchableOpacity>
+  );
+}
+
 function ActionsFooter() {
   const { status, run } = useContext(ViewerContext);
   return (
@@ -134,22 +143,8 @@ function ActionsFooter() {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <CustomTouchableOpacity
-          accessibilityLabel="Save picture"
-          onPress={() => run('save')}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>Save</Text>
-        </CustomTouchableOpacity>
-        {canShareFiles() ? (
-          <CustomTouchableOpacity
-            accessibilityLabel="Share picture"
-            onPress={() => run('share')}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>Share</Text>
-          </CustomTouchableOpacity>
-        ) : null}
+        <Action label="Save" onPress={() => run('save')} />
+        {canShareFiles() ? <Action label="Share" onPress={() => run('share')} /> : null}
       </View>
     </SafeAreaView>
   );

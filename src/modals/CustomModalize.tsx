@@ -104,7 +104,6 @@ export function CustomModalize({
         ? { paddingTop: insets.top }
         : {};
   const modalDisabled = useModalStore((s) => s.modalDisabled);
-  const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   // Context, not useNavigation: modals are also drawn above the navigator, where there is no screen.
   const navigation = useContext(NavigationContext);
 
@@ -117,20 +116,16 @@ export function CustomModalize({
   // The overlay reports "hidden" only after its own fade-out; a shell that goes away while shown (its row
   // deleted, its host replaced) never gets there, so it reports itself hidden as it leaves.
   const shell = useRef<object>({});
-  const onModalShow = useCallback(() => {
-    shownShells.add(shell.current);
-    setModalIsVisible(true);
-  }, [setModalIsVisible]);
+  const onModalShow = useCallback(() => setShellShown(shell.current, true), []);
   const onModalHide = useCallback(() => {
-    shownShells.delete(shell.current);
-    setModalIsVisible(shownShells.size > 0);
+    setShellShown(shell.current, false);
     setDrawn(false);
     onHidden?.();
-  }, [onHidden, setModalIsVisible]);
+  }, [onHidden]);
   useEffect(() => {
     const self = shell.current;
     return () => {
-      if (shownShells.delete(self)) useModalStore.getState().setModalIsVisible(shownShells.size > 0);
+      if (shownShells.has(self)) setShellShown(self, false);
     };
   }, []);
 
