@@ -14,6 +14,8 @@ const esm = [
   '@firebase',
   'msw',
   '@mswjs',
+  '@msw',
+  'cookie',
   'rettime',
   'until-async',
   '@open-draft',
@@ -40,6 +42,9 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+  // A microtask is no timer: with it faked, work that a library queues that way (the network fake hands
+  // every request and answer on with queueMicrotask) would wait for the next timer step.
+  fakeTimers: { doNotFake: ['queueMicrotask'] },
 };
 
 module.exports = {

@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 
 export NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1
 
-# The project's own Node 22, whatever the machine has (see scripts/node.sh).
+# The project's own Node, whatever the machine has (see scripts/node.sh).
 # shellcheck source=node.sh
 source scripts/node.sh
 use_project_node

@@ -7,8 +7,11 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 
 export CI=true NO_UPDATE_NOTIFIER=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
+# Node 25 and newer give every process a browser-like localStorage that warns when first touched (jest's
+# environments touch every global); no tool here uses it.
+export NODE_OPTIONS="${NODE_OPTIONS:+$NODE_OPTIONS }--no-experimental-webstorage"
 
-# The project's own Node 22, whatever the machine has (see scripts/node.sh).
+# The project's own Node, whatever the machine has (see scripts/node.sh).
 # shellcheck source=node.sh
 source scripts/node.sh
 use_project_node || { echo "0 passed, 1 failed"; exit 1; }

@@ -1,10 +1,40 @@
 // The one network fake of the unit tests: real HTTP through the app's own client and endpoint layer,
 // answered in-process by msw. Endpoints are named as the app groups them ("profile.getUserInfo").
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
+import { FetchInterceptor } from '@mswjs/interceptors/fetch/web';
+import { XMLHttpRequestInterceptor } from '@mswjs/interceptors/XMLHttpRequest/web';
+import { http, HttpResponse, type AnyHandler } from 'msw';
+import { defineNetwork, InterceptorSource } from 'msw/experimental';
 
 import { setupApiClient } from '@/api/client';
 import { PATHS } from '@/api/wire';
+
+/**
+ * The requests a phone makes: React Native has only `XMLHttpRequest` (axios) and `fetch`. msw's Node
+ * server also patches Node's own `http`, whose parser loads a WebAssembly file from an address the jest
+ * transform cannot give it.
+ */
+type Interceptors = ConstructorParameters<typeof InterceptorSource>[0]['interceptors'];
+
+function phoneNetwork(handlers: AnyHandler[]) {
+  const network = defineNetwork({
+    sources: [
+      new InterceptorSource({
+        // The browser builds of the interceptors declare their own copy of the base class, which msw's
+        // Node typings take for another one; at run time it is the same class.
+        interceptors: [new XMLHttpRequestInterceptor(), new FetchInterceptor()] as unknown as Interceptors,
+      }),
+    ],
+    handlers,
+    context: { quiet: true },
+  });
+  return {
+    listen: () => {
+      network.configure({ onUnhandledFrame: 'error' });
+      network.enable();
+    },
+    close: () => network.disable(),
+  };
+}
 
 /** Where the unit tests' backend lives; `setupTestBackend` points the app's client at it. */
 export const TEST_BASE_URL = 'http://backend.test';
@@ -93,8 +123,8 @@ export function createTestBackend(options: TestBackendOptions = {}) {
   const holds = new Map<EndpointName, { open: boolean; waiting: (() => void)[] }>();
   const recorded: RecordedRequest[] = [];
 
-  const server = setupServer(
-    ...ENDPOINTS.map(({ name, path }) =>
+  const server = phoneNetwork(
+    ENDPOINTS.map(({ name, path }) =>
       http.all(`${baseURL}${path}`, async ({ request }) => {
         const url = new URL(request.url);
         const seen: RecordedRequest = {
@@ -150,7 +180,7 @@ export function createTestBackend(options: TestBackendOptions = {}) {
       return name ? recorded.filter((r) => r.name === name) : [...recorded];
     },
     start(): void {
-      server.listen({ onUnhandledRequest: 'error' });
+      server.listen();
       if (options.connectClient !== false) setupApiClient({ baseURL });
     },
     /** Drops this test's answers and records and lets held requests go. */

@@ -23,7 +23,7 @@ beforeAll(() => {
   setEventHandler((name) => void events.push(name));
 });
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
   analytics.identify.mockClear();
   events.length = 0;
   useOnboardingStore.getState().resetOnboardingStore();
