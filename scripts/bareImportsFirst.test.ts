@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { transformSync, traverse, type NodePath, type types } from '@babel/core';
@@ -70,5 +71,25 @@ test('files without a late bare import are left as they are', () => {
       plugins: [bareImportsFirst],
     })?.code;
     assert.equal(withPlugin, plain, code);
+  }
+});
+
+test('the empty module is named relative to the file: checkouts that share a transform cache share no path', () => {
+  const code = "import { a } from 'a';\nimport './late';\nexport default a;";
+  const root = path.resolve(__dirname, '..');
+  const files = ['src/features/chat/Thing.tsx', 'node_modules/some-lib/lib/index.js', 'index.ts'];
+  for (const file of files) {
+    const filename = path.join(root, file);
+    const out = transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      filename,
+      plugins: [bareImportsFirst],
+    });
+    const first = /import "([^"]+)";/.exec(out?.code ?? '')?.[1];
+    assert.ok(first, file);
+    assert.ok(!path.isAbsolute(first) && first.startsWith('.'), `${file}: ${first}`);
+    assert.equal(path.resolve(path.dirname(filename), first), path.join(root, 'babel/empty.js'), file);
+    assert.ok(!out?.code?.includes(root), `${file} names the checkout's folder`);
   }
 });
