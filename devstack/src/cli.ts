@@ -12,6 +12,7 @@ function argValue(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const quiet = process.argv.includes('--quiet');
+  const verbose = process.argv.includes('--verbose') || Boolean(process.env.DEVSTACK_VERBOSE);
   const noWeb = process.argv.includes('--no-web');
   const dataDir = path.resolve(argValue('--data-dir') ?? process.env.DEVSTACK_DATA_DIR ?? DEFAULT_DATA_DIR);
   const webDir = noWeb ? undefined : path.resolve(argValue('--web-dir') ?? path.join(REPO_DIR, 'dist'));
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     mode,
     webDir,
     persistAuth: mode === 'development',
+    verbose,
     log: (line) => {
       if (!quiet || shownWhenQuiet(line)) console.log(line);
     },

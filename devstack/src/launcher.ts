@@ -26,6 +26,8 @@ export type StackOptions = {
   persistAuth?: boolean;
   /** Receives every line the services print. */
   log?: (line: string) => void;
+  /** The Firestore emulator's INFO lines too (one or two for every request it serves); off by default. */
+  verbose?: boolean;
   /** Aborting stops whatever has started so far (Ctrl-C during start-up). */
   signal?: AbortSignal;
 };
@@ -355,10 +357,19 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
 
     let firestoreService: Service | undefined;
     if (firestore.jar) {
+      // Java's own logging: warnings and errors only, unless asked for more. At INFO it writes two lines for
+      // nearly every request, which soon bury what the person starting the stack came to read.
+      const logging = path.join(emulatorTmp, 'firestore-logging.properties');
+      const level = opts.verbose ? 'INFO' : 'WARNING';
+      fs.writeFileSync(
+        logging,
+        `handlers=java.util.logging.ConsoleHandler\n.level=${level}\njava.util.logging.ConsoleHandler.level=${level}\n`,
+      );
       firestoreService = launch(
         'firestore',
         'java',
         [
+          `-Djava.util.logging.config.file=${logging}`,
           // A namespace with only a loopback has no hardware address for Netty's ids; without one it
           // warns that it uses random bytes, which it may as well do quietly.
           `-Dio.netty.machineId=${machineId()}`,

@@ -87,4 +87,22 @@ describe('start-up output', () => {
     const again = await signIn(stack, user.email, 'chosen-anew');
     assert.equal(again.uid, user.uid);
   });
+
+  it('keeps the Firestore emulator to its warnings: its INFO lines would bury the reset link', async (t) => {
+    if (!stack.urls.firestore) return t.skip(`no Firestore emulator: ${stack.firestoreMissing}`);
+    // Every request the emulator serves used to print one or two INFO lines.
+    for (let i = 0; i < 5; i++) {
+      await fetch(
+        `${stack.urls.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/probe/p${i}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const fromFirestore = lines.filter((line) => line.startsWith('[firestore]'));
+    assert.ok(fromFirestore.length > 0, 'the Firestore emulator output reached the log');
+    assert.deepEqual(
+      fromFirestore.filter((line) => /\bINFO:/.test(line)),
+      [],
+      'INFO lines of the Firestore emulator',
+    );
+  });
 });

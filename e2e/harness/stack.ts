@@ -38,6 +38,7 @@ export async function startTestStack(
         dataDir,
         mode: 'test',
         webDir: opts.web ? DIST_DIR : undefined,
+        verbose,
         log: (line) => {
           opts.log?.(line);
           if (verbose) console.log(line);
