@@ -43,6 +43,8 @@ export type BackendOptions = {
   corsOrigins: string[];
   minVersionDefault: string;
   logger?: boolean;
+  /** The clock of link expiries (tests move it). */
+  now?: () => number;
 };
 
 const TEXT_MAX = 4000;
@@ -128,18 +130,43 @@ function origin(request: FastifyRequest): string {
 
 const VOICE_PATH = /^\/media\/voice\/([0-9a-f-]{36})\.m4a$/;
 
+/** How long a voice clip's link works: longer than a chat stays open, short enough that a copied link dies. */
+export const VOICE_LINK_HOURS = 12;
+const HOUR_S = 3600;
+
+type VoiceSigner = {
+  /** The query of a link to the clip for its owner `uid`, good for `VOICE_LINK_HOURS`. */
+  link(mediaId: string, uid: string): string;
+  /** Whether a link's query `exp`/`sig` is one this backend signed for `uid` and has not expired. */
+  accepts(mediaId: string, uid: string, exp: unknown, sig: unknown): boolean;
+};
+
 /**
- * A voice clip's link is signed for the account it is handed to: the player cannot send a bearer token, and
- * the clip must reach nobody else. The key lives in the store, so links outlive a restart of the backend.
+ * A voice clip's link is signed for the account it is handed to, with an expiry: the player cannot send a
+ * bearer token, and the clip must reach nobody else, nor stay reachable by a link kept somewhere. The key
+ * lives in the store, so links outlive a restart of the backend. Expiries fall on whole hours, so the links
+ * of one list stay the same between fetches within an hour.
  */
-function voiceSigner(store: Store): (mediaId: string, uid: string) => string {
+function voiceSigner(store: Store, now: () => number = Date.now): VoiceSigner {
   let key = store.getSetting('voiceLinkKey');
   if (!key) {
     key = randomBytes(32).toString('hex');
     store.setSetting('voiceLinkKey', key);
   }
   const secret = Buffer.from(key, 'hex');
-  return (mediaId, uid) => createHmac('sha256', secret).update(`${mediaId}\n${uid}`).digest('base64url');
+  const sign = (mediaId: string, uid: string, exp: number) =>
+    createHmac('sha256', secret).update(`${mediaId}\n${uid}\n${exp}`).digest('base64url');
+  return {
+    link(mediaId, uid) {
+      const exp = (Math.ceil(now() / 1000 / HOUR_S) + VOICE_LINK_HOURS) * HOUR_S;
+      return `exp=${exp}&sig=${sign(mediaId, uid, exp)}`;
+    },
+    accepts(mediaId, uid, exp, sig) {
+      if (typeof exp !== 'string' || !/^\d{1,12}$/.test(exp) || typeof sig !== 'string') return false;
+      const seconds = Number(exp);
+      return seconds * 1000 > now() && sameText(sig, sign(mediaId, uid, seconds));
+    },
+  };
 }
 
 function sameText(a: string, b: string): boolean {
@@ -152,15 +179,10 @@ function sameText(a: string, b: string): boolean {
  * Stored media addresses are relative so that a phone on the LAN gets its own host back; a voice clip's
  * address gets the signature of the account it is presented to.
  */
-function present(
-  request: FastifyRequest,
-  message: Message,
-  uid: string,
-  sign: (mediaId: string, uid: string) => string,
-): Message {
+function present(request: FastifyRequest, message: Message, uid: string, voiceLinks: VoiceSigner): Message {
   if (!message.data.startsWith('/media/')) return message;
   const voice = VOICE_PATH.exec(message.data);
-  const query = voice ? `?sig=${sign(voice[1], uid)}` : '';
+  const query = voice ? `?${voiceLinks.link(voice[1], uid)}` : '';
   return { ...message, data: origin(request) + message.data + query };
 }
 
@@ -173,7 +195,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
   const state: BackendState = { faults: new Map() };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, ...REQUEST_CHECKS });
   const pictures = new Map<string, Buffer>();
-  const signVoice = voiceSigner(store);
+  const signVoice = voiceSigner(store, opts.now);
   // Accounts whose history was cleared: the companion opens the new conversation when it is next fetched,
   // not on the next visit.
   const clearedAccounts = new Set<string>();
@@ -351,6 +373,9 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     async (request, replyTo) => {
       const { voiceMessageId } = request.body;
       const uid = uidOf(request);
+      // A send whose answer was lost comes again with the same number: it gets the message it made.
+      const earlier = store.voiceSend(uid, voiceMessageId);
+      if (earlier) return { message: shown(request, earlier) };
       let stored: StoredClip | undefined;
       try {
         stored = await firebase.readClip(`${voiceMessageId}.m4a`);
@@ -365,13 +390,19 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
           .code(403)
           .send({ error: `clip ${voiceMessageId}.m4a was not uploaded by this account` });
       }
+      if (!/^audio\/[\w.+-]+(;.*)?$/.test(stored.contentType ?? '')) {
+        return replyTo.code(415).send({ error: `clip ${voiceMessageId}.m4a is not audio` });
+      }
       const clip = stored.bytes;
       if (clip.length > MAX_CLIP_BYTES) return replyTo.code(413).send({ error: 'the clip is too large' });
       const mediaId = randomUUID();
       const p = persona(store, uid);
       const transcript = `Voice message (${Math.max(1, Math.round(clip.length / 1024))} KB)`;
       const audio = store.transaction(() => {
-        store.putMedia(mediaId, uid, 'audio/mp4', clip);
+        // Two sends of one number at once: the second finds what the first filed.
+        const filed = store.voiceSend(uid, voiceMessageId);
+        if (filed) return filed;
+        store.putMedia(mediaId, uid, stored.contentType ?? 'audio/mp4', clip);
         const turn = store.countMessages(uid);
         const [userClip] = store.addMessages(uid, [
           {
@@ -382,6 +413,7 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
           },
           { data: voiceReply(p, turn), dataType: 'TEXT', messageOwner: 'VEYLA' },
         ]);
+        store.recordVoiceSend(uid, voiceMessageId, userClip.id);
         return userClip;
       });
       await firebase.notify(uid, 'messages');
@@ -492,13 +524,14 @@ export function buildBackend(opts: BackendOptions): { app: FastifyInstance; stat
     return replyTo.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(png);
   });
 
-  // Only for the clip's owner: the link signed for that account (what the player uses), or its bearer token.
+  // Only for the clip's owner: the unexpired link signed for that account (what the player uses), or its
+  // bearer token.
   app.get('/media/voice/:file', async (request, replyTo) => {
     const match = /^([0-9a-f-]{36})\.m4a$/.exec((request.params as { file: string }).file);
     const media = match && store.getMedia(match[1]);
     if (!match || !media) return replyTo.code(404).send({ error: 'no such clip' });
-    const { sig } = request.query as { sig?: unknown };
-    let allowed = typeof sig === 'string' && sameText(sig, signVoice(match[1], media.uid));
+    const { exp, sig } = request.query as { exp?: unknown; sig?: unknown };
+    let allowed = signVoice.accepts(match[1], media.uid, exp, sig);
     const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (!allowed && bearer) {
       allowed = await firebase.verifyToken(bearer[1]).then(

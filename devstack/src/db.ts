@@ -61,6 +61,12 @@ CREATE TABLE IF NOT EXISTS media (
   bytes BLOB NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS voice_sends (
+  uid TEXT NOT NULL,
+  clip TEXT NOT NULL,
+  message_id TEXT NOT NULL,
+  PRIMARY KEY (uid, clip)
+);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -281,6 +287,26 @@ export class Store {
 
   clearMessages(uid: string): void {
     this.db.prepare('DELETE FROM messages WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM voice_sends WHERE uid = ?').run(uid);
+  }
+
+  // --- voice sends (a clip number the account already sent, and the message it made)
+
+  /** The message a clip number of this account made, while it is still in the history. */
+  voiceSend(uid: string, clip: string): Message | undefined {
+    const row = this.db
+      .prepare('SELECT message_id FROM voice_sends WHERE uid = ? AND clip = ?')
+      .get(uid, clip) as { message_id: string } | undefined;
+    return row && this.getMessage(uid, row.message_id);
+  }
+
+  recordVoiceSend(uid: string, clip: string, messageId: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO voice_sends (uid, clip, message_id) VALUES (?, ?, ?)
+         ON CONFLICT(uid, clip) DO UPDATE SET message_id = excluded.message_id`,
+      )
+      .run(uid, clip, messageId);
   }
 
   // --- media (voice clips copied out of the bucket)

@@ -22,7 +22,7 @@ export type FirebaseSide = {
   firestoreEnabled: boolean;
 };
 
-export type StoredClip = { bytes: Buffer; owner?: string };
+export type StoredClip = { bytes: Buffer; owner?: string; contentType?: string };
 
 const WRITE_TIMEOUT_MS = 5000;
 
@@ -83,12 +83,19 @@ export function createFirebaseSide(opts: {
       const described = await fetch(object, { headers });
       if (described.status === 404) return undefined;
       if (!described.ok) throw new Error(`storage answered ${described.status}`);
-      const { metadata } = (await described.json()) as { metadata?: Record<string, unknown> };
+      const { metadata, contentType } = (await described.json()) as {
+        metadata?: Record<string, unknown>;
+        contentType?: unknown;
+      };
       const response = await fetch(`${object}?alt=media`, { headers });
       if (response.status === 404) return undefined;
       if (!response.ok) throw new Error(`storage answered ${response.status}`);
       const owner = typeof metadata?.uid === 'string' ? metadata.uid : undefined;
-      return { bytes: Buffer.from(await response.arrayBuffer()), owner };
+      return {
+        bytes: Buffer.from(await response.arrayBuffer()),
+        owner,
+        contentType: typeof contentType === 'string' ? contentType : undefined,
+      };
     },
     async deleteUser(uid) {
       try {

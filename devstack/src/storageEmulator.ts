@@ -33,7 +33,8 @@ function claims(token: string | undefined): { aud?: string; user_id?: string; su
 
 /**
  * The JavaScript twin of the repository's storage.rules: signed-in users of this project may add clips named
- * "<digits>.m4a" to the voice bucket, each carrying its uploader's own uid as the custom metadata "uid", but
+ * "<digits>.m4a" to the voice bucket, of an audio content type, each carrying its uploader's own uid as the
+ * custom metadata "uid", but
  * never replace, read, list or delete one (the backend uses the emulator's admin credential, which bypasses
  * this policy). An upload over an existing object arrives as "create" with the stored object as `before`;
  * that is the overwrite the rules refuse.
@@ -48,7 +49,8 @@ export function permitted(opts: VerifyOptions): boolean {
   if (opts.method !== 'create' || opts.file?.before) return false;
   const size = opts.file?.after?.size ?? 0;
   const owner = opts.file?.after?.metadata?.uid;
-  return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES && owner === uid;
+  const isAudio = /^audio\/[\w.+-]+(;.*)?$/.test(opts.file?.after?.contentType ?? '');
+  return /^\d{1,9}\.m4a$/.test(name) && size <= MAX_CLIP_BYTES && owner === uid && isAudio;
 }
 
 async function main(): Promise<void> {

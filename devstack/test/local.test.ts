@@ -50,9 +50,9 @@ describe('backend wiring', () => {
 describe('storage access policy', () => {
   const token = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
   const user = token({ aud: 'demo-veyla', user_id: 'u1', sub: 'u1' });
-  const own = { after: { size: 20, metadata: { uid: 'u1' } } };
+  const own = { after: { size: 20, contentType: 'audio/mp4', metadata: { uid: 'u1' } } };
   it('lets signed-in users of the project add digit-named clips to the voice bucket, nothing more', () => {
-    const stored = { before: { size: 10 }, after: { size: 20, metadata: { uid: 'u1' } } };
+    const stored = { before: { size: 10 }, after: own.after };
     assert.equal(
       permitted({
         method: 'create',
@@ -93,11 +93,35 @@ describe('storage access policy', () => {
       ['an empty uid', { uid: '' }, false],
     ];
     for (const [label, metadata, expected] of cases) {
-      const file = { after: { size: 20, ...(metadata ? { metadata } : {}) } };
+      const file = { after: { size: 20, contentType: 'audio/mp4', ...(metadata ? { metadata } : {}) } };
       assert.equal(
         permitted({ method: 'create', path: 'b/demo-veyla-voice-messages/o/123.m4a', token: user, file }),
         expected,
         label,
+      );
+    }
+  });
+});
+
+describe('storage access policy: content', () => {
+  it('takes audio only, whatever the name says', () => {
+    const user = `x.${Buffer.from(JSON.stringify({ aud: 'demo-veyla', user_id: 'u1' })).toString('base64url')}.`;
+    const cases: [string | undefined, boolean][] = [
+      ['audio/mp4', true],
+      ['audio/webm;codecs=opus', true],
+      ['audio/aac', true],
+      ['text/html', false],
+      ['application/octet-stream', false],
+      ['image/png', false],
+      ['audiox/mp4', false],
+      [undefined, false],
+    ];
+    for (const [contentType, expected] of cases) {
+      const file = { after: { size: 20, contentType, metadata: { uid: 'u1' } } };
+      assert.equal(
+        permitted({ method: 'create', path: 'b/demo-veyla-voice-messages/o/123.m4a', token: user, file }),
+        expected,
+        String(contentType),
       );
     }
   });
