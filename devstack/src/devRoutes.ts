@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { MessageDataType, MessageOwner, ProfileUpdate } from '../../src/api/wire';
 import { opener, reply } from './companion';
-import { DEFAULT_PROFILE, type NewMessage, type Store } from './db';
-import type { FirebaseSide } from './firebase';
-import type { BackendState } from './faults';
+import { DEFAULT_PROFILE, type NewMessage } from './db';
 import { BadRequest } from './requestSchemas';
+import type { BackendContext } from './routes/context';
 
 type SeedBody = {
   uid?: string;
@@ -33,16 +32,7 @@ export const ONBOARDED_PROFILE: ProfileUpdate = {
   onboardingCompleted: true,
 };
 
-export function registerDevRoutes(
-  app: FastifyInstance,
-  ctx: {
-    store: Store;
-    firebase: FirebaseSide;
-    state: BackendState;
-    available: () => boolean;
-    minVersion: () => string;
-  },
-): void {
+export async function devRoutes(app: FastifyInstance, ctx: BackendContext): Promise<void> {
   const { store, firebase, state } = ctx;
   // With DEV_HOST_IP the backend listens on the LAN for a phone; the control interface stays
   // reachable from this machine only.
