@@ -7,9 +7,16 @@ import { captionLines, drawPicture, pictureKey } from '../src/picture';
 
 type Pixels = { size: number; rgb: Buffer };
 
-/** Reads the PNGs drawPicture writes: one IDAT, truecolour, filter 0 on every row. */
+const paeth = (a: number, b: number, c: number) => {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Reads the PNGs drawPicture writes: truecolour, eight bits, any of the five row filters. */
 function decode(png: Buffer): Pixels {
   const size = png.readUInt32BE(16);
+  assert.equal(png[25], 2, 'truecolour');
   let offset = 8;
   let idat = Buffer.alloc(0);
   while (offset < png.length) {
@@ -19,9 +26,19 @@ function decode(png: Buffer): Pixels {
     offset += 12 + length;
   }
   const raw = inflateSync(idat);
-  const rgb = Buffer.alloc(size * size * 3);
-  for (let y = 0; y < size; y++)
-    raw.copy(rgb, y * size * 3, y * (size * 3 + 1) + 1, (y + 1) * (size * 3 + 1));
+  const stride = size * 3;
+  const rgb = Buffer.alloc(size * stride);
+  for (let y = 0; y < size; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= 3 ? rgb[y * stride + x - 3] : 0;
+      const up = y > 0 ? rgb[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 3 && y > 0 ? rgb[(y - 1) * stride + x - 3] : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      rgb[y * stride + x] = (value + predicted) & 255;
+    }
+  }
   return { size, rgb };
 }
 

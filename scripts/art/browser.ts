@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
+import type { Pixels } from './png';
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -26,7 +28,7 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export type Pixels = { width: number; height: number; rgba: Buffer };
+export type { Pixels };
 
 /** Draws an SVG into a canvas at the given pixel density and reads back its pixels (straight alpha). */
 export async function pixels(

@@ -1,7 +1,9 @@
 // PNG writing without dependencies: truecolour or a 256-colour palette chosen by median cut, deflated by zlib.
+// The one encoder of the repository: the art scripts and the development backend's live images use it.
 import zlib from 'node:zlib';
 
-import type { Pixels } from './browser';
+/** Pixels, row by row, four bytes (red, green, blue, alpha) each. */
+export type Pixels = { width: number; height: number; rgba: Buffer };
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
