@@ -155,6 +155,8 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ['@sentry/react-native', { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') }],
   ],
   updates: { url: env('UPDATES_URL') || undefined },
+  // Metro runs the React Compiler over the app's own code (babel.config.js does the same for jest).
+  experiments: { reactCompiler: true },
   runtimeVersion: { policy: 'appVersion' },
   extra: {
     ...buildExtra(),

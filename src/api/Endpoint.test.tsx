@@ -132,7 +132,7 @@ describe('hooks', () => {
   it('query fetches under its key and cancelling aborts the HTTP request', async () => {
     const held = backend.hold('message.getMessages');
     const cache = newCache();
-    const { result } = await renderWith(cache, () => getMessages.query({ numMessages: 20 }).data);
+    const { result } = await renderWith(cache, () => getMessages.useQuery({ numMessages: 20 }).data);
     await waitFor(() => expect(held.waiting()).toBe(1));
     await act(() => getMessages.cancel(cache));
     await act(async () => held.release());
@@ -146,7 +146,7 @@ describe('hooks', () => {
     const onError = jest.fn();
     const { result } = await renderWith(
       newCache(),
-      () => getMessages.query({ numMessages: 20 }, { onError }).isError,
+      () => getMessages.useQuery({ numMessages: 20 }, { onError }).isError,
     );
     await waitFor(() => expect(result.current).toBe(true));
     expect(onError).toHaveBeenCalledTimes(1);
@@ -157,8 +157,8 @@ describe('hooks', () => {
     backend.on('message.getMessages', reply(500));
     const onError = jest.fn();
     const { result } = await renderWith(newCache(), () => [
-      getMessages.query({ numMessages: 20 }, { onError }).isError,
-      getMessages.query({ numMessages: 20 }, { onError }).isError,
+      getMessages.useQuery({ numMessages: 20 }, { onError }).isError,
+      getMessages.useQuery({ numMessages: 20 }, { onError }).isError,
     ]);
     await waitFor(() => expect(result.current).toEqual([true, true]));
     expect(onError).toHaveBeenCalledTimes(1);
@@ -169,7 +169,7 @@ describe('hooks', () => {
     const onError = jest.fn();
     const { result } = await renderWith(
       newCache(),
-      () => getMessages.infiniteQuery({ numMessages: 20 }, { onError }).isError,
+      () => getMessages.useInfiniteQuery({ numMessages: 20 }, { onError }).isError,
     );
     await waitFor(() => expect(result.current).toBe(true));
     expect(onError).toHaveBeenCalledTimes(1);
@@ -180,7 +180,7 @@ describe('hooks', () => {
     // Values are read inside the hook: the cache re-renders only for properties read while rendering.
     const { result } = await renderWith(
       newCache(),
-      () => getMessages.infiniteQuery({ numMessages: 20 }).status,
+      () => getMessages.useInfiniteQuery({ numMessages: 20 }).status,
     );
     await waitFor(() => expect(result.current).toBe('success'));
     expect(backend.requests('message.getMessages')[0].query).toEqual({ numMessages: '20', pageParam: '0' });
@@ -191,7 +191,7 @@ describe('hooks', () => {
     const endpoint = new MutationEndpoint<{ message: string }, { echo: string }>('/message/sendMessage');
     const cache = newCache();
     const { result } = await renderWith(cache, () =>
-      endpoint.mutation({
+      endpoint.useMutation({
         onMutate: (v) => void order.push(`mutate:${v.message}`),
         onSuccess: (r) => void order.push(`success:${r.echo}`),
         onSettled: () => void order.push('settled'),
@@ -212,7 +212,7 @@ describe('hooks', () => {
     const onSuccess = jest.fn();
     const onSettled = jest.fn();
     const { result } = await renderWith(newCache(), () =>
-      endpoint.mutation({ onMutate: (v) => ({ draft: v.message }), onSuccess, onSettled }),
+      endpoint.useMutation({ onMutate: (v) => ({ draft: v.message }), onSuccess, onSettled }),
     );
     await act(() => result.current.mutateAsync({ message: 'hi' }));
     expect(onSuccess.mock.calls[0].slice(0, 3)).toEqual([{ echo: 'hi' }, { message: 'hi' }, { draft: 'hi' }]);
@@ -228,7 +228,7 @@ describe('hooks', () => {
     backend.on('profile.clearHistory', reply(400));
     const onError = jest.fn();
     const endpoint = new MutationEndpoint('/profile/clearHistory');
-    const { result } = await renderWith(newCache(), () => endpoint.mutation({ onError }));
+    const { result } = await renderWith(newCache(), () => endpoint.useMutation({ onError }));
     await act(() =>
       expect(result.current.mutateAsync({})).rejects.toMatchObject({ response: { status: 400 } }),
     );

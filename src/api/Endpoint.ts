@@ -145,18 +145,18 @@ export class QueryEndpoint<P extends object = EmptyParams, Answer = unknown> ext
     super(path, 'get', decode);
   }
 
-  /** A hook: call it only where hooks may be called. */
-  query(params: P, options?: QueryOptions<Answer>): UseQueryResult<Answer, Error> {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- `query` is itself a hook by contract
+  /** A hook, named as one so that lint and the React Compiler treat every call as a hook call. */
+  useQuery(params: P, options?: QueryOptions<Answer>): UseQueryResult<Answer, Error> {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a method named as a hook is one by contract
     return useEndpointQuery(this, params, options);
   }
 
-  /** A hook: call it only where hooks may be called. */
-  infiniteQuery(
+  /** A hook, as `useQuery`. */
+  useInfiniteQuery(
     params: P,
     options?: InfiniteQueryOptions<Answer>,
   ): UseInfiniteQueryResult<InfiniteData<Answer, number>, Error> {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- `infiniteQuery` is itself a hook by contract
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a method named as a hook is one by contract
     return useEndpointInfiniteQuery(this, params, options);
   }
 
@@ -240,9 +240,9 @@ export class MutationEndpoint<Vars extends object = EmptyParams, Answer = unknow
     super(path, 'post', decode);
   }
 
-  /** A hook: call it only where hooks may be called. */
-  mutation(options?: MutationOptions<Vars, Answer>): Mutation<Vars, Answer> {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- `mutation` is itself a hook by contract
+  /** A hook, as `QueryEndpoint.useQuery`. */
+  useMutation(options?: MutationOptions<Vars, Answer>): Mutation<Vars, Answer> {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a method named as a hook is one by contract
     return useEndpointMutation(this, options);
   }
 }

@@ -11,7 +11,7 @@ const EMPTY: Record<string, never> = {};
 
 export function useSendFeedbackMutation() {
   const cache = useQueryClient();
-  const { mutateAsync, isLoading } = endpoints.sendFeedback.mutation({
+  const { mutateAsync, isLoading } = endpoints.sendFeedback.useMutation({
     onSuccess: (_result, vars: SendFeedbackBody) => cacheRules.sendFeedback(cache, vars),
     onError: handleRequestError,
   });
@@ -19,12 +19,12 @@ export function useSendFeedbackMutation() {
 }
 
 export function useAlternateResponseMutation() {
-  const { mutateAsync, isLoading } = endpoints.alternateResponse.mutation({ onError: handleRequestError });
+  const { mutateAsync, isLoading } = endpoints.alternateResponse.useMutation({ onError: handleRequestError });
   return { alternateResponse: mutateAsync, isAlternateResponseLoading: isLoading };
 }
 
 export function useMessageOpenerMutation() {
-  const { mutateAsync, isLoading } = endpoints.addMessageOpener.mutation({ onError: handleRequestError });
+  const { mutateAsync, isLoading } = endpoints.addMessageOpener.useMutation({ onError: handleRequestError });
   const messageOpener = useCallback(
     (vars: Record<string, never> = EMPTY) => mutateAsync(vars),
     [mutateAsync],

@@ -11,7 +11,7 @@ const EMPTY = {};
 // when the backend accepted it, not when the views have fresh data.
 
 export function useUserInfoQuery() {
-  const { data } = profile.getUserInfo.query(EMPTY, { onError: handleRequestError });
+  const { data } = profile.getUserInfo.useQuery(EMPTY, { onError: handleRequestError });
   return { userInfo: data };
 }
 
@@ -19,7 +19,7 @@ export function useUserInfoQuery() {
 export function useUserInfoLoad() {
   const cache = useQueryClient();
   // The same callback as useUserInfoQuery's, which shares this entry: the entry keeps the last one given.
-  const { data, isError, isFetching, refetch } = profile.getUserInfo.query(EMPTY, {
+  const { data, isError, isFetching, refetch } = profile.getUserInfo.useQuery(EMPTY, {
     onError: handleRequestError,
   });
   // Failed for good: the retries are spent, none runs now and nothing was ever had.
@@ -33,13 +33,13 @@ export function useUserInfoLoad() {
 }
 
 export function useProfileIsInitializedQuery() {
-  const { data } = profile.profileInitialized.query(EMPTY, { onError: handleRequestError });
+  const { data } = profile.profileInitialized.useQuery(EMPTY, { onError: handleRequestError });
   return { isInitialized: data };
 }
 
 export function useInitializeProfileMutation() {
   const cache = useQueryClient();
-  const { mutate } = profile.initializeProfile.mutation({
+  const { mutate } = profile.initializeProfile.useMutation({
     onSuccess: () => void cacheRules.initializeProfile(cache),
     onError: handleRequestError,
   });
@@ -51,7 +51,7 @@ export function useInitializeProfileMutation() {
 /** `failOffline`: no waiting for the network to come back; the caller tells the user at once instead. */
 export function useUpdateProfileMutation({ failOffline = false }: { failOffline?: boolean } = {}) {
   const cache = useQueryClient();
-  const { mutateAsync } = profile.updateProfile.mutation({
+  const { mutateAsync } = profile.updateProfile.useMutation({
     networkMode: failOffline ? 'always' : undefined,
     onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
@@ -62,7 +62,7 @@ export function useUpdateProfileMutation({ failOffline = false }: { failOffline?
 
 export function useClearHistoryMutation() {
   const cache = useQueryClient();
-  const { mutateAsync } = profile.clearHistory.mutation({
+  const { mutateAsync } = profile.clearHistory.useMutation({
     onSuccess: () => void cacheRules.clearHistory(cache),
     onError: handleRequestError,
   });
@@ -72,7 +72,7 @@ export function useClearHistoryMutation() {
 
 export function useDeleteAccountMutation() {
   const cache = useQueryClient();
-  const { mutateAsync, isLoading } = profile.deleteAccountData.mutation({
+  const { mutateAsync, isLoading } = profile.deleteAccountData.useMutation({
     onSuccess: () => void cacheRules.deleteAccountData(cache),
     onError: handleRequestError,
   });

@@ -9,7 +9,7 @@ export const AVAILABILITY_RETRY_MAX_MS = 60_000;
 
 /** The version gate's answer for `version`; missing while pending or after a failure. */
 export function useVersionBreakingQuery(version: string) {
-  const { data } = general.versionBreaking.query({ version }, { onError: handleRequestError });
+  const { data } = general.versionBreaking.useQuery({ version }, { onError: handleRequestError });
   return { versionBreaking: data };
 }
 
@@ -29,7 +29,7 @@ const availabilityRetryDelay = (failures: number) =>
  * that ended meanwhile is tried as soon as the app is back.
  */
 export function useAvailabilityQuery() {
-  const { data, isError, failureCount } = general.mlInferenceAvailable.query(EMPTY, {
+  const { data, isError, failureCount } = general.mlInferenceAvailable.useQuery(EMPTY, {
     retry: retryAvailability,
     retryDelay: availabilityRetryDelay,
   });

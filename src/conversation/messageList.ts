@@ -54,7 +54,7 @@ export function useMessagesQuery() {
   useMessagesTopic(cache);
   useRestoredFailedSends();
   // A failed list fetch keeps the previous list on screen; it is reported, not shown.
-  const { data, isError, isFetching, refetch } = endpoints.getMessages.query(
+  const { data, isError, isFetching, refetch } = endpoints.getMessages.useQuery(
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );

@@ -146,13 +146,13 @@ const voiceSend = (
 });
 
 export function useSendMessageMutation() {
-  const { mutateAsync, isLoading } = endpoints.sendMessage.mutation({ onError: reportSendError });
+  const { mutateAsync, isLoading } = endpoints.sendMessage.useMutation({ onError: reportSendError });
   const sendMessage = useLocalEntrySend(mutateAsync, textSend);
   return { sendMessage, isMessageLoading: isLoading };
 }
 
 export function useSendVoiceMessageMutation() {
-  const { mutateAsync, isLoading } = endpoints.sendVoiceMessage.mutation({ onError: reportSendError });
+  const { mutateAsync, isLoading } = endpoints.sendVoiceMessage.useMutation({ onError: reportSendError });
   const sendVoiceMessage = useLocalEntrySend(mutateAsync, voiceSend);
   return { sendVoiceMessage, isVoiceMessageLoading: isLoading };
 }
@@ -160,7 +160,7 @@ export function useSendVoiceMessageMutation() {
 /** Resolves with the picture message, or with nothing when the backend's answer could not be read. */
 export function useRequestLiveImageMutation() {
   const cache = useQueryClient();
-  const { mutateAsync, isLoading } = endpoints.requestLiveImage.mutation({ onError: reportSendError });
+  const { mutateAsync, isLoading } = endpoints.requestLiveImage.useMutation({ onError: reportSendError });
   const requestLiveImage = useCallback(
     async (vars: RequestLiveImageBody): Promise<MessageAnswer | undefined> => {
       const owner = currentSendOwner();
