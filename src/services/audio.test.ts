@@ -85,26 +85,27 @@ describe('a recording', () => {
 });
 
 describe('a recording the phone refuses', () => {
-  it.each<[string, () => void, Record<'ios' | 'android', RegExp | null>]>([
-    [
-      'without the microphone permission',
-      () => undefined,
-      { ios: /Recording permission has not been granted/, android: /RECORD_AUDIO permission/ },
-    ],
+  type Refusal = { message: RegExp; name: string } | null;
+  const NO_PERMISSION: Record<'ios' | 'android', Refusal> = {
+    ios: { message: /Recording permission has not been granted/, name: 'NotAllowedError' },
+    android: { message: /RECORD_AUDIO permission/, name: 'NotAllowedError' },
+  };
+  it.each<[string, () => void, Record<'ios' | 'android', Refusal>]>([
+    ['without the microphone permission', () => undefined, NO_PERMISSION],
     [
       'the permission refused',
       () => {
         native.phone.microphone = 'denied';
       },
-      { ios: /Recording permission has not been granted/, android: /RECORD_AUDIO permission/ },
+      NO_PERMISSION,
     ],
     [
       'outside recording mode',
       () => {
         native.phone.microphone = 'granted';
       },
-      // Only iOS has a recording mode; Android records in any.
-      { ios: /Recording not allowed on iOS/, android: null },
+      // Only iOS has a recording mode; Android records in any. Not a permission matter.
+      { ios: { message: /Recording not allowed on iOS/, name: 'Error' }, android: null },
     ],
   ])(
     '%s: the start fails with the phone’s reason and no recorder is left open',
@@ -112,7 +113,13 @@ describe('a recording the phone refuses', () => {
       setUp();
       const expected = refusal[PHONE];
       if (expected) {
-        await expect(startRecording()).rejects.toThrow(expected);
+        const failure = await startRecording().then(
+          () => undefined,
+          (error: Error) => error,
+        );
+        expect(failure?.message).toMatch(expected.message);
+        // Named as the browser names a refusal, so the chat offers the settings rather than another try.
+        expect(failure?.name).toBe(expected.name);
         expect(native.recorders.map((recorder) => recorder.isReleased)).toEqual([true]);
       } else {
         const handle = await startRecording();

@@ -42,9 +42,13 @@ export function createExpoAudioNative(os: () => Os) {
     expires: 'never',
   });
 
+  // Expo hands a native exception to JavaScript as an error with the exception's code.
+  const nativeError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
   const requireMicrophone = () => {
     if (phone.microphone === 'granted') return;
-    throw new Error(
+    throw nativeError(
+      'ERR_AUDIO_PERMISSIONS',
       os() === 'ios'
         ? 'Recording permission has not been granted'
         : 'RECORD_AUDIO permission has not been granted',
@@ -105,7 +109,10 @@ export function createExpoAudioNative(os: () => Os) {
       this.alive();
       requireMicrophone();
       if (os() === 'ios' && !this.allowsRecording) {
-        throw new Error('Recording not allowed on iOS. Enable with Audio.setAudioModeAsync');
+        throw nativeError(
+          'ERR_RECORDING_DISABLED',
+          'Recording not allowed on iOS. Enable with Audio.setAudioModeAsync',
+        );
       }
       // Neither platform starts a recorder that was never prepared; both say nothing about it.
       if (!this.prepared) return;
