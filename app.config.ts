@@ -28,6 +28,17 @@ export const RELEASE_SETTINGS = [
   'TOS_URL',
   'PRIVACY_URL',
   'CONTACT_URL',
+  // What the stores know the app by. Build numbers are not among them: the build service owns those.
+  'IOS_BUNDLE_ID',
+  'ANDROID_PACKAGE',
+  // Sign-in with Google; the iOS client's reversed id is the scheme its answer comes back on.
+  'GOOGLE_WEB_CLIENT_ID',
+  'GOOGLE_IOS_CLIENT_ID',
+  'GOOGLE_ANDROID_CLIENT_ID',
+  // The attribution SDK's key for this environment; without it the app never calls the SDK.
+  'BRANCH_KEY',
+  // Path to the Android app's Firebase project file (google-services.json): Android push tokens need it.
+  'GOOGLE_SERVICES_JSON',
 ] as const;
 
 // The build profile's APP_ENV says what a build is. NODE_ENV cannot: `expo export` sets it to
@@ -47,6 +58,24 @@ function requireReleaseSettings(): void {
   );
 }
 
+const attributionKey = (): string => env('BRANCH_KEY').trim();
+
+/** Google's answer to an iOS client comes back on the client id reversed. */
+export function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+/**
+ * Required-reason APIs the app's native libraries use (each library's own privacy manifest says which and
+ * why); the app's manifest names them all, as a store review expects.
+ */
+export const ACCESSED_API_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+};
+
 export default (context: ConfigContext): ExpoConfig => {
   requireReleaseSettings();
   return buildConfig(context);
@@ -62,6 +91,8 @@ const buildExtra = () => ({
   firebaseAppId: env('FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
   segmentApiKeyIOS: env('SEGMENT_API_KEY_IOS'),
   segmentApiKeyAndroid: env('SEGMENT_API_KEY_ANDROID'),
+  // Only a build with a key has the attribution SDK started natively; the app calls it only then.
+  attributionKeyed: attributionKey() !== '',
   devHostIP: env('DEV_HOST_IP') || undefined,
   nodeEnv: env('APP_ENV', env('NODE_ENV', 'development')),
   appEnv: appEnv(),
@@ -74,7 +105,7 @@ const buildExtra = () => ({
   appStoreUrl: env('APP_STORE_URL'),
   playStoreUrl: env('PLAY_STORE_URL'),
   googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', 'dev-web-client.apps.googleusercontent.com'),
-  googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client.apps.googleusercontent.com'),
+  googleIosClientId: googleIosClientId(),
   googleExpoClientId: env('GOOGLE_EXPO_CLIENT_ID', 'dev-expo-client.apps.googleusercontent.com'),
   googleAndroidClientId: env('GOOGLE_ANDROID_CLIENT_ID', 'dev-android-client.apps.googleusercontent.com'),
   TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
@@ -89,6 +120,16 @@ const buildExtra = () => ({
 
 export type AppExtra = ReturnType<typeof buildExtra>;
 
+/** The attribution SDK's plugin writes the key; ours starts the SDK. Neither without a key. */
+function attributionPlugins(): NonNullable<ExpoConfig['plugins']> {
+  const apiKey = attributionKey();
+  if (!apiKey) return [];
+  return [['@config-plugins/react-native-branch', { apiKey }], './plugins/withAttributionStart'];
+}
+
+const googleIosClientId = () => env('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client.apps.googleusercontent.com');
+const androidPackage = () => env('ANDROID_PACKAGE', 'app.veyla.dev');
+
 const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Veyla',
@@ -100,12 +141,27 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'app.veyla.dev'),
-    buildNumber: env('IOS_BUILD_NUMBER', '1'),
+    // A store build's numbers come from the build service, which counts them up (eas.json).
+    ...(usesLocalStack() ? { buildNumber: env('IOS_BUILD_NUMBER', '1') } : {}),
     supportsTablet: false,
+    // Besides the bundle id, which prebuild registers itself.
+    scheme: [reversedClientId(googleIosClientId())],
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyAccessedAPITypes: Object.entries(ACCESSED_API_REASONS).map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+    },
   },
   android: {
-    package: env('ANDROID_PACKAGE', 'app.veyla.dev'),
-    versionCode: Number(env('ANDROID_VERSION_CODE', '1')),
+    package: androidPackage(),
+    ...(usesLocalStack() ? { versionCode: Number(env('ANDROID_VERSION_CODE', '1')) } : {}),
+    // Google's answer comes back on `<package>:/oauthredirect`.
+    scheme: [androidPackage()],
+    // The sign-in state and its keys stay on the device, never in a cloud backup or a device transfer.
+    allowBackup: false,
+    ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
     adaptiveIcon: {
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -114,7 +170,12 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Pictures are only added to the library, which needs no read access.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     ],
@@ -143,9 +204,10 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: false,
         savePhotosPermission: 'Veyla saves the pictures you keep from your conversation to your photos.',
         isAccessMediaLocationEnabled: false,
-        granularPermissions: ['photo'],
+        granularPermissions: [],
       },
     ],
+    './plugins/withLegacyPhotoSaving',
     'expo-sharing',
     // Push on iOS needs the entitlement this adds; the Android channel is made at run time.
     'expo-notifications',
@@ -153,6 +215,7 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Read by the native builds' source map upload (SENTRY_AUTH_TOKEN comes from the environment alone).
     // Named even when blank, so the plugin does not warn on every build that they are missing.
     ['@sentry/react-native', { organization: env('SENTRY_ORG'), project: env('SENTRY_PROJECT') }],
+    ...attributionPlugins(),
   ],
   updates: { url: env('UPDATES_URL') || undefined },
   // Metro runs the React Compiler over the app's own code (babel.config.js does the same for jest).

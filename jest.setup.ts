@@ -34,14 +34,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
-// Read at import time by the attribution library.
-NativeModules.RNBranch = NativeModules.RNBranch ?? {
-  ADD_TO_CART_EVENT: 'Add to Cart',
-  STANDARD_EVENT_ADD_TO_CART: 'ADD_TO_CART',
-  setIdentity: jest.fn(),
-  logout: jest.fn(),
-  redeemInitSessionResult: jest.fn(() => Promise.resolve({})),
-};
+// The attribution library's native module, as a build with or without its key has it (see @/test/nativeBuild).
+const attributionNative: import('@/test/nativeBuild').AttributionNative =
+  require('@/test/nativeBuild').attributionNative;
+NativeModules.RNBranch = attributionNative.module;
+
+// On a phone a call into the attribution SDK before it is started ends the app; no test may make one.
+afterEach(() => {
+  const crashes = [...attributionNative.crashes];
+  attributionNative.reset();
+  if (crashes.length > 0) throw new Error(`The app would have crashed: ${crashes.join('; ')}`);
+});
 
 // Used by the full-screen picture viewer.
 (Image as unknown as { getSizeWithHeaders: unknown }).getSizeWithHeaders = jest.fn(
@@ -129,6 +132,12 @@ jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
     getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
     clearLastNotificationResponseAsync: jest.fn(() => Promise.resolve()),
   },
+}));
+
+// The push token as the build's set-up allows: on Android only with the Firebase project file.
+jest.mock('expo-notifications/build/PushTokenManager', () => ({
+  __esModule: true,
+  default: require('@/test/nativeBuild').pushTokenNative,
 }));
 
 // The update service as a build without an update channel sees it (local and test builds).

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
 // A phone with a notch (59 points on top) and a home indicator (34 at the bottom): what the user must reach
-// stays clear of both, on the chat, a settings page, an onboarding step and a sheet.
+// stays clear of both, on the chat, a settings page, an onboarding step and a sheet, and is kept clear once:
+// a second padding by the same inset is a band of empty screen.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
@@ -134,9 +135,9 @@ const openSettings = async () => {
 describe(`on a phone with a notch and a home indicator (${PHONE})`, () => {
   it('the chat keeps its header below the notch and its toolbar above the home indicator', async () => {
     const header = await roomForInsets(true, async () => screen.getByTestId('chat-avatar'), 'top');
-    expect(header).toBeGreaterThanOrEqual(NOTCHED.insets.top);
+    expect(header).toBe(NOTCHED.insets.top);
     const toolbar = await roomForInsets(true, async () => screen.getByTestId('chat-toolbar'), 'bottom');
-    expect(toolbar).toBeGreaterThanOrEqual(NOTCHED.insets.bottom);
+    expect(toolbar).toBe(NOTCHED.insets.bottom);
   });
 
   it('a settings page keeps its back button below the notch', async () => {
@@ -150,7 +151,7 @@ describe(`on a phone with a notch and a home indicator (${PHONE})`, () => {
       },
       'top',
     );
-    expect(room).toBeGreaterThanOrEqual(NOTCHED.insets.top);
+    expect(room).toBe(NOTCHED.insets.top);
   });
 
   it('an onboarding step keeps its progress bar and title below the notch', async () => {
@@ -159,11 +160,12 @@ describe(`on a phone with a notch and a home indicator (${PHONE})`, () => {
       async () => {
         await act(async () => mockNavigation.navigate('UserName'));
         await elapse(3000);
-        return screen.getByTestId('onboarding-user-name');
+        // The progress bar, inside the step's frame: the frame's own padding counts too.
+        return screen.getByLabelText(/^Step 1 of /);
       },
       'top',
     );
-    expect(room).toBeGreaterThanOrEqual(NOTCHED.insets.top);
+    expect(room).toBe(NOTCHED.insets.top);
   });
 
   it('a sheet at the bottom keeps its buttons above the home indicator', async () => {
@@ -177,6 +179,6 @@ describe(`on a phone with a notch and a home indicator (${PHONE})`, () => {
       },
       'bottom',
     );
-    expect(room).toBeGreaterThanOrEqual(NOTCHED.insets.bottom);
+    expect(room).toBe(NOTCHED.insets.bottom);
   });
 });

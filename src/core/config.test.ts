@@ -24,6 +24,13 @@ const RELEASE_VALUES: Record<string, string> = {
   TOS_URL: 'https://veyla.example.test/terms',
   PRIVACY_URL: 'https://veyla.example.test/privacy-policy',
   CONTACT_URL: 'mailto:support@veyla.example.test',
+  IOS_BUNDLE_ID: 'test.example.veyla',
+  ANDROID_PACKAGE: 'test.example.veyla',
+  GOOGLE_WEB_CLIENT_ID: 'web.apps.googleusercontent.com',
+  GOOGLE_IOS_CLIENT_ID: 'ios.apps.googleusercontent.com',
+  GOOGLE_ANDROID_CLIENT_ID: 'android.apps.googleusercontent.com',
+  BRANCH_KEY: 'key_live_example',
+  GOOGLE_SERVICES_JSON: './google-services.json',
 };
 const ALL_NAMES = [...Object.keys(RELEASE_VALUES), 'APP_ENV', 'NODE_ENV', 'FIREBASE_EMULATOR_HOST'];
 
@@ -47,6 +54,8 @@ describe('app config', () => {
       appEnv: 'development',
       productionBaseUrl: 'http://localhost:8080',
       firebaseProjectId: 'demo-veyla',
+      // No attribution key: the app never calls its SDK.
+      attributionKeyed: false,
     });
     expect(emulatorHostOf(settings)).toBe('localhost');
   });
@@ -76,6 +85,7 @@ describe('app config', () => {
       appStoreUrl: 'https://apps.example.test/veyla',
       TOS_URL: 'https://veyla.example.test/terms',
       emulatorHost: '',
+      attributionKeyed: true,
     });
   });
 });

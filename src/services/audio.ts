@@ -86,7 +86,25 @@ export function nativeRecordingOptions(preset: RecordingOptions) {
   };
 }
 
-/** Starts a high-quality recording at once; rejects when the microphone cannot be opened. */
+/**
+ * A start the phone refused for want of the microphone permission (taken back in the system settings since it
+ * was read), named as the browser names its refusal, so callers tell it from a missing microphone alike.
+ */
+async function asPermissionRefusal(error: unknown): Promise<unknown> {
+  try {
+    if ((await getRecordingPermissionsAsync()).granted) return error;
+  } catch {
+    return error;
+  }
+  const refused = new Error(error instanceof Error ? error.message : String(error));
+  refused.name = 'NotAllowedError';
+  return refused;
+}
+
+/**
+ * Starts a high-quality recording at once; rejects when the microphone cannot be opened, with a
+ * `NotAllowedError` when the permission is missing.
+ */
 export async function startRecording(): Promise<RecordingHandle> {
   const recorder: AudioRecorder = new AudioModule.AudioRecorder(
     nativeRecordingOptions(RecordingPresets.HIGH_QUALITY),
@@ -96,7 +114,7 @@ export async function startRecording(): Promise<RecordingHandle> {
     recorder.record();
   } catch (error) {
     recorder.release();
-    throw error;
+    throw await asPermissionRefusal(error);
   }
   let released = false;
   let uri = '';

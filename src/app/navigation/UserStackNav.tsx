@@ -1,4 +1,9 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { User } from 'firebase/auth';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -23,7 +28,7 @@ import type { MainStackParamList } from '@/core/navigation';
 import { ServerOverloadModal } from '../gates/overload/ServerOverloadModal';
 import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
 import { useAuthInit } from '../session/useAuthInit';
-import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+import { IS_IOS } from '@/core/platform';
 
 export const LOADING_AFTER_DATA_MS = 500;
 /** Without an answer this long, the loading screen says so and offers a way on. */
@@ -43,6 +48,11 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
+// The app's frame already keeps every card below the notch; iOS's modal card would step down by it again.
+const modalCardBelowFrame: StackCardStyleInterpolator = (props) =>
+  CardStyleInterpolators.forModalPresentationIOS({ ...props, insets: { ...props.insets, top: 0 } });
+const modalOptions: StackNavigationOptions = IS_IOS ? { cardStyleInterpolator: modalCardBelowFrame } : {};
+
 // In declaration order after "Chat".
 const MODAL_SCREENS = SETTINGS_SCREENS;
 
@@ -56,7 +66,6 @@ export function UserStackNav({ user }: Props) {
   const { isInitialized } = useProfileIsInitializedQuery();
   const { initializeProfile } = useInitializeProfileMutation();
   const theme = useThemeStore((s) => s.theme);
-  const statusBarHeight = useStatusBarHeight();
   const [showLoading, setShowLoading] = useState(true);
 
   // Only a new answer may trigger the call, not a new function identity from the mutation hook.
@@ -104,8 +113,8 @@ export function UserStackNav({ user }: Props) {
           style={[
             styles.fill,
             {
+              // No top padding: the app's frame already keeps the stack below the status bar.
               backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE,
-              paddingTop: statusBarHeight ?? 0,
             },
           ]}
         >
@@ -119,7 +128,7 @@ export function UserStackNav({ user }: Props) {
               )}
             </Stack.Screen>
             {MODAL_SCREENS.map(([route, screen]) => (
-              <Stack.Screen key={route} name={route} component={screen} />
+              <Stack.Screen key={route} name={route} component={screen} options={modalOptions} />
             ))}
           </Stack.Navigator>
           <ServerOverloadModal />

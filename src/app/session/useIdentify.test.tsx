@@ -1,11 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { installedBuildNumber } from '@/services/appBuild';
 import { getUptime } from '@/services/deviceInfo';
 import { Identify } from '@/telemetry/events';
 
-import { useIdentify, type IdentifyUser } from './useIdentify';
+import { appBuild, useIdentify, type IdentifyUser } from './useIdentify';
 
 jest.mock('@/telemetry/events', () => ({ Identify: { emit: jest.fn(() => Promise.resolve()) } }));
+// The browser's answer (no binary) unless a test installs one.
+jest.mock('@/services/appBuild', () => ({ installedBuildNumber: jest.fn(() => null) }));
 jest.mock('@/api/errors', () => ({ logError: () => jest.fn() }));
 jest.mock('@/services/deviceInfo', () => ({
   getUptime: jest.fn(),
@@ -76,7 +79,7 @@ describe('useIdentify', () => {
       designName: '',
       deviceYearClass: -1,
       uptime: 123456,
-      // From the test build settings (app.config.ts defaults).
+      // No installed binary here: from the test build settings (app.config.ts defaults).
       appBuild: '1',
       appVersion: '1.0.0',
       brand: 'Acme',
@@ -121,5 +124,17 @@ describe('useIdentify', () => {
     await renderHook(() => useIdentify(bareUser));
     await flush();
     expect(Identify.emit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('appBuild', () => {
+  // A store build's app config carries no build number: the build service sets it in the binary.
+  it.each([
+    ['the installed binary says', '57', '57'],
+    ['no binary (the browser) leaves the build settings', null, '1'],
+    ['an empty answer leaves the build settings', '', '1'],
+  ])('%s', (_case, installed, expected) => {
+    jest.mocked(installedBuildNumber).mockReturnValue(installed);
+    expect(appBuild()).toBe(expected);
   });
 });

@@ -11,13 +11,19 @@ import {
   getTimezone,
   getUptime,
 } from '@/services/deviceInfo';
+import { installedBuildNumber } from '@/services/appBuild';
 import { Identify } from '@/telemetry/events';
 
 import { appVersion } from '@/core/config';
 import { IS_IOS } from '@/core/platform';
 
-/** The build number on iOS, the version code on Android, as the build settings give them. */
+/**
+ * The build number on iOS, the version code on Android: the installed binary's, which the build service
+ * counts up for store builds; else what the build settings gave.
+ */
 export function appBuild(): string {
+  const installed = installedBuildNumber();
+  if (installed) return installed;
   const config = Constants.expoConfig;
   const build = IS_IOS ? config?.ios?.buildNumber : config?.android?.versionCode;
   return build === undefined || build === null || build === '' ? '0' : String(build);

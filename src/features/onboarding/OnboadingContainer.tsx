@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStatusBarHeight } from '@/core/useStatusBarHeight';
 import { Colors } from '@/theme/colors';
 import { useThemeStore, type Theme } from '@/theme/useThemeStore';
 
@@ -25,7 +24,6 @@ export function OnboadingContainer({
   children,
 }: OnboadingContainerProps) {
   const setTheme = useThemeStore((s) => s.setTheme);
-  const statusBarHeight = useStatusBarHeight();
   useFocusEffect(useCallback(() => setTheme(theme), [setTheme, theme]));
 
   return (
@@ -35,7 +33,8 @@ export function OnboadingContainer({
       testID={testID}
       style={[
         styles.screen,
-        { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE, paddingTop: statusBarHeight ?? 0 },
+        // No top padding of its own: the app's frame already keeps the step below the status bar.
+        { backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE },
       ]}
     >
       {progress !== undefined && progressTotal !== undefined ? (
