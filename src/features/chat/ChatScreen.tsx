@@ -23,6 +23,7 @@ import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
 import { IS_IOS } from '@/core/platform';
+import { isMotionReduced } from '@/services/motionPreference';
 
 export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
@@ -87,7 +88,10 @@ export function ChatScreen({ isLoaded }: Props) {
   }, []);
 
   const scrollToEnd = useCallback(
-    () => later(SCROLL_DELAY_MS, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+    () =>
+      later(SCROLL_DELAY_MS, () =>
+        listRef.current?.scrollToOffset({ offset: 0, animated: !isMotionReduced() }),
+      ),
     [later],
   );
 
