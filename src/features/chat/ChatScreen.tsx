@@ -39,11 +39,12 @@ if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 const reportOpenerFailure = logError('Error getting message opener');
 
 const keyExtractor = (message: PreparedMessage) => message.id;
+// One view per row: a list's cell lays its children out in reverse when the list is inverted.
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => (
-  <>
+  <View>
     <ChatMessage message={item} />
     <AiNoticeAfter messageId={item.id} />
-  </>
+  </View>
 );
 const TopSpace = () => (
   <>
