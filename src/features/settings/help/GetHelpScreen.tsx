@@ -39,7 +39,7 @@ export function GetHelpScreen() {
       ) : null}
       <View>
         <CustomText variant="MEDIUM_5" color="GRAY_ACCENT_1" headingLevel={2}>
-          EVERYWHERE
+          WHEREVER YOU ARE
         </CustomText>
         <HelpLineRow line={help.directory} />
         <HelpLineRow line={help.emergency} />
