@@ -111,6 +111,8 @@ const buildExtra = () => ({
   TOS_URL: env('TOS_URL', 'http://localhost:8080/legal/terms'),
   PRIVACY_URL: env('PRIVACY_URL', 'http://localhost:8080/legal/privacy'),
   CONTACT_URL: env('CONTACT_URL', 'mailto:support@veyla.invalid'),
+  // The "Get help" page's directory of helplines in every country.
+  HELPLINES_URL: env('HELPLINES_URL', 'https://findahelpline.com'),
   // Emulators: the local stack's by default; never in a staging or production build.
   emulatorHost: usesLocalStack() ? env('FIREBASE_EMULATOR_HOST', 'localhost') : '',
   authEmulatorPort: Number(env('FIREBASE_AUTH_EMULATOR_PORT', '9099')),

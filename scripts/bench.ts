@@ -385,6 +385,16 @@ async function main(): Promise<void> {
         timeout: 600_000,
       });
     }
+    // Sign-up to the chat with full and with reduced motion, side by side. BENCH_WALK=0 leaves it out.
+    if (process.env.BENCH_WALK !== '0') {
+      console.log('');
+      spawnSync('npx', ['tsx', path.join(REPO_DIR, 'scripts', 'bench-walk.ts')], {
+        cwd: REPO_DIR,
+        env: { ...process.env, VEYLA_WEB_DIR: appDir },
+        stdio: 'inherit',
+        timeout: 600_000,
+      });
+    }
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

@@ -2,7 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { settled } from './wait';
 
@@ -41,8 +47,12 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 export type PageSession = { page: Page; context: BrowserContext; consoleLines: string[] };
 
-export async function newPhonePage(browser: Browser): Promise<PageSession> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+/** A fresh phone-sized page; `options` set the rest of its context (a locale, reduced motion). */
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<PageSession> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -62,8 +72,9 @@ export async function withPage<T>(
   browser: Browser,
   name: string,
   journey: (s: PageSession) => Promise<T>,
+  options: BrowserContextOptions = {},
 ): Promise<T> {
-  const session = await newPhonePage(browser);
+  const session = await newPhonePage(browser, options);
   // VEYLA_TRACE=1 records each page's steps, DOM and network; a failed journey keeps the trace.
   const tracing = Boolean(process.env.VEYLA_TRACE);
   if (tracing) await session.context.tracing.start({ screenshots: true, snapshots: true });

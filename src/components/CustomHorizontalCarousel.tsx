@@ -17,6 +17,7 @@ import { ariaStateFor } from './ariaState';
 import { Dot } from './Dot';
 import { windowWidth } from './window';
 import { IS_WEB } from '@/core/platform';
+import { isMotionReduced } from '@/services/motionPreference';
 
 export type CarouselHandle = {
   /** Snaps to the item at `index` (clamped to the data, or wrapped with `loop`). */
@@ -107,7 +108,11 @@ export function CustomHorizontalCarousel<T>({
       // A rest still pending is for the place being left: a busy browser may fire it before the new scroll starts.
       if (restTimer.current) clearTimeout(restTimer.current);
       restTimer.current = null;
-      listRef.current?.scrollToOffset({ offset: target * itemWidth, animated });
+      // Under reduced motion the carousel moves to its place without sliding there.
+      listRef.current?.scrollToOffset({
+        offset: target * itemWidth,
+        animated: animated && !isMotionReduced(),
+      });
     },
     [clampIndex, itemWidth],
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
+import { motionMs } from '@/services/motionPreference';
 
 export function CustomLoadingIndicator({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -12,7 +13,7 @@ export function CustomLoadingIndicator({ visible }: { visible: boolean }) {
       opacity.setValue(0);
       return;
     }
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: motionMs(200), useNativeDriver });
     fade.start();
     return () => fade.stop();
   }, [opacity, visible]);

@@ -17,6 +17,7 @@ export type MainStackParamList = {
   Interests: undefined;
   Relationship: undefined;
   About: undefined;
+  GetHelp: undefined;
   Account: undefined;
   ClearHistory: undefined;
   ResetVeyla: undefined;
@@ -37,6 +38,7 @@ const MAIN_STACK_ORDER = {
   Interests: true,
   Relationship: true,
   About: true,
+  GetHelp: true,
   Account: true,
   ClearHistory: true,
   ResetVeyla: true,

@@ -11,6 +11,10 @@ export const getUptime = (): Promise<number> => getUptimeAsync();
 /** Language tag of the first preferred locale. */
 export const getLocale = (): string => getLocales()[0]?.languageTag ?? '';
 
+/** The region of the first preferred locale that names one ("US", "GB", "DE"), in capitals; empty if none does. */
+export const getRegion = (): string =>
+  (getLocales().find((locale) => locale.regionCode)?.regionCode ?? '').toUpperCase();
+
 /** Time-zone name of the device's first calendar. */
 export const getTimezone = (): string => getCalendars()[0]?.timeZone ?? '';
 

@@ -240,13 +240,13 @@ describe('UserStackNav onboarding or main stack', () => {
     expect(screen.getByTestId('onboarding-intro')).toBeTruthy();
   });
 
-  it('declares the thirteen routes in order, "Chat" first, and opens a modal route with a way back', async () => {
+  it('declares the fourteen routes in order, "Chat" first, and opens a modal route with a way back', async () => {
     await showStack();
     await advance(500);
 
     const routeNames = navigation.getRootState()?.routeNames;
     expect(routeNames).toEqual(MAIN_STACK_ROUTES);
-    expect(routeNames).toHaveLength(13);
+    expect(routeNames).toHaveLength(14);
     expect(routeNames?.[0]).toBe('Chat');
 
     await act(async () => navigation.navigate('ClearHistory'));

@@ -131,6 +131,7 @@ describeOn('android', 'the back button in the signed-in stack', () => {
     ['Interests', ['Chat', 'Settings']],
     ['Relationship', ['Chat', 'Settings']],
     ['About', ['Chat', 'Settings']],
+    ['GetHelp', ['Chat', 'Settings']],
     ['Account', ['Chat', 'Settings']],
     ['ClearHistory', ['Chat', 'Settings', 'Account']],
     ['ResetVeyla', ['Chat', 'Settings', 'Account']],

@@ -25,6 +25,7 @@ const screens: PathConfigMap<Nested> = {
       Interests: 'settings/interests',
       Relationship: 'settings/relationship',
       About: 'settings/about',
+      GetHelp: 'settings/help',
       Account: 'settings/account',
       ClearHistory: 'settings/account/clear-history',
       ResetVeyla: 'settings/account/reset',

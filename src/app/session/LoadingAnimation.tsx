@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
+import { useReducedMotion } from '@/services/motionPreference';
 
 // The motion is laid out on a 100 × 100 canvas at 30 frames per second, 108 frames per loop.
 const CANVAS = 100;
@@ -39,12 +40,18 @@ type Props = { size: number };
 /** Two white circles trading places, drawn with plain views. */
 export function LoadingAnimation({ size }: Props) {
   const [swap] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    // Under reduced motion the circles stand where they start.
+    if (still) {
+      swap.setValue(0);
+      return;
+    }
     const loop = swapLoop(swap);
     loop.start();
     return () => loop.stop();
-  }, [swap]);
+  }, [still, swap]);
 
   const unit = size / CANVAS;
   const base = BASE_DIAMETER * unit;

@@ -122,7 +122,9 @@ describe('useSessionInit', () => {
   it('stops listening and beating when the stack goes away', async () => {
     const { unmount } = await renderHook(() => useSessionInit());
     await unmount();
-    expect(removeListener).toHaveBeenCalledTimes(1);
+    // Every listener it added (its events and the session clock) is gone.
+    expect(removeListener).toHaveBeenCalledTimes(jest.mocked(AppState.addEventListener).mock.calls.length);
+    expect(removeListener).toHaveBeenCalled();
     await advance(20000);
     expect(SessionHeartbeat.emit).not.toHaveBeenCalled();
   });

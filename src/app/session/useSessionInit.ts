@@ -9,6 +9,7 @@ import {
   SessionStart,
 } from '@/telemetry/events';
 
+import { startSessionClock } from '@/conversation/sessionClock';
 import { useSessionStore } from '@/core/useSessionStore';
 
 export const HEARTBEAT_MS = 5000;
@@ -27,6 +28,9 @@ export function useSessionInit(): void {
   useEffect(() => {
     if (!sessionID) setSessionID();
   }, [sessionID, setSessionID]);
+
+  // A return after hours away is a new session.
+  useEffect(() => startSessionClock(), []);
 
   useEffect(() => {
     if (AppState.currentState === 'active') void SessionStart.emit();

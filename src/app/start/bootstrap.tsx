@@ -6,8 +6,12 @@ import '@/api/firebase';
 
 import { registerRootComponent } from 'expo';
 
+import { isMotionReduced } from '@/services/motionPreference';
+
 import { watchFirstAuthReport } from './firstAuthReport';
 import { StartShell } from './StartShell';
 
 watchFirstAuthReport();
+// Phones answer the reduced-motion question asynchronously: asked now, it is known before the first text moves.
+isMotionReduced();
 registerRootComponent(StartShell);

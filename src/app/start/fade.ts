@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { useNativeDriver } from '@/core/nativeDriver';
 import { useMountedRef } from '@/core/useMountedRef';
+import { motionMs } from '@/services/motionPreference';
 
 type FadeTiming = { delay: number; duration: number };
 
@@ -25,7 +26,7 @@ export function useFadeOut(
   useEffect(() => {
     if (!armed) return;
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration, useNativeDriver }).start(() => {
+      Animated.timing(opacity, { toValue: 0, duration: motionMs(duration), useNativeDriver }).start(() => {
         if (mounted.current) onDone?.();
       });
     }, delay);

@@ -10,6 +10,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { useNativeDriver } from './platform';
 import { contentTop, pictureFrame, type WelcomeMeasures } from './welcomeLayout';
+import { motionMs } from '@/services/motionPreference';
 
 const welcomePicture = require('../../../assets/welcome.png');
 
@@ -32,8 +33,8 @@ export function AuthBaseScreen({ navigation }: AuthStackScreenProps<'HomeAuth'>)
 
   useEffect(() => {
     const entrance = Animated.sequence([
-      Animated.timing(contentOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
-      Animated.timing(pictureOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.timing(contentOpacity, { toValue: 1, duration: motionMs(FADE_MS), useNativeDriver }),
+      Animated.timing(pictureOpacity, { toValue: 1, duration: motionMs(FADE_MS), useNativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();

@@ -10,6 +10,7 @@ import { CustomText } from '@/theme/CustomText';
 import { AppleButton } from './AppleButton';
 import { GoogleButton } from './GoogleButton';
 import { useNativeDriver } from './platform';
+import { motionMs } from '@/services/motionPreference';
 
 export const ENTRANCE_MS = 1000;
 export const TITLE_SHIFT = 32;
@@ -49,8 +50,8 @@ export function AuthContainer({
   useEffect(() => {
     // The title starts where the back button will be and moves aside as the button appears.
     const entrance = Animated.parallel([
-      Animated.timing(backOpacity, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver }),
-      Animated.timing(titleShift, { toValue: TITLE_SHIFT, duration: ENTRANCE_MS, useNativeDriver }),
+      Animated.timing(backOpacity, { toValue: 1, duration: motionMs(ENTRANCE_MS), useNativeDriver }),
+      Animated.timing(titleShift, { toValue: TITLE_SHIFT, duration: motionMs(ENTRANCE_MS), useNativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();

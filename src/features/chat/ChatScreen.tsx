@@ -10,6 +10,7 @@ import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 import { Colors } from '@/theme/colors';
 
+import { AiNoticeAfter, AiNoticeAtStart, AiNoticeProvider, useAiNotice } from './AiNotice';
 import { DevTestPrompt } from './DevTestPrompt';
 import { devInitialWindow } from './devWindow';
 import { EmptyChatHistory } from './EmptyChatHistory';
@@ -22,6 +23,7 @@ import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
 import { IS_IOS } from '@/core/platform';
+import { isMotionReduced } from '@/services/motionPreference';
 
 export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
@@ -37,8 +39,19 @@ if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 const reportOpenerFailure = logError('Error getting message opener');
 
 const keyExtractor = (message: PreparedMessage) => message.id;
-const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
-const TopSpace = () => <View style={styles.topSpace} />;
+// One view per row: a list's cell lays its children out in reverse when the list is inverted.
+const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => (
+  <View>
+    <ChatMessage message={item} />
+    <AiNoticeAfter messageId={item.id} />
+  </View>
+);
+const TopSpace = () => (
+  <>
+    <View style={styles.topSpace} />
+    <AiNoticeAtStart />
+  </>
+);
 
 /**
  * What a screen reader hears when the companion's answer arrives: who wrote, not the text, which the reader
@@ -76,7 +89,10 @@ export function ChatScreen({ isLoaded }: Props) {
   }, []);
 
   const scrollToEnd = useCallback(
-    () => later(SCROLL_DELAY_MS, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+    () =>
+      later(SCROLL_DELAY_MS, () =>
+        listRef.current?.scrollToOffset({ offset: 0, animated: !isMotionReduced() }),
+      ),
     [later],
   );
 
@@ -122,6 +138,8 @@ export function ChatScreen({ isLoaded }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [prepared, isLoading, scrollToEnd, announce]);
 
+  const aiNotice = useAiNotice(prepared, isLoaded, announce);
+
   const onUserScroll = useCallback(() => {
     userScrolled.current = true;
   }, []);
@@ -141,35 +159,40 @@ export function ChatScreen({ isLoaded }: Props) {
     <View style={styles.screen} testID="chat-screen">
       <Header />
       <SenderNames.Provider value={userInfo}>
-        <View style={styles.listArea}>
-          {empty ? (
-            <EmptyChatHistory />
-          ) : (
-            <FlatList
-              ref={listRef}
-              inverted
-              data={prepared}
-              keyExtractor={keyExtractor}
-              renderItem={renderItem}
-              ListHeaderComponent={isLoading ? TypingIndicator : undefined}
-              ListFooterComponent={TopSpace}
-              contentContainerStyle={styles.content}
-              onEndReached={onReachTop}
-              onEndReachedThreshold={0.05}
-              onScrollBeginDrag={onUserScroll}
-              onTouchMove={onUserScroll}
-              // The web's scroll view also reports the mouse wheel, the scroll bar (a press on the list) and the
-              // keys that scroll it; the phones' types do not know these props.
-              {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
-              initialNumToRender={15}
-              maxToRenderPerBatch={10}
-              windowSize={11}
-              keyboardShouldPersistTaps="handled"
-              testID="chat-list"
-            />
-          )}
-          <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
-        </View>
+        <AiNoticeProvider value={aiNotice}>
+          <View style={styles.listArea}>
+            {empty ? (
+              <>
+                <EmptyChatHistory />
+                <AiNoticeAtStart />
+              </>
+            ) : (
+              <FlatList
+                ref={listRef}
+                inverted
+                data={prepared}
+                keyExtractor={keyExtractor}
+                renderItem={renderItem}
+                ListHeaderComponent={isLoading ? TypingIndicator : undefined}
+                ListFooterComponent={TopSpace}
+                contentContainerStyle={styles.content}
+                onEndReached={onReachTop}
+                onEndReachedThreshold={0.05}
+                onScrollBeginDrag={onUserScroll}
+                onTouchMove={onUserScroll}
+                // The web's scroll view also reports the mouse wheel, the scroll bar (a press on the list) and the
+                // keys that scroll it; the phones' types do not know these props.
+                {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
+                initialNumToRender={15}
+                maxToRenderPerBatch={10}
+                windowSize={11}
+                keyboardShouldPersistTaps="handled"
+                testID="chat-list"
+              />
+            )}
+            <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
+          </View>
+        </AiNoticeProvider>
       </SenderNames.Provider>
       <View style={styles.toolbar}>
         <Toolbar onFocus={onToolbarFocus} onAnnounce={announce} />

@@ -6,6 +6,7 @@ import { Dot } from '@/components/Dot';
 import { useNativeDriver } from '@/core/nativeDriver';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { useReducedMotion } from '@/services/motionPreference';
 
 export const DOT_STEP_MS = 300;
 const DIM = 0.5;
@@ -22,12 +23,16 @@ export function TypingIndicator() {
   const { userInfo } = useUserInfoQuery();
   const [dots] = useState(() => [new Animated.Value(DIM), new Animated.Value(DIM), new Animated.Value(DIM)]);
 
+  const still = useReducedMotion();
+
   useEffect(() => {
     dots.forEach((dot) => dot.setValue(DIM));
+    // Under reduced motion the dots stand; the row still says that the companion is writing.
+    if (still) return;
     const loop = typingCycle(dots);
     loop.start();
     return () => loop.stop();
-  }, [dots]);
+  }, [dots, still]);
 
   return (
     <View

@@ -9,6 +9,7 @@ import type { Theme } from '@/theme/useThemeStore';
 
 import type { OnboardingNavigation, OnboardingRoute } from './navigation';
 import { TextTyping } from './text/TextTyping';
+import { motionMs } from '@/services/motionPreference';
 
 export const HEADER_ENTRANCE_MS = 1000;
 export const TITLE_TYPING_SHIFT = -32;
@@ -40,10 +41,10 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
     if (!typed) return;
     onCompleteRef.current?.();
     const entrance = Animated.parallel([
-      Animated.timing(backOpacity, { toValue: 1, duration: HEADER_ENTRANCE_MS, useNativeDriver }),
+      Animated.timing(backOpacity, { toValue: 1, duration: motionMs(HEADER_ENTRANCE_MS), useNativeDriver }),
       Animated.timing(titleShift, {
         toValue: TITLE_REST_SHIFT,
-        duration: HEADER_ENTRANCE_MS,
+        duration: motionMs(HEADER_ENTRANCE_MS),
         useNativeDriver,
       }),
     ]);

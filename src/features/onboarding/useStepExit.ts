@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '@/features/profile/motion';
+import { motionMs } from '@/services/motionPreference';
 
 export const STEP_EXIT_MS = 1000;
 export const STEP_EXIT_RISE = -100;
@@ -32,8 +33,8 @@ export function useStepExit() {
       running.current = true;
       setLeaving(true);
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: STEP_EXIT_MS, useNativeDriver }),
-        Animated.timing(rise, { toValue: STEP_EXIT_RISE, duration: STEP_EXIT_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
+        Animated.timing(rise, { toValue: STEP_EXIT_RISE, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
       ]).start(({ finished }) => {
         if (finished) then();
       });

@@ -8,6 +8,7 @@ import type { Theme } from '@/theme/useThemeStore';
 import { ArrowRightIconSVG } from './ArrowRightIconSVG';
 import { CIRCLE_HIT_SLOP, circleFill, oppositeOf } from './CircleInput';
 import { EASE_IN_OUT, HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from './motion';
+import { motionMs } from '@/services/motionPreference';
 
 export const MOVE_X_MS = 500;
 export const MOVE_Y_MS = 600;
@@ -76,8 +77,18 @@ export function CircleMovable({
   useEffect(() => {
     if (x === undefined || y === undefined) return;
     const move = Animated.parallel([
-      Animated.timing(offsetX, { toValue: x, duration: MOVE_X_MS, easing: EASE_IN_OUT, useNativeDriver }),
-      Animated.timing(offsetY, { toValue: y, duration: MOVE_Y_MS, easing: EASE_IN_OUT, useNativeDriver }),
+      Animated.timing(offsetX, {
+        toValue: x,
+        duration: motionMs(MOVE_X_MS),
+        easing: EASE_IN_OUT,
+        useNativeDriver,
+      }),
+      Animated.timing(offsetY, {
+        toValue: y,
+        duration: motionMs(MOVE_Y_MS),
+        easing: EASE_IN_OUT,
+        useNativeDriver,
+      }),
     ]);
     move.start(({ finished }) => {
       if (finished) callbacks.current.onMoveFinished?.();
@@ -90,7 +101,7 @@ export function CircleMovable({
     const { width, height } = Dimensions.get('window');
     const grow = Animated.timing(scale, {
       toValue: growScale(width, height, drawn),
-      duration: GROW_MS,
+      duration: motionMs(GROW_MS),
       easing: EASE_IN_OUT,
       useNativeDriver,
     });

@@ -8,6 +8,7 @@ import { FontSizes } from '@/theme/fonts';
 
 import { circleFill, CircleInput, oppositeOf } from './CircleInput';
 import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from './motion';
+import { motionMs } from '@/services/motionPreference';
 
 export const CONFIRM_STEP_MS = 250;
 
@@ -72,8 +73,8 @@ export function CustomInputWithCircle({
       return;
     }
     const confirm = Animated.sequence([
-      Animated.timing(pulse, { toValue: 1.25, duration: CONFIRM_STEP_MS, useNativeDriver }),
-      Animated.timing(pulse, { toValue: 1, duration: CONFIRM_STEP_MS, useNativeDriver }),
+      Animated.timing(pulse, { toValue: 1.25, duration: motionMs(CONFIRM_STEP_MS), useNativeDriver }),
+      Animated.timing(pulse, { toValue: 1, duration: motionMs(CONFIRM_STEP_MS), useNativeDriver }),
     ]);
     confirm.start(({ finished }) => {
       if (finished) finish();

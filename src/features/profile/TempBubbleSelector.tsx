@@ -6,6 +6,7 @@ import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { HIDDEN_FROM_SCREEN_READERS } from './motion';
+import { motionMs } from '@/services/motionPreference';
 
 export const BUBBLE_MS = 500;
 const DISC_FROM = { diameter: 0, offset: 30 };
@@ -53,7 +54,7 @@ function BubbleRow({ label, chosen, onToggle }: { label: string; chosen: boolean
   useEffect(() => {
     const grow = Animated.timing(progress, {
       toValue: chosen ? 1 : 0,
-      duration: BUBBLE_MS,
+      duration: motionMs(BUBBLE_MS),
       useNativeDriver: false,
     });
     grow.start();

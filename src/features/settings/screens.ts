@@ -9,6 +9,7 @@ import { BrowserScreen } from './account/BrowserScreen';
 import { ClearHistoryScreen } from './account/ClearHistoryScreen';
 import { ContactSupportScreen } from './account/ContactSupportScreen';
 import { DeleteAccountScreen } from './account/DeleteAccountScreen';
+import { GetHelpScreen } from './help/GetHelpScreen';
 import { ResetVeylaScreen } from './account/ResetVeylaScreen';
 import { SettingsScreen } from './hub/SettingsScreen';
 import { UserInterestsModal } from './veyla/UserInterestsModal';
@@ -23,6 +24,7 @@ const SCREEN_OF = {
   Interests: UserInterestsModal,
   Relationship: RelationshipModal,
   About: AboutScreen,
+  GetHelp: GetHelpScreen,
   Account: AccountScreen,
   ClearHistory: ClearHistoryScreen,
   ResetVeyla: ResetVeylaScreen,

@@ -25,6 +25,7 @@ import {
   type Choice,
 } from './FeedbackPages';
 import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 /** The sheet's pages, in the order a text answer walks through them. */
 const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;
@@ -49,8 +50,8 @@ function usePageMotion(page: Page) {
     opacity.setValue(0);
     offset.setValue(50);
     const motion = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
-      Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: motionMs(600), useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration: motionMs(300), useNativeDriver }),
     ]);
     motion.start();
     return () => motion.stop();

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { motionMs } from '@/services/motionPreference';
 
 export const LIST_HEIGHT = 200;
 export const LIST_MS = 100;
@@ -46,7 +47,7 @@ export function CustomDropdownSelector({
 
   const collapse = () => {
     expanding.current = false;
-    Animated.timing(height, { toValue: 0, duration: LIST_MS, useNativeDriver: false }).start(
+    Animated.timing(height, { toValue: 0, duration: motionMs(LIST_MS), useNativeDriver: false }).start(
       ({ finished }) => {
         if (!finished) return;
         setDrawn(false);
@@ -59,13 +60,15 @@ export function CustomDropdownSelector({
     expanding.current = true;
     chosen.current = false;
     setDrawn(true);
-    Animated.timing(height, { toValue: LIST_HEIGHT, duration: LIST_MS, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (!finished || !expanding.current) return;
-        expanding.current = false;
-        setOpen(true);
-      },
-    );
+    Animated.timing(height, {
+      toValue: LIST_HEIGHT,
+      duration: motionMs(LIST_MS),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished || !expanding.current) return;
+      expanding.current = false;
+      setOpen(true);
+    });
   };
 
   // Closed from outside, e.g. because another list of the group opened.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from '@/features/profile/motion';
+import { motionMs } from '@/services/motionPreference';
 
 /** Draws nothing until `show`, then fades its content in over `duration`. */
 export function FadeIn({
@@ -18,7 +19,7 @@ export function FadeIn({
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!show) return;
-    const fade = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: motionMs(duration), useNativeDriver });
     fade.start();
     return () => fade.stop();
   }, [duration, opacity, show]);

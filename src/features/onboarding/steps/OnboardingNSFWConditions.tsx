@@ -13,6 +13,7 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { TermsAndConditions } from '../terms/TermsAndConditions';
 import { TextTypingMultiLine } from '../text/TextTypingMultiLine';
 import { stepStyles } from './stepStyles';
+import { motionMs } from '@/services/motionPreference';
 
 export const TERMS_LINES = ['', 'Please read the following and agree to the terms to continue'];
 export const CARD_FADE_MS = 500;
@@ -41,18 +42,18 @@ export function OnboardingNSFWConditions() {
   useEffect(() => {
     if (!introduced) return;
     const entrance = Animated.sequence([
-      Animated.timing(cardOpacity, { toValue: 1, duration: CARD_FADE_MS, useNativeDriver: false }),
+      Animated.timing(cardOpacity, { toValue: 1, duration: motionMs(CARD_FADE_MS), useNativeDriver: false }),
       // A height is a layout value, which no native driver can animate.
       Animated.timing(cardHeight, {
         toValue: windowHeight / 2,
-        duration: CARD_GROW_MS,
+        duration: motionMs(CARD_GROW_MS),
         useNativeDriver: false,
       }),
     ]);
     entrance.start(({ finished }) => {
       if (!finished) return;
       setRowShown(true);
-      Animated.timing(rowOpacity, { toValue: 1, duration: ROW_FADE_MS, useNativeDriver }).start();
+      Animated.timing(rowOpacity, { toValue: 1, duration: motionMs(ROW_FADE_MS), useNativeDriver }).start();
     });
     return () => entrance.stop();
   }, [cardHeight, cardOpacity, introduced, rowOpacity, windowHeight]);

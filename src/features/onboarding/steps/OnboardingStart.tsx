@@ -21,6 +21,7 @@ import { CustomText } from '@/theme/CustomText';
 import type { OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { TextRevealMultiline } from '../text/TextRevealMultiline';
+import { isMotionReduced, motionMs } from '@/services/motionPreference';
 
 export const LINE_SLIDE_MS = 300;
 const CIRCLE_DROP_LESS = 200;
@@ -60,7 +61,11 @@ export function OnboardingStart() {
   }, []);
 
   const onTextHeight = (textHeight: number) => {
-    Animated.timing(lineY, { toValue: textHeight, duration: LINE_SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(lineY, {
+      toValue: textHeight,
+      duration: motionMs(LINE_SLIDE_MS),
+      useNativeDriver,
+    }).start();
   };
 
   const startTransition = () => setLeaving(true);
@@ -79,7 +84,7 @@ export function OnboardingStart() {
         <ScrollView
           ref={scroller}
           style={styles.screen}
-          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: !isMotionReduced() })}
         >
           <View style={styles.textArea}>
             <TextRevealMultiline

@@ -12,6 +12,7 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
 import { useStepExit } from '../useStepExit';
 import { stepStyles as styles } from './stepStyles';
+import { motionMs } from '@/services/motionPreference';
 
 export const CHOICE_FADE_MS = 1000;
 export const CHOICE_STAGGER_MS = 500;
@@ -26,9 +27,9 @@ export function OnboardingVeylaPronouns() {
   useEffect(() => {
     if (!typed) return;
     const fades = Animated.stagger(
-      CHOICE_STAGGER_MS,
+      motionMs(CHOICE_STAGGER_MS),
       opacities.map((opacity) =>
-        Animated.timing(opacity, { toValue: 1, duration: CHOICE_FADE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: motionMs(CHOICE_FADE_MS), useNativeDriver }),
       ),
     );
     fades.start();

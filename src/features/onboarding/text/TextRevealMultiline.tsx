@@ -6,6 +6,7 @@ import type { Theme } from '@/theme/useThemeStore';
 
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
+import { isMotionReduced, useReducedMotion } from '@/services/motionPreference';
 
 export const REVEAL_FADE_MS = 500;
 export const REVEAL_HOLD_MS = 1000;
@@ -40,7 +41,9 @@ export function TextRevealMultiline({
     while (i < texts.length && !texts[i]) i += 1;
     return i;
   };
-  const [index, setIndex] = useState(() => firstFrom(0));
+  const still = useReducedMotion();
+  // Under reduced motion every line shows at once; the last one still waits for its tap.
+  const [index, setIndex] = useState(() => (isMotionReduced() ? texts.length : firstFrom(0)));
   // Lines still drawn; the tap on the last line takes them away from the bottom.
   const [kept, setKept] = useState<number | null>(null);
   const [fades] = useState(() => texts.map(() => new Animated.Value(0)));
@@ -53,6 +56,13 @@ export function TextRevealMultiline({
   useEffect(() => {
     if (index >= texts.length) {
       callbacks.current.setIsTyping?.(false);
+      return;
+    }
+    if (still) {
+      // The same step the timer below takes, all the way at once: a later return to full motion must not
+      // take back lines already shown.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setIndex(texts.length);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -69,7 +79,7 @@ export function TextRevealMultiline({
       fade.stop();
       if (timer) clearTimeout(timer);
     };
-  }, [delay, fades, index, texts]);
+  }, [delay, fades, index, still, texts]);
 
   const removal = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => () => clearInterval(removal.current), []);
@@ -83,7 +93,8 @@ export function TextRevealMultiline({
     if (tapped.current) return;
     tapped.current = true;
     let count = Math.min(index + 1, texts.length);
-    if (count <= 1) {
+    // Under reduced motion the lines go at once rather than one by one.
+    if (count <= 1 || isMotionReduced()) {
       finishRemoval();
       return;
     }

@@ -16,6 +16,7 @@ import { SpokenAsWhole } from './SpokenAsWhole';
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
 import { IS_IOS } from '@/core/platform';
+import { motionMs, useReducedMotion } from '@/services/motionPreference';
 
 export const TYPING_DELAY_MS = 50;
 export const TYPING_FADE_MS = 800;
@@ -55,11 +56,20 @@ export function TextTyping({
   useEffect(() => {
     onCompleteRef.current = onComplete;
   });
+  const still = useReducedMotion();
+  const finishNow = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (still) finishNow.current?.();
+  }, [still]);
 
   useEffect(() => {
     opacity.setValue(0);
     if (!start) return;
-    const fade = Animated.timing(opacity, { toValue: 1, duration: TYPING_FADE_MS, useNativeDriver });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionMs(TYPING_FADE_MS),
+      useNativeDriver,
+    });
     fade.start();
     if (text.length === 0) {
       onCompleteRef.current?.();
@@ -75,18 +85,30 @@ export function TextTyping({
     );
     const typing = Animated.timing(count, {
       toValue: text.length,
-      duration: text.length * delay,
+      // Under reduced motion the count ends at once, so the whole line shows and completes together.
+      duration: motionMs(text.length * delay),
       easing: Easing.linear,
       // The count feeds a listener, which only the JS driver reports to.
       useNativeDriver: false,
     });
-    typing.start(({ finished }) => {
-      if (!finished || done) return;
+    const complete = () => {
+      if (done) return;
       done = true;
       setProgress({ run, shown: text.length, typing: keepCircle });
       onCompleteRef.current?.();
+    };
+    typing.start(({ finished }) => {
+      if (finished) complete();
     });
+    // Reduced motion asked for while the line types: the rest of it shows at once.
+    finishNow.current = () => {
+      typing.stop();
+      fade.stop();
+      opacity.setValue(1);
+      complete();
+    };
     return () => {
+      finishNow.current = undefined;
       done = true;
       typing.stop();
       fade.stop();

@@ -6,6 +6,7 @@ import type { Theme } from '@/theme/useThemeStore';
 
 import { SpokenAsWhole } from './SpokenAsWhole';
 import { TextTyping } from './TextTyping';
+import { motionMs } from '@/services/motionPreference';
 
 export const MULTILINE_FADE_MS = 1000;
 
@@ -39,7 +40,11 @@ export function TextTypingMultiLine({
   const lineDone = (index: number) => {
     if (index < texts.length - 1) {
       setLineCount((count) => Math.max(count, index + 2));
-      Animated.timing(opacity, { toValue: 1, duration: MULTILINE_FADE_MS, useNativeDriver }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: motionMs(MULTILINE_FADE_MS),
+        useNativeDriver,
+      }).start();
       return;
     }
     if (finished.current) return;

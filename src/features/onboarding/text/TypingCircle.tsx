@@ -5,6 +5,7 @@ import { ArrowRightIconSVG } from '@/features/profile/ArrowRightIconSVG';
 import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
 import { Colors } from '@/theme/colors';
 import type { Theme } from '@/theme/useThemeStore';
+import { useReducedMotion } from '@/services/motionPreference';
 
 export const BLINK_HOLD_MS = 1000;
 export const BLINK_FADE_MS = 1000;
@@ -25,9 +26,11 @@ export function TypingCircle({
   style,
 }: TypingCircleProps) {
   const [opacity] = useState(() => new Animated.Value(1));
+  const still = useReducedMotion();
 
   useEffect(() => {
-    if (!isBlinking) return;
+    // Under reduced motion the circle stays lit instead of blinking.
+    if (!isBlinking || still) return;
     const blink = Animated.loop(
       Animated.sequence([
         Animated.delay(BLINK_HOLD_MS),
@@ -40,7 +43,7 @@ export function TypingCircle({
       blink.stop();
       opacity.setValue(1);
     };
-  }, [isBlinking, opacity]);
+  }, [isBlinking, opacity, still]);
 
   const fill = theme === 'dark' ? Colors.WHITE : Colors.BLACK;
   return (

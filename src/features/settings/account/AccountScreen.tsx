@@ -10,7 +10,7 @@ import { SettingsOption } from '../SettingsOption';
 import { downloadLines, useDownloadConversation } from './useDownloadConversation';
 
 /** "Download my conversation" with the lines under it that say how the download goes. */
-function DownloadConversation() {
+export function DownloadConversation() {
   const { state, download } = useDownloadConversation();
   const lines = downloadLines(state);
   return (

@@ -6,6 +6,7 @@ import { ModalHeader } from '@/components/ModalHeader';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
 import { CustomText } from '@/theme/CustomText';
 
+import { DownloadConversation } from './AccountScreen';
 import { CustomBulletList } from './CustomBulletList';
 
 export type ConfirmationPageProps = {
@@ -24,7 +25,10 @@ export type ConfirmationPageProps = {
   children?: React.ReactNode;
 };
 
-/** The layout every destructive page shares: the consequences, a box to tick, then the action. */
+/**
+ * The layout every destructive page shares: the consequences, the offer to keep the conversation first, a box
+ * to tick, then the action. The download runs beside the action and never holds it back.
+ */
 export function ConfirmationPage({
   title,
   heading,
@@ -42,6 +46,7 @@ export function ConfirmationPage({
     <ModalHeader title={title} bodyStyle={styles.body}>
       <CustomBulletList title={heading} points={points} />
       <View style={styles.foot}>
+        <DownloadConversation />
         {/* The whole row toggles; the box inside is the one control screen readers and Tab reach. */}
         <Pressable
           accessible={false}

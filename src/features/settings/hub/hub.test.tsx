@@ -64,6 +64,7 @@ describe('SettingsScreen panels', () => {
       'Pronoun',
       'Interests',
       'About Veyla',
+      'Get help',
       'Account Settings',
       'Log Out',
     ]);
@@ -75,6 +76,7 @@ describe('SettingsScreen panels', () => {
     ['Relationship', 'Relationship'],
     ['Interests', 'Interests'],
     ['About Veyla', 'About'],
+    ['Get help', 'GetHelp'],
     ['Account Settings', 'Account'],
   ])('"%s" opens the route %s above the hub', async (name, route) => {
     const { navigation } = await showHub();

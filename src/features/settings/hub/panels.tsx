@@ -77,7 +77,10 @@ export function AboutPanel() {
   return (
     <SettingsPanel
       title="About"
-      options={[{ name: 'About Veyla', action: () => navigation.navigate('About') }]}
+      options={[
+        { name: 'About Veyla', action: () => navigation.navigate('About') },
+        { name: 'Get help', action: () => navigation.navigate('GetHelp') },
+      ]}
     />
   );
 }
