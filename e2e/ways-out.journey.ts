@@ -126,7 +126,7 @@ describe('the loading screen', () => {
       await page.getByText(TROUBLE).waitFor({ timeout: 30_000 });
       await tabTo(page, 'Log Out');
       await page.keyboard.press('Enter');
-      const question = page.getByText('You have 1 unsent message. They will be deleted.');
+      const question = page.getByText('You have 1 unsent message. It will be deleted.');
       await question.waitFor({ timeout: 5000 });
       await shots(page, 'loader-log-out-warning');
       await page.getByRole('button', { name: 'Log Out' }).last().click();
@@ -174,7 +174,7 @@ test('"Log Out" with an unsent message asks once: "Cancel" stays, "Log Out" dele
     await page.getByRole('button', { name: 'Settings' }).click();
     const hubLogOut = page.getByRole('button', { name: 'Log Out' });
     await hubLogOut.click();
-    const question = page.getByText('You have 1 unsent message. They will be deleted.');
+    const question = page.getByText('You have 1 unsent message. It will be deleted.');
     await question.waitFor({ timeout: 5000 });
     await shots(page, 'hub-warning');
     await page.getByRole('button', { name: 'Cancel' }).click();

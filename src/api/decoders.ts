@@ -35,6 +35,14 @@ function relationship(v: unknown): Relationship | undefined {
   return RELATIONSHIPS.find((r) => r === upper);
 }
 
+/**
+ * The answer of a write that returns nothing of its own: a JSON object, whatever it holds. Anything else (a
+ * proxy's or portal's page served with 200) never reached the backend, so the write did not happen.
+ */
+export function decodeAcknowledgement(data: unknown): Rec | undefined {
+  return isRecord(data) ? data : undefined;
+}
+
 /** A profile needs its onboarding flag: without it the signed-in stack cannot tell what to show. */
 export function decodeUserInfo(data: unknown): UserInfo | undefined {
   if (!isRecord(data) || typeof data.onboardingCompleted !== 'boolean') return undefined;

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import {
+  decodeAcknowledgement,
   decodeAlternateResponse,
   decodeFlag,
   decodeMessageAnswer,
@@ -39,9 +40,12 @@ export const profile = {
     decodeProfileInitialized,
   ),
   initializeProfile: new MutationEndpoint<EmptyParams>(PATHS.profile.initializeProfile),
-  updateProfile: new MutationEndpoint<ProfileUpdate>(PATHS.profile.updateProfile),
-  clearHistory: new MutationEndpoint<EmptyParams>(PATHS.profile.clearHistory),
-  deleteAccountData: new MutationEndpoint<DeleteAccountBody>(PATHS.profile.deleteAccountData),
+  updateProfile: new MutationEndpoint<ProfileUpdate>(PATHS.profile.updateProfile, decodeAcknowledgement),
+  clearHistory: new MutationEndpoint<EmptyParams>(PATHS.profile.clearHistory, decodeAcknowledgement),
+  deleteAccountData: new MutationEndpoint<DeleteAccountBody>(
+    PATHS.profile.deleteAccountData,
+    decodeAcknowledgement,
+  ),
 };
 
 export const message = {

@@ -10,6 +10,8 @@ import { useModalStore } from '@/modals/useModalStore';
 import './silenceBackHandler';
 import { IS_WEB } from '@/core/platform';
 
+import { useBackCloses } from './backCloses';
+
 export type ModalPosition = 'top' | 'center' | 'bottom';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -43,9 +45,10 @@ function setShellShown(shell: object, shown: boolean): void {
 
 /**
  * Counts a full-screen view drawn by a library of its own (the picture viewer) as a shown shell while
- * `shown` holds, so queued prompts wait for it as they wait for a sheet.
+ * `shown` holds, so queued prompts wait for it as they wait for a sheet; the browser's Back runs `onBack`.
  */
-export function useCountsAsShell(shown: boolean): void {
+export function useCountsAsShell(shown: boolean, onBack?: () => void): void {
+  useBackCloses(shown && onBack !== undefined, onBack ?? noBack);
   useEffect(() => {
     if (!shown) return;
     const shell = {};
@@ -53,6 +56,8 @@ export function useCountsAsShell(shown: boolean): void {
     return () => setShellShown(shell, false);
   }, [shown]);
 }
+
+const noBack = () => {};
 
 const JUSTIFY: Record<ModalPosition, ViewStyle['justifyContent']> = {
   top: 'flex-start',
@@ -148,6 +153,9 @@ export function CustomModalize({
     onClose?.();
     navigation?.setOptions({ gestureEnabled: true });
   }, [keyboardHeight, navigation, onBackdropPress, onClose]);
+
+  // The browser's Back, like Android's back button.
+  useBackCloses(shown, onBackPress ?? dismiss);
 
   const handleBackdropPress = useCallback(() => {
     if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;

@@ -43,6 +43,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fetchMock.mockReset();
   // The download lets its address go a moment after the click.
   jest.useFakeTimers();
   anchors.length = 0;
@@ -54,6 +55,18 @@ afterEach(() => {
 
 const picture = (type = 'image/png', status = 200) =>
   new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type }), { status });
+
+/**
+ * A host that answers, but not to this page: the read fails before any status, while a look that asks for
+ * nothing readable (an opaque answer) goes through.
+ */
+function refusedRead() {
+  fetchMock.mockImplementation((_url, init) =>
+    init?.mode === 'no-cors'
+      ? Promise.resolve(new Response(null, { status: 200 }))
+      : Promise.reject(new TypeError('Failed to fetch')),
+  );
+}
 
 /** The anchors that were clicked: the files the browser was handed. */
 const downloaded = () => anchors.filter((a) => a.click.mock.calls.length > 0).map((a) => a.download);
@@ -73,24 +86,47 @@ describe('saving a picture in the browser', () => {
   });
 
   it('a host that refuses the read opens the picture in a new tab, cut off from this page', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    refusedRead();
     const tab = { opener: window as unknown };
     openMock.mockReturnValue(tab);
     await expect(savePicture(PICTURE, NAME)).resolves.toEqual({ kind: 'opened' });
     expect(openMock).toHaveBeenCalledWith(PICTURE, '_blank');
     expect(tab.opener).toBeNull();
     expect(downloaded()).toEqual([]);
+    // The look that told the refusal from a dropped connection asked for no picture data and kept none.
+    expect(fetchMock).toHaveBeenLastCalledWith(PICTURE, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
   });
 
   it.each<[string, () => void, RegExp, number]>([
     [
       'a refused read whose new tab the browser blocks',
       () => {
-        fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+        refusedRead();
         openMock.mockReturnValue(null);
       },
       /Failed to fetch/,
       1,
+    ],
+    [
+      // A tab opened then would only show the browser's own error page.
+      'no connection at all',
+      () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      /Failed to fetch/,
+      0,
+    ],
+    [
+      'a connection that drops between the read and the look past it',
+      () => {
+        refusedRead();
+        fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+        fetchMock.mockRejectedValueOnce(new TypeError('Network changed'));
+      },
+      /Failed to fetch/,
+      0,
     ],
     [
       'an answer with an error status',

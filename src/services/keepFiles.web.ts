@@ -23,9 +23,23 @@ function downloadBlob(blob: Blob, name: string): void {
 }
 
 /**
+ * Whether `url` answers this page at all. A look that asks for nothing readable goes through where only the
+ * page's read is refused, and fails like the read itself when there is no connection.
+ */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Downloads the picture at `url` under `name`. A picture host that refuses the page's read (no CORS answer)
  * makes fetch throw before any status: the picture then opens in a new tab, where the browser can keep it.
- * An answer that is not a picture is a failure.
+ * No connection throws the same way, and then a tab would only show the browser's error page: that, and an
+ * answer that is not a picture, is a failure.
  */
 export async function savePicture(url: string, name: string): Promise<KeepResult> {
   let answer: Response;
@@ -33,6 +47,7 @@ export async function savePicture(url: string, name: string): Promise<KeepResult
     // Past the cache: the copy the <img> left there was fetched without CORS and would be refused here.
     answer = await fetch(url, { credentials: 'omit', cache: 'reload' });
   } catch (blocked) {
+    if (!(await answers(url))) throw blocked;
     const opened = window.open(url, '_blank');
     if (!opened) throw blocked;
     opened.opener = null;

@@ -45,6 +45,8 @@ export function useOnboarding() {
       setVeylaName: s.setVeylaName,
       setPersonality: s.setPersonality,
       setRelationship: s.setRelationship,
+      drafts: s.drafts,
+      setDraft: s.setDraft,
     })),
   );
   const { updateProfile } = useUpdateProfileMutation();

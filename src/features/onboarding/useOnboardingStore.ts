@@ -15,10 +15,19 @@ export type OnboardingVeylaInfo = {
   personality: string[];
 };
 
+/** What a step shows before it is accepted: a name being typed, a pronoun or look picked but not yet sent on. */
+export type OnboardingDrafts = Partial<Record<'userName' | 'pronoun' | 'veylaName' | 'veylaID', string>>;
+
 type OnboardingState = {
   userInfo: OnboardingUserInfo;
   veylaInfo: OnboardingVeylaInfo;
   relationship: Relationship;
+  /**
+   * Kept apart from the accepted values, which alone are sent: a step left and shown again (the browser's
+   * Back and Forward) shows what the user had typed or picked there.
+   */
+  drafts: OnboardingDrafts;
+  setDraft: (field: keyof OnboardingDrafts, value: string) => void;
   setUserName: (name: string) => void;
   setPronoun: (pronoun: string) => void;
   /** Merges the given parts; parts not given keep their value. */
@@ -35,6 +44,7 @@ const defaults = () => ({
   userInfo: { name: '', pronoun: '', birthday: { month: '', day: '', year: '' } },
   veylaInfo: { name: '', interests: [], veylaID: '', personality: [] },
   relationship: 'GIRLFRIEND' as Relationship,
+  drafts: {} as OnboardingDrafts,
 });
 
 /** What onboarding has collected so far; memory only, so a restart begins again from empty values. */
@@ -49,6 +59,7 @@ export const useOnboardingStore = create<OnboardingState>()((set) => ({
   setVeylaName: (name) => set((s) => ({ veylaInfo: { ...s.veylaInfo, name } })),
   setPersonality: (personality) => set((s) => ({ veylaInfo: { ...s.veylaInfo, personality } })),
   setRelationship: (relationship) => set({ relationship }),
+  setDraft: (field, value) => set((s) => ({ drafts: { ...s.drafts, [field]: value } })),
   resetOnboardingStore: () => set(defaults()),
 }));
 

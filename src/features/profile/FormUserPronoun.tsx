@@ -27,6 +27,8 @@ export type FormUserPronounProps = {
   storedValue?: string;
   /** Onboarding mode: where an accepted pronoun goes; nothing is sent. */
   onStore?: (pronoun: string) => void;
+  /** Onboarding mode: told of every choice, so the step can show it again when it comes back. */
+  onDraft?: (pronoun: string) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -43,6 +45,7 @@ export function FormUserPronoun({
   disabled: held = false,
   storedValue,
   onStore,
+  onDraft,
   style,
 }: FormUserPronounProps) {
   const { userInfo } = useUserInfoQuery();
@@ -79,7 +82,10 @@ export function FormUserPronoun({
               <CustomBadge
                 variant={primary ? 'primary' : 'secondary'}
                 accessibilityLabel={chosen ? `${pronoun}, chosen` : pronoun}
-                onPress={() => setChoice(pronoun)}
+                onPress={() => {
+                  setChoice(pronoun);
+                  if (!isUpdate) onDraft?.(pronoun);
+                }}
               >
                 {pronoun}
               </CustomBadge>

@@ -18,6 +18,8 @@ export type NameFormProps = {
   storedValue?: string;
   /** Onboarding mode: where an accepted name goes; nothing is sent. */
   onStore?: (name: string) => void;
+  /** Onboarding mode: told of every edit, so the step can show it again when it comes back. */
+  onDraft?: (text: string) => void;
   testID?: string;
 };
 
@@ -40,6 +42,7 @@ export function NameForm({
   hasArrow = false,
   storedValue,
   onStore,
+  onDraft,
   profileValue,
   send,
   failureMessage,
@@ -73,7 +76,10 @@ export function NameForm({
     <View style={style}>
       <CustomInputWithCircle
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => {
+          setText(next);
+          if (!isUpdate) onDraft?.(next);
+        }}
         maxLength={NAME_MAX_LENGTH}
         onSubmit={onSubmit}
         hasCircle

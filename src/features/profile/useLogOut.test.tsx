@@ -59,7 +59,7 @@ afterEach(() => {
 
 it.each([
   [0, undefined],
-  [1, 'You have 1 unsent message. They will be deleted.'],
+  [1, 'You have 1 unsent message. It will be deleted.'],
   [3, 'You have 3 unsent messages. They will be deleted.'],
 ])('with %i failed sends kept, "Log Out" asks: %s', async (count, question) => {
   await keep('ann', count);

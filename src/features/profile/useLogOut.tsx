@@ -7,9 +7,11 @@ import { CustomText } from '@/theme/CustomText';
 
 import { signOut } from './signOut';
 
-/** What a sign-out would delete; "1 unsent messages" would read wrongly, so one is a message. */
+/** What a sign-out would delete; one message is "it", not "they". */
 export function unsentWarning(count: number): string {
-  return `You have ${count} unsent ${count === 1 ? 'message' : 'messages'}. They will be deleted.`;
+  return count === 1
+    ? 'You have 1 unsent message. It will be deleted.'
+    : `You have ${count} unsent messages. They will be deleted.`;
 }
 
 // Not waited for: the identity service's report leaves the signed-in tree by itself, and a refused

@@ -154,6 +154,8 @@ const FORMS: [string, Form][] = [
 const FAILURES: [string, Answer, boolean][] = [
   ['no answer', networkError(), false],
   ['a 500', reply(500, { error: 'boom' }), false],
+  // A portal or proxy answering in the backend's place: nothing was saved.
+  ["a proxy's 200 page", reply(200, '<html><body>Sign in to the network</body></html>'), false],
   // A save that waited for the network would leave a page already closed with nothing to tell.
   ['no answer on a device that knows it is offline', networkError(), true],
 ];

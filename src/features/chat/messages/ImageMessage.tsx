@@ -17,9 +17,9 @@ export function ImageMessage({ uri }: { uri: string }) {
   const [viewerOpen, setViewerOpen] = useState(false);
   // The viewer would only spin over a picture the chat could not load, so a failed one stays closed.
   const [failed, setFailed] = useState(false);
-  useCountsAsShell(viewerOpen);
-  const images = useMemo(() => [{ uri }], [uri]);
   const close = useCallback(() => setViewerOpen(false), []);
+  useCountsAsShell(viewerOpen, close);
+  const images = useMemo(() => [{ uri }], [uri]);
 
   return (
     <>

@@ -8,7 +8,7 @@ import { fakeNavigation, renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
 import { useOnboardingStore } from '../useOnboardingStore';
-import { OnboardingRelationshipScreen } from './OnboardingRelationshipScreen';
+import { FINISH_FADE_MS, OnboardingRelationshipScreen } from './OnboardingRelationshipScreen';
 
 const backend = setupTestBackend({
   // Saves refetch the profile, sometimes after a test has ended.
@@ -33,7 +33,9 @@ afterEach(() => jest.useRealTimers());
 
 async function showStep() {
   await renderWithProviders(<OnboardingRelationshipScreen />, { navigation: fakeNavigation() });
+  // The title, then the button's fade-in.
   await advance(TITLE_MS + 100);
+  await advance(FINISH_FADE_MS + 100);
 }
 
 const sent = () => backend.requests('profile.updateProfile').map((r) => r.body as Record<string, unknown>);
@@ -57,11 +59,22 @@ function minorBirthday() {
 }
 
 describe('OnboardingRelationshipScreen choice', () => {
-  it('a tap that arrives as the step opens (the second of a double tap on "Next") submits nothing', async () => {
+  it('"Meet your Veyla" waits for the cards: nothing is offered or sent while the title types', async () => {
     await renderWithProviders(<OnboardingRelationshipScreen />, { navigation: fakeNavigation() });
+    // At the start, halfway through the title, and just before its end.
+    for (const step of [0, TITLE_MS / 2, TITLE_MS / 2 - 100]) {
+      await advance(step);
+      await pressFinish().catch(() => undefined);
+      expect(sent()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Meet your Veyla' })).toBeNull();
+      expect(screen.queryByText('Loving Girlfriend')).toBeNull();
+    }
+    await advance(200);
+    expect(screen.getByText('Loving Girlfriend')).toBeTruthy();
+    // A tap as the button appears is the finger still on the screen, not a choice.
     await pressFinish();
     expect(sent()).toEqual([]);
-    await advance(TITLE_MS + 100);
+    await advance(1000);
     await pressFinish();
     expect(sent()).toHaveLength(1);
   });
@@ -96,10 +109,11 @@ describe('OnboardingRelationshipScreen choice', () => {
   it('comes back from the personality step at the card chosen before instead of overwriting it', async () => {
     backend.on('profile.updateProfile', {});
     useOnboardingStore.getState().setRelationship('FRIEND');
-    // Pressed before the carousel has even shown: the earlier choice is what goes out.
+    // Before the carousel has even shown, the store keeps the earlier choice.
     await renderWithProviders(<OnboardingRelationshipScreen />, { navigation: fakeNavigation() });
     expect(useOnboardingStore.getState().relationship).toBe('FRIEND');
     await advance(TITLE_MS + 100);
+    await advance(FINISH_FADE_MS + 100);
     expect(screen.getByRole('button', { name: /^Caring Friend/ })).toBeSelected();
     await pressFinish();
     expect(sent()[0]).toMatchObject({ relationship: 'FRIEND' });

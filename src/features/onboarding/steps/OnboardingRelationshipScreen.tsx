@@ -16,10 +16,12 @@ import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
+import { FadeIn } from './FadeIn';
 
 const reportFailure = logError('Error finalizing onboarding');
 /** The update has no time limit of its own; after this long the user may press again. */
 export const SUBMIT_PATIENCE_MS = 20000;
+export const FINISH_FADE_MS = 500;
 export const SUBMIT_FAILED_TEXT = 'We could not finish setting up your Veyla. Please try again.';
 
 export function OnboardingRelationshipScreen() {
@@ -103,13 +105,14 @@ export function OnboardingRelationshipScreen() {
           />
         ) : null}
       </View>
-      <View style={styles.footer}>
+      {/* The way on waits for the choice it confirms: no finishing before the cards have been seen. */}
+      <FadeIn show={typed} duration={FINISH_FADE_MS} style={styles.footer}>
         {failed ? <FormErrorMessage style={styles.error}>{SUBMIT_FAILED_TEXT}</FormErrorMessage> : null}
-        {/* The step opens under the finger that pressed the last step's "Next"; a second tap is no choice. */}
+        {/* It appears under a finger that may still be on the screen; a tap as it appears is no choice. */}
         <CustomButton onPress={submit} testID="onboarding-finish" settleMs={SETTLE_AFTER_APPEARING_MS}>
           Meet your Veyla
         </CustomButton>
-      </View>
+      </FadeIn>
       <CustomLoadingIndicator visible={submitting} />
     </OnboadingContainer>
   );

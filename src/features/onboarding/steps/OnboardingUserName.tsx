@@ -14,7 +14,7 @@ import { FORM_FADE_MS, stepStyles as styles } from './stepStyles';
 
 export function OnboardingUserName() {
   const navigation = useNavigation<OnboardingNavigation>();
-  const { onboardingUserInfoState, setUserName } = useOnboarding();
+  const { onboardingUserInfoState, setUserName, drafts, setDraft } = useOnboarding();
   const [typed, setTyped] = useState(false);
   const { leave, exitStyle } = useStepExit();
 
@@ -36,8 +36,9 @@ export function OnboardingUserName() {
           <FormUserName
             theme="light"
             hasArrow
-            storedValue={onboardingUserInfoState.name}
+            storedValue={drafts.userName ?? onboardingUserInfoState.name}
             onStore={setUserName}
+            onDraft={(value) => setDraft('userName', value)}
             onAnimateEnd={() => leave(() => navigation.push('UserPronouns'))}
             testID="user-name"
           />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VEYLA_IDS, type VeylaID } from '@/api/wire';
@@ -18,10 +18,18 @@ export const AVATAR_FADE_MS = 500;
 export function OnboardingVeylaAvatar() {
   const navigation = useNavigation<OnboardingNavigation>();
   const advance = useAdvanceOnce();
-  const { onboardingVeylaInfoState, setAvatar } = useOnboarding();
+  const { onboardingVeylaInfoState, setAvatar, drafts, setDraft } = useOnboarding();
   const [typed, setTyped] = useState(false);
-  const [activeIndex, setActiveIndex] = useState(() =>
-    Math.max(0, VEYLA_IDS.indexOf(onboardingVeylaInfoState.veylaID as VeylaID)),
+  const [activeIndex, setActive] = useState(() =>
+    Math.max(0, VEYLA_IDS.indexOf((drafts.veylaID ?? onboardingVeylaInfoState.veylaID) as VeylaID)),
+  );
+  // The look in view is kept as a draft, so coming back to the step shows it again.
+  const setActiveIndex = useCallback(
+    (index: number) => {
+      setActive(index);
+      setDraft('veylaID', VEYLA_IDS[index] ?? VEYLA_IDS[0]);
+    },
+    [setDraft],
   );
 
   return (

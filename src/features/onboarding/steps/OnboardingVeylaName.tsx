@@ -14,7 +14,7 @@ import { FORM_FADE_MS, stepStyles as styles } from './stepStyles';
 
 export function OnboardingVeylaName() {
   const navigation = useNavigation<OnboardingNavigation>();
-  const { onboardingVeylaInfoState, setVeylaName } = useOnboarding();
+  const { onboardingVeylaInfoState, setVeylaName, drafts, setDraft } = useOnboarding();
   const [typed, setTyped] = useState(false);
   const { leave, exitStyle } = useStepExit();
 
@@ -36,8 +36,9 @@ export function OnboardingVeylaName() {
           <FormVeylaName
             theme="dark"
             hasArrow
-            storedValue={onboardingVeylaInfoState.name}
+            storedValue={drafts.veylaName ?? onboardingVeylaInfoState.name}
             onStore={setVeylaName}
+            onDraft={(value) => setDraft('veylaName', value)}
             onAnimateEnd={() => leave(() => navigation.push('OnboardingRelationship'))}
             testID="veyla-name"
           />

@@ -19,7 +19,7 @@ export const CHOICE_STAGGER_MS = 500;
 
 export function OnboardingVeylaPronouns() {
   const navigation = useNavigation<OnboardingNavigation>();
-  const { onboardingUserInfoState, setPronoun } = useOnboarding();
+  const { onboardingUserInfoState, setPronoun, drafts, setDraft } = useOnboarding();
   const [typed, setTyped] = useState(false);
   const [opacities] = useState(() => PRONOUNS.map(() => new Animated.Value(0)));
   const { leave, leaving, exitStyle } = useStepExit();
@@ -52,8 +52,9 @@ export function OnboardingVeylaPronouns() {
             hasArrow
             radioOpacities={opacities}
             disabled={leaving}
-            storedValue={onboardingUserInfoState.pronoun}
+            storedValue={drafts.pronoun ?? onboardingUserInfoState.pronoun}
             onStore={setPronoun}
+            onDraft={(value) => setDraft('pronoun', value)}
             onSubmit={() => leave(() => navigation.push('UserBirthday'))}
           />
         ) : null}

@@ -7,7 +7,10 @@ import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test
 import { advance } from '@/test/timers';
 
 import { useOnboardingStore } from '../useOnboardingStore';
+import { onboardingProfile } from '../useOnboarding';
+import { OnboardingUserName } from './OnboardingUserName';
 import { OnboardingVeylaAvatar } from './OnboardingVeylaAvatar';
+import { OnboardingVeylaName } from './OnboardingVeylaName';
 import { OnboardingVeylaInterests } from './OnboardingVeylaInterests';
 import { OnboardingVeylaPronouns } from './OnboardingVeylaPronouns';
 
@@ -32,6 +35,72 @@ async function elapse(ms: number) {
 
 const press = async (name: string) =>
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}$`) }));
+
+type Step = () => React.JSX.Element;
+type Draft = keyof ReturnType<typeof useOnboardingStore.getState>['drafts'];
+
+// What a step shows when it is left unaccepted (the browser's Back) and shown again as a new screen (its
+// Forward): the answer the user had given there, though only accepted answers are sent.
+describe.each<[string, Step, Draft, string, () => Promise<void>, () => void]>([
+  [
+    'the user name typed',
+    OnboardingUserName,
+    'userName',
+    'Robin',
+    () => fireEvent.changeText(screen.getByLabelText('Your name'), 'Robin'),
+    () => expect(screen.getByLabelText('Your name').props.value).toBe('Robin'),
+  ],
+  [
+    "the companion's name typed",
+    OnboardingVeylaName,
+    'veylaName',
+    'Mira',
+    () => fireEvent.changeText(screen.getByLabelText("Your Veyla's name"), 'Mira'),
+    () => expect(screen.getByLabelText("Your Veyla's name").props.value).toBe('Mira'),
+  ],
+  [
+    'the pronoun picked',
+    OnboardingVeylaPronouns,
+    'pronoun',
+    'They',
+    () => press('They'),
+    () => expect(screen.getByRole('button', { name: 'They, chosen' })).toBeTruthy(),
+  ],
+  [
+    'the look in view',
+    OnboardingVeylaAvatar,
+    'veylaID',
+    'veyla5',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Go to item 5' })),
+    () => expect(screen.getByRole('button', { name: /^Companion look 5/ })).toBeSelected(),
+  ],
+])('%s but not yet accepted', (_what, Step, field, value, answer, shownAgain) => {
+  const sentAnswers = () => {
+    const sent = onboardingProfile();
+    return [sent.userName, sent.veylaName, sent.pronoun, sent.veylaID];
+  };
+
+  it('is kept as a draft, apart from what is sent', async () => {
+    await renderWithProviders(<Step />, { navigation });
+    await elapse(3500);
+    await answer();
+    await advance(10);
+    expect(useOnboardingStore.getState().drafts[field]).toBe(value);
+    expect(sentAnswers()).toEqual(['', '', '', '']);
+    expect(navigation.push).not.toHaveBeenCalled();
+    // A new start keeps nothing of it.
+    useOnboardingStore.getState().resetOnboardingStore();
+    expect(useOnboardingStore.getState().drafts).toEqual({});
+  });
+
+  it('is shown by the step when it comes back', async () => {
+    useOnboardingStore.getState().setDraft(field, value);
+    await renderWithProviders(<Step />, { navigation });
+    await elapse(3500);
+    shownAgain();
+    expect(sentAnswers()).toEqual(['', '', '', '']);
+  });
+});
 
 describe('OnboardingVeylaPronouns', () => {
   it('stores the pronoun and opens the birthday once, however often the circle is pressed during the fade', async () => {

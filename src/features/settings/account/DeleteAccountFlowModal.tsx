@@ -50,7 +50,7 @@ export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccoun
       setIsVisible={setVisible}
       disabled={disabled}
       firstCtaText={texts.first}
-      onFirstCtaPress={step === 'offer' ? clearInstead : close}
+      onFirstCtaPress={step === 'offer' ? () => void clearInstead() : close}
       secondCtaText={texts.second}
       onSecondCtaPress={step === 'offer' ? toConfirm : () => void confirmDeletion()}
       // A tap outside closes it at any step, also while a request runs; but not the second tap of the press

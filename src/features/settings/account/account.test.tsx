@@ -248,21 +248,53 @@ describe('deletion dialog', () => {
     expect(requests('profile.deleteAccountData')).toHaveLength(0);
   });
 
-  it('"Clear History" returns to the chat at once, before the backend answers', async () => {
+  it('"Clear History" returns to the chat once the backend has cleared, taking no second press meanwhile', async () => {
     const held = backend.hold('profile.clearHistory');
     const { navigation } = await openDialog();
     await fireEvent.press(button('Clear History'));
-    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    await fireEvent.press(button('Clear History'));
     await settle();
     expect(requests('profile.clearHistory')).toHaveLength(1);
-    expect(ClearMessageAction.emit).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('DeleteAccount');
 
     held.release();
     await settle();
     await settle();
     expect(ClearMessageAction.emit).toHaveBeenCalledWith({});
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    expect(account.messages).toEqual([]);
     expect(requests('profile.deleteAccountData')).toHaveLength(0);
   });
+
+  it.each([
+    ['a refusal', reply(500, { error: 'boom' })],
+    ['no answer', networkError()],
+    ["a proxy's 200 page", reply(200, '<html><body>Sign in to the network</body></html>')],
+  ])(
+    '"Clear History" that meets %s stays in the dialog and says so; the next press tries again',
+    async (_what, answer) => {
+      const history = account.messages;
+      backend.on('profile.clearHistory', answer);
+      const { navigation } = await openDialog();
+      await fireEvent.press(button('Clear History'));
+      await settle();
+      await settle();
+      expect(navigation.getCurrentRoute()?.name).toBe('DeleteAccount');
+      expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+        FAILURE_LINES.clear,
+      ]);
+      expect(screen.getByText(OFFER)).toBeTruthy();
+      expect(ClearMessageAction.emit).not.toHaveBeenCalled();
+      expect(account.messages).toBe(history);
+
+      serveAccount(backend);
+      await fireEvent.press(button('Clear History'));
+      await settle();
+      await settle();
+      expect(requests('profile.clearHistory')).toHaveLength(2);
+      expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    },
+  );
 
   it('deletes, forgets the unsent messages and signs out', async () => {
     await openDialog();

@@ -1,7 +1,13 @@
 import type { Message } from '@/api/wire';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 
-import { conversationFileName, formatConversation, localStamp } from './conversationFile';
+import {
+  UNKNOWN_TIME,
+  UNREADABLE_ENTRY,
+  conversationFileName,
+  formatConversation,
+  localStamp,
+} from './conversationFile';
 
 const NAMES = { userName: 'Alex', veylaName: 'Nova' };
 const at = (minute: number) => String(new Date(2026, 0, 5, 9, minute).getTime());
@@ -74,6 +80,62 @@ describe('formatConversation', () => {
     expect(text).toContain('Conversation of you with your Veyla');
     expect(text).toContain('Veyla: kept');
     expect(text).toContain('You: mine');
+  });
+});
+
+describe('what a viewer would not show as written', () => {
+  it.each([
+    ['a right-to-left override', 'pay \u202Eevil.exe', 'pay <U+202E>evil.exe'],
+    ['isolates and marks', '\u2067abc\u2069 \u200F', '<U+2067>abc<U+2069> <U+200F>'],
+    ['a line separator', 'one\u2028two', 'one<U+2028>two'],
+    ['a control character', 'bell\u0007', 'bell<U+0007>'],
+    [
+      'a family emoji, whose joiners stay',
+      'hi \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      'hi \u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
+    ['right-to-left letters, which need no mark', 'שלום', 'שלום'],
+  ])('%s in a message is written as text', (_what, data, written) => {
+    const text = formatConversation([msg(0, { data })], NAMES, 0);
+    expect(text).toContain(`Nova: ${written}\n`);
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u2028\u0007]/);
+  });
+
+  it('names are written the same way', () => {
+    const text = formatConversation(
+      [msg(0, { data: 'hi', messageOwner: 'USER' })],
+      { userName: 'A\u202Eb', veylaName: 'N\u2066' },
+      0,
+    );
+    expect(text).toContain('Conversation of A<U+202E>b with N<U+2066>\n');
+    expect(text).toContain('  A<U+202E>b: hi\n');
+  });
+});
+
+describe('records that could not be read', () => {
+  it('each has an entry in its place, and the heading counts them', () => {
+    const text = formatConversation(
+      [
+        msg(1, { data: 'first' }),
+        { unreadable: true },
+        msg(3, { data: 'third' }),
+        { unreadable: true, createdAt: at(2) },
+      ],
+      NAMES,
+      new Date(2026, 0, 6, 18, 30).getTime(),
+    );
+    expect(text).toBe(
+      [
+        'Conversation of Alex with Nova',
+        'Downloaded 2026-01-06 18:30, 4 messages, 2 could not be read',
+        '',
+        '2026-01-05 09:01  Nova: first',
+        `${UNKNOWN_TIME}  ${UNREADABLE_ENTRY}`,
+        `2026-01-05 09:02  ${UNREADABLE_ENTRY}`,
+        '2026-01-05 09:03  Nova: third',
+        '',
+      ].join('\n'),
+    );
   });
 });
 

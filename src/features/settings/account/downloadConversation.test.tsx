@@ -151,6 +151,52 @@ describe('downloading the conversation', () => {
     expect(screen.queryByText(/^Reading your conversation/)).toBeNull();
   });
 
+  it('records the app cannot read are written as such, and the page says how many', async () => {
+    const good = serveHistory(3);
+    const bad = [
+      { id: 'x1', data: 42, dataType: 'TEXT', messageOwner: 'VEYLA', createdAt: good[1]?.createdAt },
+      'not a record',
+      { id: 'x3', data: 'from the future', dataType: 'HOLOGRAM', messageOwner: 'VEYLA' },
+    ];
+    backend.on('message.getMessages', () => ({ messages: [...good, ...bad] }));
+    await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(row());
+    await waitFor(() => expect(keepTextFile).toHaveBeenCalledTimes(1));
+    expect(keptText()).toContain(', 6 messages, 3 could not be read\n');
+    expect(keptText().match(/\[a message that could not be read\]/g)).toHaveLength(3);
+    for (const message of good) expect(keptText()).toContain(`Nova: ${message.data}\n`);
+    expect(await screen.findByText(DOWNLOAD_TEXTS.done)).toBeOnTheScreen();
+    expect(screen.getByText(DOWNLOAD_TEXTS.unreadable(3))).toBeOnTheScreen();
+    expect(announce).toHaveBeenLastCalledWith(`${DOWNLOAD_TEXTS.done} ${DOWNLOAD_TEXTS.unreadable(3)}`);
+  });
+
+  it('a window full of records, some unreadable, still asks for the larger window', async () => {
+    const history = serveHistory(WHOLE_CONVERSATION_FIRST + 5);
+    backend.on('message.getMessages', ({ query }) => ({
+      messages: history.slice(-Number(query.numMessages)).map((m, i) => (i === 0 ? { ...m, id: '' } : m)),
+    }));
+    await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(row());
+    await waitFor(() => expect(keepTextFile).toHaveBeenCalledTimes(1));
+    expect(backend.requests('message.getMessages').map((r) => Number(r.query.numMessages))).toEqual([
+      WHOLE_CONVERSATION_FIRST,
+      4 * WHOLE_CONVERSATION_FIRST,
+    ]);
+    expect(keptText()).toContain(`, ${WHOLE_CONVERSATION_FIRST + 5} messages, 1 could not be read\n`);
+  });
+
+  it.each([
+    ["a proxy's 200 page", reply(200, '<html><body>Sign in to the network</body></html>')],
+    ['an answer without a list', { messages: 'none' }],
+  ])('%s in place of the history is told as a failure, and nothing is kept', async (_what, answer) => {
+    backend.on('message.getMessages', answer);
+    await renderRoute('Account', AccountScreen, { cache: seededCache(account) });
+    await fireEvent.press(row());
+    expect(await screen.findByText(DOWNLOAD_TEXTS.failed)).toBeOnTheScreen();
+    expect(screen.queryByText(DOWNLOAD_TEXTS.done)).toBeNull();
+    expect(keepTextFile).not.toHaveBeenCalled();
+  });
+
   it('a failing backend is told and nothing is kept', async () => {
     backend.on('message.getMessages', reply(500, { error: 'boom' }));
     await renderRoute('Account', AccountScreen, { cache: seededCache(account) });

@@ -164,19 +164,29 @@ export function useDeleteAccountFlow() {
   const { busy: disabled, begin, end } = useBusy();
   const [failure, setFailure] = useState<string>();
 
-  const clearInstead = useCallback(() => {
+  const mounted = useMountedRef();
+  const clearInstead = useCallback(async () => {
     if (!begin()) return;
-    const { uid } = takeIdentityTicket();
-    clearHistory()
-      .then(async () => {
-        await forgetUnsent(uid);
-        await ClearMessageAction.emit({});
-      })
-      // The request reports its own failure; the user is already back in the chat.
-      .catch(() => undefined)
-      .finally(end);
-    navigation.popTo('Chat');
-  }, [begin, clearHistory, end, navigation]);
+    setFailure(undefined);
+    const signedIn = takeIdentityTicket();
+    let cleared = false;
+    try {
+      await clearHistory();
+      cleared = true;
+      await forgetUnsent(signedIn.uid);
+      await ClearMessageAction.emit({});
+    } catch (error) {
+      reportClearing(error);
+      // Back in the chat with the history still there, a failure would pass for a clearing.
+      if (!cleared) {
+        if (mounted.current) setFailure(FAILURE_LINES.clear);
+        return;
+      }
+    } finally {
+      end();
+    }
+    if (mounted.current && isStillCurrent(signedIn)) navigation.popTo('Chat');
+  }, [begin, clearHistory, end, mounted, navigation]);
 
   const signOutAfterDeletion = useCallback(async (deleted: IdentityTicket) => {
     const { uid } = deleted;

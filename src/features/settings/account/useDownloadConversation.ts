@@ -19,6 +19,10 @@ export const DOWNLOAD_TEXTS = {
   writing: 'Writing the file…',
   done: 'Your conversation is ready.',
   newestOnly: `The file holds your newest ${grouped(WHOLE_CONVERSATION_MAX)} messages.`,
+  unreadable: (n: number) =>
+    n === 1
+      ? '1 message could not be read; the file marks where it stands.'
+      : `${grouped(n)} messages could not be read; the file marks where they stand.`,
   failed: 'Your conversation could not be downloaded. Check your connection and try again.',
 } as const;
 
@@ -26,7 +30,7 @@ export type DownloadState =
   | { step: 'idle' }
   | { step: 'reading'; read: number }
   | { step: 'writing' }
-  | { step: 'done'; newestOnly: boolean }
+  | { step: 'done'; newestOnly: boolean; unreadable: number }
   | { step: 'failed' };
 
 const reportDownload = logError('Error downloading the conversation');
@@ -55,7 +59,7 @@ export function useDownloadConversation() {
     const names = { userName: userInfo?.userName ?? '', veylaName: userInfo?.veylaName ?? '' };
     show({ step: 'reading', read: 0 });
     try {
-      const { messages, newestOnly } = await fetchWholeConversation(owner, (read) =>
+      const { messages, newestOnly, unreadable } = await fetchWholeConversation(owner, (read) =>
         show({ step: 'reading', read }),
       );
       show({ step: 'writing' });
@@ -63,7 +67,7 @@ export function useDownloadConversation() {
       const text = formatConversation(messages, names, now);
       if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
       await keepTextFile(conversationFileName(now), text);
-      const done = { step: 'done', newestOnly } as const;
+      const done = { step: 'done', newestOnly, unreadable } as const;
       show(done);
       AccessibilityInfo.announceForAccessibility(downloadLines(done).join(' '));
     } catch (error) {
@@ -90,8 +94,13 @@ export function downloadLines(state: DownloadState): string[] {
     case 'writing':
       return [DOWNLOAD_TEXTS.writing];
     case 'done':
-      // A file of only the newest messages must not pass for the whole conversation.
-      return state.newestOnly ? [DOWNLOAD_TEXTS.done, DOWNLOAD_TEXTS.newestOnly] : [DOWNLOAD_TEXTS.done];
+      // A file of only the newest messages, or with records it could not read, must not pass for the
+      // whole conversation.
+      return [
+        DOWNLOAD_TEXTS.done,
+        ...(state.newestOnly ? [DOWNLOAD_TEXTS.newestOnly] : []),
+        ...(state.unreadable > 0 ? [DOWNLOAD_TEXTS.unreadable(state.unreadable)] : []),
+      ];
     case 'failed':
       return [DOWNLOAD_TEXTS.failed];
     default:

@@ -114,7 +114,7 @@ it('"Log Out" with failed sends kept asks first, and signs out only on its "Log 
   await fireEvent.press(entry('Log Out'));
   await advance(0);
   const dialog = within(screen.getByTestId('overlay'));
-  expect(dialog.getByText('You have 1 unsent message. They will be deleted.')).toBeTruthy();
+  expect(dialog.getByText('You have 1 unsent message. It will be deleted.')).toBeTruthy();
   expect(signOut).not.toHaveBeenCalled();
   await fireEvent.press(dialog.getByRole('button', { name: 'Log Out' }));
   expect(signOut).toHaveBeenCalledTimes(1);
