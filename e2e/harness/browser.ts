@@ -4,6 +4,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { giveUserNetworkView } from './network';
 import { settled } from './wait';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
@@ -43,6 +44,7 @@ export type PageSession = { page: Page; context: BrowserContext; consoleLines: s
 
 export async function newPhonePage(browser: Browser): Promise<PageSession> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  await giveUserNetworkView(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
