@@ -231,6 +231,51 @@ describe('texts', () => {
     });
   });
 
+  test('a text sent while the list fetched on return to the foreground is under way stays on screen', async () => {
+    const { email, uid } = await onboardedAccount(stack(), 'foreground-race');
+    await withPage(browser(), 'send-faults-foreground-race', async ({ page }) => {
+      await toChat(page, email);
+      // The list fetched on return answers with what the backend held then, but only after the send.
+      let sendAnswered: () => void = () => undefined;
+      const afterSend = new Promise<void>((resolve) => (sendAnswered = resolve));
+      let armed = true;
+      let fetchesAfter = 0;
+      const listPath = `${stack().urls.backend}${PATHS.message.getMessages}**`;
+      await page.route(listPath, async (route) => {
+        if (!armed) {
+          fetchesAfter += 1;
+          return route.continue();
+        }
+        armed = false;
+        const older = await route.fetch();
+        await afterSend;
+        await route.fulfill({ response: older }).catch(() => undefined);
+      });
+      page.on('response', (response) => {
+        if (response.url().endsWith(PATHS.message.sendMessage)) sendAnswered();
+      });
+      const listAsked = page.waitForRequest((request) => request.url().includes(PATHS.message.getMessages));
+      await page.evaluate(() => {
+        const show = (state: 'hidden' | 'visible') => {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        show('hidden');
+        show('visible');
+      });
+      await listAsked;
+      await sendText(page, 'Just came back');
+      await waitForStored(stack(), uid, (list) => list.some((m) => m.data === 'Just came back'), 'the text');
+      await afterSend;
+      await waitUntil('a list fetched after the send', () => fetchesAfter > 0);
+      // A fixed wait on purpose: an older list landing late would take the text off the screen within it.
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByText('Just came back', { exact: true }).count(), 1);
+      await page.unroute(listPath);
+    });
+  });
+
   test('a paste of 259 letters and a family emoji sends the letters alone', async () => {
     const { email, uid } = await onboardedAccount(stack(), 'emoji-cut');
     await withPage(browser(), 'send-faults-emoji-cut', async ({ page }) => {
