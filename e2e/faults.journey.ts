@@ -20,6 +20,8 @@ import {
   onboardedAccount,
   saveShot,
   waitUntil,
+  goOffline,
+  goOnline,
 } from './harness';
 
 const FALLBACK = 'Something went wrong!';
@@ -200,7 +202,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
     await page.getByText('What would you like to see?').waitFor();
     await field.fill(prompt);
 
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.getByRole('button', { name: 'Send message' }).click();
     await waitUntil('the alert', () => dialogs.length > 0).catch(() => undefined);
     assert.deepEqual(dialogs, ['Unable to generate image. Please try again!']);
@@ -212,7 +214,7 @@ test('offline picture prompt: a request that cannot go out leaves the prompt and
     );
     await shot(page, 'offline-picture-failed');
 
-    await page.context().setOffline(false);
+    await goOnline(page);
     await page.getByRole('button', { name: 'Send message' }).click();
     await page.getByText('What would you like to see?').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(await field.inputValue(), '');

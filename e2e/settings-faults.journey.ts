@@ -25,6 +25,8 @@ import {
   watchDialogs,
   waitUntil,
   resizeTo,
+  goOffline,
+  goOnline,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -45,14 +47,14 @@ test('offline rename: the user is told the name was not saved, and the old name 
     const name = page.getByLabel("Your Veyla's name", { exact: true });
     await name.fill('Mira');
 
-    await page.context().setOffline(true);
+    await goOffline(page);
     await button(page, 'Next').click();
     await heading(page, 'Veyla Name').waitFor({ state: 'detached' });
     await waitUntil('an alert about the lost save', () => dialogs.length > 0);
     assert.equal(dialogs.length, 1, dialogs.join('\n'));
     assert.match(dialogs[0], /Your Veyla's name was not saved/);
 
-    await page.context().setOffline(false);
+    await goOnline(page);
     // Back online, nothing goes out behind the user's back: the backend and the screen keep the old name.
     // A fixed wait on purpose: a save sent behind the user's back would arrive within this time.
     await page.waitForTimeout(2000);

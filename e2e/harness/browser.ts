@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { giveUserNetworkView } from './network';
 import { settled } from './wait';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
@@ -53,6 +54,7 @@ export async function newPhonePage(
   options: BrowserContextOptions = {},
 ): Promise<PageSession> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, ...options });
+  await giveUserNetworkView(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));

@@ -8,3 +8,4 @@ export * from './axe';
 export * from './steps';
 export * from './fixture';
 export * from './wait';
+export * from './network';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies (closed gates) come from require inside isolateModules */
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createTestBackend, reply, setupTestBackend } from '@/test/backend';
@@ -233,6 +233,45 @@ describe('hooks', () => {
       expect(result.current.mutateAsync({})).rejects.toMatchObject({ response: { status: 400 } }),
     );
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while the device reports no network', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  const sendMessage = new MutationEndpoint<{ message: string }, { echo: string }>('/message/sendMessage');
+
+  it.each([
+    ['no network mode', {}],
+    ['a network mode left undefined', { networkMode: undefined }],
+  ] as const)('a mutation with %s goes out at once, and its failure comes back', async (_what, options) => {
+    backend.on('message.sendMessage', reply(503));
+    const onError = jest.fn();
+    const { result } = await renderWith(newCache(), () => sendMessage.useMutation({ ...options, onError }));
+    let outcome: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      outcome = result.current.mutateAsync({ message: 'hi' }).catch((error: unknown) => error);
+    });
+    // Held, it would go out by itself once the device reports a network again.
+    await waitFor(() => expect(backend.requests('message.sendMessage')).toHaveLength(1));
+    await expect(outcome).resolves.toMatchObject({ response: { status: 503 } });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mutation that asks to wait for the network waits', async () => {
+    const cache = newCache();
+    const { result } = await renderWith(cache, () => sendMessage.useMutation({ networkMode: 'online' }));
+    await act(async () => void result.current.mutateAsync({ message: 'hi' }).catch(() => undefined));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(backend.requests('message.sendMessage')).toHaveLength(0);
+    // Dropped before the network comes back, so it does not go out after the test.
+    cache.getMutationCache().clear();
+  });
+
+  it('a read goes out at once', async () => {
+    const { result } = await renderWith(newCache(), () => getMessages.useQuery({ numMessages: 5 }).data);
+    await waitFor(() => expect(result.current).toEqual({ messages: ['5'] }));
   });
 });
 

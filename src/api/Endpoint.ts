@@ -59,7 +59,7 @@ export type MutationOptions<Vars, Answer> = Pick<
   UseMutationOptions<Answer, Error, Vars>,
   'onMutate' | 'onSuccess' | 'onError' | 'onSettled'
 > & {
-  /** "always": sent even while the device reports no network, so that it fails instead of waiting. */
+  /** Whether it waits while the device reports no network ("online"); by default it goes out ("always"). */
   networkMode?: 'online' | 'always';
 };
 
@@ -223,8 +223,11 @@ function useEndpointMutation<Vars extends object, Answer>(
   endpoint: MutationEndpoint<Vars, Answer>,
   options: MutationOptions<Vars, Answer> = {},
 ): Mutation<Vars, Answer> {
+  const { networkMode, ...handlers } = options;
   const mutation = useMutation<Answer, Error, Vars>({
-    ...options,
+    ...handlers,
+    // Left unsaid, the cache's own mode holds: an undefined here would replace it with the library's.
+    ...(networkMode ? { networkMode } : {}),
     mutationKey: endpoint.queryKey(),
     mutationFn: (variables) => endpoint.request(variables),
   });

@@ -63,6 +63,9 @@ export function getDb(firebaseApp: FirebaseApp = app): Promise<Firestore> {
 
 const storages = new WeakMap<FirebaseApp, Promise<FirebaseStorage>>();
 
+/** How long a voice upload keeps trying through server errors and dropped connections before it fails. */
+export const VOICE_UPLOAD_RETRY_MS = 15_000;
+
 /**
  * Cloud Storage of the voice-message bucket. Loaded on first use: only the voice upload needs it, so it
  * stays out of the start-up bundle path.
@@ -73,6 +76,8 @@ export function getVoiceStorage(firebaseApp: FirebaseApp = app): Promise<Firebas
     storage = loadStorage().then(({ connectStorageEmulator, getStorage }) => {
       const instance = getStorage(firebaseApp, `gs://${extra.voiceMessageBucket}`);
       if (emulatorHost) connectStorageEmulator(instance, emulatorHost, Number(extra.storageEmulatorPort));
+      // The library's own default is ten minutes of retries, all that time with nothing to tell the user.
+      instance.maxUploadRetryTime = VOICE_UPLOAD_RETRY_MS;
       return instance;
     });
     // A failed load is tried again on the next upload rather than cached.

@@ -15,15 +15,26 @@ declare module '@tanstack/react-query' {
 }
 
 /**
+ * Every request goes out when asked, whatever the device says of its network: it then either arrives or fails
+ * and is told. Held until the device reports a connection, it would wait unseen and go out later on its own
+ * (a deletion the user believes failed), and a send would never be marked failed.
+ */
+export const NETWORK_MODE = 'always';
+
+/**
  * A query cache with the app's handlers: a failed fetch goes to its own query's callback. The focus of the
  * app decides when queries refetch and when retries may run; it is process-wide, so each new cache takes
  * it from the app's state afresh.
  */
-export function createQueryClient(defaultOptions?: DefaultOptions): QueryClient {
+export function createQueryClient(defaultOptions: DefaultOptions = {}): QueryClient {
   focusManager.setEventListener(watchAppFocus);
   return new QueryClient({
     queryCache: new QueryCache({ onError: (error, query) => query.meta?.onError?.(error) }),
-    defaultOptions,
+    defaultOptions: {
+      ...defaultOptions,
+      queries: { networkMode: NETWORK_MODE, ...defaultOptions.queries },
+      mutations: { networkMode: NETWORK_MODE, ...defaultOptions.mutations },
+    },
   });
 }
 

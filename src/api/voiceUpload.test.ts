@@ -1,8 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getMetadata, uploadBytes } from 'firebase/storage';
 
-import { uploadAudioFileToFirebase, uriToBlob } from './voiceUpload';
+import { DeviceOfflineError, uploadAudioFileToFirebase, uriToBlob } from './voiceUpload';
 
 jest.mock('firebase/auth', () => ({ getAuth: jest.fn() }));
 jest.mock('./firebase', () => ({ getVoiceStorage: jest.fn(async () => ({ bucket: 'voice' })) }));
@@ -111,4 +112,17 @@ it('uploads nothing when nobody is signed in, and says so', async () => {
     code: 'storage/unauthenticated',
   });
   expect(uploadBytes).not.toHaveBeenCalled();
+});
+
+it('fails at once, uploading nothing, while the device reports no network', async () => {
+  onlineManager.setOnline(false);
+  try {
+    await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).rejects.toBeInstanceOf(
+      DeviceOfflineError,
+    );
+    expect(uploadBytes).not.toHaveBeenCalled();
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  await expect(uploadAudioFileToFirebase(app, 'file:///rec.m4a')).resolves.toMatch(/^\d+$/);
 });

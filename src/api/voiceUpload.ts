@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 
@@ -20,6 +21,14 @@ export function uriToBlob(uri: string): Promise<Blob> {
   });
 }
 
+/** The device reports no network, so an upload is not even begun. */
+export class DeviceOfflineError extends Error {
+  constructor() {
+    super('The device reports no network');
+    this.name = 'DeviceOfflineError';
+  }
+}
+
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
@@ -38,6 +47,8 @@ export async function uploadAudioFileToFirebase(firebaseApp: FirebaseApp, uri: s
       code: 'storage/unauthenticated',
     });
   }
+  // The storage library would retry through the whole outage unseen; the user is told at once instead.
+  if (!onlineManager.isOnline()) throw new DeviceOfflineError();
   const [{ ref, uploadBytes }, storage] = await Promise.all([loadStorage(), getVoiceStorage(firebaseApp)]);
   const blob = await uriToBlob(uri);
   const contentType = blob.type.startsWith('audio/') ? blob.type : 'audio/mp4';

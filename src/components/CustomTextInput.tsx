@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { cutToFit } from '@/core/graphemes';
 import { lightImpact } from '@/services/haptics';
 import { userTextScale } from '@/services/textScale';
 import { Colors, isColorName } from '@/theme/colors';
@@ -71,11 +72,12 @@ export function CustomTextInput({
     [hasHaptic, onKeyPress],
   );
 
-  // The native limit does not hold for every path (web paste, programmatic changes), so cut here too.
+  // The native limit does not hold for every path (web paste, programmatic changes), so cut here too, never
+  // through an emoji or an accented letter.
   const handleChangeText = useCallback(
     (text: string) => {
       const cut = text.length > maxLength;
-      onChangeText?.(cut ? text.slice(0, maxLength) : text);
+      onChangeText?.(cut ? cutToFit(text, maxLength) : text);
       // One key more at the limit is only refused; a paste that loses its end is worth saying.
       if (cut && text.length - (value?.length ?? 0) > 1) onLimitCut?.();
     },

@@ -10,7 +10,7 @@ import { subscribe } from '@/api/topics';
 import type { Message } from '@/api/wire';
 
 import { restoreFailedMessages } from './failedMessages';
-import { isStoredCopy } from './localEntry';
+import { storedCopies } from './localEntry';
 import { useChatStore } from './useChatStore';
 
 // However many views read the list, the topic holds one subscription; the last view to go removes it.
@@ -95,8 +95,8 @@ export function withFailedMessages(
 }
 
 /**
- * Kept texts the backend holds after all: it stored the send but its answer never arrived or could not be
- * read. The list now has their stored copy, so the kept entry would show the text twice, and a resend would
+ * Kept texts and clips the backend holds after all: it stored the send but its answer never arrived or could
+ * not be read. The list now has their stored copy, so the kept entry would show it twice, and a resend would
  * store it twice.
  */
 export function deliveredFailedSends(
@@ -105,9 +105,7 @@ export function deliveredFailedSends(
 ): string[] {
   const pending = Object.values(failed);
   if (!cached || pending.length === 0) return [];
-  return pending
-    .filter((entry) => cached.some((stored) => isStoredCopy(stored, entry)))
-    .map((entry) => entry.id);
+  return [...storedCopies(cached, pending).keys()];
 }
 
 /** `cached` with the kept sends in their place; a kept text the backend turns out to hold leaves for good. */

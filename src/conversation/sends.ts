@@ -14,7 +14,14 @@ import type {
   SendVoiceMessageBody,
 } from '@/api/wire';
 
-import { isStoredCopy, makeLocalMessage } from './localEntry';
+import {
+  listedClips,
+  makeLocalMessage,
+  markClipMaybeStored,
+  noteAnswered,
+  noteClipSend,
+  storedCopies,
+} from './localEntry';
 import {
   currentSendOwner,
   isCurrentSendOwner,
@@ -31,22 +38,42 @@ function reportSendError(error: Error) {
 const reportUnreadableAnswer = logError('Unreadable answer to a send');
 
 type LocalSend<Vars> = {
-  vars: Vars;
+  /** What the request carries; a clip's is known only once its upload is done, after the entry shows. */
+  vars: Vars | ((local: Message) => Promise<Vars>);
   local: Message;
-  /** Who the send belongs to when it began before this call (a clip's upload); otherwise whoever is signed in. */
+  /** Who the send belongs to when it began before this call; otherwise whoever is signed in. */
   owner?: SendOwner;
-  /** Runs after fetching is off and before the local entry goes in. */
-  beforeInsert?: () => Promise<void>;
-  /**
-   * After a 2xx the app cannot read, the next list tells whether the backend stored the send. Only a text can
-   * be recognised there; a clip's stored form carries another address than the recording.
-   */
-  checkUnreadable?: boolean;
+  /** Wraps a failure of the send's request (not of `vars`) for the caller. */
+  wrapError?: (error: unknown) => unknown;
 };
+
+// Sends reach the backend one after another, in the order the user made them: a slow first one would
+// otherwise be stored after the second. Only sends of the same session wait for each other.
+let lastTurn: { session: number; settled: Promise<void> } = { session: -1, settled: Promise.resolve() };
+
+function takeTurn(session: number): { previous: Promise<void>; done: () => void } {
+  const previous = lastTurn.session === session ? lastTurn.settled : Promise.resolve();
+  let done: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  lastTurn = { session, settled };
+  return { previous, done };
+}
+
+/** Whether the backend answered at all: without an answer, a send may have been stored all the same. */
+function hasResponse(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { response?: unknown }).response === 'object' &&
+    (error as { response?: unknown }).response !== null
+  );
+}
 
 /**
  * A 2xx the app cannot read (a captive portal's page, a proxy) may come from something that never passed the
- * send on. The entry stays, unmarked, until the next list fetch: holding the text means it was delivered;
+ * send on. The entry stays, unmarked, until the next list fetch: holding the send means it was delivered;
  * otherwise it is kept as a failed send. Runs while the send still holds fetching back, so that fetch is seen.
  */
 async function settleByNextList(
@@ -62,8 +89,9 @@ async function settleByNextList(
   void invalidateMessages(cache);
   try {
     const list = await next.answer;
-    const stored = list?.messages.find((m) => isStoredCopy(m, local));
+    const stored = storedCopies(list?.messages, [local]).get(local.id);
     const current = isCurrentSendOwner(owner);
+    if (current && stored) noteAnswered(stored.id);
     // Kept before it is released, so the entry never leaves the screen in between.
     if (current && !stored) keepFailedSend(owner, local);
     useChatStore.getState().releasePendingSend(local.id);
@@ -75,37 +103,55 @@ async function settleByNextList(
 }
 
 /**
- * The optimistic text/voice send: fetching off, local entry in, the answer in its place, fetching back on
- * once no other send waits. What it does when it settles applies only while the same account is signed in.
- * A clip answered with a 2xx the app cannot read counts as stored and the list is fetched again.
+ * The optimistic text/voice send: fetching off, a fetch under way dropped, local entry in, the request once
+ * the sends before it settled, the answer in its place, fetching back on once no other send waits. What it
+ * does when it settles applies only while the same account is signed in. A 2xx the app cannot read is
+ * settled by the next list.
  */
 async function sendWithLocalEntry<Vars>(
   cache: QueryClient,
   request: (vars: Vars) => Promise<MessageAnswer>,
-  { vars, local, beforeInsert, owner = currentSendOwner(), checkUnreadable = false }: LocalSend<Vars>,
+  { vars, local, owner = currentSendOwner(), wrapError = (error) => error }: LocalSend<Vars>,
 ): Promise<MessageAnswer> {
   const ticket = useChatStore.getState().beginRequest('send');
+  const turn = takeTurn(owner.session);
+  let sent = false;
   try {
-    if (beforeInsert) await beforeInsert();
+    // Awaited: a cancelled fetch puts its old data back, which must happen before the insert, not over it.
+    // Left running, its older answer would land after the insert and take the entry off the screen.
+    await endpoints.getMessages.cancel(cache);
     // Posting now would file it under whoever signed in since; it is dropped with the account that made it.
     if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
     addMessageToCache(cache, local);
-    const answer = await request(vars);
-    if (isCurrentSendOwner(owner)) void cacheRules.messageAnswer(cache, answer, local.id);
+    const body = typeof vars === 'function' ? await (vars as (l: Message) => Promise<Vars>)(local) : vars;
+    await turn.previous;
+    if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
+    sent = true;
+    const answer = await request(body);
+    if (isCurrentSendOwner(owner)) {
+      noteAnswered(answer.message.id);
+      void cacheRules.messageAnswer(cache, answer, local.id);
+    }
     return answer;
   } catch (error) {
-    if (error instanceof SendAbandonedError) throw error;
-    if (error instanceof InvalidAnswerError) {
+    if (error instanceof SendAbandonedError) throw wrapError(error);
+    if (sent && error instanceof InvalidAnswerError) {
       reportUnreadableAnswer(error);
-      const current = isCurrentSendOwner(owner);
+      markClipMaybeStored(local.id);
       // Not awaited here: the wait starts before this send lets the list be fetched again, below.
-      if (checkUnreadable && current) return settleByNextList(cache, owner, local, error);
-      if (current) void cacheRules.unreadableMessageAnswer(cache);
-      return { message: local };
+      if (isCurrentSendOwner(owner)) {
+        return settleByNextList(cache, owner, local, error).catch((unsettled: unknown) => {
+          throw wrapError(unsettled);
+        });
+      }
+      throw wrapError(error);
     }
+    // An answer that never came may still have been stored.
+    if (sent && !hasResponse(error)) markClipMaybeStored(local.id);
     keepFailedSend(owner, local);
-    throw error;
+    throw sent ? wrapError(error) : error;
   } finally {
+    turn.done();
     useChatStore.getState().endRequest(ticket);
   }
 }
@@ -128,22 +174,42 @@ function useLocalEntrySend<Vars, Args extends unknown[]>(
 const textSend = (_cache: QueryClient, vars: SendMessageBody): LocalSend<SendMessageBody> => ({
   vars,
   local: makeLocalMessage(vars.message, 'TEXT'),
-  checkUnreadable: true,
 });
 
-/** `localUri` is the recording this send uploaded: the local entry shows it, whatever was recorded since. */
+/** How a clip reaches the backend: the name it was uploaded under, or an upload still to make. */
+export type ClipSource = { clipNumber: string } | { upload: () => Promise<string> };
+
+/**
+ * `localUri` is the recording this send carries: the local entry shows it at once, whatever was recorded
+ * since, and a failed upload keeps it, marked, like a failed text.
+ */
 const voiceSend = (
   cache: QueryClient,
-  vars: SendVoiceMessageBody,
+  source: ClipSource,
   localUri: string,
   owner?: SendOwner,
-): LocalSend<SendVoiceMessageBody> => ({
-  vars,
-  owner,
-  local: makeLocalMessage(localUri, 'AUDIO'),
-  // Awaited: a cancelled fetch puts its old data back, which must happen before the insert, not over it.
-  beforeInsert: () => endpoints.getMessages.cancel(cache),
-});
+  wrapError?: (error: unknown) => unknown,
+): LocalSend<SendVoiceMessageBody> => {
+  const before = listedClips(cachedList(cache));
+  return {
+    owner,
+    wrapError,
+    local: makeLocalMessage(localUri, 'AUDIO'),
+    vars: async (local) => {
+      const clipNumber = 'clipNumber' in source ? source.clipNumber : await source.upload();
+      noteClipSend(local.id, clipNumber, before);
+      return { voiceMessageId: clipNumber };
+    },
+  };
+};
+
+/** The largest cached list of the conversation. */
+function cachedList(cache: QueryClient): Message[] {
+  return endpoints.getMessages
+    .queryKeys(cache)
+    .map((key) => cache.getQueryData<{ messages: Message[] }>(key)?.messages ?? [])
+    .reduce<Message[]>((largest, list) => (list.length > largest.length ? list : largest), []);
+}
 
 export function useSendMessageMutation() {
   const { mutateAsync, isLoading } = endpoints.sendMessage.useMutation({ onError: reportSendError });
@@ -157,12 +223,15 @@ export function useSendVoiceMessageMutation() {
   return { sendVoiceMessage, isVoiceMessageLoading: isLoading };
 }
 
-/** Resolves with the picture message, or with nothing when the backend's answer could not be read. */
+/**
+ * Resolves with the picture message. An answer the app cannot read fails the request as any failure does, so
+ * the prompt stays to try again; the list is fetched again in case the picture was made all the same.
+ */
 export function useRequestLiveImageMutation() {
   const cache = useQueryClient();
   const { mutateAsync, isLoading } = endpoints.requestLiveImage.useMutation({ onError: reportSendError });
   const requestLiveImage = useCallback(
-    async (vars: RequestLiveImageBody): Promise<MessageAnswer | undefined> => {
+    async (vars: RequestLiveImageBody): Promise<MessageAnswer> => {
       const owner = currentSendOwner();
       const ticket = useChatStore.getState().beginRequest('picture');
       try {
@@ -173,7 +242,7 @@ export function useRequestLiveImageMutation() {
         if (!(error instanceof InvalidAnswerError)) throw error;
         reportUnreadableAnswer(error);
         if (isCurrentSendOwner(owner)) void cacheRules.unreadableMessageAnswer(cache);
-        return undefined;
+        throw error;
       } finally {
         useChatStore.getState().endRequest(ticket);
       }

@@ -60,6 +60,7 @@ export function voiceFailureReason(error: unknown): VoiceFailureReason {
   const name = fieldOf(error, 'name');
   const message = fieldOf(error, 'message');
   if (name === 'SendAbandonedError') return 'signed out';
+  if (name === 'DeviceOfflineError') return 'offline';
   if (
     (typeof name === 'string' && CHUNK_ERRORS.has(name)) ||
     (typeof message === 'string' && CHUNK_MESSAGE.test(message))

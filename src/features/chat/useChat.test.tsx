@@ -123,14 +123,17 @@ describe('sending text', () => {
     fake.state.mode.sendMessage = 'hold';
     const first = await start(() => result.current.chat.sendChat('first'));
     const second = await start(() => result.current.chat.sendChat('second'));
-    await waitFor(() => expect(fake.state.held).toHaveLength(2));
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
     await waitFor(() => expect(useChatStore.getState().isLoading).toBe(true));
+    expect(shown(result)).toEqual(['hi there', 'first', 'second']);
 
-    fake.state.mode.sendMessage = 'ok';
+    // The second goes out once the first is answered, and is held in its turn.
     await act(async () => {
       fake.state.held.shift()?.();
       await first.done;
     });
+    await waitFor(() => expect(fake.state.held).toHaveLength(1));
+    fake.state.mode.sendMessage = 'ok';
     // A refetch now would drop the second's local entry: fetching waits for it.
     await act(async () => publish('messages'));
     expect(useChatStore.getState()).toMatchObject({ isQueryEnabled: false, sendsInFlight: 1 });
@@ -146,6 +149,57 @@ describe('sending text', () => {
     await waitFor(() => expect(locals(result)).toEqual([]));
     expect(shown(result)).toEqual(['hi there', 'first', 'second']);
     expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'first', 'second']);
+  });
+
+  it('a text sent while a list fetch runs is not erased by its older answer, and the list is fetched after', async () => {
+    const { result } = await renderLoaded();
+    // The list as it was when the fetch began, answered only later.
+    let answerOld: (() => void) | undefined;
+    fake.backend.on('message.getMessages', async () => {
+      const then = fake.state.messages.map((m) => ({ ...m }));
+      await new Promise<void>((resolve) => (answerOld = resolve));
+      return { messages: then };
+    });
+    // A return to the foreground starts a fetch; the user sends before it answers.
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(answerOld).toBeDefined());
+    fake.backend.reset();
+    const listsBefore = fake.state.listsAnswered;
+    await act(async () => {
+      await result.current.chat.sendChat('back again');
+    });
+    await act(async () => answerOld?.());
+    // Settling takes longer than the older answer needs to land, were it still awaited.
+    await settle();
+    expect(shown(result)).toEqual(['hi there', 'back again']);
+    await waitFor(() => expect(fake.state.listsAnswered).toBeGreaterThan(listsBefore));
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(shown(result)).toEqual(['hi there', 'back again']);
+  });
+
+  it('a slow first send is stored before the second: messages stay in the order they were sent', async () => {
+    const { result } = await renderLoaded();
+    let answerSlow: () => void = () => undefined;
+    fake.backend.on('message.sendMessage', async (request) => {
+      const { message } = request.body as { message: string };
+      (fake.state.calls.sendMessage ??= []).push({ message });
+      if (message === 'slow one') await new Promise<void>((resolve) => (answerSlow = resolve));
+      return { message: fake.add('USER', message) };
+    });
+    const slow = await start(() => result.current.chat.sendChat('slow one'));
+    const quick = await start(() => result.current.chat.sendChat('quick one'));
+    await waitFor(() => expect(shown(result)).toEqual(['hi there', 'slow one', 'quick one']));
+    expect(fake.calls('sendMessage')).toEqual([{ message: 'slow one' }]);
+
+    await act(async () => {
+      answerSlow();
+      await Promise.all([slow.done, quick.done]);
+    });
+    await settle();
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(fake.calls('sendMessage')).toEqual([{ message: 'slow one' }, { message: 'quick one' }]);
+    expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'slow one', 'quick one']);
+    expect(shown(result)).toEqual(['hi there', 'slow one', 'quick one']);
   });
 
   it('keeps a failed text across a refetch until it is resent or deleted', async () => {
@@ -252,27 +306,31 @@ describe('a send answered 2xx with a body the app cannot read', () => {
       await new Promise<void>((resolve) => (answerSecond = resolve));
       return { message: fake.add('USER', message) };
     });
-    const second = await start(() => result.current.chat.sendChat('made it'));
-    const first = await start(() => result.current.chat.sendChat('lost at the portal'));
+    // Both in one go: the portal answers at once, and the second must already be in flight by then.
+    const both = await start(() =>
+      Promise.all([
+        result.current.chat.sendChat('lost at the portal').catch(() => undefined),
+        result.current.chat.sendChat('made it'),
+      ]),
+    );
     await waitFor(() => expect(useChatStore.getState().pendingSends).not.toEqual({}));
     const listsBefore = fake.state.listsAnswered;
 
     // Fetching waits for the second send; until a list comes, the first is neither delivered nor failed.
     await act(async () => publish('messages'));
     expect(fake.state.listsAnswered).toBe(listsBefore);
-    expect(shown(result)).toEqual(['hi there', 'made it', 'lost at the portal']);
+    expect(shown(result)).toEqual(['hi there', 'lost at the portal', 'made it']);
     expect(useChatStore.getState().erroredMessages).toEqual([]);
 
     await act(async () => {
       answerSecond();
-      await Promise.all([first.done, second.done]);
+      await both.done;
     });
     await settle();
     await waitFor(() => expect(locals(result)).toHaveLength(1));
     const [failed] = locals(result);
     expect(failed.data).toBe('lost at the portal');
     expect(useChatStore.getState().erroredMessages).toEqual([failed.id]);
-    // The failed entry keeps its own time; the second was stored when it was answered, after it.
     expect(shown(result)).toEqual(['hi there', 'lost at the portal', 'made it']);
     expect(fake.state.messages.map((m) => m.data)).toEqual(['hi there', 'made it']);
   });
@@ -465,6 +523,143 @@ describe('paging', () => {
 });
 
 describe('voice and pictures', () => {
+  /** The backend's record of clip `clipNumber`, as if it had stored a send of it. */
+  function storeClip(clipNumber: string) {
+    const record = fake.add('USER', `https://clips.test/${clipNumber}.m4a`);
+    fake.state.messages[fake.state.messages.length - 1] = { ...record, dataType: 'AUDIO' };
+  }
+  const clips = (result: Chat) => (result.current.chat.messages ?? []).filter((m) => m.dataType === 'AUDIO');
+
+  it('the clip shows, unmarked, as soon as it is sent; a failed upload marks that same entry', async () => {
+    const { result } = await renderLoaded();
+    let failUpload: (error: Error) => void = () => undefined;
+    upload.mockImplementationOnce(() => new Promise((_resolve, reject) => (failUpload = reject)));
+    const sending = await start(() => result.current.chat.sendVoiceChat('file:///clip.m4a'));
+    await waitFor(() => expect(clips(result)).toHaveLength(1));
+    const [entry] = clips(result);
+    expect(entry).toMatchObject({ data: 'file:///clip.m4a', messageOwner: 'USER' });
+    expect(useChatStore.getState().erroredMessages).toEqual([]);
+
+    await act(async () => {
+      failUpload(Object.assign(new Error('Service unavailable'), { code: 'storage/unknown' }));
+      await sending.done;
+    });
+    await settle();
+    expect(clips(result).map((m) => m.id)).toEqual([entry.id]);
+    expect(useChatStore.getState().erroredMessages).toEqual([entry.id]);
+    expect(fake.calls('sendVoiceMessage')).toEqual([]);
+  });
+
+  it.each([
+    ['stored', true],
+    ['not stored', false],
+  ])('a clip answered with a page the app cannot read, %s: the next list decides', async (_case, stores) => {
+    const { result } = await renderLoaded();
+    upload.mockResolvedValue('4242');
+    fake.backend.on('message.sendVoiceMessage', (request) => {
+      const { voiceMessageId } = request.body as { voiceMessageId: string };
+      (fake.state.calls.sendVoiceMessage ??= []).push({ voiceMessageId });
+      if (stores) storeClip(voiceMessageId);
+      return reply(200, '<html><body>Bad gateway</body></html>');
+    });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.chat.sendVoiceChat('file:///clip.m4a').catch((e: unknown) => e);
+    });
+    await settle();
+    await waitFor(() => expect(useChatStore.getState().pendingSends).toEqual({}));
+    if (stores) {
+      await waitFor(() => expect(locals(result)).toEqual([]));
+      expect(clips(result).map((m) => m.data)).toEqual(['https://clips.test/4242.m4a']);
+      expect(outcome).toMatchObject({ message: { data: 'https://clips.test/4242.m4a' } });
+      expect(useChatStore.getState().erroredMessages).toEqual([]);
+    } else {
+      const [kept] = locals(result);
+      expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });
+      expect(useChatStore.getState().erroredMessages).toEqual([kept.id]);
+      expect(outcome).toMatchObject({ name: 'VoiceSendError', stage: 'send' });
+    }
+  });
+
+  it('a clip stored although its answer never came shows once; a resend names the same clip', async () => {
+    const { result } = await renderLoaded();
+    upload.mockResolvedValueOnce('777');
+    fake.state.mode.sendVoiceMessage = 'network-error';
+    await act(async () => {
+      await result.current.chat.sendVoiceChat('file:///lost.m4a').catch(() => undefined);
+    });
+    await settle();
+    const [kept] = locals(result);
+    expect(useChatStore.getState().erroredMessages).toEqual([kept.id]);
+
+    // The backend had stored it before the connection dropped; another clip of the user's came before.
+    storeClip('777');
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(clips(result).map((m) => m.data)).toEqual(['https://clips.test/777.m4a']);
+    expect(useChatStore.getState()).toMatchObject({ erroredMessages: [], failedMessages: {} });
+  });
+
+  it('a clip whose answer never came and that the list lacks stays marked; its resend is not uploaded again', async () => {
+    const { result } = await renderLoaded();
+    upload.mockResolvedValueOnce('555');
+    fake.state.mode.sendVoiceMessage = 'network-error';
+    await act(async () => {
+      await result.current.chat.sendVoiceChat('file:///lost.m4a').catch(() => undefined);
+    });
+    await settle();
+    await act(async () => publish('messages'));
+    await settle();
+    const [kept] = locals(result);
+    expect(useChatStore.getState().erroredMessages).toEqual([kept.id]);
+
+    fake.state.mode.sendVoiceMessage = 'ok';
+    await act(async () => {
+      await result.current.failed.resendMessage(kept);
+    });
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '555' }, { voiceMessageId: '555' }]);
+    await waitFor(() => expect(locals(result)).toEqual([]));
+    expect(clips(result).map((m) => m.data)).toEqual(['https://clips.test/555.m4a']);
+  });
+
+  it('a clip the backend refused is uploaded afresh by its resend', async () => {
+    const { result } = await renderLoaded();
+    upload.mockResolvedValueOnce('1').mockResolvedValueOnce('2');
+    fake.state.mode.sendVoiceMessage = 'server-error';
+    await act(async () => {
+      await result.current.chat.sendVoiceChat('file:///a.m4a').catch(() => undefined);
+    });
+    await settle();
+    const [kept] = locals(result);
+    // A refusal is an answer: nothing was stored, and a list holding another clip of the user's is not it.
+    storeClip('999');
+    await act(async () => publish('messages'));
+    await waitFor(() => expect(clips(result)).toHaveLength(2));
+    expect(useChatStore.getState().erroredMessages).toEqual([kept.id]);
+
+    fake.state.mode.sendVoiceMessage = 'ok';
+    await act(async () => {
+      await result.current.failed.resendMessage(kept);
+    });
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(fake.calls('sendVoiceMessage').at(-1)).toEqual({ voiceMessageId: '2' });
+  });
+
+  it('a picture request answered with a page the app cannot read fails, and the list is fetched again', async () => {
+    const { result } = await renderLoaded();
+    fake.backend.on('message.requestLiveImage', () => reply(200, '<html>proxy</html>'));
+    const listsBefore = fake.state.listsAnswered;
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.chat.sendLiveImageChat('a fox').catch((e: unknown) => e);
+    });
+    expect(outcome).toMatchObject({ name: 'InvalidAnswerError' });
+    await waitFor(() => expect(fake.state.listsAnswered).toBeGreaterThan(listsBefore));
+    await settle();
+  });
+
   it('uploads the clip first and sends its name, showing the recording meanwhile', async () => {
     const { result } = await renderLoaded();
     upload.mockResolvedValue('123456');

@@ -7,10 +7,11 @@ import { app } from '@/api/firebase';
 import { VoiceSendError } from '@/conversation/voiceFailure';
 import { uploadAudioFileToFirebase } from '@/api/voiceUpload';
 import type { Message } from '@/api/wire';
-import { makeLocalMessage } from '@/conversation/localEntry';
+import { clipNumberOf } from '@/conversation/localEntry';
 import { useMessagesQuery, useWithKeptSends } from '@/conversation/messageList';
-import { currentSendOwner, keepFailedSend } from '@/conversation/sendOwner';
+import { currentSendOwner } from '@/conversation/sendOwner';
 import {
+  type ClipSource,
   useRequestLiveImageMutation,
   useSendMessageMutation,
   useSendVoiceMessageMutation,
@@ -23,29 +24,27 @@ const reportSendFailure = logError('Failed to send message');
 const reportVoiceSendFailure = logError('Failed to send voice message: ');
 
 /**
- * Upload first, then tell the backend; a failed upload keeps the clip as a failed entry so it can be resent.
- * Either failure rejects with a `VoiceSendError` saying which step failed and why (offline, refused, …).
+ * The clip's entry shows at once; the upload runs, then the backend is told. A failed upload keeps the clip as a
+ * failed entry so it can be resent. Either failure rejects with a `VoiceSendError` saying which step failed and
+ * why (offline, refused, …). A clip already uploaded (`clipNumber`) is sent by its number, not uploaded again.
  */
 function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
   return useCallback(
-    async (uri: string) => {
-      const owner = currentSendOwner();
-      let voiceMessageId: string;
-      try {
-        voiceMessageId = await uploadAudioFileToFirebase(app, uri);
-      } catch (error) {
-        const failure = new VoiceSendError('upload', error);
-        reportUploadFailure(failure);
-        keepFailedSend(owner, makeLocalMessage(uri, 'AUDIO'));
-        throw failure;
-      }
+    (uri: string, clipNumber?: string) => {
       // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
-      try {
-        return await sendVoiceMessage({ voiceMessageId }, uri, owner);
-      } catch (error) {
-        throw new VoiceSendError('send', error);
-      }
+      const owner = currentSendOwner();
+      const source: ClipSource = clipNumber
+        ? { clipNumber }
+        : {
+            upload: () =>
+              uploadAudioFileToFirebase(app, uri).catch((error: unknown) => {
+                const failure = new VoiceSendError('upload', error);
+                reportUploadFailure(failure);
+                throw failure;
+              }),
+          };
+      return sendVoiceMessage(source, uri, owner, (error) => new VoiceSendError('send', error));
     },
     [sendVoiceMessage],
   );
@@ -105,7 +104,7 @@ export function useFailedMessageActions() {
     (message: Message) => {
       deleteMessage(message);
       if (message.dataType === 'AUDIO') {
-        return sendVoiceChat(message.data)
+        return sendVoiceChat(message.data, clipNumberOf(message.id))
           .then(({ message: sent }) => {
             void VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText });
           })

@@ -420,4 +420,15 @@ describe('Toolbar length hint', () => {
     expect(sendChat).toHaveBeenCalledWith(expect.stringMatching(/^Dear Nova, y+z$/));
     expect(hint()).toBeNull();
   });
+
+  it('a paste cut at the limit keeps an emoji whole or leaves it out', async () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+    await render(<Toolbar onAnnounce={onAnnounce} />);
+    await type(`${'a'.repeat(259)}${family}`);
+    expect(input().props.value).toBe('a'.repeat(259));
+    await type(`${'b'.repeat(249)}${family}tail`);
+    expect(input().props.value).toBe(`${'b'.repeat(249)}${family}`);
+    await fireEvent.press(screen.getByLabelText('Send message'));
+    expect(sendChat).toHaveBeenCalledWith(`${'b'.repeat(249)}${family}`);
+  });
 });
