@@ -120,6 +120,9 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  // The web's on-demand chunks split by what loads them: code that the signed-out and signed-in chunks
+  // share stays out of the start bundle (the default would load it all at start).
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-web-browser',
     'expo-asset',
