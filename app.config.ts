@@ -183,6 +183,13 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  experiments: {
+    // The web's on-demand chunks split by what loads them: code that the signed-out and signed-in chunks
+    // share stays out of the start bundle (the default would load it all at start).
+    chunking: { mode: 'granular' },
+    // Metro runs the React Compiler over the app's own code (babel.config.js does the same for jest).
+    reactCompiler: true,
+  },
   plugins: [
     'expo-web-browser',
     'expo-asset',
@@ -220,8 +227,6 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...attributionPlugins(),
   ],
   updates: { url: env('UPDATES_URL') || undefined },
-  // Metro runs the React Compiler over the app's own code (babel.config.js does the same for jest).
-  experiments: { reactCompiler: true },
   runtimeVersion: { policy: 'appVersion' },
   extra: {
     ...buildExtra(),

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/core/navigation';
 import { SplashScreen } from '../start/SplashScreen';
 import { useAppInit } from '../start/useAppInit';
 import { useAuthState } from '../session/useAuthState';
-import { UserStackNav } from './UserStackNav';
+import { SignedInTree, useWarmSignedInTree } from './signedInTree';
 
 export const SPLASH_AFTER_FIRST_REPORT_MS = 1500;
 
@@ -32,6 +32,8 @@ export function RootStackNav() {
     return () => clearTimeout(timer);
   }, [attempted]);
 
+  useWarmSignedInTree(user !== null && user !== undefined);
+
   if (showSplash) {
     // A fresh callback on every redraw re-arms the splash's own fade, which ends it when the identity
     // service never reports.
@@ -42,7 +44,7 @@ export function RootStackNav() {
     <>
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}>
         {user ? (
-          <Stack.Screen name="User">{() => <UserStackNav user={user} />}</Stack.Screen>
+          <Stack.Screen name="User">{() => <SignedInTree user={user} />}</Stack.Screen>
         ) : (
           <Stack.Screen name="Auth" component={AuthStackNav} />
         )}
