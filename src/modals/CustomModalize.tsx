@@ -5,7 +5,6 @@ import {
   Keyboard,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   type PanResponderGestureState,
@@ -20,8 +19,8 @@ import { IS_WEB } from '@/core/platform';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 
-import { BACKDROP_OPACITY, SHELL_FADE_MS, SWIPE_CLOSE_DISTANCE } from './motion';
-import { isShellShown, setShellShown } from './shownShells';
+import { BACKDROP_OPACITY, SHELL_FADE_MS, SHELL_FADE_OUT_MS, SWIPE_CLOSE_DISTANCE } from './motion';
+import { isShellShown, setShellShown, useTopWindow } from './shownShells';
 
 export type ModalPosition = 'top' | 'center' | 'bottom';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
@@ -170,13 +169,19 @@ function createSwipe() {
         x: sentAway === 'right' ? width : sentAway === 'left' ? -width : 0,
         y: sentAway === 'down' ? height : sentAway === 'up' ? -height : 0,
       };
-      return Animated.timing(pan, { toValue, duration: SHELL_FADE_MS, useNativeDriver: false });
+      return Animated.timing(pan, { toValue, duration: SHELL_FADE_OUT_MS, useNativeDriver: false });
     },
   };
 }
 
+const takesTouch = () => true;
+
 const fade = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: SHELL_FADE_MS, useNativeDriver });
+  Animated.timing(value, {
+    toValue,
+    duration: toValue > 0 ? SHELL_FADE_MS : SHELL_FADE_OUT_MS,
+    useNativeDriver,
+  });
 
 export function CustomModalize({
   modalRef,
@@ -287,11 +292,18 @@ export function CustomModalize({
   }, [backdropSettleMs, dismiss, shown]);
 
   // Android's back button does what a tap outside would: a notice that ignores taps ignores it too. A
-  // shell already fading out has been answered.
-  const back = onBackPress ?? dismiss;
-  const handleBack = useCallback(() => {
-    if (shown) back();
-  }, [back, shown]);
+  // shell already fading out has been answered. The window keeps one handler for as long as it is drawn:
+  // the browser's modal layer listens for Escape anew whenever it is handed another, and a key that
+  // arrives while it does so is lost.
+  const back = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const answer = onBackPress ?? dismiss;
+    back.current = () => {
+      if (shown) answer();
+    };
+  });
+  const [handleBack] = useState(() => () => back.current());
+  useTopWindow(shell, drawn, handleBack);
 
   if (!drawn) return null;
   return (
@@ -305,17 +317,15 @@ export function CustomModalize({
       // phone the window is named by what it holds.
       aria-label={IS_WEB ? accessibilityLabel : undefined}
     >
-      <Pressable
+      {/* A tap outside the card, not a control of its own: no Tab stop, nothing for a screen reader. */}
+      <Animated.View
         testID="shell-backdrop"
-        accessible={false}
-        focusable={false}
-        onPress={handleBackdropPress}
-        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={takesTouch}
+        onResponderRelease={handleBackdropPress}
+        style={[StyleSheet.absoluteFill, { opacity: backdropFade }]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropFade }]}>
-          <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} />
-        </Animated.View>
-      </Pressable>
+        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} />
+      </Animated.View>
       {/* A shell fading out is on its way: it takes no more taps and screen readers leave it. */}
       <Animated.View
         pointerEvents={shown ? 'box-none' : 'none'}

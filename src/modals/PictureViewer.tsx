@@ -27,8 +27,8 @@ import {
   type KeepResult,
 } from '@/services/keepFiles';
 
-import { VIEWER_FADE_MS } from './motion';
-import { useCountsAsShell } from './shownShells';
+import { VIEWER_FADE_MS, VIEWER_FADE_OUT_MS } from './motion';
+import { useCountsAsShell, useTopWindow } from './shownShells';
 
 export type PictureViewerProps = {
   /** The picture shown full screen. */
@@ -297,7 +297,7 @@ export function PictureViewer({
     if (visible) gestures.reset();
     const animation = Animated.timing(fade, {
       toValue: visible ? 1 : 0,
-      duration: VIEWER_FADE_MS,
+      duration: visible ? VIEWER_FADE_MS : VIEWER_FADE_OUT_MS,
       useNativeDriver,
     });
     animation.start(({ finished }) => {
@@ -310,10 +310,16 @@ export function PictureViewer({
     return () => animation.stop();
   }, [clear, drawn, fade, gestures, visible]);
 
-  // A closing viewer has been answered.
-  const close = useCallback(() => {
-    if (visible) onRequestClose();
-  }, [onRequestClose, visible]);
+  // A closing viewer has been answered. One handler for as long as it is drawn (see the shells).
+  const closing = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    closing.current = () => {
+      if (visible) onRequestClose();
+    };
+  });
+  const [close] = useState(() => () => closing.current());
+  const [self] = useState<object>(() => ({}));
+  useTopWindow(self, drawn, close);
 
   if (!drawn) return null;
   const { width, height } = window;

@@ -54,5 +54,5 @@ export async function tapBackdrop(): Promise<void> {
   if (!top) throw new Error('No window is up, so there is no backdrop to tap');
   const [backdrop] = top.queryAll((node) => node.props.testID === 'shell-backdrop' && node.type === 'View');
   if (!backdrop) throw new Error('The window on top has no backdrop');
-  await fireEvent.press(backdrop);
+  await fireEvent(backdrop, 'responderRelease', { nativeEvent: {} });
 }
