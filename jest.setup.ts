@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The one home of native-module mocks for unit and component tests.
 import 'react-native-gesture-handler/jestSetup';
-import { NativeModules, Image } from 'react-native';
+import { NativeModules } from 'react-native';
 import { configure } from '@testing-library/react-native';
 
 // findBy/waitFor give up after 1 s by default; on a cold cache the first render of a file can take longer.
@@ -46,9 +46,9 @@ afterEach(() => {
   if (crashes.length > 0) throw new Error(`The app would have crashed: ${crashes.join('; ')}`);
 });
 
-// Used by the full-screen picture viewer.
-(Image as unknown as { getSizeWithHeaders: unknown }).getSizeWithHeaders = jest.fn(
-  (_uri: string, _headers: unknown, ok: (w: number, h: number) => void) => ok(512, 768),
+// The preset's modal window, which also tells which window was shown last: that one hears a back press.
+jest.mock('react-native/Libraries/Modal/Modal', () =>
+  jest.requireActual<typeof import('@/test/shells')>('@/test/shells').modalWindowModule(),
 );
 
 jest.mock('expo-crypto', () => {

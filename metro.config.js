@@ -48,13 +48,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && nativeAliases[moduleName]) {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
-  if (
-    platform === 'web' &&
-    moduleName.endsWith('ImageItem/ImageItem') &&
-    context.originModulePath.includes('react-native-image-viewing')
-  ) {
-    return context.resolveRequest(context, moduleName + '.ios', platform);
-  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

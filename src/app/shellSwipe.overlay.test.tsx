@@ -1,13 +1,13 @@
-// Swiping every kind of shell: the real overlay with a one-finger drag, and the picture viewer's scroll view.
+// Swiping every kind of shell with a one-finger drag: the sheets and cards, and the picture viewer.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { blockingNotices } from './__fixtures__/blockingNotices';
 import { setupTestBackend } from '@/test/backend';
-import { dragScroll, draggableAround, panDown, scrollComesBack } from '@/test/pan';
-import { PHONE } from '@/test/platform';
+import { draggableAround, panDown } from '@/test/pan';
 import { renderWithProviders } from '@/test/render';
+import { drawnWindows } from '@/test/shells';
 import { advance } from '@/test/timers';
 
 import { ImageMessage } from '@/features/chat/messages/ImageMessage';
@@ -27,7 +27,7 @@ const backend = setupTestBackend({
 
 type Host = ReturnType<typeof screen.getByText>;
 
-/** How far the card around `node` is dragged down from its place (the overlay moves it by `top`). */
+/** How far the card around `node` is dragged down from its place. */
 function draggedBy(node: Host): number {
   for (let at: Host | null = node; at; at = at.parent) {
     const style = StyleSheet.flatten(at.props.style) ?? {};
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('swiping a shell on the real overlay', () => {
+describe('swiping a shell', () => {
   it.each(['modalize', 'cta', 'popup'] as const)(
     'a %s swiped down far enough closes and reports itself hidden',
     async (kind) => {
@@ -127,22 +127,15 @@ describe('swiping a shell on the real overlay', () => {
 
 const PICTURE = 'https://img.example.test/1.png';
 
-// The viewer's picture sits in a scroll view of its own, which is what a swipe moves: iOS lets it be pulled
-// down past its top and bounces it back; Android scrolls it up into an empty page below it and pages back
-// (a downward swipe there moves nothing). Jest's scroll view is not the native one, so the swipe is sent
-// as the native view reports it.
-const AWAY = PHONE === 'ios' ? -1 : 1;
-
-/** The viewer's picture, and the scroll view around it that takes the swipe. */
+/** The viewer's picture, and the view around it that takes the finger. */
 function viewerPicture() {
-  const [viewer] = screen.container.queryAll((n) => n.type === 'Modal' && n.props.visible !== false);
+  const [viewer] = drawnWindows();
   expect(viewer).toBeDefined();
   const [picture] = viewer.queryAll((n) => n.type === 'Image' && n.props.source?.uri === PICTURE);
-  const [scroll] = viewer.queryAll((n) => n.type === 'RCTScrollView' && !n.props.horizontal);
   expect(picture).toBeDefined();
-  // Swipe-to-close is on: the picture's scroll view moves with the finger.
-  expect(scroll.props.scrollEnabled).toBe(true);
-  return { scroll, style: () => StyleSheet.flatten(picture.props.style) };
+  const stage = draggableAround(picture);
+  expect(stage).not.toBeNull();
+  return { stage: stage!, style: () => StyleSheet.flatten(picture.props.style) };
 }
 
 async function openViewer() {
@@ -152,38 +145,38 @@ async function openViewer() {
   expect(screen.getByRole('button', { name: 'Close picture' })).toBeOnTheScreen();
 }
 
-const viewerShown = () =>
-  screen.container.queryAll((n) => n.type === 'Modal' && n.props.visible !== false).length > 0;
+const viewerShown = () => drawnWindows().length > 0;
 
 describe('swiping the picture viewer', () => {
-  it('a quick swipe far enough closes it, and the message it came from hides it', async () => {
+  it.each([
+    ['down', 200],
+    ['up', -200],
+  ] as const)('a swipe %s far enough closes it, and the message it came from hides it', async (_way, dy) => {
     await openViewer();
     // Open, it holds queued prompts back as a sheet does.
     expect(useModalStore.getState().modalIsVisible).toBe(true);
-    const { scroll } = viewerPicture();
-    await dragScroll(scroll, AWAY * 200, AWAY * 3);
-    await elapse(500);
+    const { stage } = viewerPicture();
+    await panDown(stage, dy, 5);
+    await elapse(1000);
     expect(viewerShown()).toBe(false);
     expect(useModalStore.getState().modalIsVisible).toBe(false);
     expect(screen.queryByRole('button', { name: 'Close picture' })).toBeNull();
-    // The picture can be opened again from its message.
+    // The picture can be opened again from its message, whole and in its place.
     await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
     await elapse(500);
     expect(viewerShown()).toBe(true);
+    expect(draggedBy(viewerPicture().stage.children[0] as Host)).toBe(0);
   });
 
   it('a short, slow drag lets the picture come back whole, and the viewer stays', async () => {
     await openViewer();
-    const { scroll, style } = viewerPicture();
+    const { stage, style } = viewerPicture();
     const resting = style();
     expect(resting.opacity).toBe(1);
-    await dragScroll(scroll, AWAY * 40, AWAY * 0.3);
+    await panDown(stage, 40, 5);
     // The drag reached the viewer: the picture fades as it moves.
     expect(style().opacity).toBeLessThan(1);
-    await elapse(500);
-    // On a phone the scroll view now comes back by itself (a bounce, or paging back) and says so.
-    await scrollComesBack(scroll, AWAY * 40);
-    await elapse(500);
+    await elapse(1000);
     expect(viewerShown()).toBe(true);
     expect(style()).toEqual(resting);
   });

@@ -4,13 +4,11 @@ import { Text } from 'react-native';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
+import { draggableAround } from '@/test/pan';
+import { tapBackdrop } from '@/test/shells';
 
 import { CustomCTAModal, type CustomCTAModalProps } from './CustomCTAModal';
 
-// The overlay stand-in; a test reads the props the card passed it.
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 
 function renderCard(props: Partial<CustomCTAModalProps> = {}) {
@@ -21,7 +19,6 @@ function renderCard(props: Partial<CustomCTAModalProps> = {}) {
   );
 }
 
-const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -97,10 +94,7 @@ describe('CustomCTAModal buttons', () => {
     [{}, []],
   ])('with %p draws %p', async (props, labels) => {
     await renderCard(props);
-    const names = screen
-      .queryAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((l) => l !== 'Backdrop');
+    const names = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(names).toEqual(labels);
   });
 
@@ -145,19 +139,14 @@ describe('CustomCTAModal buttons', () => {
 });
 
 describe('CustomCTAModal swipe', () => {
-  const overlayProps = () => {
-    const overlay = jest.requireMock<{ default: jest.Mock }>('react-native-modal').default;
-    return overlay.mock.calls.at(-1)?.[0] as { swipeDirection?: string };
-  };
-
-  it('may be swiped down unless the notice is one only its own action ends', async () => {
+  it('may be dragged unless the notice is one only its own action ends', async () => {
     const { rerender } = await renderCard();
-    expect(overlayProps().swipeDirection).toBe('down');
+    expect(draggableAround(screen.getByText('Card'))).not.toBeNull();
     await rerender(
       <CustomCTAModal isVisible swipeable={false}>
         <Text>Card</Text>
       </CustomCTAModal>,
     );
-    expect(overlayProps().swipeDirection).toBeUndefined();
+    expect(draggableAround(screen.getByText('Card'))).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 import { fakeNavigation, renderWithProviders, type FakeNavigation } from '@/test/render';
+import { drawnWindows, tapBackdrop } from '@/test/shells';
 
 import { CustomModalize, type CustomModalizeProps } from './CustomModalize';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 
 let navigation: FakeNavigation;
@@ -25,7 +23,8 @@ function renderModal(props: Partial<CustomModalizeProps> = {}) {
   );
 }
 
-const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+/** The view the shell lays its content out in. */
+const container = () => screen.getByText('Sheet').parent!;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -45,10 +44,14 @@ describe('CustomModalize', () => {
     expect(screen.queryByText('Sheet') !== null).toBe(shown);
   });
 
-  it('hides at once when modals are disabled while it shows', async () => {
+  it('fades out and is gone when modals are disabled while it shows', async () => {
     await renderModal();
+    await waitFor(() => expect(useModalStore.getState().modalIsVisible).toBe(true));
     await act(async () => useModalStore.getState().setModalDisabled(true));
+    // On its way out at once: no more taps, nothing for a screen reader.
     expect(screen.queryByText('Sheet')).toBeNull();
+    await waitFor(() => expect(drawnWindows()).toEqual([]));
+    expect(useModalStore.getState().modalIsVisible).toBe(false);
   });
 
   it.each([
@@ -59,7 +62,7 @@ describe('CustomModalize', () => {
     'position %p places the content at %p with no side or bottom margin',
     async (position, justify) => {
       await renderModal({ position });
-      expect(screen.getByTestId('overlay')).toHaveStyle({
+      expect(container()).toHaveStyle({
         justifyContent: justify,
         marginLeft: 0,
         marginRight: 0,
@@ -79,10 +82,10 @@ describe('CustomModalize', () => {
       { marginLeft: 4, marginRight: 10 },
     ],
   ])(
-    'hands the caller margins %j over as the longhands the overlay cannot override',
+    'hands the caller margins %j over as the longhands the shell cannot override',
     async (style, expected) => {
       await renderModal({ style });
-      const overlay = StyleSheet.flatten(screen.getByTestId('overlay').props.style);
+      const overlay = StyleSheet.flatten(container().props.style);
       expect(overlay).toMatchObject(expected);
       expect(overlay.marginHorizontal).toBeUndefined();
     },

@@ -1,13 +1,12 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactNativeModal } from 'react-native-modal';
 
 import { Borders } from '@/components/Borders';
 import { Colors } from '@/theme/colors';
 
-import { CustomModalize } from './CustomModalize';
+import { CustomModalize, type ShellHandle } from './CustomModalize';
 
 export type CustomPopupModalProps = {
-  modalRef?: React.Ref<ReactNativeModal>;
+  modalRef?: React.Ref<ShellHandle>;
   isVisible: boolean;
   onBackdropPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;

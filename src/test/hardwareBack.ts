@@ -1,16 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { drawnWindows } from './shells';
 
 export type BackOutcome = 'handled' | 'left the app';
 
 /**
- * Presses Android's back button as the system delivers it: a shown modal window (an overlay, the picture
- * viewer) takes it through its `onRequestClose`, and one without that ignores it; otherwise the app's back
- * handlers hear it, newest first, and when none answers the app is left.
+ * Presses Android's back button as the system delivers it: the modal window shown last (a sheet, the
+ * picture viewer, even one fading out) takes it through its `onRequestClose`, and one without that
+ * ignores it; otherwise the app's back handlers hear it, newest first, and when none answers the app is
+ * left.
  */
 export async function pressBack(): Promise<BackOutcome> {
-  const windows = screen.container.queryAll((node) => node.type === 'Modal' && node.props.visible !== false);
-  const top = windows[windows.length - 1];
+  const top = drawnWindows().at(-1);
   if (top) {
     const close = top.props.onRequestClose as (() => void) | undefined;
     await act(async () => close?.());
@@ -28,7 +30,7 @@ export async function pressBack(): Promise<BackOutcome> {
 }
 
 /** Who made a back subscription, read from where it was made. */
-export type BackOwner = 'screen' | 'overlay' | 'navigator' | 'other';
+export type BackOwner = 'screen' | 'navigator' | 'other';
 
 export type BackListener = {
   owner: BackOwner;
@@ -42,7 +44,6 @@ function ownerHere(): BackOwner {
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
   if (stack.includes('src/core/useHardwareBack')) return 'screen';
-  if (stack.includes('node_modules/react-native-modal/')) return 'overlay';
   if (stack.includes('node_modules/@react-navigation/')) return 'navigator';
   return 'other';
 }

@@ -69,32 +69,3 @@ export async function panDown(target: Host, dy: number, steps = 5): Promise<void
     call('onResponderRelease');
   });
 }
-
-type Scroll = { contentOffset: { x: number; y: number }; velocity?: { x: number; y: number } };
-
-/** An event the scroll view sends about itself; one the view does not listen to goes nowhere else. */
-async function report(view: Host, name: string, y: number, velocity?: number): Promise<void> {
-  const nativeEvent: Scroll = {
-    contentOffset: { x: 0, y },
-    ...(velocity === undefined ? null : { velocity: { x: 0, y: velocity } }),
-  };
-  const handler = view.props[name] as ((e: { nativeEvent: Scroll }) => void) | undefined;
-  await act(async () => handler?.({ nativeEvent }));
-}
-
-/**
- * A finger's drag on a scroll view, sent as its native view reports one (jest's scroll view never moves):
- * the content's offset in steps to `y` points (below 0 is pulled down past its top), then the finger
- * lifts at `velocity` points per millisecond.
- */
-export async function dragScroll(view: Host, y: number, velocity: number, steps = 5): Promise<void> {
-  await report(view, 'onScrollBeginDrag', 0);
-  for (let i = 1; i <= steps; i++) await report(view, 'onScroll', (y * i) / steps);
-  await report(view, 'onScrollEndDrag', y, velocity);
-}
-
-/** The scroll view coming back from `y` to rest at 0 by itself (a bounce, or paging back), as it reports it. */
-export async function scrollComesBack(view: Host, y: number, steps = 5): Promise<void> {
-  for (let i = steps - 1; i >= 0; i--) await report(view, 'onScroll', (y * i) / steps);
-  await report(view, 'onMomentumScrollEnd', 0);
-}

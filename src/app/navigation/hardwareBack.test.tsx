@@ -1,11 +1,10 @@
-// Android's back button on every route and every shell, against the real navigators and the real overlay.
+// Android's back button on every route and every shell, against the real navigators and the real shells.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { PictureViewer } from '@/components/PictureViewer';
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
 import type { OnboardingRoute } from '@/features/onboarding/navigation';
 import { useOnboardingStore } from '@/features/onboarding/useOnboardingStore';
@@ -13,6 +12,7 @@ import { DeleteAccountFlowModal } from '@/features/settings/account/DeleteAccoun
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { CustomPopupModal } from '@/modals/CustomPopupModal';
+import { PictureViewer } from '@/modals/PictureViewer';
 import { useModalStore } from '@/modals/useModalStore';
 import { setupTestBackend } from '@/test/backend';
 import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
@@ -20,6 +20,7 @@ import { pressBack, watchBackListeners } from '@/test/hardwareBack';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { describeOn } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
+import { drawnWindows } from '@/test/shells';
 import { advance } from '@/test/timers';
 
 import { blockingNotices } from '../__fixtures__/blockingNotices';
@@ -299,12 +300,7 @@ function ClosingSheet({ kind }: { kind: 'modalize' | 'cta' | 'popup' | 'viewer' 
   return (
     <>
       {open ? <Text>the sheet</Text> : null}
-      <PictureViewer
-        visible={open}
-        imageIndex={0}
-        onRequestClose={close}
-        images={[{ uri: 'https://img.example.test/1.png' }]}
-      />
+      <PictureViewer visible={open} onRequestClose={close} uri="https://img.example.test/1.png" />
     </>
   );
 }
@@ -412,16 +408,18 @@ describeOn('android', 'back listeners go with their view', () => {
     },
   );
 
-  it.each(['modalize', 'cta', 'popup'] as const)(
-    'a %s stops listening once closed, and the next press reaches the screen below alone',
+  it.each(['modalize', 'cta', 'popup', 'viewer'] as const)(
+    'a %s takes the press in its own window, is gone once closed, and the next press reaches the screen below alone',
     async (kind) => {
       await showOverScreen(() => <ClosingSheet kind={kind} />);
       await elapse(3000);
-      expect(listeners.live('overlay')).toHaveLength(1);
+      expect(drawnWindows()).toHaveLength(1);
       expect(await pressBack()).toBe('handled');
+      // The window heard it: no listener of the app did.
+      expect(heardBy()).toEqual([]);
       await elapse(1000);
       expect(screen.queryByText('the sheet')).toBeNull();
-      expect(listeners.live('overlay')).toEqual([]);
+      expect(drawnWindows()).toEqual([]);
 
       expect(await pressBack()).toBe('handled');
       await elapse(1000);
@@ -430,20 +428,20 @@ describeOn('android', 'back listeners go with their view', () => {
     },
   );
 
-  it('a settings sheet listens only while it is open', async () => {
+  it('a settings sheet has a window only while it is open', async () => {
     await showSignedIn(true);
     await act(async () => navigation.navigate('Settings'));
     await elapse(600);
-    expect(listeners.live('overlay')).toEqual([]);
+    expect(drawnWindows()).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: "Veyla's name" }));
     await elapse(1000);
     expect(screen.getByRole('header', { name: 'Veyla Name' })).toBeTruthy();
-    expect(listeners.live('overlay')).toHaveLength(1);
+    expect(drawnWindows()).toHaveLength(1);
     expect(await pressBack()).toBe('handled');
     await elapse(1000);
     expect(screen.queryByRole('header', { name: 'Veyla Name' })).toBeNull();
-    expect(listeners.live('overlay')).toEqual([]);
+    expect(drawnWindows()).toEqual([]);
 
     expect(await pressBack()).toBe('handled');
     await elapse(600);

@@ -5,13 +5,11 @@ import { Pressable, Text } from 'react-native';
 import { makeMessage } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+import { topWindow } from '@/test/shells';
 
 import { signOut } from './signOut';
 import { useLogOut } from './useLogOut';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('./signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('ann'),
@@ -45,7 +43,7 @@ async function pressLogOut() {
   await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
   await advance(0);
 }
-const dialog = () => within(screen.getByTestId('overlay'));
+const dialog = () => within(topWindow()!);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -68,7 +66,7 @@ it.each([
   await renderWithProviders(<Host />);
   await pressLogOut();
   if (question === undefined) {
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(topWindow()).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
   } else {
     expect(dialog().getByText(question)).toBeTruthy();
@@ -81,13 +79,13 @@ it('"Cancel" keeps the user signed in; asked again, "Log Out" signs out once', a
   await renderWithProviders(<Host />);
   await pressLogOut();
   await fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
-  expect(screen.queryByTestId('overlay')).toBeNull();
+  expect(topWindow()).toBeNull();
   expect(signOut).not.toHaveBeenCalled();
 
   await pressLogOut();
   await fireEvent.press(dialog().getByRole('button', { name: 'Log Out' }));
   expect(signOut).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('overlay')).toBeNull();
+  expect(topWindow()).toBeNull();
 });
 
 it('a second press while the entries are counted is ignored', async () => {

@@ -1,56 +1,20 @@
-// The prompt while its card fades out, when it is still drawn and its buttons and backdrop still take taps.
+// The prompt while its card fades out, when it is still drawn: its window still hears taps and the back button.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { SHELL_FADE_MS as FADE_MS } from '@/modals/motion';
 import { useModalStore } from '@/modals/useModalStore';
 import { requestReview } from '@/services/storeReview';
 import { setEventHandler } from '@/telemetry/Event';
 import { APP_VISITS_KEY } from '@/telemetry/visits';
+import { pressBack } from '@/test/hardwareBack';
+import { tapBackdrop } from '@/test/shells';
 import { advance, flush } from '@/test/timers';
 
 import { AppReviewModal } from './AppReviewModal';
 import { APP_REVIEW_STATUS_KEY, REVIEW_REQUEST_COUNT_KEY } from './appReviewRules';
 
-const FADE_MS = 300;
-type MockOverlayProps = Partial<import('react-native-modal').ModalProps>;
-
-// As the overlay does on a device and in the browser: a closed card stays drawn until its fade-out ends,
-// and Escape (the back button on Android) reaches `onBackButtonPress`.
-jest.mock('react-native-modal', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function FadingOverlay({ isVisible, onModalShow, onModalHide, ...props }: MockOverlayProps) {
-    const [drawn, setDrawn] = React.useState(false);
-    const drawnRef = React.useRef(false);
-    React.useEffect(() => {
-      if (isVisible) {
-        drawnRef.current = true;
-        setDrawn(true);
-        onModalShow?.();
-        return undefined;
-      }
-      if (!drawnRef.current) return undefined;
-      const timer = setTimeout(() => {
-        drawnRef.current = false;
-        setDrawn(false);
-        onModalHide?.();
-      }, 300);
-      return () => clearTimeout(timer);
-    }, [isVisible, onModalHide, onModalShow]);
-    if (!drawn) return null;
-    const button = (label: string, onPress?: () => void) =>
-      React.createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress });
-    return React.createElement(
-      View,
-      null,
-      button('Backdrop', props.onBackdropPress),
-      button('Escape', props.onBackButtonPress),
-      props.children,
-    );
-  }
-  return { __esModule: true, default: FadingOverlay };
-});
 jest.mock('@/services/storeReview', () => ({
   isReviewAvailable: jest.fn(() => Promise.resolve(true)),
   requestReview: jest.fn(() => Promise.resolve()),
@@ -58,8 +22,9 @@ jest.mock('@/services/storeReview', () => ({
 
 const events: string[] = [];
 
+// A card fading out is hidden from screen readers, but a finger may still land on it.
 const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
   await flush();
 };
 
@@ -91,25 +56,25 @@ describe('AppReviewModal as it closes', () => {
     await press('Not really');
     await advance(SETTLE_AFTER_APPEARING_MS);
     await press('Submit');
-    expect(screen.getByText('Submit Feedback')).toBeTruthy();
-    expect(screen.queryByText('Are you enjoying Veyla?')).toBeNull();
+    expect(screen.getByText('Submit Feedback', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Are you enjoying Veyla?', { includeHiddenElements: true })).toBeNull();
 
-    await press('Backdrop');
+    await tapBackdrop();
     await advance(FADE_MS);
     expect(events).toEqual([
       'show-veyla-app-review-modal',
       'submit-negative-app-review',
       'submit-app-feedback',
     ]);
-    expect(screen.queryByText('Submit Feedback')).toBeNull();
+    expect(screen.queryByText('Submit Feedback', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('Escape dismisses it as a tap outside does: the cancel is emitted and the prompt pops', async () => {
-    await press('Escape');
+  it('the back button (Escape in the browser) dismisses it as a tap outside does: the cancel is emitted and the prompt pops', async () => {
+    await pressBack();
     await advance(FADE_MS);
     expect(events).toEqual(['show-veyla-app-review-modal', 'cancel-veyla-app-review-modal']);
     expect(await AsyncStorage.getItem(APP_REVIEW_STATUS_KEY)).toBe('UNSUBMITTED');
     expect(useModalStore.getState().modalVisible).toEqual([]);
-    expect(screen.queryByText('Are you enjoying Veyla?')).toBeNull();
+    expect(screen.queryByText('Are you enjoying Veyla?', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -7,14 +7,12 @@ import { setEventHandler } from '@/telemetry/Event';
 import { APP_VISITS_KEY } from '@/telemetry/visits';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { advance, flush } from '@/test/timers';
+import { tapBackdrop } from '@/test/shells';
 
 import { AppReviewModal } from './AppReviewModal';
 import { APP_REVIEW_STATUS_KEY } from './appReviewRules';
 import { APP_REVIEW_MODAL } from './useAppReview';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/services/storeReview', () => ({
   isReviewAvailable: jest.fn(() => Promise.resolve(true)),
   requestReview: jest.fn(() => Promise.resolve()),
@@ -146,7 +144,7 @@ describe('AppReviewModal answers', () => {
     await press('Not really');
     expect(screen.getByText('Submit Feedback')).toBeTruthy();
 
-    await press('Backdrop');
+    await tapBackdrop();
     expect(await status()).toBe('UNSUBMITTED');
     expect(emitted()).toEqual(['show-veyla-app-review-modal', 'cancel-veyla-app-review-modal']);
     expect(screen.queryByText('Submit Feedback')).toBeNull();

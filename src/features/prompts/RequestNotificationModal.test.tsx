@@ -14,14 +14,12 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 import { describeOn } from '@/test/platform';
 import { advance } from '@/test/timers';
+import { tapBackdrop } from '@/test/shells';
 
 import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
 import { RequestNotificationModal } from './RequestNotificationModal';
 import { REQUEST_NOTIFICATION_MODAL } from './useRequestNotification';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/services/notifications', () => ({
   isPhysicalDevice: jest.fn(),
   getPermission: jest.fn(),
@@ -153,7 +151,7 @@ describe('RequestNotificationModal answers', () => {
   it('a tap outside closes after 3 s without storing a preference', async () => {
     await showChat();
     await advance(3000);
-    await press('Backdrop');
+    await tapBackdrop();
     expect(promptShown()).toBe(false);
     expect(queue()).toEqual([]);
     expect(await AsyncStorage.getItem(NOTIFICATION_ENABLED_KEY)).toBeNull();

@@ -12,6 +12,7 @@ import { showAlert } from '@/services/alert';
 import { noopAnalyticsClient, setCurrentAnalyticsClient } from '@/services/analyticsClient';
 import { networkError, reply, setupTestBackend, type Answer } from '@/test/backend';
 import { advance } from '@/test/timers';
+import { topWindow } from '@/test/shells';
 
 import { cachedProfile, renderRoute, seededCache, serveAccount } from './__fixtures__/settingsKit';
 import { SettingsScreen } from './hub/SettingsScreen';
@@ -19,9 +20,6 @@ import { UserInterestsModal } from './veyla/UserInterestsModal';
 import { VeylaAvatarModal } from './veyla/VeylaAvatarModal';
 import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
@@ -45,7 +43,7 @@ afterEach(() => {
 });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const inSheet = () => within(screen.getByTestId('overlay'));
+const inSheet = () => within(topWindow()!);
 
 type Form = {
   /** The page, drawn above the chat as the hub opens it. */

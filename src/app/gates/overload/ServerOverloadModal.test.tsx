@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { cacheRules } from '@/api/endpoints';
@@ -8,13 +8,10 @@ import { useModalStore } from '@/modals/useModalStore';
 import { networkError, reply, setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+import { tapBackdrop } from '@/test/shells';
 
 import { ServerOverloadModal } from './ServerOverloadModal';
 import { SERVICE_OVERLOAD_MODAL } from './useServiceOverload';
-
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 
 const backend = setupTestBackend();
 const TITLE = 'Our servers are overloaded';
@@ -75,7 +72,7 @@ describe('ServerOverloadModal', () => {
     expect(screen.getByText('We are working on resolving this issue, please come back later!')).toBeTruthy();
     expect(screen.getByTestId('cloud-offline-icon')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    await tapBackdrop();
     await advance(5000);
     expect(noticeShown()).toBe(true);
     expect(queue()).toEqual([SERVICE_OVERLOAD_MODAL]);

@@ -8,13 +8,11 @@ import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 import { actAsBrowser, PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
+import { tapBackdrop } from '@/test/shells';
 
 import { AppUpdateModal } from './AppUpdateModal';
 import { APP_UPDATE_MODAL } from './useAppUpdate';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/services/storeReview', () => ({ openStorePage: jest.fn(() => Promise.resolve()) }));
 
 const backend = setupTestBackend();
@@ -59,7 +57,7 @@ describe('AppUpdateModal', () => {
       screen.getByText('To ensure the best experience, please update your app to the latest version'),
     ).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    await tapBackdrop();
     await advance(5000);
     expect(gateShown()).toBe(true);
     expect(queue()).toEqual([APP_UPDATE_MODAL]);

@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { PictureViewer as ImageView } from '@/components/PictureViewer';
-import { useCountsAsShell } from '@/modals/CustomModalize';
+import { PictureViewer } from '@/modals/PictureViewer';
 import { CustomText } from '@/theme/CustomText';
 
 import './imageSizes';
@@ -17,9 +16,14 @@ export function ImageMessage({ uri }: { uri: string }) {
   const [viewerOpen, setViewerOpen] = useState(false);
   // The viewer would only spin over a picture the chat could not load, so a failed one stays closed.
   const [failed, setFailed] = useState(false);
+  // The viewer exists only from its opening until it has faded out: most rows never carry one.
+  const [viewerMounted, setViewerMounted] = useState(false);
+  const open = () => {
+    setViewerMounted(true);
+    setViewerOpen(true);
+  };
   const close = useCallback(() => setViewerOpen(false), []);
-  useCountsAsShell(viewerOpen, close);
-  const images = useMemo(() => [{ uri }], [uri]);
+  const hidden = useCallback(() => setViewerMounted(false), []);
 
   return (
     <>
@@ -28,7 +32,7 @@ export function ImageMessage({ uri }: { uri: string }) {
         accessibilityLabel={failed ? IMAGE_TEXTS.failed : 'Open picture'}
         accessibilityHint={failed ? 'Tries to load it again' : undefined}
         // A press on a picture that failed tries it again: a connection that was down may be back.
-        onPress={failed ? () => setFailed(false) : () => setViewerOpen(true)}
+        onPress={failed ? () => setFailed(false) : open}
         style={[styles.frame, failed && styles.failedFrame]}
       >
         {failed ? (
@@ -45,8 +49,8 @@ export function ImageMessage({ uri }: { uri: string }) {
           />
         )}
       </CustomTouchableOpacity>
-      {viewerOpen ? (
-        <ImageView images={images} imageIndex={0} visible={viewerOpen} onRequestClose={close} />
+      {viewerMounted ? (
+        <PictureViewer uri={uri} visible={viewerOpen} onRequestClose={close} onHidden={hidden} />
       ) : null}
     </>
   );

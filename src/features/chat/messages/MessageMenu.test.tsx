@@ -9,14 +9,12 @@ import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { useFailedMessageActions } from '@/features/chat/useChat';
 import type { PreparedMessage } from '@/features/chat/messageTransformer';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
+import { tapBackdrop } from '@/test/shells';
 
 import { COPIED_SHOWN_MS, copyableText } from './MessageMenu';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
@@ -117,14 +115,15 @@ describe('the message menu', () => {
   it('Cancel and the backdrop close it without copying; the release of the opening press does not', async () => {
     jest.useFakeTimers();
     await render(<UserMessage message={row({ messageOwner: 'USER' })} />);
-    for (const close of ['Cancel', 'Backdrop']) {
+    const closers = [() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })), tapBackdrop];
+    for (const close of closers) {
       await fireEvent(screen.getByRole('button', { name: /see you at noon/ }), 'longPress');
-      await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+      await tapBackdrop();
       expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
       await act(async () => {
         jest.advanceTimersByTime(700);
       });
-      await fireEvent.press(screen.getByRole('button', { name: close }));
+      await close();
       expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
     }
     expect(setStringAsync).not.toHaveBeenCalled();

@@ -38,9 +38,6 @@ jest.mock('@/features/chat/voice/AudioToolbar', () => {
   };
 });
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 
 const sendChat = jest.fn();
 const sendLiveImageChat = jest.fn();

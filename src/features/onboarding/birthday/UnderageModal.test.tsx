@@ -1,17 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ModalProps } from 'react-native-modal';
+
+import { pressBack } from '@/test/hardwareBack';
+import { draggableAround } from '@/test/pan';
+import { tapBackdrop, topWindow } from '@/test/shells';
 
 import { UnderageModal } from './UnderageModal';
-
-// The overlay stand-in; the test reads what the notice handed the overlay.
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
-
-const overlayProps = () =>
-  jest
-    .requireMock<{ default: jest.Mock }>('react-native-modal')
-    .default.mock.calls.at(-1)?.[0] as Partial<ModalProps>;
 
 const NOTICE = 'Unfortunately, you must be 18+ to use Veyla.';
 
@@ -26,15 +19,16 @@ describe('UnderageModal', () => {
     const onPress = jest.fn();
     await render(<UnderageModal isVisible onPress={onPress} />);
     // A swiped card would stay where the finger let it go, with "Ok" possibly out of reach.
-    expect(overlayProps().swipeDirection).toBeUndefined();
+    expect(draggableAround(screen.getByText(NOTICE))).toBeNull();
 
     // Well past the card's own guard for taps outside.
     await act(async () => void jest.advanceTimersByTime(5000));
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    await tapBackdrop();
     // Android's back button.
-    await act(async () => void overlayProps().onBackButtonPress?.());
+    expect(await pressBack()).toBe('handled');
+    await act(async () => void jest.advanceTimersByTime(1000));
     expect(onPress).not.toHaveBeenCalled();
-    expect(overlayProps().isVisible).toBe(true);
+    expect(topWindow()).not.toBeNull();
     expect(screen.getByText(NOTICE)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));

@@ -12,9 +12,6 @@ import { OnboardingBirthday } from './OnboardingBirthday';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 
 // "Today" is 15 June 2023, inside the year list.
 const TODAY = new Date(2023, 5, 15, 10, 0);

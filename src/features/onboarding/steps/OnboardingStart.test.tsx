@@ -5,12 +5,10 @@ import { signOut } from '@/features/profile/signOut';
 import { makeMessage } from '@/test/fixtures';
 import { fakeNavigation, renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+import { topWindow } from '@/test/shells';
 
 import { OnboardingStart } from './OnboardingStart';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('new-user'),
@@ -47,9 +45,7 @@ describe('OnboardingStart', () => {
     await renderWithProviders(<OnboardingStart />, { navigation: fakeNavigation() });
     await fireEvent.press(logOut());
     await advance(0);
-    expect(
-      within(screen.getByTestId('overlay')).getByText('You have 2 unsent messages. They will be deleted.'),
-    ).toBeTruthy();
+    expect(within(topWindow()!).getByText('You have 2 unsent messages. They will be deleted.')).toBeTruthy();
     expect(signOut).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@ import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
 import { networkError, setupTestBackend, reply } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { advance, flush } from '@/test/timers';
+import { tapBackdrop } from '@/test/shells';
 
 import {
   cachedMessages,
@@ -27,9 +28,6 @@ import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
 import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
 );
@@ -233,7 +231,7 @@ describe('deletion dialog', () => {
       'a tap outside',
       async () => {
         jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SHEET_BACKDROP_SETTLE_MS);
-        await fireEvent.press(button('Backdrop'));
+        await tapBackdrop();
       },
     ],
   ])('reopens at the offer step after %s', async (_how, close) => {
@@ -528,11 +526,11 @@ describe('once per press', () => {
     jest.spyOn(Date, 'now').mockReturnValue(opened);
     await fireEvent.press(button('Delete your Account'));
     jest.spyOn(Date, 'now').mockReturnValue(opened + SHEET_BACKDROP_SETTLE_MS - 100);
-    await fireEvent.press(button('Backdrop'));
+    await tapBackdrop();
     expect(screen.getByText('Would you want to clear your message history instead?')).toBeTruthy();
 
     jest.spyOn(Date, 'now').mockReturnValue(opened + SHEET_BACKDROP_SETTLE_MS);
-    await fireEvent.press(button('Backdrop'));
+    await tapBackdrop();
     expect(screen.queryByText('Would you want to clear your message history instead?')).toBeNull();
   });
 });

@@ -13,9 +13,6 @@ import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),

@@ -15,9 +15,6 @@ import { AboutScreen } from './AboutScreen';
 import { BrowserScreen } from './BrowserScreen';
 import { ContactSupportScreen } from './ContactSupportScreen';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   const handlers: Record<string, jest.Mock> = {};

@@ -8,6 +8,7 @@ import { useModalStore } from '@/modals/useModalStore';
 import { setupTestBackend } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { advance } from '@/test/timers';
+import { tapBackdrop, topWindow } from '@/test/shells';
 
 import {
   cachedProfile,
@@ -19,9 +20,6 @@ import {
 import { SettingsScreen } from './SettingsScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from './SettingsSheet';
 
-jest.mock('react-native-modal', () =>
-  jest.requireActual<typeof import('@/test/mockOverlay')>('@/test/mockOverlay').overlayLibrary(),
-);
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/api/firebase', () =>
   jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
@@ -93,7 +91,7 @@ describe('SettingsScreen panels', () => {
     // The kept failed sends are counted first; this account has none, so nothing is asked.
     await advance(0);
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(topWindow()).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('Settings');
     finish();
 
@@ -113,7 +111,7 @@ it('"Log Out" with failed sends kept asks first, and signs out only on its "Log 
   await showHub();
   await fireEvent.press(entry('Log Out'));
   await advance(0);
-  const dialog = within(screen.getByTestId('overlay'));
+  const dialog = within(topWindow()!);
   expect(dialog.getByText('You have 1 unsent message. It will be deleted.')).toBeTruthy();
   expect(signOut).not.toHaveBeenCalled();
   await fireEvent.press(dialog.getByRole('button', { name: 'Log Out' }));
@@ -122,7 +120,7 @@ it('"Log Out" with failed sends kept asks first, and signs out only on its "Log 
 });
 
 describe('value sheets', () => {
-  const sheet = () => within(screen.getByTestId('overlay'));
+  const sheet = () => within(topWindow()!);
 
   it('renames the companion: disabled while unchanged, sent at once, closed after the confirmation', async () => {
     const { cache } = await showHub();
@@ -136,10 +134,10 @@ describe('value sheets', () => {
     await fireEvent.press(sheet().getByRole('button', { name: 'Next' }));
     await advance(0);
     expect(updates()).toEqual([{ veylaName: 'Mira' }]);
-    expect(screen.getByTestId('overlay')).toBeTruthy();
+    expect(topWindow()!).toBeTruthy();
 
     await advance(1000);
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(topWindow()).toBeNull();
     expect(cachedProfile(cache)?.veylaName).toBe('Mira');
 
     // Each opening starts a fresh form from the cached profile.
@@ -155,7 +153,7 @@ describe('value sheets', () => {
     await fireEvent.press(sheet().getByRole('button', { name: 'Next' }));
     await advance(0);
     expect(updates()).toEqual([{ pronoun: 'She' }]);
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(topWindow()).toBeNull();
   });
 
   it('closes by its back icon without saving', async () => {
@@ -164,19 +162,19 @@ describe('value sheets', () => {
     expect(sheet().getByRole('header', { name: 'My Name' })).toBeTruthy();
     await fireEvent.changeText(sheet().getByLabelText('Your name'), 'Sam');
     await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(topWindow()).toBeNull();
     expect(updates()).toEqual([]);
   });
 
   it('stays open when a double tap on its row lands the second tap outside it', async () => {
     await showHub();
     await fireEvent.press(entry("Veyla's name"));
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
-    expect(screen.getByTestId('overlay')).toBeTruthy();
+    await tapBackdrop();
+    expect(topWindow()!).toBeTruthy();
 
     afterSettling();
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    await tapBackdrop();
+    expect(topWindow()).toBeNull();
   });
 
   it('only hides the keyboard on a tap outside while it shows; the next tap closes', async () => {
@@ -191,12 +189,12 @@ describe('value sheets', () => {
     dismiss.mockClear();
     afterSettling();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
+    await tapBackdrop();
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('overlay')).toBeTruthy();
+    expect(topWindow()!).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Backdrop' }));
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    await tapBackdrop();
+    expect(topWindow()).toBeNull();
     dismiss.mockRestore();
   });
 });

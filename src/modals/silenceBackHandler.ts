@@ -1,2 +1,0 @@
-// Phones have a hardware back button; nothing to change there.
-export {};
