@@ -52,15 +52,6 @@ after(async () => {
 // Every credential the pages held: no report of the whole file may carry one.
 const secrets = new Set<string>();
 
-after(() => {
-  for (const envelope of receiver.envelopes)
-    for (const secret of secrets)
-      assert.ok(
-        !envelope.raw.includes(secret),
-        `a crash report carried a credential: ${envelope.raw.slice(0, 300)}`,
-      );
-});
-
 /** A phone-sized page of the release build, its identity-service requests answered by the emulators. */
 async function releasePage(
   name: string,
@@ -215,4 +206,16 @@ test('an error no view catches is reported too, scrubbed the same way', async ()
     assert.ok(exceptionText(report).includes('[REDACTED]'));
     assert.equal(await page.getByText(FALLBACK, { exact: true }).count(), 0, 'the app is still drawn');
   });
+});
+
+// Last, over every report the lane's pages sent, the quiet ones included (a clip that did not load).
+test('no crash report of the lane carried a credential the pages held', () => {
+  assert.ok(receiver.envelopes.length > 0, 'the receiver got reports');
+  assert.ok(secrets.size >= 3, 'the pages held tokens and a signed link');
+  for (const envelope of receiver.envelopes)
+    for (const secret of secrets)
+      assert.ok(
+        !envelope.raw.includes(secret),
+        `a crash report carried a credential: ${envelope.raw.slice(0, 300)}`,
+      );
 });
