@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # `npm test`: type check, lint (with the layer rules' own test), format check, expo-doctor, unit tests
-# (jest), backend and script tests, both native exports and browser journeys. Every suite runs even when an
+# (jest), backend and script tests, both native exports, browser journeys, and the release lane (journeys on
+# a production web export with every store setting and crash reports on). Every suite runs even when an
 # earlier one fails; the last line is "N passed, N failed". A check (type check, lint, format, expo-doctor,
 # native exports, web export) counts as one; the test runners count their tests.
 set -uo pipefail
@@ -130,6 +131,14 @@ web_export() {
     npm run --silent export:web -- --output-dir "$OUT/dist"
 }
 
+# The build that ships: a production web export with every store setting, pointed at the local stack, and
+# crash reports on (e2e/release/settings.ts). Its lane runs on it beside the others.
+release_export() {
+  mkdir -p "$OUT/tmp-release"
+  TMPDIR="$OUT/tmp-release" timeout --signal=TERM --kill-after=20 900 \
+    node --import tsx e2e/release/export.ts "$OUT/release-dist"
+}
+
 # Lines a build printed on every run although nothing was wrong; a newcomer reads them as errors. The app
 # config names what they asked for, and a line coming back fails the run.
 FALSE_ALARMS=(
@@ -144,11 +153,13 @@ export_is_quiet() {
   return $found
 }
 
-mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' | sort)
+mapfile -t JOURNEYS < <(find e2e -name '*.journey.ts' -not -path '*/node_modules/*' -not -path '*/artifacts/*' \
+  -not -path 'e2e/release/*' | sort)
+mapfile -t RELEASE_JOURNEYS < <(find e2e/release -name '*.journey.ts' 2>/dev/null | sort)
 
 # The exports take the longest to start and use their own caches: they run while the checks and unit
 # tests do.
-echo "== exports (ios, android, web) in the background"
+echo "== exports (ios, android, web, release web) in the background"
 export_native ios >"$OUT/export-ios.log" 2>&1 &
 IOS_PID=$!
 export_native android >"$OUT/export-android.log" 2>&1 &
@@ -158,6 +169,11 @@ if [ ${#JOURNEYS[@]} -gt 0 ]; then
   web_export >"$OUT/export-web.log" 2>&1 &
   WEB_PID=$!
   BACKGROUND+=("$WEB_PID")
+fi
+if [ ${#RELEASE_JOURNEYS[@]} -gt 0 ]; then
+  release_export >"$OUT/export-release.log" 2>&1 &
+  RELEASE_PID=$!
+  BACKGROUND+=("$RELEASE_PID")
 fi
 
 echo "== type check, lint, format, expo-doctor"
@@ -256,16 +272,51 @@ run_lane() {
   fi
 }
 
+# Waits for one lane and adds its counts; a lane that exited non-zero with no failing test still fails.
+collect_lane() {
+  local name="$1" files="$2" pid="$3" code
+  wait "$pid"
+  code=$?
+  echo "-- $files"
+  cat "$OUT/journeys-$name.log"
+  echo
+  count_tap "$OUT/journeys-$name.tap"
+  if [ $code -ne 0 ] && ! grep -qE '^# (fail|cancelled) [1-9]' "$OUT/journeys-$name.tap" 2>/dev/null; then
+    echo "!! journey lane $name exited with code $code"
+    FAILED=$((FAILED + 1))
+  fi
+}
+
+# The release lane runs on its own export; RELEASE_LANE_PID is empty when that export failed.
+start_release_lane() {
+  local isolate="$1"
+  RELEASE_STARTED=1
+  RELEASE_LANE_PID=
+  if wait "$RELEASE_PID"; then
+    check "release export prints no false alarms" export_is_quiet "$OUT/export-release.log"
+    VEYLA_WEB_DIR="$OUT/release-dist" run_lane release "${RELEASE_JOURNEYS[*]}" "$isolate" \
+      >"$OUT/journeys-release.log" 2>&1 &
+    RELEASE_LANE_PID=$!
+    BACKGROUND+=("$!")
+  else
+    tail -40 "$OUT/export-release.log"
+    echo "!! the release export failed; its journeys not run"
+    FAILED=$((FAILED + 1))
+  fi
+}
+
 echo "== journeys"
+LANES=$(journey_lanes)
+ISOLATE=0
+[ "$LANES" -gt 1 ] && ISOLATE=1
+RELEASE_LANE_PID=
+RELEASE_STARTED=0
 if [ ${#JOURNEYS[@]} -gt 0 ]; then
   if wait "$WEB_PID"; then
     check "web export prints no false alarms" export_is_quiet "$OUT/export-web.log"
     export VEYLA_WEB_DIR="$OUT/dist"
-    LANES=$(journey_lanes)
-    ISOLATE=0
-    [ "$LANES" -gt 1 ] && ISOLATE=1
     mapfile -t LANE_FILES < <(deal_journeys "$LANES")
-    echo "($LANES lane(s))"
+    echo "($LANES lane(s)$([ ${#RELEASE_JOURNEYS[@]} -gt 0 ] && echo ' and the release lane'))"
     LANE_PIDS=()
     for i in "${!LANE_FILES[@]}"; do
       [ -n "${LANE_FILES[$i]}" ] || continue
@@ -273,23 +324,20 @@ if [ ${#JOURNEYS[@]} -gt 0 ]; then
       LANE_PIDS[$i]=$!
       BACKGROUND+=("$!")
     done
+    # In namespaces of their own the release lane runs beside the others; otherwise after them.
+    [ "$ISOLATE" = 1 ] && [ ${#RELEASE_JOURNEYS[@]} -gt 0 ] && start_release_lane "$ISOLATE"
     for i in "${!LANE_PIDS[@]}"; do
-      wait "${LANE_PIDS[$i]}"
-      code=$?
-      echo "-- ${LANE_FILES[$i]}"
-      cat "$OUT/journeys-$i.log"
-      echo
-      count_tap "$OUT/journeys-$i.tap"
-      if [ $code -ne 0 ] && ! grep -qE '^# (fail|cancelled) [1-9]' "$OUT/journeys-$i.tap" 2>/dev/null; then
-        echo "!! journey lane $i exited with code $code"
-        FAILED=$((FAILED + 1))
-      fi
+      collect_lane "$i" "${LANE_FILES[$i]}" "${LANE_PIDS[$i]}"
     done
   else
     tail -40 "$OUT/export-web.log"
     echo "!! the web export failed; journeys not run"
     FAILED=$((FAILED + 1))
   fi
+fi
+if [ ${#RELEASE_JOURNEYS[@]} -gt 0 ]; then
+  [ "$RELEASE_STARTED" = 1 ] || start_release_lane "$ISOLATE"
+  [ -n "$RELEASE_LANE_PID" ] && collect_lane release "${RELEASE_JOURNEYS[*]}" "$RELEASE_LANE_PID"
 fi
 
 echo "(npm test took $((SECONDS - STARTED)) s)"

@@ -159,6 +159,16 @@ describe('redact', () => {
     ],
     ['a later fragment parameter', `/cb#state=s&token=${TOKEN}`, `/cb#state=s&token=${REDACTED}`],
     [
+      "a signed link's signature",
+      'GET http://h/media/voice/a.m4a?sig=_6oS3-dgPRfHx&x=1 failed',
+      `GET http://h/media/voice/a.m4a?sig=${REDACTED}&x=1 failed`,
+    ],
+    [
+      "a storage link's signature among its parameters",
+      'https://s/o?X-Goog-Expires=60&X-Goog-Signature=ab12cd',
+      `https://s/o?X-Goog-Expires=60&X-Goog-Signature=${REDACTED}`,
+    ],
+    [
       'a bare token in error text',
       `Firebase: invalid token ${TOKEN} (auth/x).`,
       `Firebase: invalid token ${REDACTED} (auth/x).`,

@@ -32,8 +32,10 @@ export function isCredentialKey(key: string): boolean {
 }
 
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-// A query or fragment parameter, the first (`?`, `#`) or a later one (`&`).
-const URL_CREDENTIAL = /([?&#](?:id_?token|access_?token|refresh_?token|token|password|oobCode)=)[^&#\s"]*/gi;
+// A query or fragment parameter, the first (`?`, `#`) or a later one (`&`). A signed link's signature is a
+// credential too: whoever holds the link gets what it points at (the backend's voice clips, storage links).
+const URL_CREDENTIAL =
+  /([?&#](?:id_?token|access_?token|refresh_?token|token|password|oobCode|sig|signature|x-goog-signature|x-amz-signature)=)[^&#\s"]*/gi;
 // A JSON Web Token on its own (an ID or App Check token quoted in an error text): its header and payload
 // are base64url JSON, so both begin "eyJ"; the signature may be empty (the Auth emulator's tokens).
 const JWT = /\beyJ[A-Za-z0-9_-]+\.eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;

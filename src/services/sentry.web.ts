@@ -11,8 +11,15 @@ let client: Promise<typeof import('./sentryClient')> | undefined;
 
 export function initSentry(settings: CrashReportSettings): void {
   if (!settings.enabled || client) return;
-  client = loadSentryClient();
-  client.then((sentry) => sentry.initSentry(settings)).catch(() => (client = undefined));
+  // The chunk loader throws at once, not in its promise, when it is not installed yet: taken into the chain,
+  // a client that cannot load costs the reports, never the page.
+  client = Promise.resolve().then(loadSentryClient);
+  client
+    .then((sentry) => sentry.initSentry(settings))
+    .catch((error: unknown) => {
+      client = undefined;
+      console.warn('Crash reports are off: their client did not load', error);
+    });
 }
 
 export function captureException(error: unknown, tags?: Record<string, string>): void {
