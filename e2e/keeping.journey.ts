@@ -303,7 +303,8 @@ const ENTRY = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) {2}(Alex|Nova): (.*)$/;
 
 /** What one stored message's first line in the file must say. */
 function expectedLine(message: Message): string {
-  if (message.dataType === 'AUDIO') return `[voice message] ${message.data}`;
+  // A voice link is signed for its owner; the file names the clip without the signature.
+  if (message.dataType === 'AUDIO') return `[voice message] ${message.data.replace(/[?#].*$/, '')}`;
   if (message.dataType === 'IMAGE' || message.dataType === 'LIVE_IMAGE') return `[picture] ${message.data}`;
   return message.data.split('\n')[0] ?? '';
 }

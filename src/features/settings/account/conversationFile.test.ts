@@ -51,6 +51,16 @@ describe('formatConversation', () => {
       ['Alex: [voice message] https://media.example/v.m4a', '    hi there'],
     ],
     [
+      'a voice message whose link is signed: the file names the clip, without the signature',
+      {
+        dataType: 'AUDIO',
+        messageOwner: 'USER',
+        data: 'https://media.example/v.m4a?exp=1767600000&sig=c2lnbmVk',
+        mlText: '',
+      },
+      ['Alex: [voice message] https://media.example/v.m4a'],
+    ],
+    [
       'a voice message without a transcript',
       { dataType: 'AUDIO', messageOwner: 'USER', data: 'https://media.example/v.m4a', mlText: '' },
       ['Alex: [voice message] https://media.example/v.m4a'],

@@ -48,13 +48,20 @@ function shownText(message: Message): string {
   return message.data;
 }
 
+/**
+ * A clip's address without its query: the link the backend handed out is signed for the account and would let
+ * anyone holding the file play the clip; the bare address names it and opens only for its owner.
+ */
+export function clipName(address: string): string {
+  return address.replace(/[?#].*$/s, '');
+}
+
 function body(message: Message): string {
   switch (message.dataType) {
     case 'AUDIO': {
       const transcript = message.mlText.trim();
-      return transcript
-        ? `[voice message] ${message.data}\n${transcript}`
-        : `[voice message] ${message.data}`;
+      const clip = clipName(message.data);
+      return transcript ? `[voice message] ${clip}\n${transcript}` : `[voice message] ${clip}`;
     }
     case 'IMAGE':
     case 'LIVE_IMAGE':
