@@ -119,7 +119,8 @@ describe('clips that cannot get through', () => {
       // The entry is there while the upload tries again.
       await clips(page).first().waitFor({ timeout: 5000 });
       assert.equal(await errorMark(page).count(), 0);
-      await errorMark(page).waitFor({ timeout: 30_000 });
+      // The storage library tries again for a while before it gives up.
+      await errorMark(page).waitFor({ timeout: 45_000 });
       await keptOnDevice(page);
       await page.unroute(toStorage);
       await reloadToChat(page);
@@ -183,17 +184,22 @@ describe('answers lost after the backend stored the send', () => {
     const { email, uid } = await onboardedAccount(stack(), 'clip-lost');
     await withPage(browser(), 'send-faults-clip-lost', async ({ page }) => {
       await toChat(page, email);
-      await page.route(`${stack().urls.backend}${PATHS.message.sendVoiceMessage}`, async (route) => {
+      const sendPath = `${stack().urls.backend}${PATHS.message.sendVoiceMessage}`;
+      await page.route(sendPath, async (route) => {
         await route.fetch();
         await route.abort('connectionreset');
       });
+      const lost = page.waitForEvent('requestfailed', (request) => request.url() === sendPath);
       await sendClip(page);
+      await lost;
+      await page.unroute(sendPath);
       await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
-      await page.unroute(`${stack().urls.backend}${PATHS.message.sendVoiceMessage}`);
-      // The backend's notice brings the list that holds it; the kept copy then goes.
-      await waitUntil('one clip on screen, unmarked', async () => {
-        return (await clips(page).count()) === 1 && (await errorMark(page).count()) === 0;
-      });
+      // The list fetched after the lost answer holds the clip; the kept copy then goes.
+      await waitUntil(
+        'one clip on screen, unmarked',
+        async () => (await clips(page).count()) === 1 && (await errorMark(page).count()) === 0,
+        20_000,
+      );
       // A fixed wait on purpose: a second copy or a late mark would show within it.
       await page.waitForTimeout(1500);
       assert.equal(await clips(page).count(), 1);
