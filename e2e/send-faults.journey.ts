@@ -78,28 +78,27 @@ describe('clips that cannot get through', () => {
     const { email, uid } = await onboardedAccount(stack(), 'clip-offline');
     await withPage(browser(), 'send-faults-clip-offline', async ({ page }) => {
       await toChat(page, email);
+      // One clip online first, so the upload's code is loaded, as it is for anyone who sent one before.
+      await sendClip(page);
+      await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the first clip');
+      await waitUntil('the first clip shown', async () => (await clips(page).count()) === 1);
       await recordClip(page);
       await goOffline(page);
       await page.getByRole('button', { name: 'Send voice message' }).click();
       await errorMark(page).waitFor({ timeout: 5000 });
-      assert.equal(await clips(page).count(), 1);
+      assert.equal(await clips(page).count(), 2);
       await keptOnDevice(page);
       await saveShotsAt(page, 'send-faults-clip-offline', PHONES);
 
       await goOnline(page);
       // A fixed wait on purpose: an upload or send held back until the network returned would arrive within it.
       await page.waitForTimeout(2500);
-      assert.deepEqual(await userClips(uid), [], 'nothing went out by itself');
+      assert.equal((await userClips(uid)).length, 1, 'nothing went out by itself');
       await reloadToChat(page);
       await errorMark(page).waitFor({ timeout: 10_000 });
       await errorMark(page).click();
       await page.getByRole('button', { name: 'Resend Message' }).click();
-      await waitForStored(
-        stack(),
-        uid,
-        (list) => list.some((m) => m.dataType === 'AUDIO'),
-        'the resent clip',
-      );
+      await waitUntil('the resent clip stored', async () => (await userClips(uid)).length === 2);
       await errorMark(page).waitFor({ state: 'detached', timeout: 10_000 });
     });
   });
@@ -120,7 +119,8 @@ describe('clips that cannot get through', () => {
       // The entry is there while the upload tries again.
       await clips(page).first().waitFor({ timeout: 5000 });
       assert.equal(await errorMark(page).count(), 0);
-      await errorMark(page).waitFor({ timeout: 30_000 });
+      // The storage library tries again for a while before it gives up.
+      await errorMark(page).waitFor({ timeout: 45_000 });
       await keptOnDevice(page);
       await page.unroute(toStorage);
       await reloadToChat(page);
@@ -184,17 +184,22 @@ describe('answers lost after the backend stored the send', () => {
     const { email, uid } = await onboardedAccount(stack(), 'clip-lost');
     await withPage(browser(), 'send-faults-clip-lost', async ({ page }) => {
       await toChat(page, email);
-      await page.route(`${stack().urls.backend}${PATHS.message.sendVoiceMessage}`, async (route) => {
+      const sendPath = `${stack().urls.backend}${PATHS.message.sendVoiceMessage}`;
+      await page.route(sendPath, async (route) => {
         await route.fetch();
         await route.abort('connectionreset');
       });
+      const lost = page.waitForEvent('requestfailed', (request) => request.url() === sendPath);
       await sendClip(page);
+      await lost;
+      await page.unroute(sendPath);
       await waitForStored(stack(), uid, (list) => list.some((m) => m.dataType === 'AUDIO'), 'the clip');
-      await page.unroute(`${stack().urls.backend}${PATHS.message.sendVoiceMessage}`);
-      // The backend's notice brings the list that holds it; the kept copy then goes.
-      await waitUntil('one clip on screen, unmarked', async () => {
-        return (await clips(page).count()) === 1 && (await errorMark(page).count()) === 0;
-      });
+      // The list fetched after the lost answer holds the clip; the kept copy then goes.
+      await waitUntil(
+        'one clip on screen, unmarked',
+        async () => (await clips(page).count()) === 1 && (await errorMark(page).count()) === 0,
+        20_000,
+      );
       // A fixed wait on purpose: a second copy or a late mark would show within it.
       await page.waitForTimeout(1500);
       assert.equal(await clips(page).count(), 1);
@@ -254,17 +259,18 @@ describe('texts', () => {
       page.on('response', (response) => {
         if (response.url().endsWith(PATHS.message.sendMessage)) sendAnswered();
       });
-      const listAsked = page.waitForRequest((request) => request.url().includes(PATHS.message.getMessages));
-      await page.evaluate(() => {
-        const show = (state: 'hidden' | 'visible') => {
-          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-          Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        show('hidden');
-        show('visible');
-      });
-      await listAsked;
+      // The page goes to the background and comes back, as when the user switches apps.
+      await Promise.all([
+        page.waitForRequest((request) => request.url().includes(PATHS.message.getMessages)),
+        // A string: tsx would wrap a named inner function in a helper the page does not have.
+        page.evaluate(`(() => {
+          for (const state of ['hidden', 'visible']) {
+            Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+            Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }
+        })()`),
+      ]);
       await sendText(page, 'Just came back');
       await waitForStored(stack(), uid, (list) => list.some((m) => m.data === 'Just came back'), 'the text');
       await afterSend;

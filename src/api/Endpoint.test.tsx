@@ -236,6 +236,27 @@ describe('hooks', () => {
   });
 });
 
+describe('a write with a time limit', () => {
+  it('fails as a lost connection once its answer is later than the limit', async () => {
+    const held = backend.hold('message.sendMessage');
+    const endpoint = new MutationEndpoint<{ message: string }, { echo: string }>(
+      '/message/sendMessage',
+      undefined,
+      50,
+    );
+    const { result } = await renderWith(newCache(), () => endpoint.mutation());
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.mutateAsync({ message: 'hi' }).catch((error: unknown) => error);
+    });
+    // The client's name for it differs by platform; either way no answer came.
+    expect(outcome).toMatchObject({ code: expect.stringMatching(/^(ECONNABORTED|ETIMEDOUT)$/) });
+    expect((outcome as { response?: unknown }).response).toBeUndefined();
+    expect(held.waiting()).toBe(1);
+    await act(async () => held.release());
+  });
+});
+
 describe('while the device reports no network', () => {
   beforeEach(() => onlineManager.setOnline(false));
   afterEach(() => onlineManager.setOnline(true));

@@ -229,17 +229,25 @@ function useEndpointMutation<Vars extends object, Answer>(
     // Left unsaid, the cache's own mode holds: an undefined here would replace it with the library's.
     ...(networkMode ? { networkMode } : {}),
     mutationKey: endpoint.queryKey(),
-    mutationFn: (variables) => endpoint.request(variables),
+    mutationFn: (variables) =>
+      endpoint.request(variables, endpoint.timeoutMs ? { timeout: endpoint.timeoutMs } : undefined),
   });
   return { mutateAsync: mutation.mutateAsync, mutate: mutation.mutate, isLoading: mutation.isPending };
 }
 
-/** A write; its mutation key is the path's segments alone. */
+/**
+ * A write; its mutation key is the path's segments alone. `timeoutMs`: an answer that takes longer fails the
+ * write as a lost connection does, so nothing waiting on it waits for ever.
+ */
 export class MutationEndpoint<Vars extends object = EmptyParams, Answer = unknown> extends Endpoint<
   Vars,
   Answer
 > {
-  constructor(path: string, decode?: Decoder<Answer>) {
+  constructor(
+    path: string,
+    decode?: Decoder<Answer>,
+    readonly timeoutMs?: number,
+  ) {
     super(path, 'post', decode);
   }
 

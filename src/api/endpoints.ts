@@ -48,6 +48,13 @@ export const profile = {
   ),
 };
 
+/**
+ * How long a send may wait for its answer before it counts as lost (and is kept, marked, to resend); the next
+ * send waits for it, so it must not wait for ever. A picture takes longer to make.
+ */
+export const SEND_TIMEOUT_MS = 60_000;
+export const PICTURE_TIMEOUT_MS = 120_000;
+
 export const message = {
   getMessages: new QueryEndpoint<GetMessagesParams, MessagesAnswer>(
     PATHS.message.getMessages,
@@ -56,14 +63,17 @@ export const message = {
   sendMessage: new MutationEndpoint<SendMessageBody, MessageAnswer>(
     PATHS.message.sendMessage,
     decodeMessageAnswer,
+    SEND_TIMEOUT_MS,
   ),
   sendVoiceMessage: new MutationEndpoint<SendVoiceMessageBody, MessageAnswer>(
     PATHS.message.sendVoiceMessage,
     decodeMessageAnswer,
+    SEND_TIMEOUT_MS,
   ),
   requestLiveImage: new MutationEndpoint<RequestLiveImageBody, MessageAnswer>(
     PATHS.message.requestLiveImage,
     decodeMessageAnswer,
+    PICTURE_TIMEOUT_MS,
   ),
   sendFeedback: new MutationEndpoint<SendFeedbackBody>(PATHS.message.sendFeedback),
   alternateResponse: new MutationEndpoint<AlternateResponseBody, AlternateResponse>(
