@@ -244,7 +244,7 @@ describe('a write with a time limit', () => {
       undefined,
       50,
     );
-    const { result } = await renderWith(newCache(), () => endpoint.mutation());
+    const { result } = await renderWith(newCache(), () => endpoint.useMutation());
     let outcome: unknown;
     await act(async () => {
       outcome = await result.current.mutateAsync({ message: 'hi' }).catch((error: unknown) => error);
