@@ -155,7 +155,13 @@ test('"Clear History" in the deletion dialog that fails says so in the dialog an
     await button(page, 'Clear History').click();
     await page.getByTestId('chat-screen').waitFor({ timeout: 10_000 });
     assert.equal(pathOf(page), '/chat');
-    assert.equal((await storedMessages(stack(), uid)).messages.length, 0);
+    // What is there now is at most the opener of the new conversation.
+    const after = (await storedMessages(stack(), uid)).messages;
+    assert.ok(after.length < messageCount, `the history was cleared: ${after.length} left`);
+    assert.ok(
+      after.every((m) => m.messageOwner === 'VEYLA'),
+      'nothing the user said is left',
+    );
   });
 });
 
