@@ -155,9 +155,6 @@ export function showShell(onBack: () => void, taken: () => void = () => {}) {
     still: () => {
       if (!s.onTop && !s.closing) stand(s);
     },
-    setOnBack: (next: () => void) => {
-      s.onBack = next;
-    },
   };
 }
 
