@@ -21,6 +21,13 @@ import {
   newEmail,
   onboardedAccount,
   PASSWORD,
+  newOnboardingAccount,
+  signInToOnboarding,
+  waitUntilShown,
+  waitUntilTypable,
+  pressWithKeyboard,
+  chooseBirthday,
+  waitForProfile,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -155,5 +162,92 @@ test('Back with the picture viewer or the message menu open closes it; the chat 
     await page.goBack();
     await chatShown(page);
     assert.equal(pathOf(page), '/chat');
+  });
+});
+
+test('in onboarding, Back then Forward shows every step with the answer given there, and the last step waits for its cards', async () => {
+  const user = await newOnboardingAccount(stack(), 'back-onboarding');
+  await withPage(browser(), 'going-back-onboarding', async ({ page }) => {
+    await signInToOnboarding(page, stack(), user.email);
+    const start = button(page, 'Let’s get started');
+    await start.waitFor({ timeout: 20_000 });
+    await waitUntilShown(page, start);
+    await start.click();
+
+    // A name typed and not yet sent on.
+    const name = page.getByLabel('Your name', { exact: true });
+    await name.waitFor({ timeout: 10_000 });
+    await waitUntilTypable(page, name);
+    await name.fill('Robin');
+    await page.goBack();
+    await page.getByTestId('onboarding-intro').waitFor({ timeout: 10_000 });
+    await page.goForward();
+    await name.waitFor({ timeout: 10_000 });
+    assert.equal(pathOf(page), '/welcome/name');
+    assert.equal(await name.inputValue(), 'Robin', 'the typed name is back');
+    await waitUntilTypable(page, name);
+    await name.press('Enter');
+
+    // A pronoun picked and not yet sent on.
+    const they = button(page, 'They');
+    await they.waitFor({ timeout: 10_000 });
+    await waitUntilShown(page, they);
+    await they.click();
+    await button(page, 'They, chosen').waitFor();
+    await page.goBack();
+    await name.waitFor({ timeout: 10_000 });
+    assert.equal(await name.inputValue(), 'Robin');
+    await page.goForward();
+    await page.getByTestId('onboarding-pronoun').waitFor({ timeout: 10_000 });
+    await button(page, 'They, chosen').waitFor({ timeout: 10_000 });
+    await settled(page);
+    await pressWithKeyboard(page, 'Next');
+
+    await chooseBirthday(page, '04', '12', '1990');
+    await pressWithKeyboard(page, 'Next');
+    const agree = button(page, 'Agree');
+    await agree.waitFor({ timeout: 20_000 });
+    await waitUntilShown(page, agree);
+    await pressWithKeyboard(page, 'Agree');
+    await page.getByTestId('onboarding-interests').waitFor({ timeout: 10_000 });
+    await page.getByRole('checkbox', { name: 'Cats' }).click();
+    await page.getByTestId('onboarding-interests-next').click();
+    await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
+    await button(page, 'Go to item 3').click();
+    await settled(page);
+    await page.getByTestId('onboarding-look-next').click();
+
+    // The companion's name typed and not yet sent on; the look picked before is still the one in view.
+    const veyla = page.getByLabel("Your Veyla's name", { exact: true });
+    await veyla.waitFor({ timeout: 10_000 });
+    await waitUntilTypable(page, veyla);
+    await veyla.fill('Mira');
+    await page.goBack();
+    await page.getByTestId('onboarding-look-next').waitFor({ timeout: 10_000 });
+    await settled(page);
+    const look = page.getByRole('button', { name: /^Companion look 3/ });
+    assert.equal(await look.getAttribute('aria-pressed'), 'true', 'the look picked is the one in view');
+    await page.goForward();
+    await veyla.waitFor({ timeout: 10_000 });
+    assert.equal(await veyla.inputValue(), 'Mira', "the companion's typed name is back");
+    await waitUntilTypable(page, veyla);
+    await veyla.press('Enter');
+
+    // The last step offers no way on while its title types: only once the cards are there.
+    await page.getByTestId('onboarding-relationship').waitFor({ timeout: 10_000 });
+    const finish = button(page, 'Meet your Veyla');
+    assert.equal(await finish.count(), 0, '"Meet your Veyla" is not offered before the cards');
+    const cards = page.getByText('Loving Girlfriend', { exact: true });
+    await finish.waitFor({ timeout: 10_000 });
+    assert.ok(await cards.isVisible(), 'the cards are shown when the button is');
+    await settled(page);
+    await saveShotsAt(page, 'going-back-relationship', SIZES);
+    await pressWithKeyboard(page, 'Meet your Veyla');
+    await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
+    const profile = await waitForProfile(stack(), user.uid, (p) => p.onboardingCompleted === true, 'done');
+    assert.equal(profile.userName, 'Robin');
+    assert.equal(profile.pronoun, 'They');
+    assert.equal(profile.veylaName, 'Mira');
+    assert.equal(profile.veylaID, 'veyla3');
   });
 });

@@ -114,3 +114,35 @@ describe('a shell closed without Back', () => {
     expect(window.location.pathname).toBe('/settings');
   });
 });
+
+describe('the navigator rewriting the entry a shell stands on', () => {
+  it('leaves it the shell’s, so the navigator’s steps still go past it', async () => {
+    window.history.pushState({ id: 'page-b' }, '', '/settings/account');
+    await moved();
+    const onBack = jest.fn();
+    const shell = showShell(onBack);
+    window.history.replaceState({ id: 'page-b' }, '', '/settings/account');
+    window.history.go(-1);
+    await moved();
+    shell.hidden();
+    await moved();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(heard).toEqual([{ id: 'page-a' }]);
+  });
+});
+
+describe('a shell closed as the navigator leaves its page', () => {
+  it('has its entry stepped over by the navigator’s steps of the same moment', async () => {
+    window.history.pushState({ id: 'page-b' }, '', '/settings/account');
+    await moved();
+    window.history.pushState({ id: 'page-c' }, '', '/settings/account/delete');
+    await moved();
+    const shell = showShell(jest.fn());
+    // The page goes with its shell: the shell is told first, then the navigator steps back two pages.
+    shell.hidden();
+    window.history.go(-2);
+    await moved();
+    expect(heard).toEqual([{ id: 'page-a' }]);
+    expect(window.location.pathname).toBe('/settings');
+  });
+});

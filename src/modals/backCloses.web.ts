@@ -17,6 +17,8 @@ type Shown = {
   onBack: () => void;
   /** Told when Back took the entry, so a shell still shown afterwards stands on a new one. */
   taken: () => void;
+  /** Closed, its entry not yet stepped back over: it hears no Back, but its entry still counts. */
+  closing: boolean;
 };
 
 const shown: Shown[] = [];
@@ -48,9 +50,14 @@ function onPopState(event: PopStateEvent): void {
   }
   // The user's Back or Forward. Every entry of a shown shell above the one now current was stepped over.
   const at = markOf(window.history.state) ?? 0;
-  const over = shown.filter((s) => s.onTop && s.token > at);
-  if (over.length === 0) return;
-  for (const s of over) s.onTop = false;
+  const stepped = shown.filter((s) => s.onTop && s.token > at);
+  for (const s of stepped) s.onTop = false;
+  const over = stepped.filter((s) => !s.closing);
+  if (over.length === 0) {
+    // Only the entry of a shell already on its way out: the page under it is where the user is anyway.
+    if (stepped.length > 0) event.stopImmediatePropagation();
+    return;
+  }
   const top = over[over.length - 1];
   const samePage = baseOf(window.history.state) === baseOf(markedStates.get(top?.token ?? 0));
   // Further than the page under the shell (several entries at once): the page goes as the user asked.
@@ -87,6 +94,16 @@ function install(): void {
   };
   window.history.back = () => window.history.go(-1);
   window.history.forward = () => window.history.go(1);
+  // The navigator rewrites the entry it stands on now and then; on a shell's entry, it stays the shell's.
+  const replace = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const mark = markOf(window.history.state);
+    const kept =
+      mark !== undefined && typeof data === 'object' && data !== null && markOf(data) === undefined
+        ? { ...data, [MARK]: mark }
+        : data;
+    replace(kept, unused, url);
+  };
 }
 
 /** Puts a shell on an entry of its own, with the address and navigator state of the page under it. */
@@ -100,10 +117,12 @@ function stand(s: Shown): void {
 
 /** A shell that closed without Back: its entry goes, unless something has been put above it meanwhile. */
 function leave(s: Shown): void {
-  const index = shown.indexOf(s);
-  if (index >= 0) shown.splice(index, 1);
-  // After the navigator's own steps of the same moment (a shell closed by leaving its page).
+  s.closing = true;
+  // After the navigator's own steps of the same moment (a shell closed by leaving its page), which go past
+  // its entry too.
   setTimeout(() => {
+    const index = shown.indexOf(s);
+    if (index >= 0) shown.splice(index, 1);
     markedStates.delete(s.token);
     if (!s.onTop) return;
     s.onTop = false;
@@ -127,17 +146,14 @@ export function resetBackCloses(): void {
  */
 export function showShell(onBack: () => void, taken: () => void = () => {}) {
   install();
-  const s: Shown = { token: 0, onTop: false, onBack, taken };
+  const s: Shown = { token: 0, onTop: false, onBack, taken, closing: false };
   shown.push(s);
   stand(s);
   return {
     hidden: () => leave(s),
     /** A shell still shown after Back took its entry stands on a new one. */
     still: () => {
-      if (!s.onTop && shown.includes(s)) stand(s);
-    },
-    setOnBack: (next: () => void) => {
-      s.onBack = next;
+      if (!s.onTop && !s.closing) stand(s);
     },
   };
 }
