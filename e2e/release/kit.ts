@@ -116,8 +116,13 @@ export async function answerGoogleApisLocally(context: BrowserContext, stack: St
     else if (url.host === 'firebasestorage.googleapis.com')
       target = `${stack.urls.storage}${url.pathname}${url.search}`;
     if (!target) return route.abort('blockedbyclient');
-    const response = await route.fetch({ url: target });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: target });
+      await route.fulfill({ response });
+    } catch {
+      // The page went away while the emulator answered; nobody is left to hear the answer.
+      await route.abort('connectionclosed').catch(() => undefined);
+    }
   });
   return seen;
 }
