@@ -3,14 +3,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { IS_IOS } from '@/core/platform';
+import { useModalStore } from '@/modals/useModalStore';
+import { setupTestBackend } from '@/test/backend';
+import { makeUserInfo } from '@/test/fixtures';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { PHONE } from '@/test/platform';
+import { renderWithProviders } from '@/test/render';
+import { topWindow } from '@/test/shells';
 import { advance } from '@/test/timers';
 
+import { everySheet, type SheetCase } from './__fixtures__/everySheet';
 import { App } from './App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('@/api/firebase', () =>
+  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
+);
+jest.mock('@/services/notifications', () => {
+  const actual = jest.requireActual<typeof import('@/services/notifications')>('@/services/notifications');
+  return { ...actual, isPhysicalDevice: jest.fn(), getPermission: jest.fn() };
+});
 // The root navigator's place holds the onboarding name step, as it does for a new user.
 jest.mock('./navigation/RootStackNav', () => {
   const { createStackNavigator } = require('@react-navigation/stack');
@@ -96,4 +111,83 @@ describe(`the name step with the keyboard up (${PHONE})`, () => {
     expect(before[0] - contentBottom(field())).toBe(KEYBOARD.height);
     expect(contentBottom(step())).toBe(KEYBOARD.screenY);
   });
+});
+
+const backend = setupTestBackend({
+  answers: {
+    'profile.getUserInfo': () => makeUserInfo(),
+    'general.versionBreaking': () => ({ breaking: false }),
+    'general.mlInferenceAvailable': () => true,
+    'general.event': () => ({}),
+  },
+});
+const SHEETS = everySheet(backend);
+// The sheets that hold a text field, each at the bottom of the screen; the first test checks the list.
+const WITH_A_FIELD = ['UserNameModal', 'VeylaNameModal', 'FeedbackModal'];
+
+/** The text fields of the window on top. */
+const fieldsOnTop = () => topWindow()?.queryAll((node) => node.type === 'TextInput') ?? [];
+
+async function openSheet(sheet: SheetCase) {
+  await sheet.arrange?.();
+  const view = await renderWithProviders(sheet.draw());
+  await sheet.open?.();
+  for (let t = 0; t < 4000; t += 50) await advance(50);
+  await sheet.toField?.();
+  expect(topWindow()).not.toBeNull();
+  return view;
+}
+
+/**
+ * Where the room that holds `node` ends in its window, from the top of the screen: the window is the
+ * whole screen, less the bottom padding and margin of every container on the way down. A sheet is a
+ * window of its own, so nothing outside it counts.
+ */
+function roomBottomInWindow(node: HostElement): number {
+  let room = SCREEN.height;
+  for (let at: HostElement | null = node.parent; at && at.type !== 'Modal'; at = at.parent) {
+    const style: ViewStyle = StyleSheet.flatten(at.props.style) ?? {};
+    if (typeof style.paddingBottom === 'number') room -= style.paddingBottom;
+    if (typeof style.marginBottom === 'number') room -= style.marginBottom;
+  }
+  return room;
+}
+
+describe(`a sheet with a text field, with the keyboard up (${PHONE})`, () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    nativeAnimationsTakeTheirTime();
+    useModalStore.getState().resetModalStore();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is one of the sheets that hold a field, which are all listed here', async () => {
+    const found: string[] = [];
+    for (const sheet of SHEETS) {
+      const view = await openSheet(sheet);
+      if (fieldsOnTop().length > 0) found.push(sheet.name);
+      await view.unmount();
+      useModalStore.getState().resetModalStore();
+      await AsyncStorage.clear();
+    }
+    expect(found.sort()).toEqual([...WITH_A_FIELD].sort());
+  });
+
+  it.each(SHEETS.filter((sheet) => WITH_A_FIELD.includes(sheet.name)).map((s) => [s.name, s] as const))(
+    '%s keeps its field in the room above the keyboard, counted once',
+    async (_name, sheet) => {
+      await openSheet(sheet);
+      const [field] = fieldsOnTop();
+      await layOutContainers();
+      const before = roomBottomInWindow(field);
+      expect(before).toBeGreaterThan(KEYBOARD.screenY);
+
+      await showKeyboard();
+      const after = roomBottomInWindow(field);
+      // The field's room ends at or above the keyboard's top, and is not pushed up by it twice.
+      expect(after).toBeLessThanOrEqual(KEYBOARD.screenY);
+      expect(after).toBeGreaterThan(KEYBOARD.screenY - KEYBOARD.height);
+    },
+  );
 });

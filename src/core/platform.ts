@@ -14,7 +14,7 @@ export const KEYBOARD_AVOIDING_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] =
   : 'height';
 
 /**
- * Sheets draw in their own window above the root container. On iOS they pad themselves; Android resizes a
- * sheet's window for the keyboard on its own, so padding there would count the keyboard twice.
+ * Sheets draw in their own window above the root container, which no phone resizes for the keyboard (on
+ * Android the window is drawn edge to edge), so they pad themselves. The browser resizes the page.
  */
-export const SHEET_KEYBOARD_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] = IS_IOS ? 'padding' : undefined;
+export const SHEET_KEYBOARD_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] = IS_WEB ? undefined : 'padding';

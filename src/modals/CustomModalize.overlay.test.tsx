@@ -1,4 +1,4 @@
-// Against the real overlay library: its shown and hidden callbacks are what keep `modalIsVisible` true.
+// With its own fades running: a shell's shown and hidden moments are what keep `modalIsVisible` true.
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('CustomModalize on the real overlay', () => {
+describe('CustomModalize as it fades in and out', () => {
   it('reports itself hidden when it goes away while shown, as when its row is deleted', async () => {
     const view = await render(<Sheet id="error sheet" />);
     await fadeIn();

@@ -6,7 +6,7 @@ import { useModalStore } from '@/modals/useModalStore';
 
 import { CustomPopupModal } from './CustomPopupModal';
 
-// The real overlay library, to show the shells work with it as installed; fake timers run its animations.
+// The shell with its own window and fades; fake timers run its animations.
 beforeEach(() => {
   useModalStore.getState().resetModalStore();
   jest.useFakeTimers();
@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 
 const finishAnimations = () => act(async () => void jest.advanceTimersByTime(2000));
 
-describe('CustomPopupModal on the real overlay', () => {
+describe('CustomPopupModal in its window', () => {
   it('shows its card, records that a modal is on screen, and hides while modals are disabled', async () => {
     await render(
       <CustomPopupModal isVisible containerStyle={{ padding: 10 }}>

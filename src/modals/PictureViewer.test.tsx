@@ -167,14 +167,17 @@ describe('the viewer under a finger', () => {
     ['flicked up a short way', -40, 2, true],
     ['dragged a short way, slowly', 40, 5, false],
     ['dragged up a short way, slowly', -60, 8, false],
-  ] as const)('a whole picture %s: closes %p, else comes back whole', async (_how, dy, steps, closes) => {
-    await draw();
-    await advance(500);
-    await panDown(stage(), dy, steps);
-    await advance(1000);
-    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
-    if (!closes) expect(picture()).toEqual({ scale: 1, x: 0, y: 0, opacity: 1 });
-  });
+  ] as const)(
+    'a whole picture %s (%p points in %p moves) closes: %p; else it comes back whole',
+    async (_how, dy, steps, closes) => {
+      await draw();
+      await advance(500);
+      await panDown(stage(), dy, steps);
+      await advance(1000);
+      expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+      if (!closes) expect(picture()).toEqual({ scale: 1, x: 0, y: 0, opacity: 1 });
+    },
+  );
 
   it('fades the picture with the drag, and brings it back whole when let go short', async () => {
     await draw();
@@ -225,7 +228,7 @@ describe('the viewer under a finger', () => {
     ['spread apart', 100, 250, 2.5],
     ['spread far apart', 50, 400, MAX_ZOOM],
     ['pinched together', 250, 100, 1],
-  ] as const)('two fingers %s zoom it to %p', async (_how, from, to, scale) => {
+  ] as const)('two fingers %s (%p to %p points apart) zoom it to %p', async (_how, from, to, scale) => {
     await draw();
     await advance(500);
     await pinch(stage(), from, to);

@@ -11,6 +11,6 @@ export function onEscapeKey(answer: () => boolean): () => void {
     event.preventDefault();
     event.stopPropagation();
   };
-  document.addEventListener('keydown', onKey, true);
-  return () => document.removeEventListener('keydown', onKey, true);
+  document.addEventListener('keydown', onKey, { capture: true });
+  return () => document.removeEventListener('keydown', onKey, { capture: true });
 }

@@ -1,6 +1,7 @@
 // Android's back button on every route and every shell, against the real navigators and the real shells.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -14,16 +15,19 @@ import { CustomModalize } from '@/modals/CustomModalize';
 import { CustomPopupModal } from '@/modals/CustomPopupModal';
 import { PictureViewer } from '@/modals/PictureViewer';
 import { useModalStore } from '@/modals/useModalStore';
+import { getPermission, isPhysicalDevice } from '@/services/notifications';
 import { setupTestBackend } from '@/test/backend';
 import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
 import { pressBack, watchBackListeners } from '@/test/hardwareBack';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { describeOn } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
-import { drawnWindows } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
+import { drawnWindows, shownWindows, topWindow } from '@/test/shells';
 import { advance } from '@/test/timers';
 
 import { blockingNotices } from '../__fixtures__/blockingNotices';
+import { everySheet, filesDrawingAShell } from '../__fixtures__/everySheet';
 import { UserStackNav } from './UserStackNav';
 
 jest.mock('firebase/firestore', () =>
@@ -45,6 +49,16 @@ jest.mock('@/services/appleAuth', () =>
 jest.mock('@/api/googleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').googleSignInReady(),
 );
+// The push service as it is, but for the notification prompt's sheet, which a case opens on a phone that
+// may still be asked.
+jest.mock('@/services/notifications', () => {
+  const actual = jest.requireActual<typeof import('@/services/notifications')>('@/services/notifications');
+  return {
+    ...actual,
+    isPhysicalDevice: jest.fn(actual.isPhysicalDevice),
+    getPermission: jest.fn(actual.getPermission),
+  };
+});
 
 const backend = setupTestBackend({
   answers: {
@@ -79,9 +93,11 @@ async function elapse(ms: number) {
   for (let t = 0; t < ms; t += 50) await advance(Math.min(50, ms - t));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   nativeAnimationsTakeTheirTime();
+  signInAs(null);
+  await AsyncStorage.clear();
   useModalStore.getState().resetModalStore();
   useOnboardingStore.getState().resetOnboardingStore();
 });
@@ -447,5 +463,65 @@ describeOn('android', 'back listeners go with their view', () => {
     await elapse(600);
     expect(history()).toEqual(['Chat']);
     expect(heardBy().map((who) => who.split(' ')[0])).toEqual(['navigator']);
+  });
+});
+
+const SHEETS = everySheet(backend);
+
+describeOn('android', 'the back button on every sheet of the app', () => {
+  afterEach(() => {
+    const actual = jest.requireActual<typeof import('@/services/notifications')>('@/services/notifications');
+    jest.mocked(isPhysicalDevice).mockImplementation(actual.isPhysicalDevice);
+    jest.mocked(getPermission).mockImplementation(actual.getPermission);
+  });
+
+  it('the list of sheets holds every file that draws one', () => {
+    expect([...new Set(SHEETS.map((sheet) => sheet.file))].sort()).toEqual(filesDrawingAShell());
+  });
+
+  it.each(SHEETS.map((sheet) => [sheet.name, sheet.back, sheet] as const))(
+    '%s %s on a press, and the screen below stays',
+    async (_name, answer, sheet) => {
+      await sheet.arrange?.();
+      await showOverScreen(() => sheet.draw());
+      await sheet.open?.();
+      // A card takes outside taps only 3 s after it was made; the gates show a while after their answer.
+      await elapse(4000);
+      expect(topWindow()).not.toBeNull();
+
+      expect(await pressBack()).toBe('handled');
+      await elapse(1000);
+      expect(shownWindows()).toHaveLength(answer === 'closes' ? 0 : 1);
+      expect(history()).toEqual(['Below', 'Host']);
+    },
+  );
+});
+
+describeOn('android', 'the back button with two windows up', () => {
+  it('reaches the one shown last, whatever their order in the tree', async () => {
+    function Two() {
+      const [first, setFirst] = useState(false);
+      const [second, setSecond] = useState(true);
+      return (
+        <>
+          <Text onPress={() => setFirst(true)}>open the first</Text>
+          <CustomModalize isVisible={first} onClose={() => setFirst(false)}>
+            <Text>first in the tree</Text>
+          </CustomModalize>
+          <CustomModalize isVisible={second} onClose={() => setSecond(false)}>
+            <Text>second in the tree</Text>
+          </CustomModalize>
+        </>
+      );
+    }
+    await showOverScreen(() => <Two />);
+    await fireEvent.press(screen.getByText('open the first'));
+    await elapse(1000);
+    expect(shownWindows()).toHaveLength(2);
+
+    expect(await pressBack()).toBe('handled');
+    await elapse(1000);
+    expect(screen.queryByText('first in the tree')).toBeNull();
+    expect(screen.getByText('second in the tree')).toBeOnTheScreen();
   });
 });

@@ -60,7 +60,7 @@ export function SettingsSheet({
       onHidden={onHidden}
     >
       {avoidKeyboard ? (
-        // Android resizes the window for the keyboard by itself; iOS needs the padding.
+        // The sheet's window is not resized for the keyboard: the content makes its own room.
         <KeyboardAvoidingView behavior={SHEET_KEYBOARD_BEHAVIOR}>{body}</KeyboardAvoidingView>
       ) : (
         body
