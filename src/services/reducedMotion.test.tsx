@@ -91,12 +91,13 @@ describe('the reduced-motion setting in a browser', () => {
     });
   });
 
-  it('reads prefers-reduced-motion at once and hears it change', () => {
+  it('reads prefers-reduced-motion once, then follows its changes', () => {
     matches = true;
     let web: Web | undefined;
     jest.isolateModules(() => {
       web = jest.requireActual<Web>('./reducedMotion.web');
     });
+    expect(web!.isMotionReduced()).toBe(true);
     expect(web!.isMotionReduced()).toBe(true);
     expect(queries).toEqual(['(prefers-reduced-motion: reduce)']);
 
@@ -107,6 +108,9 @@ describe('the reduced-motion setting in a browser', () => {
     expect(web!.isMotionReduced()).toBe(false);
     expect(heard).toEqual([false]);
     stop();
-    expect(changeListeners.size).toBe(0);
+    matches = true;
+    changeListeners.forEach((l) => l({ matches: true }));
+    expect(heard).toEqual([false]);
+    expect(web!.isMotionReduced()).toBe(true);
   });
 });

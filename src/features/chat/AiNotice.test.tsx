@@ -5,6 +5,7 @@ import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/message
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message } from '@/api/wire';
 import { AI_NOTICE_TEXT, useAiNoticeStore } from '@/conversation/aiNotice';
+import { startSessionClock } from '@/conversation/sessionClock';
 import { IS_IOS } from '@/core/platform';
 import { useSessionStore } from '@/core/useSessionStore';
 import { makeMessage } from '@/test/fixtures';
@@ -27,7 +28,9 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
 let messages: Message[];
-let focusReport: ((state: AppStateStatus) => void) | undefined;
+let focusListeners: ((state: AppStateStatus) => void)[] = [];
+/** The system reports a new app state to every listener, in the order they were added. */
+const appBecomes = (state: AppStateStatus) => act(async () => focusListeners.forEach((l) => l(state)));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-06-01T10:00:00Z') });
@@ -53,9 +56,11 @@ beforeEach(() => {
   jest.mocked(useSendFeedbackMutation).mockReturnValue({ sendFeedback: jest.fn() } as never);
   jest.mocked(useUserInfoQuery).mockReturnValue({ userInfo: undefined });
   jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  focusListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    focusReport = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() };
+    const added = listener as (state: AppStateStatus) => void;
+    focusListeners.push(added);
+    return { remove: () => (focusListeners = focusListeners.filter((l) => l !== added)) };
   });
   useAiNoticeStore.setState({ shown: undefined });
   useSessionStore.getState().setSessionID();
@@ -131,8 +136,25 @@ describe('the AI notice in the chat', () => {
     const first = useAiNoticeStore.getState().shown;
     // The clock moves on without any timer firing, as on a phone in the background.
     jest.setSystemTime(Date.now() + 3 * HOUR);
-    await act(async () => focusReport?.('active'));
+    await appBecomes('active');
     expect(useAiNoticeStore.getState().shown?.shownAt).toBeGreaterThan(first!.shownAt);
+  });
+
+  it('gives one notice, for the new session, to a return after three hours away', async () => {
+    // The session clock listens from the signed-in stack, before the chat does.
+    const stopClock = startSessionClock();
+    await showChat();
+    const first = useAiNoticeStore.getState().shown!;
+    await appBecomes('background');
+    jest.setSystemTime(Date.now() + 3 * HOUR);
+    await appBecomes('active');
+    const now = useAiNoticeStore.getState().shown!;
+    expect(now.sessionID).not.toBe(first.sessionID);
+    expect(now.sessionID).toBe(useSessionStore.getState().sessionID);
+    if (IS_IOS) expect(announced()).toBe(2);
+    else expect(screen.getByTestId('chat-announcement').props.children).toBe(AI_NOTICE_TEXT);
+    expect(screen.getAllByTestId('ai-notice')).toHaveLength(1);
+    stopClock();
   });
 
   it('shows again at once for a new session, and not again on a second showing of the same one', async () => {

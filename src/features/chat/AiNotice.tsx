@@ -44,8 +44,10 @@ export function useAiNotice(
       const { newestFirst: list, isLoaded: loaded, announce: say } = latest.current;
       const now = Date.now();
       const { shown: last, markShown } = useAiNoticeStore.getState();
-      if (!loaded || !aiNoticeDue(last, sessionID, now)) return;
-      markShown(noticeShownNow(list, sessionID, now));
+      // The session as it is now: a return after hours away may just have started a new one.
+      const session = useSessionStore.getState().sessionID;
+      if (!loaded || !aiNoticeDue(last, session, now)) return;
+      markShown(noticeShownNow(list, session, now));
       say(AI_NOTICE_TEXT);
     };
     check();
