@@ -18,6 +18,8 @@ import { ChatMessage } from './messages/ChatMessage';
 import { SenderNames } from './messages/ChatSenderText';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll, seenListOf } from './scrollRules';
+import { dayStarts } from './days/dayLabels';
+import { useShownTimes } from './days/shownTimes';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
@@ -35,6 +37,15 @@ const devWindow = devInitialWindow();
 if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 
 const reportOpenerFailure = logError('Error getting message opener');
+
+/** The transformer's rows are fresh objects of this pass, so they take the day mark in place. */
+function markDayStarts(rows: PreparedMessage[]): PreparedMessage[] {
+  const starts = dayStarts(rows);
+  rows.forEach((row) => {
+    if (starts.has(row.id)) row.dayStart = true;
+  });
+  return rows;
+}
 
 const keyExtractor = (message: PreparedMessage) => message.id;
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
@@ -64,7 +75,7 @@ export function ChatScreen({ isLoaded }: Props) {
   const userScrolled = useRef(false);
 
   // Newest first, which is exactly the order an inverted list draws bottom-up.
-  const prepared = useMemo(() => messageTransformer(messages ?? []), [messages]);
+  const prepared = useMemo(() => markDayStarts(messageTransformer(messages ?? [])), [messages]);
   const seen = useRef(seenListOf(prepared));
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -82,7 +93,11 @@ export function ChatScreen({ isLoaded }: Props) {
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      // Shown times belong to this visit of the chat.
+      useShownTimes.getState().clear();
+    };
   }, []);
 
   const openerAsked = useRef(false);

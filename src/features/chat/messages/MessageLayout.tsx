@@ -1,7 +1,16 @@
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { menuTriggerProps } from '@/components/menuTrigger';
+import { MessageTime } from '@/features/chat/days/MessageTime';
+import { useShownTimes } from '@/features/chat/days/shownTimes';
 
 import { AudioMessage } from '@/features/chat/voice/AudioMessage';
 import type { ClipActions } from '@/features/chat/voice/PlayAudioToggle';
@@ -34,37 +43,56 @@ function MessageContent({ message, clipActions }: { message: PreparedMessage; cl
 }
 
 const LONG_PRESS_MS = 450;
-const MENU_ACTIONS = [{ name: 'longpress', label: 'Message options' }];
+const MENU_ACTION = { name: 'longpress', label: 'Message options' };
+const TIME_ACTION = { name: 'showTime', label: 'Show time' };
+const HIDE_TIME_ACTION = { name: 'showTime', label: 'Hide time' };
 
 /**
- * A message with something to copy is itself a control: a long press (a screen reader's too), and in the
- * browser a right click or Enter/Space while focused, opens its menu. Its name is its own visible text (the
- * sender line and the message). The controls beside it (the thumbs, the error mark) are outside it, so a
- * long press here never reaches them. A voice message holds its own play button, so its row is no control of
- * its own (a button inside a button): a long press or a right click on it still opens the menu, and so do a
- * screen reader's action and the menu key or Shift+F10 on the play button, whose Enter and Space still play.
+ * A message with something to copy is itself a control: a press (Enter or Space in the browser, a screen
+ * reader's activate) shows its time under it and a second one hides it; a long press (a screen reader's too),
+ * and in the browser a right click, the menu key or Shift+F10, opens its menu. Its name is its own visible
+ * text (the sender line and the message). The controls beside it (the thumbs, the error mark) are outside
+ * it, so a press here never reaches them. A voice message holds its own play button, so its row is no
+ * control of its own (a button inside a button): a press, a long press or a right click on it still work, and
+ * the play button carries the same actions for a screen reader and the menu keys, while its Enter and Space
+ * still play.
  */
 function CopyableBody({ message, text }: { message: PreparedMessage; text: string }) {
   const { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice } = useMessageCopy(text);
   const holdsControls = message.dataType === 'AUDIO';
-  const clipActions = useMemo<ClipActions>(() => ({ actions: MENU_ACTIONS, onAction: openMenu }), [openMenu]);
+  const timeShown = useShownTimes((s) => s.ids.has(message.id));
+  const toggleTime = useShownTimes((s) => s.toggle);
+  const onPress = useCallback(() => toggleTime(message.id), [toggleTime, message.id]);
+  const actions = useMemo(() => [MENU_ACTION, timeShown ? HIDE_TIME_ACTION : TIME_ACTION], [timeShown]);
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === TIME_ACTION.name) onPress();
+      else openMenu();
+    },
+    [onPress, openMenu],
+  );
+  const clipActions = useMemo<ClipActions>(() => ({ actions, onAction }), [actions, onAction]);
   return (
     <>
       <Pressable
         accessible={!holdsControls}
         focusable={!holdsControls}
         accessibilityRole={holdsControls ? undefined : 'button'}
-        accessibilityHint="Opens the message options"
-        accessibilityActions={holdsControls ? undefined : MENU_ACTIONS}
-        onAccessibilityAction={openMenu}
+        accessibilityHint="Shows its time. Long press for the message options"
+        aria-expanded={holdsControls ? undefined : timeShown}
+        accessibilityActions={holdsControls ? undefined : actions}
+        onAccessibilityAction={onAction}
+        onPress={onPress}
         onLongPress={openMenu}
         delayLongPress={LONG_PRESS_MS}
         style={styles.content}
-        {...menuTriggerProps(openMenu, { fromWithin: holdsControls })}
+        // Enter and Space are the press; only the menu keys open the menu.
+        {...menuTriggerProps(openMenu, { fromWithin: true })}
       >
         {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
         <MessageContent message={message} clipActions={holdsControls ? clipActions : undefined} />
       </Pressable>
+      {timeShown ? <MessageTime createdAt={message.createdAt} /> : null}
       <CopyNotice text={notice} />
       {menuMounted ? (
         <MessageMenu
@@ -79,21 +107,40 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
   );
 }
 
+/**
+ * A row with nothing to copy (a picture, a voice message without a transcript) still shows its time on a
+ * press beside its own control; a voice message's play button offers it to a screen reader.
+ */
+function PlainBody({ message }: { message: PreparedMessage }) {
+  const timeShown = useShownTimes((s) => s.ids.has(message.id));
+  const toggleTime = useShownTimes((s) => s.toggle);
+  const onPress = useCallback(() => toggleTime(message.id), [toggleTime, message.id]);
+  const clipActions = useMemo<ClipActions>(
+    () => ({ actions: [timeShown ? HIDE_TIME_ACTION : TIME_ACTION], onAction: onPress }),
+    [timeShown, onPress],
+  );
+  return (
+    <>
+      <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.content}>
+        {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
+        <MessageContent
+          message={message}
+          clipActions={message.dataType === 'AUDIO' ? clipActions : undefined}
+        />
+      </Pressable>
+      {timeShown ? <MessageTime createdAt={message.createdAt} /> : null}
+    </>
+  );
+}
+
 export function MessageLayout({ icon, message, cta, style }: Props) {
   const text = copyableText(message);
   return (
     <View style={[styles.row, style]} testID={`message-${message.id}`}>
       <View style={styles.marker}>{icon}</View>
-      {text === null ? (
-        <View style={styles.body}>
-          {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
-          <MessageContent message={message} />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <CopyableBody message={message} text={text} />
-        </View>
-      )}
+      <View style={styles.body}>
+        {text === null ? <PlainBody message={message} /> : <CopyableBody message={message} text={text} />}
+      </View>
       {cta}
     </View>
   );
