@@ -54,7 +54,7 @@ export function useMessagesQuery() {
   useMessagesTopic(cache);
   useRestoredFailedSends();
   // A failed list fetch keeps the previous list on screen; it is reported, not shown.
-  const { data, isError, isFetching, refetch } = endpoints.getMessages.query(
+  const { data, isError, isFetching, isPlaceholderData, refetch } = endpoints.getMessages.query(
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );
@@ -65,7 +65,16 @@ export function useMessagesQuery() {
     () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
     [cache, refetch],
   );
-  return { messages: data?.messages, addNumMessages, messagesFailed, refetchMessages };
+  return {
+    messages: data?.messages,
+    addNumMessages,
+    messagesFailed,
+    refetchMessages,
+    /** A larger window is on its way; `messages` are still the smaller one's. */
+    windowLoading: isPlaceholderData,
+    /** The window asked for could not be read (the retries are spent); the previous list stays. */
+    windowFailed: isError && !isFetching,
+  };
 }
 
 /**

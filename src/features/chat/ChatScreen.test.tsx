@@ -160,3 +160,90 @@ describe('ChatScreen for screen readers', () => {
     expect(region()).toHaveTextContent('');
   });
 });
+
+describe('ChatScreen away from the newest message', () => {
+  const conversation = () => Array.from({ length: 20 }, (_, i) => msg(i % 2 ? 'USER' : 'VEYLA'));
+  const scrolledAway = (list: ReturnType<typeof screen.getByTestId>) =>
+    act(async () => list.props.onViewableItemsChanged({ viewableItems: [{ index: 7 }], changed: [] }));
+  // The rows the list holds, drawn or not (a phone draws only those near the screen).
+  const listedIds = (): string[] => screen.getByTestId('chat-list').props.data.map((m: Message) => m.id);
+  const backAtNewest = (list: ReturnType<typeof screen.getByTestId>) =>
+    act(async () => list.props.onViewableItemsChanged({ viewableItems: [{ index: 0 }], changed: [] }));
+
+  it('shows "newest" only while the newest message is out of view', async () => {
+    chat = { messages: conversation(), isLoading: false };
+    await render(<ChatScreen isLoaded />);
+    const list = screen.getByTestId('chat-list');
+    expect(screen.queryByRole('button', { name: /^newest/ })).toBeNull();
+    await scrolledAway(list);
+    expect(screen.getByRole('button', { name: 'newest' })).toBeOnTheScreen();
+    await backAtNewest(list);
+    expect(screen.queryByRole('button', { name: /^newest/ })).toBeNull();
+  });
+
+  it.each([
+    ['one answer', ['VEYLA'], '1', 'newest, 1 new message'],
+    ['an answer and a notice at once', ['VEYLA', 'SYSTEM'], '2', 'newest, 2 new messages'],
+  ] as const)(
+    'counts %s without scrolling, and a press goes to the newest',
+    async (_c, owners, count, label) => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      chat = { messages: conversation(), isLoading: false };
+      const view = await render(<ChatScreen isLoaded />);
+      // The first scroll after loading is over.
+      await act(async () => jest.advanceTimersByTime(1000));
+      await scrolledAway(screen.getByTestId('chat-list'));
+      scroll.mockClear();
+
+      await update({ messages: [...chat.messages!, ...owners.map(msg)] }, view);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(scroll).not.toHaveBeenCalled();
+      expect(screen.getByTestId('newest-count')).toHaveTextContent(count);
+
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+      expect(screen.queryByTestId('newest-count')).toBeNull();
+    },
+  );
+
+  it('still brings the user to their own new message, and the typing indicator does not pull them down', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    chat = { messages: conversation(), isLoading: false };
+    const view = await render(<ChatScreen isLoaded />);
+    // The first scroll after loading is over.
+    await act(async () => jest.advanceTimersByTime(1000));
+    await scrolledAway(screen.getByTestId('chat-list'));
+    scroll.mockClear();
+
+    await update({ messages: [...chat.messages!, msg('USER')] }, view);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(scroll).toHaveBeenCalledTimes(1);
+
+    await scrolledAway(screen.getByTestId('chat-list'));
+    await update({ isLoading: true }, view);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the oldest rows a new message slides out of the window, and grows the window to hold them', async () => {
+    const first = conversation();
+    chat = { messages: first, isLoading: false };
+    const view = await render(<ChatScreen isLoaded />);
+    await scrolledAway(screen.getByTestId('chat-list'));
+    const oldest = first[0];
+    await update({ messages: [...first.slice(1), msg('VEYLA')] }, view);
+    expect(listedIds()).toContain(oldest.id);
+    expect(listedIds()).toHaveLength(21);
+    expect(addNumMessages).toHaveBeenCalledWith(1);
+  });
+
+  it('at the newest, a slid window lets its oldest row go as before', async () => {
+    const first = conversation();
+    chat = { messages: first, isLoading: false };
+    const view = await render(<ChatScreen isLoaded />);
+    await update({ messages: [...first.slice(1), msg('VEYLA')] }, view);
+    expect(listedIds()).not.toContain(first[0].id);
+    expect(listedIds()).toHaveLength(20);
+    expect(addNumMessages).not.toHaveBeenCalled();
+  });
+});

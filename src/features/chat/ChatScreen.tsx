@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
@@ -19,6 +27,8 @@ import { SenderNames } from './messages/ChatSenderText';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll, seenListOf } from './scrollRules';
 import { dayStarts } from './days/dayLabels';
+import { NewestButton } from './newest/NewestButton';
+import { arrivedSince, keepSlidOut } from './newest/steadyWindow';
 import { useShownTimes } from './days/shownTimes';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
@@ -50,6 +60,11 @@ function markDayStarts(rows: PreparedMessage[]): PreparedMessage[] {
 const keyExtractor = (message: PreparedMessage) => message.id;
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => <ChatMessage message={item} />;
 const TopSpace = () => <View style={styles.topSpace} />;
+// Any part of the newest message in view counts as being at the newest.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+// Phones keep the rows on screen in place when a message is added below them; the browser's list has no such
+// setting and keeps them by its scroll anchoring.
+const KEEP_POSITION = { minIndexForVisible: 0 };
 
 /**
  * What a screen reader hears when the companion's answer arrives: who wrote, not the text, which the reader
@@ -62,9 +77,17 @@ export function announcementFor(name: string | undefined): string {
 export const ANNOUNCEMENT_MS = 1500;
 
 type Props = { isLoaded: boolean };
+type ViewableChange = Parameters<NonNullable<FlatListProps<PreparedMessage>['onViewableItemsChanged']>>[0];
 
 export function ChatScreen({ isLoaded }: Props) {
-  const { messages, cachedCount, numMessages, addNumMessages, isLoading } = useChatMessages();
+  const {
+    messages: listed,
+    cachedCount,
+    numMessages,
+    addNumMessages,
+    isLoading,
+    windowLoading,
+  } = useChatMessages();
   const { messageOpener } = useMessageOpenerMutation();
   const { userInfo } = useUserInfoQuery();
   const listRef = useRef<FlatList<PreparedMessage>>(null);
@@ -74,9 +97,35 @@ export function ChatScreen({ isLoaded }: Props) {
   // it on every layout, and would page by itself until the whole history was loaded.
   const userScrolled = useRef(false);
 
+  // Away from the newest message, the reader's place is kept: no scroll to new messages, a count of them on
+  // the way back, and the oldest rows of a full window stay when a new message slides the window on.
+  const [away, setAway] = useState(false);
+  const awayRef = useRef(false);
+  const [unseen, setUnseen] = useState(0);
+  const [steady, setSteady] = useState({ listed, messages: listed, kept: 0 });
+  if (steady.listed !== listed) {
+    const next = away ? keepSlidOut(steady.messages, listed) : { messages: listed, kept: 0 };
+    setSteady({ listed, messages: next.messages as typeof listed, kept: next.kept });
+  }
+  const messages = steady.messages;
+  useEffect(() => {
+    // The window grows to hold what was kept, so the next fetch holds it too.
+    if (steady.kept > 0 && !windowLoading) addNumMessages(steady.kept);
+    // Once per slide: a window still loading is the growth under way.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [steady]);
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: ViewableChange) => {
+    const isAway = !viewableItems.some((item) => item.index === 0);
+    awayRef.current = isAway;
+    setAway(isAway);
+    if (!isAway) setUnseen(0);
+  }, []);
+
   // Newest first, which is exactly the order an inverted list draws bottom-up.
   const prepared = useMemo(() => markDayStarts(messageTransformer(messages ?? [])), [messages]);
   const seen = useRef(seenListOf(prepared));
+  const shownIds = useRef<ReadonlySet<string>>(new Set());
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -127,8 +176,15 @@ export function ChatScreen({ isLoaded }: Props) {
 
   useEffect(() => {
     const decision = decideScroll(seen.current, prepared, isLoading);
+    const arrived = arrivedSince(prepared, shownIds.current);
+    shownIds.current = new Set(prepared.map((m) => m.id));
+    const newest = prepared[0];
+    // The user's own new message always brings them to it; anything else (an answer, the typing indicator)
+    // waits while they read older messages.
+    const ownSend = decision.scroll && newest?.messageOwner === 'USER' && newest.id !== seen.current.newestId;
     if (decision.remember) seen.current = seenListOf(prepared);
-    if (decision.scroll) scrollToEnd();
+    if (decision.scroll && (!awayRef.current || ownSend)) scrollToEnd();
+    else if (awayRef.current && arrived > 0) setUnseen((count) => count + arrived);
     if (decision.haptic) {
       void lightImpact();
       announce(announcementFor(userInfo?.veylaName));
@@ -150,6 +206,10 @@ export function ChatScreen({ isLoaded }: Props) {
   }, [addNumMessages, cachedCount, numMessages]);
 
   const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
+  const toNewest = useCallback(() => {
+    setUnseen(0);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
   const empty = prepared.length === 0;
 
   return (
@@ -180,9 +240,13 @@ export function ChatScreen({ isLoaded }: Props) {
               maxToRenderPerBatch={10}
               windowSize={11}
               keyboardShouldPersistTaps="handled"
+              onViewableItemsChanged={onViewableItemsChanged}
+              viewabilityConfig={VIEWABILITY}
+              maintainVisibleContentPosition={KEEP_POSITION}
               testID="chat-list"
             />
           )}
+          {away && !empty ? <NewestButton count={unseen} onPress={toNewest} /> : null}
           <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
         </View>
       </SenderNames.Provider>
