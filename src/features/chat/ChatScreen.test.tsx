@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, FlatList } from 'react-native';
+import { AccessibilityInfo, AppState, FlatList } from 'react-native';
 
 import { IS_IOS } from '@/core/platform';
 
@@ -12,6 +12,8 @@ import { ConversationOpenerMessageSent } from '@/telemetry/events';
 import { ChatScreen } from './ChatScreen';
 import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChatMessages } from './useChat';
+import { toggleReadAloud, useReadAloud } from './readAloud/readAloud';
+import { speak, stopSpeaking } from '@/services/speech';
 
 jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useFailedMessageActions: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({
@@ -19,7 +21,16 @@ jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
 }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+const mockNavigation = {
+  navigate: jest.fn(),
+  addListener: jest.fn((_event: string, _run: () => void) => jest.fn()),
+};
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@/services/speech', () => ({
+  speak: jest.fn(),
+  stopSpeaking: jest.fn(),
+  speechAvailable: () => true,
+}));
 jest.mock('./toolbar/Toolbar', () => ({ Toolbar: () => null }));
 jest.mock('./feedback/FeedbackButtons', () => ({ FeedbackButtons: () => null }));
 jest.mock('./feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
@@ -245,5 +256,39 @@ describe('ChatScreen away from the newest message', () => {
     expect(listedIds()).not.toContain(first[0].id);
     expect(listedIds()).toHaveLength(20);
     expect(addNumMessages).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChatScreen and a reading aloud', () => {
+  const blurListener = () => {
+    const call = mockNavigation.addListener.mock.calls.find(([event]) => event === 'blur');
+    if (!call) throw new Error('the screen hears no blur');
+    return call[1];
+  };
+
+  let appStateAdd: jest.SpyInstance;
+  const appStateListener = () => {
+    const call = appStateAdd.mock.calls.find(([event]) => event === 'change');
+    if (!call) throw new Error('the screen hears no app state');
+    return call[1] as (state: string) => void;
+  };
+
+  beforeEach(() => {
+    mockNavigation.addListener.mockClear();
+    jest.mocked(stopSpeaking).mockClear();
+    appStateAdd = jest.spyOn(AppState, 'addEventListener');
+  });
+
+  it.each([
+    ['a page opening above the chat', async () => act(async () => blurListener()())],
+    ['the app going to the background', async () => act(async () => appStateListener()('background'))],
+    ['the chat going away', async (view: Awaited<ReturnType<typeof render>>) => view.unmount()],
+  ])('%s stops it', async (_what, leave) => {
+    const view = await render(<ChatScreen isLoaded />);
+    toggleReadAloud('m1', 'hello');
+    expect(speak).toHaveBeenCalled();
+    await leave(view);
+    expect(stopSpeaking).toHaveBeenCalledTimes(1);
+    expect(useReadAloud.getState().readingId).toBeNull();
   });
 });

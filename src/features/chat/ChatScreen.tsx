@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import {
   AccessibilityInfo,
+  AppState,
   FlatList,
   StyleSheet,
   Text,
@@ -30,6 +32,7 @@ import { dayStarts } from './days/dayLabels';
 import { NewestButton } from './newest/NewestButton';
 import { arrivedSince, keepSlidOut } from './newest/steadyWindow';
 import { useShownTimes } from './days/shownTimes';
+import { stopReadAloud } from './readAloud/readAloud';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
@@ -148,6 +151,20 @@ export function ChatScreen({ isLoaded }: Props) {
       useShownTimes.getState().clear();
     };
   }, []);
+
+  // Leaving the chat, for a page above it or for another app, ends a reading aloud.
+  const navigation = useNavigation();
+  useEffect(() => {
+    const unsubscribeBlur = navigation.addListener('blur', stopReadAloud);
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'background') stopReadAloud();
+    });
+    return () => {
+      unsubscribeBlur();
+      appState.remove();
+      stopReadAloud();
+    };
+  }, [navigation]);
 
   const openerAsked = useRef(false);
   useEffect(() => {

@@ -11,6 +11,12 @@ import {
 import { menuTriggerProps } from '@/components/menuTrigger';
 import { MessageTime } from '@/features/chat/days/MessageTime';
 import { useShownTimes } from '@/features/chat/days/shownTimes';
+import {
+  READ_ALOUD_TEXTS,
+  canReadAloud,
+  toggleReadAloud,
+  useReadAloud,
+} from '@/features/chat/readAloud/readAloud';
 
 import { AudioMessage } from '@/features/chat/voice/AudioMessage';
 import type { ClipActions } from '@/features/chat/voice/PlayAudioToggle';
@@ -46,6 +52,8 @@ const LONG_PRESS_MS = 450;
 const MENU_ACTION = { name: 'longpress', label: 'Message options' };
 const TIME_ACTION = { name: 'showTime', label: 'Show time' };
 const HIDE_TIME_ACTION = { name: 'showTime', label: 'Hide time' };
+const READ_ACTION = { name: 'readAloud', label: READ_ALOUD_TEXTS.start };
+const STOP_READING_ACTION = { name: 'readAloud', label: READ_ALOUD_TEXTS.stop };
 
 /**
  * A message with something to copy is itself a control: a press (Enter or Space in the browser, a screen
@@ -63,13 +71,36 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
   const timeShown = useShownTimes((s) => s.ids.has(message.id));
   const toggleTime = useShownTimes((s) => s.toggle);
   const onPress = useCallback(() => toggleTime(message.id), [toggleTime, message.id]);
-  const actions = useMemo(() => [MENU_ACTION, timeShown ? HIDE_TIME_ACTION : TIME_ACTION], [timeShown]);
+  const readable = canReadAloud(message);
+  const reading = useReadAloud((s) => s.readingId === message.id);
+  const readFailed = useReadAloud((s) => s.failedId === message.id);
+  const read = useCallback(() => toggleReadAloud(message.id, text), [message.id, text]);
+  const actions = useMemo(() => {
+    const list = [MENU_ACTION, timeShown ? HIDE_TIME_ACTION : TIME_ACTION];
+    if (readable) list.push(reading ? STOP_READING_ACTION : READ_ACTION);
+    return list;
+  }, [timeShown, readable, reading]);
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === TIME_ACTION.name) onPress();
+      const name = event.nativeEvent.actionName;
+      if (name === TIME_ACTION.name) onPress();
+      else if (name === READ_ACTION.name) read();
       else openMenu();
     },
-    [onPress, openMenu],
+    [onPress, openMenu, read],
+  );
+  const readFromMenu = useMemo(
+    () =>
+      readable
+        ? {
+            label: reading ? READ_ALOUD_TEXTS.stop : READ_ALOUD_TEXTS.start,
+            onPress: () => {
+              closeMenu();
+              read();
+            },
+          }
+        : undefined,
+    [readable, reading, closeMenu, read],
   );
   const clipActions = useMemo<ClipActions>(() => ({ actions, onAction }), [actions, onAction]);
   return (
@@ -93,7 +124,9 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
         <MessageContent message={message} clipActions={holdsControls ? clipActions : undefined} />
       </Pressable>
       {timeShown ? <MessageTime createdAt={message.createdAt} /> : null}
-      <CopyNotice text={notice} />
+      <CopyNotice
+        text={notice ?? (reading ? READ_ALOUD_TEXTS.reading : readFailed ? READ_ALOUD_TEXTS.failed : null)}
+      />
       {menuMounted ? (
         <MessageMenu
           isVisible={menuOpen}
@@ -101,6 +134,7 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
           onCopy={copy}
           onClose={closeMenu}
           onHidden={menuHidden}
+          readAloud={readFromMenu}
         />
       ) : null}
     </>
