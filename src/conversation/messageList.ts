@@ -46,6 +46,20 @@ function useRestoredFailedSends() {
   }, [uid]);
 }
 
+type MessageList = { messages: Message[] };
+
+/** The largest cached list read with a smaller window than `numMessages`. */
+function largestSmallerWindow(cache: QueryClient, numMessages: number): MessageList | undefined {
+  let best: { size: number; list: MessageList } | undefined;
+  for (const query of cache.getQueryCache().findAll({ queryKey: endpoints.getMessages.queryKey() })) {
+    const params = query.queryKey[query.queryKey.length - 1] as { numMessages?: unknown };
+    const size = Number(params?.numMessages);
+    const list = query.state.data as MessageList | undefined;
+    if (list && size < numMessages && (!best || size > best.size)) best = { size, list };
+  }
+  return best?.list;
+}
+
 export function useMessagesQuery() {
   const cache = useQueryClient();
   const numMessages = useChatStore((s) => s.numMessages);
@@ -58,15 +72,17 @@ export function useMessagesQuery() {
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );
+  // A larger window that could not be read leaves the query without data; the list read before it stays.
+  const shown = data ?? (isError ? largestSmallerWindow(cache, numMessages) : undefined);
   // Failed for good: the retries are spent, none runs now and no list was ever had.
-  const messagesFailed = isError && !isFetching && data === undefined;
+  const messagesFailed = isError && !isFetching && shown === undefined;
   // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
   const refetchMessages = useCallback(
     () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
     [cache, refetch],
   );
   return {
-    messages: data?.messages,
+    messages: shown?.messages,
     addNumMessages,
     messagesFailed,
     refetchMessages,

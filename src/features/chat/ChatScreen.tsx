@@ -33,6 +33,10 @@ import { NewestButton } from './newest/NewestButton';
 import { arrivedSince, keepSlidOut } from './newest/steadyWindow';
 import { useShownTimes } from './days/shownTimes';
 import { stopReadAloud } from './readAloud/readAloud';
+import { findMatches } from './search/matches';
+import { SearchBar } from './search/SearchBar';
+import { closeSearch, useChatSearch } from './search/searchStore';
+import { searchTerm } from './search/searchText';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
@@ -42,6 +46,10 @@ export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
 export const FIRST_SCROLL_DELAY_MS = 500;
 export const PAGE_SIZE = 10;
+const MAX_SCROLL_STEPS = 60;
+const SCROLL_STEP_MS = 250;
+/** How many older messages each step of "Search older messages" asks for. */
+export const SEARCH_PAGE_SIZE = 200;
 const TOP_SPACE = 50;
 const GRADIENT_COLORS = [Colors.BLACK, Colors.TRANSPARENT] as const;
 
@@ -90,6 +98,7 @@ export function ChatScreen({ isLoaded }: Props) {
     addNumMessages,
     isLoading,
     windowLoading,
+    windowFailed,
   } = useChatMessages();
   const { messageOpener } = useMessageOpenerMutation();
   const { userInfo } = useUserInfoQuery();
@@ -119,6 +128,7 @@ export function ChatScreen({ isLoaded }: Props) {
   }, [steady]);
 
   const onViewableItemsChanged = useCallback(({ viewableItems }: ViewableChange) => {
+    seenIndexes.current = new Set(viewableItems.map((item) => item.index ?? -1));
     const isAway = !viewableItems.some((item) => item.index === 0);
     awayRef.current = isAway;
     setAway(isAway);
@@ -222,6 +232,111 @@ export function ChatScreen({ isLoaded }: Props) {
     addNumMessages(PAGE_SIZE);
   }, [addNumMessages, cachedCount, numMessages]);
 
+  // Search: the matches among the loaded messages, newest first; the current one is kept by its id, so
+  // messages arriving or older ones loading leave it where it is.
+  const searchOpen = useChatSearch((s) => s.open);
+  const term = useChatSearch((s) => (s.open ? searchTerm(s.query) : ''));
+  const older = useChatSearch((s) => s.older);
+  const activeId = useChatSearch((s) => s.activeId);
+  const matches = useMemo(() => findMatches(prepared, term), [prepared, term]);
+  const found = activeId === null ? -1 : matches.indexOf(activeId);
+  const position = Math.max(found, 0);
+
+  // Going to a row: a row far from those drawn has no measured place yet, so the list steps towards it,
+  // drawing and measuring rows on the way, until the row is seen in view.
+  const seenIndexes = useRef<ReadonlySet<number>>(new Set());
+  const goingTo = useRef<{ index: number; tries: number } | null>(null);
+  // While it walks to a far row the list draws more rows per step, so the walk takes a few steps, not dozens.
+  const [walking, setWalking] = useState(false);
+  const tryScroll = useCallback(() => {
+    const step = () => {
+      const target = goingTo.current;
+      if (!target) return;
+      listRef.current?.scrollToIndex({ index: target.index, viewPosition: 0.5, animated: target.tries === 0 });
+      later(SCROLL_STEP_MS, () => {
+        if (goingTo.current !== target) return;
+        if (seenIndexes.current.has(target.index) || target.tries >= MAX_SCROLL_STEPS) {
+          goingTo.current = null;
+          setWalking(false);
+          return;
+        }
+        target.tries += 1;
+        setWalking(true);
+        step();
+      });
+    };
+    step();
+  }, [later]);
+  const showRow = useCallback(
+    (id: string | undefined) => {
+      const index = id === undefined ? -1 : prepared.findIndex((m) => m.id === id);
+      if (index < 0) return;
+      goingTo.current = { index, tries: 0 };
+      tryScroll();
+    },
+    [prepared, tryScroll],
+  );
+  // The list measures rows only as it draws them: it walks there through the furthest row it has measured.
+  const onScrollToIndexFailed = useCallback((info: { highestMeasuredFrameIndex: number }) => {
+    listRef.current?.scrollToIndex({ index: info.highestMeasuredFrameIndex, viewPosition: 1, animated: false });
+  }, []);
+  const goToMatch = useCallback(
+    (id: string | undefined) => {
+      useChatSearch.setState({ activeId: id ?? null });
+      showRow(id);
+    },
+    [showRow],
+  );
+
+  // A new term starts from its newest match.
+  useEffect(() => {
+    goToMatch(matches[0]);
+    // Only the term moves the search; the list changing under it keeps the current match.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [term]);
+  useEffect(() => {
+    if (activeId !== null && found < 0) useChatSearch.setState({ activeId: matches[0] ?? null });
+  }, [activeId, found, matches]);
+
+  const onOlderMatch = useCallback(() => {
+    if (position + 1 < matches.length) goToMatch(matches[position + 1]);
+  }, [goToMatch, matches, position]);
+  const onNewerMatch = useCallback(() => {
+    if (position > 0) goToMatch(matches[position - 1]);
+  }, [goToMatch, matches, position]);
+
+  // "Search older messages": the window grows a page at a time until the history is read, a page cannot
+  // be read, or the user stops. The first match found further back is shown as it comes.
+  const knownMatches = useRef(0);
+  const startOlderSearch = useCallback(() => {
+    knownMatches.current = matches.length;
+    useChatSearch.setState({ older: 'loading' });
+    addNumMessages(SEARCH_PAGE_SIZE);
+  }, [addNumMessages, matches.length]);
+  const stopOlderSearch = useCallback(() => useChatSearch.setState({ older: 'idle' }), []);
+  useEffect(() => {
+    if (older !== 'loading' || windowLoading) return;
+    if (windowFailed) useChatSearch.setState({ older: 'failed' });
+    else if (cachedCount < numMessages) useChatSearch.setState({ older: 'done' });
+    else addNumMessages(SEARCH_PAGE_SIZE);
+  }, [older, windowLoading, windowFailed, cachedCount, numMessages, addNumMessages]);
+  useEffect(() => {
+    if (older !== 'loading' || matches.length <= knownMatches.current) return;
+    const first = matches[knownMatches.current];
+    knownMatches.current = Number.POSITIVE_INFINITY;
+    goToMatch(first);
+  }, [older, matches, goToMatch]);
+  // Pages landing under a scroll can cut it short: once they stop, the current match is shown again.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (older === 'loading') wasLoading.current = true;
+    else if (wasLoading.current) {
+      wasLoading.current = false;
+      showRow(useChatSearch.getState().activeId ?? undefined);
+    }
+  }, [older, showRow]);
+  useEffect(() => () => closeSearch(), []);
+
   const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
   const toNewest = useCallback(() => {
     setUnseen(0);
@@ -231,7 +346,20 @@ export function ChatScreen({ isLoaded }: Props) {
 
   return (
     <View style={styles.screen} testID="chat-screen">
-      <Header />
+      {searchOpen ? (
+        <SearchBar
+          total={matches.length}
+          position={position}
+          onOlder={onOlderMatch}
+          onNewer={onNewerMatch}
+          moreToLoad={windowFailed || cachedCount >= numMessages}
+          older={older}
+          onSearchOlder={startOlderSearch}
+          onStopOlder={stopOlderSearch}
+        />
+      ) : (
+        <Header />
+      )}
       <SenderNames.Provider value={userInfo}>
         <View style={styles.listArea}>
           {empty ? (
@@ -254,12 +382,13 @@ export function ChatScreen({ isLoaded }: Props) {
               // keys that scroll it; the phones' types do not know these props.
               {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
               initialNumToRender={15}
-              maxToRenderPerBatch={10}
-              windowSize={11}
+              maxToRenderPerBatch={walking ? 60 : 10}
+              windowSize={walking ? 41 : 11}
               keyboardShouldPersistTaps="handled"
               onViewableItemsChanged={onViewableItemsChanged}
               viewabilityConfig={VIEWABILITY}
               maintainVisibleContentPosition={KEEP_POSITION}
+              onScrollToIndexFailed={onScrollToIndexFailed}
               testID="chat-list"
             />
           )}

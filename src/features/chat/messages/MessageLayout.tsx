@@ -26,6 +26,7 @@ import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';
 import { CopyNotice, MessageMenu, copyLabel, copyableText, useMessageCopy } from './MessageMenu';
 import { TextMessage } from './TextMessage';
+import { TranscriptMatch } from '@/features/chat/search/TranscriptMatch';
 
 type Props = {
   icon: ReactNode;
@@ -42,7 +43,12 @@ function MessageContent({ message, clipActions }: { message: PreparedMessage; cl
     case 'TEXT':
       return <TextMessage message={message} />;
     case 'AUDIO':
-      return <AudioMessage uri={message.data} clipActions={clipActions} />;
+      return (
+        <>
+          <AudioMessage uri={message.data} clipActions={clipActions} />
+          {message.mlText ? <TranscriptMatch id={message.id} transcript={message.mlText} /> : null}
+        </>
+      );
     default:
       return null;
   }
