@@ -252,7 +252,11 @@ export function ChatScreen({ isLoaded }: Props) {
     const step = () => {
       const target = goingTo.current;
       if (!target) return;
-      listRef.current?.scrollToIndex({ index: target.index, viewPosition: 0.5, animated: target.tries === 0 });
+      listRef.current?.scrollToIndex({
+        index: target.index,
+        viewPosition: 0.5,
+        animated: target.tries === 0,
+      });
       later(SCROLL_STEP_MS, () => {
         if (goingTo.current !== target) return;
         if (seenIndexes.current.has(target.index) || target.tries >= MAX_SCROLL_STEPS) {
@@ -278,7 +282,11 @@ export function ChatScreen({ isLoaded }: Props) {
   );
   // The list measures rows only as it draws them: it walks there through the furthest row it has measured.
   const onScrollToIndexFailed = useCallback((info: { highestMeasuredFrameIndex: number }) => {
-    listRef.current?.scrollToIndex({ index: info.highestMeasuredFrameIndex, viewPosition: 1, animated: false });
+    listRef.current?.scrollToIndex({
+      index: info.highestMeasuredFrameIndex,
+      viewPosition: 1,
+      animated: false,
+    });
   }, []);
   const goToMatch = useCallback(
     (id: string | undefined) => {
