@@ -9,6 +9,9 @@ import { makeMessage, makeUserInfo } from '@/test/fixtures';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 
+import { pressBack } from '@/test/hardwareBack';
+import { describeOn } from '@/test/platform';
+
 import { ChatScreen } from './ChatScreen';
 import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChatMessages } from './useChat';
@@ -25,7 +28,11 @@ const mockNavigation = {
   navigate: jest.fn(),
   addListener: jest.fn((_event: string, _run: () => void) => jest.fn()),
 };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+  useFocusEffect: (run: () => () => void) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(run, [run]),
+}));
 jest.mock('@/services/speech', () => ({
   speak: jest.fn(),
   stopSpeaking: jest.fn(),
@@ -39,10 +46,16 @@ const msg = (messageOwner: MessageOwner): Message => makeMessage({ messageOwner 
 
 const messageOpener = jest.fn();
 const addNumMessages = jest.fn();
-let chat: { messages: Message[] | undefined; isLoading: boolean };
+let chat: {
+  messages: Message[] | undefined;
+  isLoading: boolean;
+  numMessages?: number;
+  windowLoading?: boolean;
+  windowFailed?: boolean;
+};
 
 function useChatMessagesFake() {
-  return { ...chat, cachedCount: chat.messages?.length ?? 0, numMessages: 20, addNumMessages };
+  return { numMessages: 20, ...chat, cachedCount: chat.messages?.length ?? 0, addNumMessages };
 }
 
 beforeEach(() => {
@@ -290,5 +303,105 @@ describe('ChatScreen and a reading aloud', () => {
     await leave(view);
     expect(stopSpeaking).toHaveBeenCalledTimes(1);
     expect(useReadAloud.getState().readingId).toBeNull();
+  });
+});
+
+describe('ChatScreen search', () => {
+  const talk = (texts: string[]) =>
+    texts.map((data, i) => makeMessage({ data, messageOwner: i % 2 ? 'USER' : 'VEYLA' }));
+  const count = () => screen.getByTestId('search-count');
+
+  async function searchFor(term: string) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Search the conversation' }));
+    await fireEvent.changeText(screen.getByLabelText('Search the conversation'), term);
+  }
+
+  it('counts the matches among the loaded messages, steps through them and closes with Cancel', async () => {
+    chat = {
+      messages: talk(['a harbour long ago', 'nothing', 'the Harbour today', 'nothing again']),
+      isLoading: false,
+    };
+    await render(<ChatScreen isLoaded />);
+    await searchFor(' harbour');
+    expect(count()).toHaveTextContent('1 of 2');
+    expect(screen.getByTestId('search-current')).toHaveTextContent('Harbour');
+    expect(screen.getByRole('button', { name: 'Next match' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous match' }));
+    expect(count()).toHaveTextContent('2 of 2');
+    expect(screen.getByTestId('search-current')).toHaveTextContent('harbour');
+    expect(screen.getByRole('button', { name: 'Previous match' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Search the conversation'), 'submarine');
+    expect(count()).toHaveTextContent('No matches');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('chat-search')).toBeNull();
+    expect(screen.queryByTestId('search-match')).toBeNull();
+  });
+
+  it('pages back until the history is read, showing the first older match found', async () => {
+    const recent = talk(Array.from({ length: 20 }, (_, i) => (i === 15 ? 'harbour lights' : `line ${i}`)));
+    chat = { messages: recent, isLoading: false, numMessages: 20 };
+    const view = await render(<ChatScreen isLoaded />);
+    await searchFor('harbour');
+    expect(count()).toHaveTextContent('1 of 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search older messages' }));
+    expect(addNumMessages).toHaveBeenLastCalledWith(200);
+    expect(screen.getByText('Searching older messages…')).toBeOnTheScreen();
+
+    // The larger window is on its way: nothing more is asked for meanwhile.
+    addNumMessages.mockClear();
+    await update({ numMessages: 220, windowLoading: true }, view);
+    expect(addNumMessages).not.toHaveBeenCalled();
+    // It came back full, with an older match: the next page is asked for and the match is the current one.
+    const older = talk(Array.from({ length: 200 }, (_, i) => (i === 3 ? 'the old harbour' : `old ${i}`)));
+    await update({ windowLoading: false, messages: [...older, ...recent] }, view);
+    expect(addNumMessages).toHaveBeenCalledWith(200);
+    expect(count()).toHaveTextContent('2 of 2');
+    // Then one that is not full: the whole history is read.
+    addNumMessages.mockClear();
+    await update({ numMessages: 420, messages: [...talk(['first words']), ...older, ...recent] }, view);
+    expect(screen.getByText('Whole conversation searched')).toBeOnTheScreen();
+    expect(addNumMessages).not.toHaveBeenCalled();
+  });
+
+  it('stops when asked, and says so when a page cannot be read, with the way to try again', async () => {
+    chat = { messages: talk(Array.from({ length: 20 }, (_, i) => `harbour ${i}`)), isLoading: false };
+    const view = await render(<ChatScreen isLoaded />);
+    await searchFor('harbour');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search older messages' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    addNumMessages.mockClear();
+    // The page asked for before the stop still lands, full; no further page is asked for.
+    const page = talk(Array.from({ length: 200 }, (_, i) => `old ${i}`));
+    await update({ numMessages: 220, windowLoading: false, messages: [...page, ...chat.messages!] }, view);
+    expect(addNumMessages).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Search older messages' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search older messages' }));
+    await update({ numMessages: 420, windowFailed: true }, view);
+    expect(screen.getByText('Could not load older messages.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Search older messages' })).toBeOnTheScreen();
+  });
+
+  it('finds a voice message by its transcript and shows the transcript marked', async () => {
+    chat = {
+      messages: [
+        makeMessage({ dataType: 'AUDIO', data: 'https://x/a.m4a', mlText: 'meet me at the harbour' }),
+      ],
+      isLoading: false,
+    };
+    await render(<ChatScreen isLoaded />);
+    await searchFor('harbour');
+    expect(count()).toHaveTextContent('1 of 1');
+    expect(screen.getByTestId('search-current')).toHaveTextContent('harbour');
+  });
+
+  describeOn('android', 'the back button', () => {
+    it('closes the search and stays in the chat', async () => {
+      chat = { messages: talk(['harbour']), isLoading: false };
+      await render(<ChatScreen isLoaded />);
+      await searchFor('harbour');
+      expect(await pressBack()).toBe('handled');
+      expect(screen.queryByTestId('chat-search')).toBeNull();
+    });
   });
 });
