@@ -90,10 +90,10 @@ test('a message is copied by a right click and by the keyboard; Escape closes th
     await button(page, 'Copy').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await readClipboard(page), mine);
 
-    // The keyboard: the message takes the focus, Enter opens its menu, Enter on Copy copies.
-    // Its name is what it shows: the sender line, then the message.
+    // The keyboard: the message takes the focus, Shift+F10 opens its menu (Enter shows its time), Enter on
+    // Copy copies. Its name is what it shows: the sender line, then the message.
     await page.getByRole('button', { name: `NOVA ${theirs}`, exact: true }).focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+F10');
     await button(page, 'Copy').waitFor();
     await button(page, 'Copy').focus();
     await page.keyboard.press('Enter');

@@ -190,6 +190,9 @@ if (require.main === module) {
       const { benchChatPhone, formatChatPhone } = await import('./bench/chatPhone');
       console.log('');
       console.log(formatChatPhone(await benchChatPhone(stack)));
+      const { benchChatFeatures, formatChatFeatures } = await import('./bench/chatFeatures');
+      console.log('');
+      console.log(formatChatFeatures(await benchChatFeatures(stack)));
     } finally {
       await stack.stop();
     }

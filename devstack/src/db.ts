@@ -111,6 +111,8 @@ export type NewMessage = {
   dataType: MessageDataType;
   messageOwner: MessageOwner;
   mlText?: string;
+  /** Seeding only: a time in the past, so a conversation can span days. Later messages still come after it. */
+  createdAt?: number;
 };
 
 export type StoredEvent = { uid: string | null; receivedAt: number; record: EventRecord };
@@ -227,13 +229,16 @@ export class Store {
 
   // --- messages
 
-  /** Appends messages in order; each gets a createdAt strictly after the user's previous one. */
+  /**
+   * Appends messages in order; each gets a createdAt strictly after the user's previous one, or the one it
+   * names when that comes later still.
+   */
   addMessages(uid: string, messages: NewMessage[]): Message[] {
     return this.transaction(() => {
       const last = this.db.prepare('SELECT MAX(created_at) AS t FROM messages WHERE uid = ?').get(uid) as {
         t: number | null;
       };
-      let createdAt = Math.max(Date.now(), (last.t ?? 0) + 1);
+      let floor = (last.t ?? 0) + 1;
       const insert = this.db.prepare(
         `INSERT INTO messages (id, uid, data, data_type, owner, created_at, ml_text)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -241,9 +246,10 @@ export class Store {
       const ids: string[] = [];
       for (const m of messages) {
         const id = randomUUID();
+        const createdAt = Math.max(m.createdAt ?? Date.now(), floor);
         insert.run(id, uid, m.data, m.dataType, m.messageOwner, createdAt, m.mlText ?? '');
         ids.push(id);
-        createdAt += 1;
+        floor = createdAt + 1;
       }
       return ids.map((id) => this.getMessage(uid, id) as Message);
     });

@@ -15,7 +15,16 @@ type SeedBody = {
   /** "new": nothing stored; "initialized": empty profile; "onboarded": a finished onboarding. */
   state?: 'new' | 'initialized' | 'onboarded';
   profile?: ProfileUpdate;
-  messages?: number | { data: string; dataType?: MessageDataType; messageOwner?: MessageOwner }[];
+  messages?:
+    | number
+    | {
+        data: string;
+        dataType?: MessageDataType;
+        messageOwner?: MessageOwner;
+        mlText?: string;
+        /** Milliseconds since the epoch; messages must be given oldest first. */
+        createdAt?: number;
+      }[];
   /** Seed only an account that holds nothing yet; one in use is left as it is. */
   ifEmpty?: boolean;
 };
@@ -98,6 +107,8 @@ export async function devRoutes(app: FastifyInstance, ctx: BackendContext): Prom
           data: m.data,
           dataType: m.dataType ?? 'TEXT',
           messageOwner: m.messageOwner ?? 'VEYLA',
+          mlText: m.mlText,
+          createdAt: m.createdAt,
         }));
       }
       if (messages.length) store.addMessages(account, messages);

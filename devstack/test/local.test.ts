@@ -36,6 +36,38 @@ describe('backend wiring', () => {
     }
   });
 
+  it('seeds a conversation at the past times given, still in order, with transcripts', async () => {
+    const { app, close } = inProcessBackend({ devRoutes: true });
+    const monday = Date.parse('2027-01-04T10:00:00Z');
+    const seed = await app.inject({
+      method: 'POST',
+      url: '/__dev/seed',
+      payload: {
+        uid: 'uid-days',
+        messages: [
+          { data: 'monday', createdAt: monday },
+          // Out of order: it still comes after the message before it.
+          { data: 'earlier', createdAt: monday - 60_000 },
+          { data: 'clip', dataType: 'AUDIO', mlText: 'said aloud', createdAt: monday + 60_000 },
+          { data: 'now' },
+        ],
+      },
+    });
+    assert.equal(seed.statusCode, 200);
+    const stored = (await app.inject({ method: 'GET', url: '/__dev/messages?uid=uid-days' })).json() as {
+      messages: { data: string; createdAt: string; mlText: string }[];
+    };
+    const times = stored.messages.map((m) => Number(m.createdAt));
+    assert.deepEqual(
+      stored.messages.map((m) => m.data),
+      ['monday', 'earlier', 'clip', 'now'],
+    );
+    assert.deepEqual(times.slice(0, 3), [monday, monday + 1, monday + 60_000]);
+    assert.ok(times[3] >= Date.now() - 60_000, 'a message without a time is stamped now');
+    assert.equal(stored.messages[2].mlText, 'said aloud');
+    await close();
+  });
+
   it('compares versions numerically, missing parts counting as 0', () => {
     const cases: [string, string, number][] = [
       ['1.10.0', '1.9.0', 1],

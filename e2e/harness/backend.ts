@@ -60,7 +60,16 @@ export type SeedOptions = {
   state?: 'new' | 'initialized' | 'onboarded';
   profile?: ProfileUpdate;
   messages?:
-    number | { data: string; dataType?: Message['dataType']; messageOwner?: Message['messageOwner'] }[];
+    | number
+    | {
+        data: string;
+        dataType?: Message['dataType'];
+        messageOwner?: Message['messageOwner'];
+        /** A voice message's transcript. */
+        mlText?: string;
+        /** Milliseconds since the epoch, oldest first: a conversation that spans days. */
+        createdAt?: number;
+      }[];
 };
 
 /** Puts an account into a given state; "onboarded" uses a fixed profile (Alex, companion Nova). */

@@ -46,6 +46,20 @@ function useRestoredFailedSends() {
   }, [uid]);
 }
 
+type MessageList = { messages: Message[] };
+
+/** The largest cached list read with a smaller window than `numMessages`. */
+function largestSmallerWindow(cache: QueryClient, numMessages: number): MessageList | undefined {
+  let best: { size: number; list: MessageList } | undefined;
+  for (const query of cache.getQueryCache().findAll({ queryKey: endpoints.getMessages.queryKey() })) {
+    const params = query.queryKey[query.queryKey.length - 1] as { numMessages?: unknown };
+    const size = Number(params?.numMessages);
+    const list = query.state.data as MessageList | undefined;
+    if (list && size < numMessages && (!best || size > best.size)) best = { size, list };
+  }
+  return best?.list;
+}
+
 export function useMessagesQuery() {
   const cache = useQueryClient();
   const numMessages = useChatStore((s) => s.numMessages);
@@ -54,18 +68,29 @@ export function useMessagesQuery() {
   useMessagesTopic(cache);
   useRestoredFailedSends();
   // A failed list fetch keeps the previous list on screen; it is reported, not shown.
-  const { data, isError, isFetching, refetch } = endpoints.getMessages.useQuery(
+  const { data, isError, isFetching, isPlaceholderData, refetch } = endpoints.getMessages.useQuery(
     { numMessages },
     { enabled: isQueryEnabled, keepPreviousData: true, onError: handleRequestError },
   );
+  // A larger window that could not be read leaves the query without data; the list read before it stays.
+  const shown = data ?? (isError ? largestSmallerWindow(cache, numMessages) : undefined);
   // Failed for good: the retries are spent, none runs now and no list was ever had.
-  const messagesFailed = isError && !isFetching && data === undefined;
+  const messagesFailed = isError && !isFetching && shown === undefined;
   // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
   const refetchMessages = useCallback(
     () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
     [cache, refetch],
   );
-  return { messages: data?.messages, addNumMessages, messagesFailed, refetchMessages };
+  return {
+    messages: shown?.messages,
+    addNumMessages,
+    messagesFailed,
+    refetchMessages,
+    /** A larger window is on its way; `messages` are still the smaller one's. */
+    windowLoading: isPlaceholderData,
+    /** The window asked for could not be read (the retries are spent); the previous list stays. */
+    windowFailed: isError && !isFetching,
+  };
 }
 
 /**

@@ -19,7 +19,10 @@ jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
 }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('@react-navigation/native', () => {
+  const navigation = { navigate: jest.fn(), addListener: () => () => undefined };
+  return { useNavigation: () => navigation };
+});
 jest.mock('./toolbar/Toolbar', () => ({ Toolbar: () => null }));
 jest.mock('./feedback/FeedbackButtons', () => ({ FeedbackButtons: () => null }));
 jest.mock('./feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));

@@ -14,6 +14,10 @@ const drawn: string[] = [];
 jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useChatSend: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useMessageOpenerMutation: jest.fn() }));
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
+jest.mock('@react-navigation/native', () => {
+  const navigation = { addListener: () => () => undefined };
+  return { useNavigation: () => navigation };
+});
 jest.mock('./messages/VeylaMessage', () => ({
   VeylaMessage: ({ message }: { message: { id: string } }) => {
     drawn.push(message.id);

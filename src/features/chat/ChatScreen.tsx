@@ -1,6 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import {
+  AccessibilityInfo,
+  AppState,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
@@ -19,6 +29,15 @@ import { ChatMessage } from './messages/ChatMessage';
 import { SenderNames } from './messages/ChatSenderText';
 import { messageTransformer, type PreparedMessage } from './messageTransformer';
 import { decideScroll, seenListOf } from './scrollRules';
+import { dayStarts } from './days/dayLabels';
+import { NewestButton } from './newest/NewestButton';
+import { arrivedSince, keepSlidOut } from './newest/steadyWindow';
+import { useShownTimes } from './days/shownTimes';
+import { stopReadAloud } from './readAloud/readAloud';
+import { findMatches } from './search/matches';
+import { SearchBar } from './search/SearchBar';
+import { closeSearch, useChatSearch } from './search/searchStore';
+import { searchTerm } from './search/searchText';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
@@ -29,6 +48,10 @@ export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;
 export const FIRST_SCROLL_DELAY_MS = 500;
 export const PAGE_SIZE = 10;
+const MAX_SCROLL_STEPS = 60;
+const SCROLL_STEP_MS = 250;
+/** How many older messages each step of "Search older messages" asks for. */
+export const SEARCH_PAGE_SIZE = 200;
 const TOP_SPACE = 50;
 const GRADIENT_COLORS = [Colors.BLACK, Colors.TRANSPARENT] as const;
 
@@ -37,6 +60,15 @@ const devWindow = devInitialWindow();
 if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 
 const reportOpenerFailure = logError('Error getting message opener');
+
+/** The transformer's rows are fresh objects of this pass, so they take the day mark in place. */
+function markDayStarts(rows: PreparedMessage[]): PreparedMessage[] {
+  const starts = dayStarts(rows);
+  rows.forEach((row) => {
+    if (starts.has(row.id)) row.dayStart = true;
+  });
+  return rows;
+}
 
 const keyExtractor = (message: PreparedMessage) => message.id;
 // One view per row: a list's cell lays its children out in reverse when the list is inverted.
@@ -52,6 +84,11 @@ const TopSpace = () => (
     <AiNoticeAtStart />
   </>
 );
+// Any part of the newest message in view counts as being at the newest.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+// Phones keep the rows on screen in place when a message is added below them; the browser's list has no such
+// setting and keeps them by its scroll anchoring.
+const KEEP_POSITION = { minIndexForVisible: 0 };
 
 /**
  * What a screen reader hears when the companion's answer arrives: who wrote, not the text, which the reader
@@ -64,9 +101,18 @@ export function announcementFor(name: string | undefined): string {
 export const ANNOUNCEMENT_MS = 1500;
 
 type Props = { isLoaded: boolean };
+type ViewableChange = Parameters<NonNullable<FlatListProps<PreparedMessage>['onViewableItemsChanged']>>[0];
 
 export function ChatScreen({ isLoaded }: Props) {
-  const { messages, cachedCount, numMessages, addNumMessages, isLoading } = useChatMessages();
+  const {
+    messages: listed,
+    cachedCount,
+    numMessages,
+    addNumMessages,
+    isLoading,
+    windowLoading,
+    windowFailed,
+  } = useChatMessages();
   const { messageOpener } = useMessageOpenerMutation();
   const { userInfo } = useUserInfoQuery();
   const listRef = useRef<FlatList<PreparedMessage>>(null);
@@ -76,9 +122,36 @@ export function ChatScreen({ isLoaded }: Props) {
   // it on every layout, and would page by itself until the whole history was loaded.
   const userScrolled = useRef(false);
 
+  // Away from the newest message, the reader's place is kept: no scroll to new messages, a count of them on
+  // the way back, and the oldest rows of a full window stay when a new message slides the window on.
+  const [away, setAway] = useState(false);
+  const awayRef = useRef(false);
+  const [unseen, setUnseen] = useState(0);
+  const [steady, setSteady] = useState({ listed, messages: listed, kept: 0 });
+  if (steady.listed !== listed) {
+    const next = away ? keepSlidOut(steady.messages, listed) : { messages: listed, kept: 0 };
+    setSteady({ listed, messages: next.messages as typeof listed, kept: next.kept });
+  }
+  const messages = steady.messages;
+  useEffect(() => {
+    // The window grows to hold what was kept, so the next fetch holds it too.
+    if (steady.kept > 0 && !windowLoading) addNumMessages(steady.kept);
+    // Once per slide: a window still loading is the growth under way.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [steady]);
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: ViewableChange) => {
+    seenIndexes.current = new Set(viewableItems.map((item) => item.index ?? -1));
+    const isAway = !viewableItems.some((item) => item.index === 0);
+    awayRef.current = isAway;
+    setAway(isAway);
+    if (!isAway) setUnseen(0);
+  }, []);
+
   // Newest first, which is exactly the order an inverted list draws bottom-up.
-  const prepared = useMemo(() => messageTransformer(messages ?? []), [messages]);
+  const prepared = useMemo(() => markDayStarts(messageTransformer(messages ?? [])), [messages]);
   const seen = useRef(seenListOf(prepared));
+  const shownIds = useRef<ReadonlySet<string>>(new Set());
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -98,8 +171,26 @@ export function ChatScreen({ isLoaded }: Props) {
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      // Shown times belong to this visit of the chat.
+      useShownTimes.getState().clear();
+    };
   }, []);
+
+  // Leaving the chat, for a page above it or for another app, ends a reading aloud.
+  const navigation = useNavigation();
+  useEffect(() => {
+    const unsubscribeBlur = navigation.addListener('blur', stopReadAloud);
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'background') stopReadAloud();
+    });
+    return () => {
+      unsubscribeBlur();
+      appState.remove();
+      stopReadAloud();
+    };
+  }, [navigation]);
 
   const openerAsked = useRef(false);
   useEffect(() => {
@@ -128,8 +219,15 @@ export function ChatScreen({ isLoaded }: Props) {
 
   useEffect(() => {
     const decision = decideScroll(seen.current, prepared, isLoading);
+    const arrived = arrivedSince(prepared, shownIds.current);
+    shownIds.current = new Set(prepared.map((m) => m.id));
+    const newest = prepared[0];
+    // The user's own new message always brings them to it; anything else (an answer, the typing indicator)
+    // waits while they read older messages.
+    const ownSend = decision.scroll && newest?.messageOwner === 'USER' && newest.id !== seen.current.newestId;
     if (decision.remember) seen.current = seenListOf(prepared);
-    if (decision.scroll) scrollToEnd();
+    if (decision.scroll && (!awayRef.current || ownSend)) scrollToEnd();
+    else if (awayRef.current && arrived > 0) setUnseen((count) => count + arrived);
     if (decision.haptic) {
       void lightImpact();
       announce(announcementFor(userInfo?.veylaName));
@@ -152,12 +250,142 @@ export function ChatScreen({ isLoaded }: Props) {
     addNumMessages(PAGE_SIZE);
   }, [addNumMessages, cachedCount, numMessages]);
 
+  // Search: the matches among the loaded messages, newest first; the current one is kept by its id, so
+  // messages arriving or older ones loading leave it where it is.
+  const searchOpen = useChatSearch((s) => s.open);
+  const term = useChatSearch((s) => (s.open ? searchTerm(s.query) : ''));
+  const older = useChatSearch((s) => s.older);
+  const activeId = useChatSearch((s) => s.activeId);
+  const matches = useMemo(() => findMatches(prepared, term), [prepared, term]);
+  const found = activeId === null ? -1 : matches.indexOf(activeId);
+  const position = Math.max(found, 0);
+
+  // Going to a row: a row far from those drawn has no measured place yet, so the list steps towards it,
+  // drawing and measuring rows on the way, until the row is seen in view.
+  const seenIndexes = useRef<ReadonlySet<number>>(new Set());
+  const goingTo = useRef<{ index: number; tries: number } | null>(null);
+  // While it walks to a far row the list draws more rows per step, so the walk takes a few steps, not dozens.
+  const [walking, setWalking] = useState(false);
+  const tryScroll = useCallback(() => {
+    const step = () => {
+      const target = goingTo.current;
+      if (!target) return;
+      listRef.current?.scrollToIndex({
+        index: target.index,
+        viewPosition: 0.5,
+        animated: target.tries === 0,
+      });
+      later(SCROLL_STEP_MS, () => {
+        if (goingTo.current !== target) return;
+        if (seenIndexes.current.has(target.index) || target.tries >= MAX_SCROLL_STEPS) {
+          goingTo.current = null;
+          setWalking(false);
+          return;
+        }
+        target.tries += 1;
+        setWalking(true);
+        step();
+      });
+    };
+    step();
+  }, [later]);
+  const showRow = useCallback(
+    (id: string | undefined) => {
+      const index = id === undefined ? -1 : prepared.findIndex((m) => m.id === id);
+      if (index < 0) return;
+      goingTo.current = { index, tries: 0 };
+      tryScroll();
+    },
+    [prepared, tryScroll],
+  );
+  // The list measures rows only as it draws them: it walks there through the furthest row it has measured.
+  const onScrollToIndexFailed = useCallback((info: { highestMeasuredFrameIndex: number }) => {
+    listRef.current?.scrollToIndex({
+      index: info.highestMeasuredFrameIndex,
+      viewPosition: 1,
+      animated: false,
+    });
+  }, []);
+  const goToMatch = useCallback(
+    (id: string | undefined) => {
+      useChatSearch.setState({ activeId: id ?? null });
+      showRow(id);
+    },
+    [showRow],
+  );
+
+  // A new term starts from its newest match.
+  useEffect(() => {
+    goToMatch(matches[0]);
+    // Only the term moves the search; the list changing under it keeps the current match.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [term]);
+  useEffect(() => {
+    if (activeId !== null && found < 0) useChatSearch.setState({ activeId: matches[0] ?? null });
+  }, [activeId, found, matches]);
+
+  const onOlderMatch = useCallback(() => {
+    if (position + 1 < matches.length) goToMatch(matches[position + 1]);
+  }, [goToMatch, matches, position]);
+  const onNewerMatch = useCallback(() => {
+    if (position > 0) goToMatch(matches[position - 1]);
+  }, [goToMatch, matches, position]);
+
+  // "Search older messages": the window grows a page at a time until the history is read, a page cannot
+  // be read, or the user stops. The first match found further back is shown as it comes.
+  const knownMatches = useRef(0);
+  const startOlderSearch = useCallback(() => {
+    knownMatches.current = matches.length;
+    useChatSearch.setState({ older: 'loading' });
+    addNumMessages(SEARCH_PAGE_SIZE);
+  }, [addNumMessages, matches.length]);
+  const stopOlderSearch = useCallback(() => useChatSearch.setState({ older: 'idle' }), []);
+  useEffect(() => {
+    if (older !== 'loading' || windowLoading) return;
+    if (windowFailed) useChatSearch.setState({ older: 'failed' });
+    else if (cachedCount < numMessages) useChatSearch.setState({ older: 'done' });
+    else addNumMessages(SEARCH_PAGE_SIZE);
+  }, [older, windowLoading, windowFailed, cachedCount, numMessages, addNumMessages]);
+  useEffect(() => {
+    if (older !== 'loading' || matches.length <= knownMatches.current) return;
+    const first = matches[knownMatches.current];
+    knownMatches.current = Number.POSITIVE_INFINITY;
+    goToMatch(first);
+  }, [older, matches, goToMatch]);
+  // Pages landing under a scroll can cut it short: once they stop, the current match is shown again.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (older === 'loading') wasLoading.current = true;
+    else if (wasLoading.current) {
+      wasLoading.current = false;
+      showRow(useChatSearch.getState().activeId ?? undefined);
+    }
+  }, [older, showRow]);
+  useEffect(() => () => closeSearch(), []);
+
   const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
+  const toNewest = useCallback(() => {
+    setUnseen(0);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
   const empty = prepared.length === 0;
 
   return (
     <View style={styles.screen} testID="chat-screen">
-      <Header />
+      {searchOpen ? (
+        <SearchBar
+          total={matches.length}
+          position={position}
+          onOlder={onOlderMatch}
+          onNewer={onNewerMatch}
+          moreToLoad={windowFailed || cachedCount >= numMessages}
+          older={older}
+          onSearchOlder={startOlderSearch}
+          onStopOlder={stopOlderSearch}
+        />
+      ) : (
+        <Header />
+      )}
       <SenderNames.Provider value={userInfo}>
         <AiNoticeProvider value={aiNotice}>
           <View style={styles.listArea}>
@@ -184,12 +412,17 @@ export function ChatScreen({ isLoaded }: Props) {
                 // keys that scroll it; the phones' types do not know these props.
                 {...({ onWheel: onUserScroll, onMouseDown: onUserScroll, onKeyDown: onUserScroll } as object)}
                 initialNumToRender={15}
-                maxToRenderPerBatch={10}
-                windowSize={11}
+                maxToRenderPerBatch={walking ? 60 : 10}
+                windowSize={walking ? 41 : 11}
                 keyboardShouldPersistTaps="handled"
+                onViewableItemsChanged={onViewableItemsChanged}
+                viewabilityConfig={VIEWABILITY}
+                maintainVisibleContentPosition={KEEP_POSITION}
+                onScrollToIndexFailed={onScrollToIndexFailed}
                 testID="chat-list"
               />
             )}
+            {away && !empty ? <NewestButton count={unseen} onPress={toNewest} /> : null}
             <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="none" />
           </View>
         </AiNoticeProvider>

@@ -5,7 +5,10 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import { lookLabel, lookSource } from '@/features/profile/looks/looks';
 import { CustomText } from '@/theme/CustomText';
 
+import { SearchIconSVG } from './icons/SearchIconSVG';
+import { openSearch } from './search/searchStore';
 import { SettingsIcon } from './SettingsIcon';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 
 export const AVATAR_SIZE = 72;
 
@@ -27,6 +30,15 @@ export const Header = memo(function Header() {
           {name.toUpperCase()}
         </CustomText>
       </View>
+      <CustomTouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Search the conversation"
+        hitSlop={10}
+        onPress={openSearch}
+        testID="chat-search-open"
+      >
+        <SearchIconSVG />
+      </CustomTouchableOpacity>
       <SettingsIcon />
     </View>
   );

@@ -1,6 +1,11 @@
 import type { Message } from '@/api/wire';
 
-export type PreparedMessage = Message & { senderSameAsPrev?: boolean; last?: boolean };
+export type PreparedMessage = Message & {
+  senderSameAsPrev?: boolean;
+  last?: boolean;
+  /** The first loaded message of its calendar day: a day separator stands above it. */
+  dayStart?: boolean;
+};
 
 /** Messages of one sender closer together than this are drawn as one group. */
 export const GROUP_WINDOW_MS = 900000;
@@ -33,6 +38,8 @@ export function sameRow(a: PreparedMessage, b: PreparedMessage): boolean {
     a.messageOwner === b.messageOwner &&
     a.senderSameAsPrev === b.senderSameAsPrev &&
     a.last === b.last &&
+    a.dayStart === b.dayStart &&
+    a.createdAt === b.createdAt &&
     a.feedback?.choice === b.feedback?.choice &&
     a.feedback?.optionTwo === b.feedback?.optionTwo
   );

@@ -484,6 +484,17 @@ describe('paging', () => {
     expect(useChatStore.getState().numMessages).toBe(40);
   });
 
+  it('a larger window that cannot be read keeps the smaller list on screen and says it failed', async () => {
+    const seed = Array.from({ length: 25 }, (_, i) => `message ${i}`);
+    const { result } = await renderLoaded(seed);
+    fake.state.mode.getMessages = 'server-error';
+    await act(async () => result.current.chat.addNumMessages(10));
+    await waitFor(() => expect(result.current.chat.windowFailed).toBe(true));
+    expect(shown(result)).toEqual(seed.slice(-20));
+    expect(result.current.chat.cachedCount).toBe(20);
+    expect(result.current.chat.windowLoading).toBe(false);
+  });
+
   it('a list fetch that fails keeps the list on screen and is reported', async () => {
     const { result } = await renderLoaded();
     const logged = jest.mocked(console.error);

@@ -52,7 +52,7 @@ function useSendVoiceChat() {
 
 /** The conversation on screen, without the send side: the screen that draws it sends nothing. */
 export function useChatMessages() {
-  const { messages: cached, addNumMessages } = useMessagesQuery();
+  const { messages: cached, addNumMessages, windowLoading, windowFailed } = useMessagesQuery();
   const messages = useWithKeptSends(cached);
   const isLoading = useChatStore((s) => s.isLoading);
   const erroredMessages = useChatStore((s) => s.erroredMessages);
@@ -63,6 +63,8 @@ export function useChatMessages() {
     cachedCount: cached?.length ?? 0,
     numMessages,
     addNumMessages,
+    windowLoading,
+    windowFailed,
     isLoading,
     erroredMessages,
   };

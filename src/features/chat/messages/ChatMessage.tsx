@@ -1,5 +1,7 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 
+import { DaySeparator } from '@/features/chat/days/DaySeparator';
 import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
 
 import { SystemMessage } from './SystemMessage';
@@ -8,9 +10,23 @@ import { VeylaMessage } from './VeylaMessage';
 
 export const ChatMessage = memo(
   function ChatMessage({ message }: { message: PreparedMessage }) {
-    if (message.messageOwner === 'VEYLA') return <VeylaMessage message={message} />;
-    if (message.messageOwner === 'USER') return <UserMessage message={message} />;
-    return <SystemMessage message={message} />;
+    const row =
+      message.messageOwner === 'VEYLA' ? (
+        <VeylaMessage message={message} />
+      ) : message.messageOwner === 'USER' ? (
+        <UserMessage message={message} />
+      ) : (
+        <SystemMessage message={message} />
+      );
+    if (!message.dayStart) return row;
+    // One view of its own: a list cell may stack its children in either direction (the web's inverted list
+    // reverses them), and the day must stand above its first message.
+    return (
+      <View>
+        <DaySeparator createdAt={message.createdAt} />
+        {row}
+      </View>
+    );
   },
   (prev, next) => sameRow(prev.message, next.message),
 );

@@ -165,7 +165,7 @@ describe('the message menu', () => {
       />,
     );
     const play = screen.getByRole('button', { name: 'Play voice message' });
-    expect(play.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Message options' }]);
+    expect(play.props.accessibilityActions).toContainEqual({ name: 'longpress', label: 'Message options' });
     await open(play);
     await fireEvent.press(screen.getByRole('button', { name: 'Copy transcript' }));
     expect(setStringAsync).toHaveBeenCalledWith('on my way');
@@ -179,7 +179,8 @@ describe('the message menu', () => {
       />,
     );
     const play = screen.getByRole('button', { name: 'Play voice message' });
-    expect(play.props.accessibilityActions ?? []).toEqual([]);
+    const actions: { name: string }[] = play.props.accessibilityActions ?? [];
+    expect(actions.map((action) => action.name)).not.toContain('longpress');
     expect(screen.queryByRole('button', { name: /^Copy/ })).toBeNull();
   });
 

@@ -75,10 +75,12 @@ type Props = {
   onCopy: () => void;
   onClose: () => void;
   onHidden?: () => void;
+  /** A companion's text answer is read aloud from here, where the platform can speak. */
+  readAloud?: { label: string; onPress: () => void };
 };
 
-/** The options of one message, as a sheet like the failed message's: copy it, or leave. */
-export function MessageMenu({ isVisible, label, onCopy, onClose, onHidden }: Props) {
+/** The options of one message, as a sheet like the failed message's: copy it, read it aloud, or leave. */
+export function MessageMenu({ isVisible, label, onCopy, onClose, onHidden, readAloud }: Props) {
   return (
     <CustomModalize
       accessibilityLabel="Message options"
@@ -102,6 +104,21 @@ export function MessageMenu({ isVisible, label, onCopy, onClose, onHidden }: Pro
               {label}
             </CustomText>
           </CustomTouchableOpacity>
+          {readAloud ? (
+            <>
+              <View style={styles.divider} />
+              <CustomTouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={readAloud.label}
+                style={styles.action}
+                onPress={readAloud.onPress}
+              >
+                <CustomText variant="REGULAR_3" center>
+                  {readAloud.label}
+                </CustomText>
+              </CustomTouchableOpacity>
+            </>
+          ) : null}
         </View>
         <CancelCard onPress={onClose} />
       </View>
@@ -125,5 +142,6 @@ const styles = StyleSheet.create({
   cards: { gap: 16, backgroundColor: Colors.BLACK, borderRadius: 20 },
   card: { ...Borders.CARD, backgroundColor: Colors.BLACK, overflow: 'hidden' },
   action: { paddingVertical: 16, paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.GRAY_ACCENT_1 },
   notice: { alignSelf: 'flex-start' },
 });

@@ -12,6 +12,9 @@ import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
 
+import { toggleReadAloud, useReadAloud } from '@/features/chat/readAloud/readAloud';
+import { stopSpeaking } from '@/services/speech';
+
 import { AudioToolbar } from './AudioToolbar';
 import { MICROPHONE_UNAVAILABLE_TITLE, NO_MICROPHONE_TEXT } from './microphoneHelp';
 
@@ -21,6 +24,11 @@ jest.mock('@/services/audio', () => ({
   loadSound: jest.fn(),
 }));
 jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
+jest.mock('@/services/speech', () => ({
+  speak: jest.fn(),
+  stopSpeaking: jest.fn(),
+  speechAvailable: () => true,
+}));
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
 jest.mock('@/api/errors', () => {
@@ -91,6 +99,13 @@ describe('AudioToolbar while recording', () => {
     expect(setAudioMode).toHaveBeenCalledWith({ allowsRecording: true, playsInSilentMode: true });
     expect(startRecording).toHaveBeenCalledTimes(1);
     expect(screen.getByText('00:00')).toBeTruthy();
+  });
+
+  it('ends a reading aloud, which the microphone would hear', async () => {
+    toggleReadAloud('m1', 'hello');
+    await renderToolbar();
+    expect(stopSpeaking).toHaveBeenCalledTimes(1);
+    expect(useReadAloud.getState().readingId).toBeNull();
   });
 
   it('ticks once a second and keeps the ten newest bars, newest first', async () => {

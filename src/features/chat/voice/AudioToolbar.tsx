@@ -18,6 +18,7 @@ import { getDurationString } from './duration';
 import { explainRecorderFailure } from './microphoneHelp';
 import { SendIconSVG } from '../icons/SendIconSVG';
 import { RecordToggle } from './RecordToggle';
+import { stopReadAloud } from '@/features/chat/readAloud/readAloud';
 
 const MAX_LEVELS = 10;
 const MIN_LEVEL = 4;
@@ -47,6 +48,8 @@ export function AudioToolbar({ open, setOpen }: Props) {
 
   useEffect(() => {
     let mounted = true;
+    // The microphone would hear the reading.
+    stopReadAloud();
     if (currentlyPlayingAudio) {
       try {
         currentlyPlayingAudio.pause();
