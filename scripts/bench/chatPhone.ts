@@ -60,7 +60,8 @@ async function scrollToOldestDrawn(page: Page): Promise<{ ms: number; frames: nu
   return scroll;
 }
 
-async function measure(stack: Stack, size: number, slowdown: number): Promise<PhoneChatRow> {
+/** One chat of `size` seeded messages opened and scrolled to the oldest at `slowdown`. */
+export async function measure(stack: Stack, size: number, slowdown: number): Promise<PhoneChatRow> {
   const web = stack.urls.web;
   if (!web) throw new Error('the stack does not serve the web build');
   const browser = await launchBrowser();
