@@ -4,7 +4,7 @@
 // each kind) and again at the end; the chat's scroll at 4× CPU slowdown is timed at both points.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, seedAccount, type Stack } from '../../e2e/harness';
+import { launchBrowser, newPhonePage, seedAccount, settingsRow, type Stack } from '../../e2e/harness';
 import { PASSWORD, SCROLL_LIMIT_MS, SCROLL_STEP_PX, SCROLL_TO_OLDEST, signIn } from '../bench-chat';
 import { PHONE_SLOWDOWN } from './chatPhone';
 
@@ -35,7 +35,16 @@ export type SessionPoint = {
   idleFrameMs: number;
 };
 
-export type LongSession = { early: SessionPoint; end: SessionPoint; afterFirstRound: Listeners };
+export type LongSession = {
+  early: SessionPoint;
+  end: SessionPoint;
+  afterFirstRound: Listeners;
+  /** The heap again once the query cache's collection time has passed with the app left alone. */
+  afterQuietBytes?: number;
+};
+
+/** The query cache keeps a finished request, and a list no screen shows, this long (its default). */
+const CACHE_COLLECTION_MS = 5 * 60_000;
 
 const IDLE_FRAME = `async (count) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -105,7 +114,8 @@ async function settingsRound(page: Page): Promise<void> {
       await page.getByRole('button', { name: 'Account Settings', exact: true }).click();
       await waitForPath(page, '/settings/account');
     }
-    await page.getByRole('button', { name: button, exact: true }).first().click();
+    // A row's name is its title and then its subtitle.
+    await settingsRow(page, button).first().click();
     await waitForPath(page, path);
     await page.goBack();
     if (from === 'account') {
@@ -186,20 +196,28 @@ export async function benchLongSession(stack: Stack, log = console.log): Promise
     );
 
     await sendMessages(page, EARLY_MESSAGES, MESSAGES);
-    log(`  ${MESSAGES} messages sent`);
+    const mb = async () => `${((await heapAfterCollection(cdp)) / 1048576).toFixed(1)} MB`;
+    log(`  ${MESSAGES} messages sent: ${await mb()}`);
     for (let i = 1; i < SETTINGS_ROUNDS; i++) await settingsRound(page);
-    log(`  settings opened and closed ${SETTINGS_ROUNDS} times`);
+    log(`  settings opened and closed ${SETTINGS_ROUNDS} times: ${await mb()}`);
     for (let i = 1; i < BACKGROUND_ROUNDS; i++) await backgroundRound(page);
-    log(`  sent to the background and back ${BACKGROUND_ROUNDS} times`);
+    log(`  sent to the background and back ${BACKGROUND_ROUNDS} times: ${await mb()}`);
     const end = await point(page, cdp, firestore);
+    let afterQuietBytes: number | undefined;
+    if (process.env.BENCH_SESSION_QUIET !== '0') {
+      log(`  left alone for the query cache's ${CACHE_COLLECTION_MS / 60_000} minutes…`);
+      // A fixed wait on purpose: the figure is what the heap holds once the cache's own timers have run.
+      await page.waitForTimeout(CACHE_COLLECTION_MS + 15_000);
+      afterQuietBytes = await heapAfterCollection(cdp);
+    }
     await context.close();
-    return { early, end, afterFirstRound };
+    return { early, end, afterFirstRound, afterQuietBytes };
   } finally {
     await browser.close();
   }
 }
 
-export function formatLongSession({ early, end, afterFirstRound }: LongSession): string {
+export function formatLongSession({ early, end, afterFirstRound, afterQuietBytes }: LongSession): string {
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   const heap = end.heapBytes / early.heapBytes;
   const sameListeners =
@@ -213,7 +231,11 @@ export function formatLongSession({ early, end, afterFirstRound }: LongSession):
   return [
     `long session: ${MESSAGES} messages, every settings page ${SETTINGS_ROUNDS}×, background and back ${BACKGROUND_ROUNDS}×`,
     `  JS heap after collection: ${(early.heapBytes / 1048576).toFixed(1)} MB after ${EARLY_MESSAGES} messages, ` +
-      `${(end.heapBytes / 1048576).toFixed(1)} MB at the end, ${heap.toFixed(2)}× (goal ≤ 1.15×, ${verdict(heap <= 1.15)})`,
+      `${(end.heapBytes / 1048576).toFixed(1)} MB at the end, ${heap.toFixed(2)}× (goal ≤ 1.15×, ${verdict(heap <= 1.15)})` +
+      (afterQuietBytes === undefined
+        ? ''
+        : `; ${(afterQuietBytes / 1048576).toFixed(1)} MB after ${CACHE_COLLECTION_MS / 60_000} quiet minutes, ` +
+          `${(afterQuietBytes / early.heapBytes).toFixed(2)}×`),
     `  listeners after the first round: ${count(afterFirstRound)}; at the end: ${count(end.listeners)} ` +
       `(goal the same, ${verdict(sameListeners)})`,
     `  chat scroll at ${PHONE_SLOWDOWN}× slowdown, mean frame / idle: ${frameEarly.toFixed(2)}× early, ` +
