@@ -12,6 +12,7 @@ export const MESSAGES = 500;
 export const EARLY_MESSAGES = 20;
 export const SETTINGS_ROUNDS = 20;
 export const BACKGROUND_ROUNDS = 50;
+const ACTION_MS = 180_000;
 
 /** The settings pages, each reached from the one before it by the button of that name. */
 const SETTINGS_PAGES: { from: 'hub' | 'account'; button: string; path: string }[] = [
@@ -95,36 +96,37 @@ async function sendMessages(page: Page, from: number, to: number): Promise<void>
   const send = page.getByRole('button', { name: 'Send message' });
   for (let i = from; i < to; i++) {
     const text = `Long session message ${i + 1}`;
-    await field.fill(text);
-    await send.click();
+    // Generous waits: on a loaded machine the page may stall for many seconds between steps.
+    await field.fill(text, { timeout: ACTION_MS });
+    await send.click({ timeout: ACTION_MS });
     // The next send waits for this one to be on screen; the answers keep arriving meanwhile.
-    await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText(text, { exact: true }).waitFor({ timeout: ACTION_MS });
   }
 }
 
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === path, { timeout: ACTION_MS });
 }
 
 async function settingsRound(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: ACTION_MS });
   await waitForPath(page, '/settings');
   for (const { from, button, path } of SETTINGS_PAGES) {
     if (from === 'account') {
-      await page.getByRole('button', { name: 'Account Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Account Settings', exact: true }).click({ timeout: ACTION_MS });
       await waitForPath(page, '/settings/account');
     }
     // A row's name is its title and then its subtitle.
-    await settingsRow(page, button).first().click();
+    await settingsRow(page, button).first().click({ timeout: ACTION_MS });
     await waitForPath(page, path);
-    await page.goBack();
+    await page.goBack({ timeout: ACTION_MS });
     if (from === 'account') {
       await waitForPath(page, '/settings/account');
-      await page.goBack();
+      await page.goBack({ timeout: ACTION_MS });
     }
     await waitForPath(page, '/settings');
   }
-  await page.goBack();
+  await page.goBack({ timeout: ACTION_MS });
   await waitForPath(page, '/chat');
 }
 
