@@ -267,7 +267,11 @@ const lighthouseProbe: FigureProbe = async ({ app, blank, appReporting }) => {
     [appReporting, 'reports on'],
   ] as const) {
     console.log(`== Lighthouse, mobile, ${name} (3 runs each, beside the blank app)`);
-    const lh = await lighthouseFigures(build.dir, blank.dir, REPO_DIR, 3);
+    const lh = await lighthouseFigures(build.dir, blank.dir, REPO_DIR, 3).catch((error: unknown) => {
+      console.log(`  Lighthouse gave no figures: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    });
+    if (!lh) continue;
     const of = `median of ${lh.runs}, ${name}`;
     figures.push(
       {

@@ -91,6 +91,23 @@ export async function runLighthouse(url: string, repoDir: string): Promise<Light
   }
 }
 
+/**
+ * On a loaded machine a run now and then sees no paint within Lighthouse's wait (NO_FCP); such a run says
+ * nothing about the page, so it is run again, up to twice.
+ */
+async function withRetry(run: () => Promise<LighthouseRun>): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      console.log(
+        `  (a Lighthouse run failed, trying again: ${error instanceof Error ? error.message.split('\n').pop() : error})`,
+      );
+    }
+  }
+}
+
 export type LighthouseFigures = { app: LighthouseRun; blank: LighthouseRun; runs: number };
 
 const median = (values: number[]) => {
@@ -127,8 +144,8 @@ export async function lighthouseFigures(
     const appRuns: LighthouseRun[] = [];
     const blankRuns: LighthouseRun[] = [];
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(await runLighthouse(blank.url, repoDir));
-      appRuns.push(await runLighthouse(app.url, repoDir));
+      blankRuns.push(await withRetry(() => runLighthouse(blank.url, repoDir)));
+      appRuns.push(await withRetry(() => runLighthouse(app.url, repoDir)));
     }
     return { app: medianRun(appRuns), blank: medianRun(blankRuns), runs };
   } finally {
