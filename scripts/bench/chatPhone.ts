@@ -77,11 +77,12 @@ export async function measure(stack: Stack, size: number, slowdown: number): Pro
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${web}?chatWindow=${size + OPENER_ROOM}`);
-    await page.getByText(newestOf(size), { exact: true }).waitFor({ timeout: 180_000 });
+    // A longer chat takes longer to load and read through at phone speed; the limits grow with it.
+    const scale = Math.max(1, size / 2000);
+    await page.getByText(newestOf(size), { exact: true }).waitFor({ timeout: 180_000 * scale });
     await page.waitForTimeout(1000);
     const idleFrameMs = (await page.evaluate(`(${IDLE_FRAME})(${IDLE_FRAMES})`)) as number;
-    // A longer chat takes longer to read through at phone speed; the limits grow with it.
-    const scroll = await scrollToOldestDrawn(page, SCROLL_LIMIT_MS * Math.max(1, size / 2000));
+    const scroll = await scrollToOldestDrawn(page, SCROLL_LIMIT_MS * scale);
     const heapBytes = await heapAfterCollection(cdp);
     await context.close();
     return {
