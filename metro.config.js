@@ -27,6 +27,15 @@ const everyAlias = {
   '@sentry/replay-canvas': path.resolve(__dirname, 'src/services/native/sentryBrowserOnly.ts'),
 };
 
+// The crash-report client's session replay, profiling and feedback form on phones, by the file they resolve
+// to: the client adds them only for settings or calls the app never makes (src/services/native/sentryLeftOut.ts).
+const nativeLeftOut = [
+  path.join('@sentry', 'react-native', 'dist', 'js', 'replay', 'mobilereplay.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'profiling', 'integration.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'feedback', 'FeedbackFormProvider.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'feedback', 'integration.js'),
+];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
@@ -48,7 +57,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && nativeAliases[moduleName]) {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    nativeLeftOut.some((file) => resolved.filePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: path.resolve(__dirname, 'src/services/native/sentryLeftOut.ts') };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { withPage, stackAndBrowser } from './harness';
+import { saveShotsAt, settled, withPage, stackAndBrowser } from './harness';
 
 const FONT_FAMILIES = [
   'HN-Black',
@@ -92,13 +92,58 @@ describe('start-up', () => {
 
   it('a face that cannot be fetched leaves the system face in its place, not a blank screen', async () => {
     await withPage(browser(), 'splash-font-missing', async ({ page, consoleLines }) => {
-      await page.route(/Inter_700Bold\.[\w.]*ttf/, (route) => route.abort());
+      await page.route(/HN-Bold\.[\w.]*woff2/, (route) => route.abort());
       await page.goto(stack().urls.web as string);
       await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
       assert.ok(
         consoleLines.some((line) => line.includes('Error loading fonts')),
         'the failure is logged',
       );
+    });
+  });
+
+  it('a typed character the faces were not cut for is drawn by the system face; the kept ones by the app face', async () => {
+    await withPage(browser(), 'splash-font-fallback', async ({ page }) => {
+      await page.goto(stack().urls.web as string);
+      await page.getByTestId('welcome-login').click({ timeout: 30_000 });
+      const field = page.getByTestId('login-email');
+      await field.fill('zoë.ñandú+漢字@exämple.test');
+      assert.equal(
+        await field.inputValue(),
+        'zoë.ñandú+漢字@exämple.test',
+        'the field keeps every character',
+      );
+
+      // Width of a text in the field's own face and in a serif face of the app's, side by side: a character
+      // neither was cut for comes from the same system face in both; a kept one differs between them.
+      const widths = (await page.evaluate(`(() => {
+        const field = document.querySelector('[data-testid="login-email"]');
+        const face = getComputedStyle(field).fontFamily;
+        const width = (text, family) => {
+          const span = document.createElement('span');
+          span.style.cssText = 'position:absolute;white-space:pre;font-size:40px;font-family:' + family;
+          span.textContent = text;
+          document.body.appendChild(span);
+          const w = span.getBoundingClientRect().width;
+          span.remove();
+          return w;
+        };
+        return Object.fromEntries(['ë', 'ñ', 'ä', 'e', 'n', 'W'].map((ch) => [ch, [width(ch, face), width(ch, '"AL-Regular"')]]));
+      })()`)) as Record<string, [number, number]>;
+      // (漢字 are typed and kept, but not measured: the test machine has no face for them at all.)
+      for (const ch of ['ë', 'ñ', 'ä']) {
+        const [inFace, inSerif] = widths[ch];
+        assert.ok(inFace > 0, `${ch} is drawn`);
+        assert.equal(inFace, inSerif, `${ch} comes from the system face`);
+      }
+      for (const ch of ['e', 'n', 'W']) {
+        assert.notEqual(widths[ch][0], widths[ch][1], `${ch} comes from each app face`);
+      }
+      await settled(page);
+      await saveShotsAt(page, 'splash-font-fallback', [
+        { width: 360, height: 640 },
+        { width: 390, height: 844 },
+      ]);
     });
   });
 });

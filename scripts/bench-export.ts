@@ -1,4 +1,4 @@
-// Conversation download benchmark: an account with 5,000 stored messages presses "Download my
+// Conversation download benchmark: an account with 10,000 stored messages presses "Download my
 // conversation" in Settings → Account; the figure is the time from the press until the browser has the
 // whole file (every window read, the file formatted and handed over), the median of a few presses, in
 // headless Chromium on a phone-sized page against the local stack. Run: `npx tsx scripts/bench-export.ts`
@@ -15,16 +15,18 @@ import {
   type Stack,
 } from '../e2e/harness';
 
-const SIZE = 5000;
+export const EXPORT_MESSAGES = 10_000;
+/** The goal for the whole download of the long history, press to file. */
+export const EXPORT_GOAL_MS = 2000;
 const RUNS = 3;
 const PASSWORD = 'password123';
 const ENTRY = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2} {2}/;
 
 export type ExportBenchRow = { messages: number; medianMs: number; entries: number };
 
-export async function benchExport(stack: Stack): Promise<ExportBenchRow> {
+export async function benchExport(stack: Stack, size = EXPORT_MESSAGES): Promise<ExportBenchRow> {
   const email = `bench-export-${Date.now()}@example.test`;
-  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: SIZE });
+  await seedAccount(stack, { email, password: PASSWORD, state: 'onboarded', messages: size });
   const browser = await launchBrowser();
   const { page, context } = await newPhonePage(browser);
   const times: number[] = [];
@@ -55,14 +57,15 @@ export async function benchExport(stack: Stack): Promise<ExportBenchRow> {
     await browser.close();
   }
   times.sort((a, b) => a - b);
-  return { messages: SIZE, medianMs: times[Math.floor(times.length / 2)] ?? NaN, entries };
+  return { messages: size, medianMs: times[Math.floor(times.length / 2)] ?? NaN, entries };
 }
 
 export function formatExportBench(row: ExportBenchRow): string {
   return (
     `conversation download, ${row.messages} messages (press → file)`.padEnd(58) +
     `${row.medianMs} ms`.padStart(10) +
-    `   (${row.entries} entries in the file)`
+    `   (${row.entries} entries in the file)` +
+    `  goal < ${EXPORT_GOAL_MS} ms ${row.medianMs < EXPORT_GOAL_MS && row.entries >= row.messages ? 'met' : 'NOT met'}`
   );
 }
 

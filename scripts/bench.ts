@@ -1,5 +1,6 @@
-// `npm run bench`: size and start-up figures of the web build, and the Hermes bundle sizes of the iOS and
-// Android builds, each beside a blank Expo app of the same SDK (58) exported and measured in the same run.
+// `npm run bench`: size and start-up figures of the web build (Lighthouse's mobile run among them), and the
+// Hermes bundle sizes of the iOS and Android builds, each beside a blank Expo app of the same SDK (58) and a
+// floor app (the blank app plus exactly the library calls the app makes), all built in the same run.
 // Figures are printed, never asserted.
 //
 // Adding a figure: push a `FigureProbe` onto `FIGURES` (or call `addFigure`) from a module
@@ -17,13 +18,22 @@ import type { Browser } from 'playwright-core';
 import { REPO_DIR } from '../devstack/src/config';
 import { createStaticServer } from '../devstack/src/staticServer';
 import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
+import { makeFloorApp } from './bench/floor';
+import { lighthouseFigures } from './bench/lighthouse';
 import { androidComposition, printAndroidComposition } from './bench/native';
 import { goalText } from './bench/goals';
 import { printRedraws } from './bench/redraws';
 
 export type Build = { name: 'app' | 'blank'; dir: string; url: string };
 
-export type BenchContext = { browser: Browser; app: Build; blank: Build; runs: number };
+export type BenchContext = {
+  browser: Browser;
+  app: Build;
+  blank: Build;
+  /** The app exported as a release is, with crash reports on; its figures are those of its chunks. */
+  appReporting: Build;
+  runs: number;
+};
 
 export type Figure = { label: string; unit: string; app: number; blank?: number; digits?: number };
 
@@ -61,12 +71,15 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  // Each export keeps its own Metro cache (see hermesBundleSize).
+  const tmp = `${outDir}-tmp`;
+  fs.mkdirSync(tmp, { recursive: true });
   // The app builds through its own export script; the blank app has none.
   const [command, args] =
     projectDir === REPO_DIR
       ? ['npm', ['run', '--silent', 'export:web', '--', '--output-dir', outDir]]
       : ['npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir]];
-  if (!run(command, args, projectDir, env)) {
+  if (!run(command, args, projectDir, { TMPDIR: tmp, ...env })) {
     throw new Error(`the web export of ${projectDir} failed`);
   }
 }
@@ -89,20 +102,40 @@ function hermesBundleSize(projectDir: string, platform: 'ios' | 'android', outDi
   return files.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
 }
 
-/** The iOS and Android Hermes bundles of the app beside the blank app's. BENCH_NATIVE=0 leaves them out. */
-function nativeSizeFigures(appProject: string, blankProject: string, work: string): Figure[] {
+/**
+ * The iOS and Android Hermes bundles of the app beside the blank app's and the floor app's.
+ * BENCH_NATIVE=0 leaves them out.
+ */
+function nativeSizeFigures(
+  appProject: string,
+  blankProject: string,
+  floorProject: string,
+  work: string,
+): Figure[] {
   const figures: Figure[] = [];
   for (const platform of ['ios', 'android'] as const) {
-    console.log(`== exporting the ${platform} builds (Hermes)`);
+    console.log(`== exporting the ${platform} builds (Hermes): app, blank, floor`);
     const app = hermesBundleSize(appProject, platform, path.join(work, `app-${platform}`));
     const blank = hermesBundleSize(blankProject, platform, path.join(work, `blank-${platform}`));
-    figures.push({
-      label: `Hermes bundle, ${platform === 'ios' ? 'iOS' : 'Android'}`,
-      unit: 'KB',
-      app: app / 1024,
-      blank: blank / 1024,
-      digits: 0,
-    });
+    const floor = hermesBundleSize(floorProject, platform, path.join(work, `floor-${platform}`));
+    const name = platform === 'ios' ? 'iOS' : 'Android';
+    figures.push(
+      { label: `Hermes bundle, ${name}`, unit: 'KB', app: app / 1024, blank: blank / 1024, digits: 0 },
+      {
+        label: `Hermes bundle beside the floor app, ${name}`,
+        unit: 'KB',
+        app: app / 1024,
+        blank: floor / 1024,
+        digits: 0,
+      },
+      {
+        label: `  (the floor app beside the blank, ${name})`,
+        unit: 'KB',
+        app: floor / 1024,
+        blank: blank / 1024,
+        digits: 0,
+      },
+    );
   }
   return figures;
 }
@@ -198,9 +231,10 @@ export function startupBundleSize(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const sizeFigures: FigureProbe = async ({ app, blank }) => {
+const sizeFigures: FigureProbe = async ({ app, blank, appReporting }) => {
   const a = bundleSize(app.dir);
   const b = bundleSize(blank.dir);
+  const r = bundleSize(appReporting.dir);
   const sa = startupBundleSize(app.dir);
   const sb = startupBundleSize(blank.dir);
   return [
@@ -208,13 +242,69 @@ const sizeFigures: FigureProbe = async ({ app, blank }) => {
     { label: 'JS loaded at start (gzip)', unit: 'KB', app: sa.gzip / 1024, blank: sb.gzip / 1024, digits: 0 },
     { label: 'JS bundle, all chunks (raw)', unit: 'KB', app: a.raw / 1024, blank: b.raw / 1024, digits: 0 },
     {
-      label: 'JS bundle, all chunks (gzip)',
+      label: 'JS bundle, all chunks (gzip), reports off',
       unit: 'KB',
       app: a.gzip / 1024,
       blank: b.gzip / 1024,
       digits: 0,
     },
+    {
+      label: 'JS bundle, all chunks (gzip), reports on',
+      unit: 'KB',
+      app: r.gzip / 1024,
+      blank: b.gzip / 1024,
+      digits: 0,
+    },
   ];
+};
+
+/** Lighthouse's mobile run of both builds served compressed; BENCH_LIGHTHOUSE=0 leaves it out. */
+const lighthouseProbe: FigureProbe = async ({ app, blank, appReporting }) => {
+  if (process.env.BENCH_LIGHTHOUSE === '0') return [];
+  const figures: Figure[] = [];
+  for (const [build, name] of [
+    [app, 'reports off'],
+    [appReporting, 'reports on'],
+  ] as const) {
+    console.log(`== Lighthouse, mobile, ${name} (3 runs each, beside the blank app)`);
+    const lh = await lighthouseFigures(build.dir, blank.dir, REPO_DIR, 3).catch((error: unknown) => {
+      console.log(`  Lighthouse gave no figures: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    });
+    if (!lh) continue;
+    const of = `median of ${lh.runs}, ${name}`;
+    figures.push(
+      {
+        label: `Lighthouse mobile, performance score (${of})`,
+        unit: '',
+        app: lh.app.score,
+        blank: lh.blank.score,
+        digits: 2,
+      },
+      {
+        label: `Lighthouse mobile, largest paint (${of})`,
+        unit: 'ms',
+        app: lh.app.lcpMs,
+        blank: lh.blank.lcpMs,
+        digits: 0,
+      },
+      {
+        label: `Lighthouse mobile, interactive (${of})`,
+        unit: 'ms',
+        app: lh.app.interactiveMs,
+        blank: lh.blank.interactiveMs,
+        digits: 0,
+      },
+      {
+        label: `Lighthouse mobile, bytes to the welcome (${of})`,
+        unit: 'KB',
+        app: lh.app.bytes / 1024,
+        blank: lh.blank.bytes / 1024,
+        digits: 0,
+      },
+    );
+  }
+  return figures;
 };
 
 // Notes the first frame in which the root shows something (or the element with the given test id, when the
@@ -297,14 +387,14 @@ const startFigures: FigureProbe = async ({ browser, app, blank, runs }) => {
   ];
 };
 
-FIGURES.push(sizeFigures, startFigures);
+FIGURES.push(sizeFigures, startFigures, lighthouseProbe);
 
 function formatRow(f: Figure): string {
   const d = f.digits ?? 1;
   const app = `${f.app.toFixed(d)} ${f.unit}`.padStart(12);
   const blank = f.blank === undefined ? '—'.padStart(12) : `${f.blank.toFixed(d)} ${f.unit}`.padStart(12);
   const ratio = f.blank ? `${(f.app / f.blank).toFixed(2)}×`.padStart(8) : '—'.padStart(8);
-  return `${f.label.padEnd(46)}${app}${blank}${ratio}${goalText(f.label, f.blank ? f.app / f.blank : undefined)}`;
+  return `${f.label.padEnd(62)}${app}${blank}${ratio}${goalText(f.label, f.app, f.blank ? f.app / f.blank : undefined)}`;
 }
 
 async function serve(dir: string): Promise<{ url: string; server: FastifyInstance }> {
@@ -328,23 +418,33 @@ async function main(): Promise<void> {
         FIREBASE_EMULATOR_HOST: process.env.FIREBASE_EMULATOR_HOST ?? 'localhost',
       });
     }
+    // A release has crash reports on: a DSN (of an address that never answers) makes the app load its client.
+    console.log('== exporting the app with crash reports on');
+    const appReportingDir = path.join(work, 'app-reporting-dist');
+    exportWeb(REPO_DIR, appReportingDir, {
+      FIREBASE_EMULATOR_HOST: process.env.FIREBASE_EMULATOR_HOST ?? 'localhost',
+      SENTRY_DSN: 'https://public@crash-reports.invalid/1',
+    });
     console.log('== creating and exporting a blank Expo app');
     const blankDir = path.join(work, 'blank-dist');
     const blankProject = makeBlankApp(work);
     exportWeb(blankProject, blankDir);
+    const floorProject = makeFloorApp(work, blankProject, REPO_DIR);
     const nativeSizes =
-      process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, work);
+      process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, floorProject, work);
     const native =
       process.env.BENCH_NATIVE === '0' ? undefined : androidComposition(REPO_DIR, blankProject, work);
 
     const appServed = await serve(appDir);
     const blankServed = await serve(blankDir);
-    servers.push(appServed.server, blankServed.server);
+    const reportingServed = await serve(appReportingDir);
+    servers.push(appServed.server, blankServed.server, reportingServed.server);
     browser = await launchBrowser();
     const ctx: BenchContext = {
       browser,
       app: { name: 'app', dir: appDir, url: appServed.url },
       blank: { name: 'blank', dir: blankDir, url: blankServed.url },
+      appReporting: { name: 'app', dir: appReportingDir, url: reportingServed.url },
       runs: Math.max(9, Number(process.env.BENCH_RUNS || 9)),
     };
     const figures: Figure[] = [];
@@ -352,7 +452,7 @@ async function main(): Promise<void> {
     figures.push(...nativeSizes);
 
     console.log('');
-    console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(8)}`);
+    console.log(`${'figure'.padEnd(62)}${'app'.padStart(12)}${'beside'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
     if (native) printAndroidComposition(native);
     printRedraws();
@@ -375,14 +475,20 @@ async function main(): Promise<void> {
         timeout: 1_200_000,
       });
     }
-    // The conversation download: 5,000 stored messages read, formatted and handed over. BENCH_EXPORT=0 leaves it out.
-    if (process.env.BENCH_EXPORT !== '0') {
+    // The long history (10,000 messages read at phone speed, and their download) and the long session, on a
+    // stack of their own. BENCH_SESSION=0 leaves them out; BENCH_HISTORY=0 or BENCH_LONG_SESSION=0 one of them.
+    if (process.env.BENCH_SESSION !== '0') {
       console.log('');
-      spawnSync('npx', ['tsx', path.join(REPO_DIR, 'scripts', 'bench-export.ts')], {
+      const session = ['tsx', path.join(REPO_DIR, 'scripts', 'bench-session.ts')];
+      const [command, args]: [string, string[]] =
+        process.env.BENCH_CHAT_UNSHARE === '1'
+          ? ['unshare', ['-n', 'bash', '-c', `ip link set lo up && exec npx ${session.join(' ')}`]]
+          : ['npx', session];
+      spawnSync(command, args, {
         cwd: REPO_DIR,
         env: { ...process.env, VEYLA_WEB_DIR: appDir },
         stdio: 'inherit',
-        timeout: 600_000,
+        timeout: 3_600_000,
       });
     }
     // Sign-up to the chat with full and with reduced motion, side by side. BENCH_WALK=0 leaves it out.

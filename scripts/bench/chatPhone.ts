@@ -44,8 +44,11 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return used.value;
 }
 
-async function scrollToOldestDrawn(page: Page): Promise<{ ms: number; frames: number; worst: number }> {
-  const args = JSON.stringify({ step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS });
+async function scrollToOldestDrawn(
+  page: Page,
+  limitMs = SCROLL_LIMIT_MS,
+): Promise<{ ms: number; frames: number; worst: number }> {
+  const args = JSON.stringify({ step: SCROLL_STEP_PX, limit: limitMs });
   const scroll = (await page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`)) as {
     ms: number;
     frames: number;
@@ -53,14 +56,15 @@ async function scrollToOldestDrawn(page: Page): Promise<{ ms: number; frames: nu
   };
   const oldest = page.getByText('Message 1 from Alex', { exact: true });
   for (let waited = 0; (await oldest.count()) === 0; waited += 500) {
-    if (waited > 180_000) throw new Error('scrolling never reached the oldest message');
+    if (waited > limitMs) throw new Error('scrolling never reached the oldest message');
     await page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`);
     await page.waitForTimeout(500);
   }
   return scroll;
 }
 
-async function measure(stack: Stack, size: number, slowdown: number): Promise<PhoneChatRow> {
+/** One chat of `size` seeded messages opened and scrolled to the oldest at `slowdown`. */
+export async function measure(stack: Stack, size: number, slowdown: number): Promise<PhoneChatRow> {
   const web = stack.urls.web;
   if (!web) throw new Error('the stack does not serve the web build');
   const browser = await launchBrowser();
@@ -73,10 +77,12 @@ async function measure(stack: Stack, size: number, slowdown: number): Promise<Ph
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${web}?chatWindow=${size + OPENER_ROOM}`);
-    await page.getByText(newestOf(size), { exact: true }).waitFor({ timeout: 180_000 });
+    // A longer chat takes longer to load and read through at phone speed; the limits grow with it.
+    const scale = Math.max(1, size / 2000);
+    await page.getByText(newestOf(size), { exact: true }).waitFor({ timeout: 180_000 * scale });
     await page.waitForTimeout(1000);
     const idleFrameMs = (await page.evaluate(`(${IDLE_FRAME})(${IDLE_FRAMES})`)) as number;
-    const scroll = await scrollToOldestDrawn(page);
+    const scroll = await scrollToOldestDrawn(page, SCROLL_LIMIT_MS * scale);
     const heapBytes = await heapAfterCollection(cdp);
     await context.close();
     return {
