@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
+  StyleSheet,
+  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
   type AccessibilityRole,
@@ -9,11 +11,13 @@ import {
   type GestureResponderEvent,
   type Insets,
   type KeyDownEvent,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { logError } from '@/api/errors';
+import { IS_WEB } from '@/core/platform';
 import { lightImpact } from '@/services/haptics';
 
 import { ariaStateFor } from './ariaState';
@@ -25,6 +29,11 @@ export type CustomTouchableOpacityProps = {
   onPressOut?: (event: GestureResponderEvent) => void;
   disabled?: boolean;
   dismissOnPress?: boolean;
+  /**
+   * Extra touch margin. The control always reaches at least MIN_TOUCH_SIZE across; a side named here keeps
+   * at least this much, and a control standing close to another names the side between them so the two
+   * areas meet instead of overlapping.
+   */
   hitSlop?: number | Insets;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
@@ -46,6 +55,31 @@ export type CustomTouchableOpacityProps = {
 
 /** For a control that appears in place of the one just pressed. */
 export const SETTLE_AFTER_APPEARING_MS = 500;
+
+/** The smallest area, in points each way, that a finger can press without missing. */
+export const MIN_TOUCH_SIZE = 44;
+
+type Reach = { top: number; left: number; bottom: number; right: number };
+
+/** One axis: the two sides' margins, each at least as asked, together enough to reach the minimum. */
+function axisReach(size: number, start: number | undefined, end: number | undefined): [number, number] {
+  const shortfall = Math.max(0, MIN_TOUCH_SIZE - size - (start ?? 0) - (end ?? 0));
+  // The shortfall goes to the sides left open; with both named (or both open) it is shared.
+  if (start !== undefined && end === undefined) return [start, shortfall];
+  if (start === undefined && end !== undefined) return [shortfall, end];
+  return [(start ?? 0) + shortfall / 2, (end ?? 0) + shortfall / 2];
+}
+
+/** How far past its own box a control of this size takes touches. */
+export function touchReach(size: { width: number; height: number }, hitSlop?: number | Insets): Reach {
+  const asked: Insets =
+    typeof hitSlop === 'number'
+      ? { top: hitSlop, left: hitSlop, bottom: hitSlop, right: hitSlop }
+      : (hitSlop ?? {});
+  const [left, right] = axisReach(size.width, asked.left ?? undefined, asked.right ?? undefined);
+  const [top, bottom] = axisReach(size.height, asked.top ?? undefined, asked.bottom ?? undefined);
+  return { top, left, bottom, right };
+}
 
 const reportActionFailure = logError('Pressable action failed');
 
@@ -75,6 +109,13 @@ export function CustomTouchableOpacity({
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const showsOwnPress = onPressIn !== undefined && onPressOut !== undefined;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (size?.width !== width || size?.height !== height) setSize({ width, height });
+  };
+  const reach = size ? touchReach(size, hitSlop) : undefined;
+  const halo = IS_WEB && reach && (reach.top > 0 || reach.left > 0 || reach.bottom > 0 || reach.right > 0);
 
   const handlePress = useCallback(
     async (event: GestureResponderEvent) => {
@@ -117,7 +158,9 @@ export function CustomTouchableOpacity({
       // Busy refuses presses through the ref and is announced, but is not `disabled`: the browser build
       // would disable the element and drop the keyboard focus of the user who pressed it.
       disabled={disabled}
-      hitSlop={hitSlop}
+      // Phones widen the touch area by the slop; the browser ignores it and is given the halo below.
+      hitSlop={reach ?? hitSlop}
+      onLayout={onLayout}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
@@ -127,9 +170,29 @@ export function CustomTouchableOpacity({
       // The browser build reads only the aria props for these states.
       {...ariaStateFor(accessibilityRole, accessibilityState)}
       testID={testID}
-      style={({ pressed }) => [style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
+      style={({ pressed }) => [
+        style,
+        halo ? styles.aboveNeighbours : null,
+        pressed && !showsOwnPress ? { opacity: 0.5 } : null,
+      ]}
     >
+      {halo && reach ? (
+        // Transparent and outside the layout: a press on it bubbles to this control in the page.
+        <View
+          testID={testID ? `${testID}-touch-halo` : undefined}
+          style={[
+            styles.halo,
+            { top: -reach.top, left: -reach.left, bottom: -reach.bottom, right: -reach.right },
+          ]}
+        />
+      ) : null}
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  halo: { position: 'absolute' },
+  // The halo reaches over the views drawn after this control, which would otherwise take its presses.
+  aboveNeighbours: { zIndex: 1 },
+});
