@@ -38,6 +38,8 @@ export type CustomTouchableOpacityProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
+  /** The id of visible words that tell what a press does: the browser build reads them where phones read the hint. */
+  describedBy?: string;
   /** Merged over the control's own disabled/busy flags (e.g. `checked` for a checkbox). */
   accessibilityState?: AccessibilityState;
   /** Further things a screen reader can do with the control, besides pressing it. */
@@ -93,6 +95,7 @@ export function CustomTouchableOpacity({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityHint,
+  describedBy,
   accessibilityState,
   accessibilityActions,
   onAccessibilityAction,
@@ -169,6 +172,7 @@ export function CustomTouchableOpacity({
       onAccessibilityAction={onAccessibilityAction}
       // The browser build reads only the aria props for these states.
       {...ariaStateFor(accessibilityRole, accessibilityState)}
+      {...(IS_WEB && describedBy ? { 'aria-describedby': describedBy } : null)}
       testID={testID}
       style={({ pressed }) => [
         style,
