@@ -153,7 +153,7 @@ describe('touch area', () => {
       slop: undefined,
       reach: { left: 0, right: 0, top: 14.5, bottom: 14.5 },
     },
-    // A number is a minimum on every side; the shortfall is shared on top of it.
+    // A number is a minimum on every side.
     { what: 'slop too small', size: [16, 16], slop: 12, reach: { left: 14, right: 14, top: 14, bottom: 14 } },
     {
       what: 'slop already enough',
@@ -168,7 +168,7 @@ describe('touch area', () => {
       slop: { left: 30 },
       reach: { left: 30, right: 0, top: 12, bottom: 12 },
     },
-    // Both sides named by a control beside another: kept as given when together they reach 44.
+    // Both sides named by a control beside another: kept as given.
     {
       what: 'neighbour side named',
       size: [20, 20],
@@ -181,6 +181,23 @@ describe('touch area', () => {
     expect(got).toEqual(reach);
     expect(width + got.left + got.right).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     expect(height + got.top + got.bottom).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+  });
+
+  it('between close neighbours, keeps to the room it is given on that axis and still reaches 44 on the other', () => {
+    // Dots 8 points wide, 4 apart: each may take half the gap on either side, no more.
+    expect(touchReach({ width: 8, height: 8 }, { left: 2, right: 2 })).toEqual({
+      left: 2,
+      right: 2,
+      top: 18,
+      bottom: 18,
+    });
+    // The last of the row reaches outwards for what it lacks.
+    expect(touchReach({ width: 8, height: 8 }, { left: 2 })).toEqual({
+      left: 2,
+      right: 34,
+      top: 18,
+      bottom: 18,
+    });
   });
 
   async function laidOut(width: number, height: number, hitSlop?: number) {

@@ -30,9 +30,9 @@ export type CustomTouchableOpacityProps = {
   disabled?: boolean;
   dismissOnPress?: boolean;
   /**
-   * Extra touch margin. The control always reaches at least MIN_TOUCH_SIZE across; a side named here keeps
-   * at least this much, and a control standing close to another names the side between them so the two
-   * areas meet instead of overlapping.
+   * Extra touch margin. The control reaches at least MIN_TOUCH_SIZE across wherever a side is left open; a
+   * control standing close to another names both sides of that axis, so the two areas meet and do not
+   * overlap.
    */
   hitSlop?: number | Insets;
   accessibilityLabel?: string;
@@ -63,21 +63,60 @@ export const MIN_TOUCH_SIZE = 44;
 
 type Reach = { top: number; left: number; bottom: number; right: number };
 
-/** One axis: the two sides' margins, each at least as asked, together enough to reach the minimum. */
+/**
+ * One axis. Open sides share what the control lacks of the minimum; a side named alone keeps at least its
+ * value; two named sides are kept as given, as a control between neighbours names the room it may take.
+ */
 function axisReach(size: number, start: number | undefined, end: number | undefined): [number, number] {
+  if (start !== undefined && end !== undefined) return [start, end];
   const shortfall = Math.max(0, MIN_TOUCH_SIZE - size - (start ?? 0) - (end ?? 0));
-  // The shortfall goes to the sides left open; with both named (or both open) it is shared.
-  if (start !== undefined && end === undefined) return [start, shortfall];
-  if (start === undefined && end !== undefined) return [shortfall, end];
-  return [(start ?? 0) + shortfall / 2, (end ?? 0) + shortfall / 2];
+  if (start !== undefined) return [start, shortfall];
+  if (end !== undefined) return [shortfall, end];
+  return [shortfall / 2, shortfall / 2];
+}
+
+/**
+ * What a pressable needs to take touches over at least MIN_TOUCH_SIZE each way without changing its layout:
+ * its `onLayout`, and on phones a `hitSlop` measured from the drawn size; in the browser, which ignores
+ * slop, a `halo` to draw as its first child (transparent, outside the layout; a press on it bubbles to the
+ * control) and a `style` that keeps the halo above the views drawn after the control.
+ */
+export function useTouchArea(hitSlop?: number | Insets, testID?: string) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (size?.width !== width || size?.height !== height) setSize({ width, height });
+  };
+  const reach = size ? touchReach(size, hitSlop) : undefined;
+  const widened =
+    reach !== undefined && (reach.top > 0 || reach.left > 0 || reach.bottom > 0 || reach.right > 0);
+  const halo =
+    IS_WEB && reach && widened ? (
+      <View
+        testID={testID ? `${testID}-touch-halo` : undefined}
+        style={[
+          styles.halo,
+          { top: -reach.top, left: -reach.left, bottom: -reach.bottom, right: -reach.right },
+        ]}
+      />
+    ) : null;
+  return {
+    onLayout,
+    hitSlop: reach ?? hitSlop,
+    halo,
+    style: halo ? styles.aboveNeighbours : undefined,
+  };
 }
 
 /** How far past its own box a control of this size takes touches. */
 export function touchReach(size: { width: number; height: number }, hitSlop?: number | Insets): Reach {
-  const asked: Insets =
-    typeof hitSlop === 'number'
-      ? { top: hitSlop, left: hitSlop, bottom: hitSlop, right: hitSlop }
-      : (hitSlop ?? {});
+  if (typeof hitSlop === 'number') {
+    // A number is a minimum on every side.
+    const x = Math.max(hitSlop, (MIN_TOUCH_SIZE - size.width) / 2);
+    const y = Math.max(hitSlop, (MIN_TOUCH_SIZE - size.height) / 2);
+    return { top: y, left: x, bottom: y, right: x };
+  }
+  const asked = hitSlop ?? {};
   const [left, right] = axisReach(size.width, asked.left ?? undefined, asked.right ?? undefined);
   const [top, bottom] = axisReach(size.height, asked.top ?? undefined, asked.bottom ?? undefined);
   return { top, left, bottom, right };
@@ -112,14 +151,7 @@ export function CustomTouchableOpacity({
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const showsOwnPress = onPressIn !== undefined && onPressOut !== undefined;
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (size?.width !== width || size?.height !== height) setSize({ width, height });
-  };
-  const reach = size ? touchReach(size, hitSlop) : undefined;
-  const halo = IS_WEB && reach && (reach.top > 0 || reach.left > 0 || reach.bottom > 0 || reach.right > 0);
-
+  const touch = useTouchArea(hitSlop, testID);
   const handlePress = useCallback(
     async (event: GestureResponderEvent) => {
       if (busyRef.current || disabled) return;
@@ -161,9 +193,8 @@ export function CustomTouchableOpacity({
       // Busy refuses presses through the ref and is announced, but is not `disabled`: the browser build
       // would disable the element and drop the keyboard focus of the user who pressed it.
       disabled={disabled}
-      // Phones widen the touch area by the slop; the browser ignores it and is given the halo below.
-      hitSlop={reach ?? hitSlop}
-      onLayout={onLayout}
+      hitSlop={touch.hitSlop}
+      onLayout={touch.onLayout}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
@@ -174,22 +205,9 @@ export function CustomTouchableOpacity({
       {...ariaStateFor(accessibilityRole, accessibilityState)}
       {...(IS_WEB && describedBy ? { 'aria-describedby': describedBy } : null)}
       testID={testID}
-      style={({ pressed }) => [
-        style,
-        halo ? styles.aboveNeighbours : null,
-        pressed && !showsOwnPress ? { opacity: 0.5 } : null,
-      ]}
+      style={({ pressed }) => [style, touch.style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
     >
-      {halo && reach ? (
-        // Transparent and outside the layout: a press on it bubbles to this control in the page.
-        <View
-          testID={testID ? `${testID}-touch-halo` : undefined}
-          style={[
-            styles.halo,
-            { top: -reach.top, left: -reach.left, bottom: -reach.bottom, right: -reach.right },
-          ]}
-        />
-      ) : null}
+      {touch.halo}
       {children}
     </Pressable>
   );
