@@ -238,6 +238,26 @@ describe('touch area', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     });
 
+    it('places the halo from outside a bordered control', async () => {
+      const style = { width: 36, height: 36, borderWidth: 1, borderLeftWidth: 2 };
+      await render(
+        <CustomTouchableOpacity accessibilityLabel="Go" testID="go" style={style}>
+          <Text>Go</Text>
+        </CustomTouchableOpacity>,
+      );
+      await fireEvent(button(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 36, height: 36 } } });
+      expect(screen.getByTestId('go-touch-halo')).toHaveStyle({ top: -5, bottom: -5, left: -6, right: -5 });
+    });
+
+    it('keeps a disabled control taking the presses on it, which would otherwise reach what lies beneath', async () => {
+      await render(
+        <CustomTouchableOpacity accessibilityLabel="Go" disabled onPress={jest.fn()}>
+          <Text>Go</Text>
+        </CustomTouchableOpacity>,
+      );
+      expect(button()).toHaveStyle({ pointerEvents: 'auto' });
+    });
+
     it('draws no halo around a control already big enough', async () => {
       await laidOut(120, 48);
       expect(screen.queryByTestId('go-touch-halo')).toBeNull();

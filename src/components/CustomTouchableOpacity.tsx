@@ -81,7 +81,7 @@ function axisReach(size: number, start: number | undefined, end: number | undefi
  * slop, a `halo` to draw as its first child (transparent, outside the layout; a press on it bubbles to the
  * control) and a `style` that keeps the halo above the views drawn after the control.
  */
-export function useTouchArea(hitSlop?: number | Insets, testID?: string) {
+export function useTouchArea(hitSlop?: number | Insets, testID?: string, style?: StyleProp<ViewStyle>) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -90,13 +90,20 @@ export function useTouchArea(hitSlop?: number | Insets, testID?: string) {
   const reach = size ? touchReach(size, hitSlop) : undefined;
   const widened =
     reach !== undefined && (reach.top > 0 || reach.left > 0 || reach.bottom > 0 || reach.right > 0);
+  // A halo is placed from inside the control's border; the laid-out size includes the border.
+  const border = IS_WEB && widened ? borderOf(style) : NO_BORDER;
   const halo =
     IS_WEB && reach && widened ? (
       <View
         testID={testID ? `${testID}-touch-halo` : undefined}
         style={[
           styles.halo,
-          { top: -reach.top, left: -reach.left, bottom: -reach.bottom, right: -reach.right },
+          {
+            top: -reach.top - border.top,
+            left: -reach.left - border.left,
+            bottom: -reach.bottom - border.bottom,
+            right: -reach.right - border.right,
+          },
         ]}
       />
     ) : null;
@@ -105,6 +112,19 @@ export function useTouchArea(hitSlop?: number | Insets, testID?: string) {
     hitSlop: reach ?? hitSlop,
     halo,
     style: halo ? styles.aboveNeighbours : undefined,
+  };
+}
+
+const NO_BORDER: Reach = { top: 0, left: 0, bottom: 0, right: 0 };
+
+function borderOf(style: StyleProp<ViewStyle>): Reach {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const all = flat.borderWidth ?? 0;
+  return {
+    top: flat.borderTopWidth ?? all,
+    left: flat.borderLeftWidth ?? flat.borderStartWidth ?? all,
+    bottom: flat.borderBottomWidth ?? all,
+    right: flat.borderRightWidth ?? flat.borderEndWidth ?? all,
   };
 }
 
@@ -151,7 +171,7 @@ export function CustomTouchableOpacity({
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const showsOwnPress = onPressIn !== undefined && onPressOut !== undefined;
-  const touch = useTouchArea(hitSlop, testID);
+  const touch = useTouchArea(hitSlop, testID, style);
   const handlePress = useCallback(
     async (event: GestureResponderEvent) => {
       if (busyRef.current || disabled) return;
@@ -205,7 +225,13 @@ export function CustomTouchableOpacity({
       {...ariaStateFor(accessibilityRole, accessibilityState)}
       {...(IS_WEB && describedBy ? { 'aria-describedby': describedBy } : null)}
       testID={testID}
-      style={({ pressed }) => [style, touch.style, pressed && !showsOwnPress ? { opacity: 0.5 } : null]}
+      style={({ pressed }) => [
+        style,
+        touch.style,
+        // The browser build lets presses on a disabled control fall through to whatever lies beneath it.
+        disabled && IS_WEB ? styles.ownsPresses : null,
+        pressed && !showsOwnPress ? { opacity: 0.5 } : null,
+      ]}
     >
       {touch.halo}
       {children}
@@ -217,4 +243,5 @@ const styles = StyleSheet.create({
   halo: { position: 'absolute' },
   // The halo reaches over the views drawn after this control, which would otherwise take its presses.
   aboveNeighbours: { zIndex: 1 },
+  ownsPresses: { pointerEvents: 'auto' },
 });
