@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import { logError } from '@/api/errors';
 import { useMessageOpenerMutation } from '@/api/messageHooks';
@@ -39,6 +47,15 @@ if (devWindow !== undefined) useChatStore.setState({ numMessages: devWindow });
 const reportOpenerFailure = logError('Error getting message opener');
 
 const keyExtractor = (message: PreparedMessage) => message.id;
+
+/**
+ * The inverted list draws the newest row first, so each older row would lie over the touch areas that
+ * reach up from the row below it; each row is raised over the older ones.
+ */
+type CellProps = React.ComponentProps<NonNullable<FlatListProps<PreparedMessage>['CellRendererComponent']>>;
+function ChatCell({ index, style, cellKey: _key, item: _item, ...rest }: CellProps) {
+  return <View {...rest} style={[style, { zIndex: -index }]} />;
+}
 // One view per row: a list's cell lays its children out in reverse when the list is inverted.
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => (
   <View>
@@ -173,6 +190,7 @@ export function ChatScreen({ isLoaded }: Props) {
                 data={prepared}
                 keyExtractor={keyExtractor}
                 renderItem={renderItem}
+                CellRendererComponent={ChatCell}
                 ListHeaderComponent={isLoading ? TypingIndicator : undefined}
                 ListFooterComponent={TopSpace}
                 contentContainerStyle={styles.content}

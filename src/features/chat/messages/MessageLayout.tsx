@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { menuTriggerProps } from '@/components/menuTrigger';
 
 import { AudioMessage } from '@/features/chat/voice/AudioMessage';
@@ -48,6 +49,8 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
   const { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice } = useMessageCopy(text);
   const holdsControls = message.dataType === 'AUDIO';
   const clipActions = useMemo<ClipActions>(() => ({ actions: MENU_ACTIONS, onAction: openMenu }), [openMenu]);
+  // A one-line message is lower than a finger.
+  const touch = useTouchArea(undefined, undefined, styles.content);
   return (
     <>
       <Pressable
@@ -59,9 +62,12 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
         onAccessibilityAction={openMenu}
         onLongPress={openMenu}
         delayLongPress={LONG_PRESS_MS}
-        style={styles.content}
+        hitSlop={touch.hitSlop}
+        onLayout={touch.onLayout}
+        style={[styles.content, touch.style]}
         {...menuTriggerProps(openMenu, { fromWithin: holdsControls })}
       >
+        {touch.halo}
         {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
         <MessageContent message={message} clipActions={holdsControls ? clipActions : undefined} />
       </Pressable>
