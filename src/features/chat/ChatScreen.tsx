@@ -193,6 +193,8 @@ export function ChatScreen({ isLoaded }: Props) {
                 CellRendererComponent={ChatCell}
                 ListHeaderComponent={isLoading ? TypingIndicator : undefined}
                 ListFooterComponent={TopSpace}
+                // The space above the oldest row is drawn last; it stays beneath the rows' touch areas too.
+                ListFooterComponentStyle={{ zIndex: -prepared.length }}
                 contentContainerStyle={styles.content}
                 onEndReached={onReachTop}
                 onEndReachedThreshold={0.05}
