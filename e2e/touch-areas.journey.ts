@@ -14,9 +14,12 @@ import {
   button,
   heading,
   onboardedAccount,
+  newEmail,
   resizeTo,
   reviewAnswered,
   saveShot,
+  saveShotsAt,
+  seedAccount,
   settled,
   signInToChat,
   stackAndBrowser,
@@ -79,7 +82,8 @@ const SMALL_TARGETS = `(() => {
     // Under a shade or a sheet: what lies at its centre is no control at all.
     if (!atCentre || (!el.contains(atCentre) && !atCentre.closest(selector))) continue;
     const clip = scrollers(el);
-    const h = SIDE / 2 - 0.5;
+    // A pixel in from the square's edge: layouts in fractions of a pixel are rounded when drawn.
+    const h = SIDE / 2 - 1;
     const points = [
       [cx - h, cy - h], [cx, cy - h], [cx + h, cy - h],
       [cx - h, cy], [cx, cy], [cx + h, cy],
@@ -180,6 +184,37 @@ test('the chat, its sheets, the message menu and the settings: every control tak
     await button(page, 'Copy').waitFor({ state: 'detached', timeout: 5000 });
 
     await walkSettings(page, look);
+    report(failures);
+  });
+});
+
+test('a picture that cannot be loaded says on its card, and to a screen reader, that a tap tries again', async () => {
+  const email = newEmail('touch-broken-picture');
+  await seedAccount(stack(), {
+    email,
+    password: PASSWORD,
+    state: 'onboarded',
+    messages: [
+      { data: 'Show me the sea', messageOwner: 'USER' },
+      { data: '/media/live/not-a-picture.png', dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+    ],
+  });
+  await withPage(browser(), 'touch-broken-picture', async ({ page }) => {
+    const failures: string[] = [];
+    await signInToChat(page, stack(), email, PASSWORD);
+    const card = button(page, 'This picture could not be loaded.');
+    await card.waitFor({ timeout: 10_000 });
+    await card.getByText('Tap to try again', { exact: true }).waitFor();
+    // The browser reads no hint: the card is described by those words.
+    const described = await card.evaluate((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    assert.equal(described, 'Tap to try again');
+    await measure(page, failures)('chat-broken-picture');
+    await saveShotsAt(page, 'touch-broken-picture', SIZES);
     report(failures);
   });
 });
