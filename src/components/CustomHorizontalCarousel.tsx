@@ -260,6 +260,11 @@ export function CustomHorizontalCarousel<T>({
               variant={index === shownIndex ? 'white' : 'gray'}
               accessibilityLabel={`Go to item ${index + 1}`}
               testID={`carousel-dot-${index}`}
+              // Dots closer than a finger split the room between them; the end ones reach outwards.
+              hitSlop={{
+                left: index > 0 ? dotGap / 2 : undefined,
+                right: index < data.length - 1 ? dotGap / 2 : undefined,
+              }}
               onPress={() => selectItem(index)}
             />
           ))}

@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 
@@ -17,6 +17,8 @@ export type DotProps = {
   filled?: boolean;
   variant?: DotVariant;
   onPress?: () => unknown;
+  /** Extra touch margin (see CustomTouchableOpacity): a dot in a row names the sides it shares. */
+  hitSlop?: Insets;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -27,6 +29,7 @@ export function Dot({
   filled = false,
   variant = 'white',
   onPress,
+  hitSlop,
   accessibilityLabel,
   testID,
   style,
@@ -44,6 +47,7 @@ export function Dot({
   return (
     <CustomTouchableOpacity
       onPress={onPress}
+      hitSlop={hitSlop}
       accessibilityLabel={accessibilityLabel ?? 'Dot'}
       testID={testID}
       style={[circle, style]}

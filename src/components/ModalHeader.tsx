@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
+    // The back button's touch area reaches past a row without a title, over the body drawn after it.
+    zIndex: 1,
   },
   // Kept out of the flow so the title centres on the page, not on the space beside the button.
   back: { position: 'absolute', left: 20, zIndex: 1 },

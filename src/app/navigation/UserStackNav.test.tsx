@@ -6,7 +6,8 @@ import type { UserInfo } from '@/api/wire';
 import { MAIN_STACK_ROUTES } from '@/core/navigation';
 import { signOut } from '@/features/profile/signOut';
 import { reply, setupTestBackend } from '@/test/backend';
-import { makeConversation, makeFirebaseUser, makeUserInfo } from '@/test/fixtures';
+import { makeConversation, makeFirebaseUser, makeMessage, makeUserInfo } from '@/test/fixtures';
+import { actAsBrowser } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
@@ -211,6 +212,46 @@ describe('UserStackNav when loading cannot finish', () => {
     await settle();
     await advance(500);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('hides what it covers from screen readers, and gives it back once the chat shows', async () => {
+    const log = catchErrors();
+    backend.on('profile.getUserInfo', reply(500, { error: 'down' }));
+    backend.on('message.getMessages', { messages: [makeMessage({ data: 'Under the cover' })] });
+    await showStack();
+    expectOnlyLogged(log, PROFILE_DOWN);
+    expect(trouble()).toBeTruthy();
+    // The chat is drawn beneath, with its message, but a screen reader finds neither.
+    expect(screen.getByText('Under the cover', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Under the cover', { includeHiddenElements: false })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Settings', includeHiddenElements: false })).toBeNull();
+    // What the cover itself says and offers is still read.
+    expect(screen.getByRole('button', { name: 'Try again', includeHiddenElements: false })).toBeTruthy();
+    expect(screen.getByText(TROUBLE, { includeHiddenElements: false })).toBeTruthy();
+
+    backend.on('profile.getUserInfo', makeUserInfo());
+    await fireEvent.press(button('Try again'));
+    await settle();
+    await advance(500);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.getByText('Under the cover', { includeHiddenElements: false })).toBeTruthy();
+  });
+
+  it('in the browser, takes what it covers out of the Tab order as well', async () => {
+    actAsBrowser();
+    const log = catchErrors();
+    backend.on('profile.getUserInfo', reply(500, { error: 'down' }));
+    await showStack();
+    expectOnlyLogged(log, PROFILE_DOWN);
+    const under = screen.getByTestId('under-loading', { includeHiddenElements: true });
+    expect(under.props).toMatchObject({ inert: true, 'aria-hidden': true });
+
+    backend.on('profile.getUserInfo', makeUserInfo());
+    await fireEvent.press(button('Try again'));
+    await settle();
+    await advance(500);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.getByTestId('under-loading').props).toMatchObject({ inert: false, 'aria-hidden': false });
   });
 
   it('"Log Out" on the loading screen signs out', async () => {

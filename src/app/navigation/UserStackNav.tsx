@@ -15,6 +15,7 @@ import {
   useUserInfoLoad,
   useUserInfoQuery,
 } from '@/api/profileHooks';
+import { coveredProps } from '@/components/coveredProps';
 import { ChatScreen } from '@/features/chat/ChatScreen';
 import { ConversationPrompts } from '@/features/prompts/ConversationPrompts';
 import { useMessagesQuery } from '@/conversation/messageList';
@@ -106,34 +107,37 @@ export function UserStackNav({ user }: Props) {
 
   return (
     <View style={styles.fill}>
-      {onboardingCompleted === false ? (
-        <OnboardingStackNav />
-      ) : (
-        <View
-          style={[
-            styles.fill,
-            {
-              // No top padding: the app's frame already keeps the stack below the status bar.
-              backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE,
-            },
-          ]}
-        >
-          <Stack.Navigator screenOptions={screenOptions}>
-            <Stack.Screen name="Chat" options={{ presentation: 'card' }}>
-              {() => (
-                <>
-                  <ChatScreen isLoaded={isLoaded} />
-                  <ConversationPrompts />
-                </>
-              )}
-            </Stack.Screen>
-            {MODAL_SCREENS.map(([route, screen]) => (
-              <Stack.Screen key={route} name={route} component={screen} options={modalOptions} />
-            ))}
-          </Stack.Navigator>
-          <ServerOverloadModal />
-        </View>
-      )}
+      {/* What the loading screen covers is out of reach of screen readers and the keyboard too. */}
+      <View style={styles.fill} testID="under-loading" {...coveredProps(showLoading)}>
+        {onboardingCompleted === false ? (
+          <OnboardingStackNav />
+        ) : (
+          <View
+            style={[
+              styles.fill,
+              {
+                // No top padding: the app's frame already keeps the stack below the status bar.
+                backgroundColor: theme === 'dark' ? Colors.BLACK : Colors.WHITE,
+              },
+            ]}
+          >
+            <Stack.Navigator screenOptions={screenOptions}>
+              <Stack.Screen name="Chat" options={{ presentation: 'card' }}>
+                {() => (
+                  <>
+                    <ChatScreen isLoaded={isLoaded} />
+                    <ConversationPrompts />
+                  </>
+                )}
+              </Stack.Screen>
+              {MODAL_SCREENS.map(([route, screen]) => (
+                <Stack.Screen key={route} name={route} component={screen} options={modalOptions} />
+              ))}
+            </Stack.Navigator>
+            <ServerOverloadModal />
+          </View>
+        )}
+      </View>
       {showLoading && (
         <LoadingScreen
           startFading={isLoaded}

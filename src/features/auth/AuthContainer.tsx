@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40, marginBottom: 32 },
-  back: { position: 'absolute', left: 0 },
+  // Above the title drawn after it, so the back button's touch area reaches over it.
+  back: { position: 'absolute', left: 0, zIndex: 1 },
   // A title too long for one line (large text) wraps within the room left once it has moved aside.
   title: { flexShrink: 1, marginRight: TITLE_SHIFT },
   form: { marginBottom: 32 },

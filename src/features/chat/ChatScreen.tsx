@@ -71,6 +71,15 @@ function markDayStarts(rows: PreparedMessage[]): PreparedMessage[] {
 }
 
 const keyExtractor = (message: PreparedMessage) => message.id;
+
+/**
+ * The inverted list draws the newest row first, so each older row would lie over the touch areas that
+ * reach up from the row below it; each row is raised over the older ones.
+ */
+type CellProps = React.ComponentProps<NonNullable<FlatListProps<PreparedMessage>['CellRendererComponent']>>;
+function ChatCell({ index, style, cellKey: _key, item: _item, ...rest }: CellProps) {
+  return <View {...rest} style={[style, { zIndex: -index }]} />;
+}
 // One view per row: a list's cell lays its children out in reverse when the list is inverted.
 const renderItem: ListRenderItem<PreparedMessage> = ({ item }) => (
   <View>
@@ -401,8 +410,11 @@ export function ChatScreen({ isLoaded }: Props) {
                 data={prepared}
                 keyExtractor={keyExtractor}
                 renderItem={renderItem}
+                CellRendererComponent={ChatCell}
                 ListHeaderComponent={isLoading ? TypingIndicator : undefined}
                 ListFooterComponent={TopSpace}
+                // The space above the oldest row is drawn last; it stays beneath the rows' touch areas too.
+                ListFooterComponentStyle={{ zIndex: -prepared.length }}
                 contentContainerStyle={styles.content}
                 onEndReached={onReachTop}
                 onEndReachedThreshold={0.05}

@@ -75,8 +75,16 @@ export function HeaderOnboarding({ title, backScreen, theme = 'dark', onComplete
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 24, gap: 8 },
-  back: { paddingTop: 0 },
+  // The back button's touch area reaches past the header and over the title, both drawn after it.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    gap: 8,
+    zIndex: 1,
+  },
+  back: { paddingTop: 0, zIndex: 1 },
   backSpace: { width: 24, height: 25 },
   title: { flex: 1, paddingRight: 16 },
 });

@@ -5,12 +5,7 @@ type Props = { handleClose: () => void };
 
 export function CloseModalButton({ handleClose }: Props) {
   return (
-    <CustomTouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
-      onPress={handleClose}
-    >
+    <CustomTouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={handleClose}>
       <CloseIconSVG width={16} height={16} />
     </CustomTouchableOpacity>
   );

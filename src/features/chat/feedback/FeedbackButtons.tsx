@@ -40,7 +40,8 @@ export function FeedbackButtons({
         accessibilityLabel="Thumbs up"
         accessibilityState={{ disabled, selected: positive }}
         disabled={disabled}
-        hitSlop={{ left: OUTER_TOUCH }}
+        // The room between the two is shared, so their touch areas meet and do not overlap.
+        hitSlop={{ left: OUTER_TOUCH, right: FEEDBACK_GAP / 2 }}
         onPress={onPressPositive}
       >
         <ThumbsUpIconSVG
@@ -54,7 +55,7 @@ export function FeedbackButtons({
         accessibilityLabel="Thumbs down"
         accessibilityState={{ disabled, selected: negative }}
         disabled={disabled}
-        hitSlop={{ right: OUTER_TOUCH }}
+        hitSlop={{ left: FEEDBACK_GAP / 2, right: OUTER_TOUCH }}
         onPress={onPressNegative}
       >
         <ThumbsDownIconSVG

@@ -1,6 +1,7 @@
 // A picture in the conversation: it opens the viewer while it shows, and says so when it cannot be loaded.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { actAsBrowser } from '@/test/platform';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 
@@ -46,5 +47,30 @@ describe('a picture that could not be loaded', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Open picture' }));
     await advance(500);
     expect(viewerShown()).toBe(true);
+  });
+});
+
+describe('the card of a picture that could not be loaded tells what a press does', () => {
+  it('in words on the card and in a hint for the screen reader', async () => {
+    await renderWithProviders(<ImageMessage uri={PICTURE} />, { navigation: false });
+    expect(screen.queryByText(IMAGE_TEXTS.retry)).toBeNull();
+    await fail();
+    const card = screen.getByRole('button', { name: IMAGE_TEXTS.failed });
+    expect(card.props.accessibilityHint).toBe(IMAGE_TEXTS.retryHint);
+    expect(within(card).getByText(IMAGE_TEXTS.retry)).toBeOnTheScreen();
+  });
+
+  it('in the browser, which reads no hint, by pointing at those words as the description', async () => {
+    actAsBrowser();
+    await renderWithProviders(<ImageMessage uri={PICTURE} />, { navigation: false });
+    await fail();
+    const card = screen.getByRole('button', { name: IMAGE_TEXTS.failed });
+    const id = card.props['aria-describedby'] as string;
+    expect(id).toEqual(expect.any(String));
+    const [described] = screen.container.queryAll((n) => n.props.nativeID === id);
+    expect(within(described).getByText(IMAGE_TEXTS.retry)).toBeOnTheScreen();
+    // The picture itself, once loaded, has nothing to describe.
+    await fireEvent.press(card);
+    expect(screen.getByRole('button', { name: 'Open picture' }).props['aria-describedby']).toBeUndefined();
   });
 });

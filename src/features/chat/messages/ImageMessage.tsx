@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { useCallback, useId, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { PictureViewer } from '@/modals/PictureViewer';
@@ -10,7 +10,11 @@ import './imageSizes';
 export const IMAGE_WIDTH = 225;
 export const IMAGE_HEIGHT = 300;
 
-export const IMAGE_TEXTS = { failed: 'This picture could not be loaded.' } as const;
+export const IMAGE_TEXTS = {
+  failed: 'This picture could not be loaded.',
+  retry: 'Tap to try again',
+  retryHint: 'Tries to load it again',
+} as const;
 
 export function ImageMessage({ uri }: { uri: string }) {
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -24,21 +28,36 @@ export function ImageMessage({ uri }: { uri: string }) {
   };
   const close = useCallback(() => setViewerOpen(false), []);
   const hidden = useCallback(() => setViewerMounted(false), []);
+  // The browser build reads no hint; the visible line describes the control there instead.
+  const retryId = `picture-retry-${useId()}`;
 
   return (
     <>
       <CustomTouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={failed ? IMAGE_TEXTS.failed : 'Open picture'}
-        accessibilityHint={failed ? 'Tries to load it again' : undefined}
+        accessibilityHint={failed ? IMAGE_TEXTS.retryHint : undefined}
+        describedBy={failed ? retryId : undefined}
         // A press on a picture that failed tries it again: a connection that was down may be back.
         onPress={failed ? () => setFailed(false) : open}
         style={[styles.frame, failed && styles.failedFrame]}
       >
         {failed ? (
-          <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable={false} style={styles.failedText}>
-            {IMAGE_TEXTS.failed}
-          </CustomText>
+          <>
+            <CustomText variant="REGULAR_5" color="OFF_WHITE" selectable={false} style={styles.failedText}>
+              {IMAGE_TEXTS.failed}
+            </CustomText>
+            <View nativeID={retryId}>
+              <CustomText
+                variant="MEDIUM_6"
+                color="GRAY_ACCENT_1"
+                selectable={false}
+                style={styles.failedText}
+              >
+                {IMAGE_TEXTS.retry}
+              </CustomText>
+            </View>
+          </>
         ) : (
           <Image
             source={{ uri }}
@@ -64,6 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+    gap: 12,
     borderWidth: 1,
     borderColor: '#FFFFFF55',
   },

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { menuTriggerProps } from '@/components/menuTrigger';
 import { MessageTime } from '@/features/chat/days/MessageTime';
 import { useShownTimes } from '@/features/chat/days/shownTimes';
@@ -109,6 +110,8 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
     [readable, reading, closeMenu, read],
   );
   const clipActions = useMemo<ClipActions>(() => ({ actions, onAction }), [actions, onAction]);
+  // A one-line message is lower than a finger.
+  const touch = useTouchArea(undefined, undefined, styles.content);
   return (
     <>
       <Pressable
@@ -122,10 +125,13 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
         onPress={onPress}
         onLongPress={openMenu}
         delayLongPress={LONG_PRESS_MS}
-        style={styles.content}
+        hitSlop={touch.hitSlop}
+        onLayout={touch.onLayout}
+        style={[styles.content, touch.style]}
         // Enter and Space are the press; only the menu keys open the menu.
         {...menuTriggerProps(openMenu, { fromWithin: true })}
       >
+        {touch.halo}
         {message.senderSameAsPrev ? null : <ChatSenderText messageOwner={message.messageOwner} />}
         <MessageContent message={message} clipActions={holdsControls ? clipActions : undefined} />
       </Pressable>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { CircleMovable, DEFAULT_CIRCLE_SIZE } from '@/features/profile/CircleMovable';
 import { useNativeDriver } from '@/features/profile/motion';
 import { Colors } from '@/theme/colors';
@@ -32,6 +33,7 @@ export function OnboardingNSFWConditions() {
   const [introduced, setIntroduced] = useState(false);
   const [rowShown, setRowShown] = useState(false);
   const [rowWidth, setRowWidth] = useState<number>();
+  const touch = useTouchArea(undefined, undefined, styles.row);
   const [labelWidth, setLabelWidth] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [cardOpacity] = useState(() => new Animated.Value(0));
@@ -90,10 +92,15 @@ export function OnboardingNSFWConditions() {
                 accessibilityHint="Agrees to the terms and continues"
                 disabled={agreed}
                 onPress={() => setAgreed(true)}
-                onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
-                style={styles.row}
+                hitSlop={touch.hitSlop}
+                onLayout={(event) => {
+                  setRowWidth(event.nativeEvent.layout.width);
+                  touch.onLayout(event);
+                }}
+                style={[styles.row, touch.style]}
                 testID="terms-agree"
               >
+                {touch.halo}
                 <CircleMovable
                   theme="light"
                   x={circleX}

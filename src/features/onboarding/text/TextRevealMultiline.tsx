@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTouchArea } from '@/components/CustomTouchableOpacity';
+
 import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
@@ -110,6 +112,8 @@ export function TextRevealMultiline({
     }, REMOVE_TICK_MS);
   };
 
+  // The last line is a button, lower than a finger.
+  const touch = useTouchArea(undefined, undefined, styles.row);
   const lastIndex = texts.length - 1;
   const drawn = Math.min(index + 1, texts.length, kept ?? Infinity);
   const textStyle = effectTextStyle(theme);
@@ -125,8 +129,11 @@ export function TextRevealMultiline({
                 accessibilityRole="button"
                 accessibilityLabel={text}
                 onPress={tapLast}
-                style={styles.row}
+                hitSlop={touch.hitSlop}
+                onLayout={touch.onLayout}
+                style={[styles.row, touch.style]}
               >
+                {touch.halo}
                 <Text style={textStyle}>{text} </Text>
                 <View {...HIDDEN_FROM_SCREEN_READERS}>
                   <TypingCircle theme={theme} isBlinking hasArrow={hasArrow} />
