@@ -297,9 +297,8 @@ export function CustomModalize({
   }, [backdropSettleMs, dismiss, shown]);
 
   // Android's back button does what a tap outside would: a notice that ignores taps ignores it too. A
-  // shell already fading out has been answered. The window keeps one handler for as long as it is drawn:
-  // the browser's modal layer listens for Escape anew whenever it is handed another, and a key that
-  // arrives while it does so is lost.
+  // shell already fading out has been answered. The window keeps one handler for as long as it is drawn,
+  // so the browser's modal layer never listens for the key anew while the user presses it.
   const back = useRef<() => void>(() => undefined);
   useEffect(() => {
     const answer = onBackPress ?? dismiss;
@@ -343,6 +342,7 @@ export function CustomModalize({
           {...(directions.length > 0 ? swipe.handlers : null)}
           style={[
             styles.fill,
+            // The cards were laid out with a twentieth of the width around them; callers set the sides.
             { margin: windowSize.width * 0.05 },
             shellStyle(position, style),
             edgeClearance,

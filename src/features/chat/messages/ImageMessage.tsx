@@ -5,8 +5,6 @@ import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { PictureViewer } from '@/modals/PictureViewer';
 import { CustomText } from '@/theme/CustomText';
 
-import './imageSizes';
-
 export const IMAGE_WIDTH = 225;
 export const IMAGE_HEIGHT = 300;
 
