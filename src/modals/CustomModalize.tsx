@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from '@/core/nativeDriver';
-import { IS_WEB } from '@/core/platform';
+import { IS_WEB, useNativeDriver } from '@/core/platform';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 

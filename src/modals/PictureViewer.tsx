@@ -17,8 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { pictureFileName } from '@/components/pictureFileName';
-import { useNativeDriver } from '@/core/nativeDriver';
-import { IS_WEB } from '@/core/platform';
+import { IS_WEB, useNativeDriver } from '@/core/platform';
 import {
   canShareFiles,
   openAppSettings,

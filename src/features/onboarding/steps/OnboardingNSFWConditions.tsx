@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CircleMovable, DEFAULT_CIRCLE_SIZE } from '@/features/profile/CircleMovable';
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 

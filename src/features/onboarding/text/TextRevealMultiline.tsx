@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
+import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
 import { effectTextStyle } from './textStyle';
