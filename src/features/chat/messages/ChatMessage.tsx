@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
 
 import { SystemMessage } from './SystemMessage';
 import { UserMessage } from './UserMessage';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { menuTriggerProps } from '@/components/menuTrigger';
 
-import { AudioMessage } from '@/features/chat/voice/AudioMessage';
-import type { ClipActions } from '@/features/chat/voice/PlayAudioToggle';
-import type { PreparedMessage } from '@/features/chat/messageTransformer';
+import { AudioMessage } from '../voice/AudioMessage';
+import type { ClipActions } from '../voice/PlayAudioToggle';
+import type { PreparedMessage } from '../messageTransformer';
 
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';

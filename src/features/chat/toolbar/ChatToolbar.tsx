@@ -3,10 +3,10 @@ import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
-import { useChatSend } from '@/features/chat/useChat';
-import { SendIconSVG } from '@/features/chat/icons/SendIconSVG';
-import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
+import { VoiceIconSVG } from '../icons/VoiceIconSVG';
+import { useChatSend } from '../useChat';
+import { SendIconSVG } from '../icons/SendIconSVG';
+import { explainMissingMicrophone, explainRefusedMicrophone } from '../voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated } from '@/telemetry/events';
@@ -21,7 +21,7 @@ export const AUDIO_MODE_DELAY_MS = 500;
  * the second tap of a double tap on "Send", not a wish to record.
  */
 export const AFTER_SEND_SETTLE_MS = 600;
-export { NO_MICROPHONE_TEXT } from '@/features/chat/voice/microphoneHelp';
+export { NO_MICROPHONE_TEXT } from '../voice/microphoneHelp';
 export { LIVE_IMAGE_FAILED_TEXT } from './usePictureRequest';
 
 const reportSendFailure = logError('Failed to send message');
