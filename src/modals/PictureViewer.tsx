@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -81,6 +81,8 @@ const reportShare = logError('Error sharing a picture');
 function usePictureActions(uri: string) {
   const [status, setStatus] = useState<Status>(null);
   const busy = useRef(false);
+  // The compiler leaves this hook alone (its try/finally), so its callbacks keep their memos: the viewer's
+  // fade effect depends on `clear`.
   const run = useCallback(
     async (which: 'save' | 'share') => {
       if (busy.current) return;
@@ -289,7 +291,7 @@ export function PictureViewer({
   const window = useWindowDimensions();
   const [gestures] = useState(createPictureGestures);
   useEffect(() => gestures.update({ window, onSwipedAway: onRequestClose }));
-  const looks = useMemo(() => gestures.styles(window), [gestures, window]);
+  const looks = gestures.styles(window);
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
