@@ -1,7 +1,7 @@
 import { getDefaultReturnUrl, getRedirectUrl } from 'expo-auth-session';
 import { useIdTokenAuthRequest } from 'expo-auth-session/providers/google';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { extra } from '@/core/config';
 
@@ -36,15 +36,16 @@ export function useGoogleAuthRequest(): GoogleAuthRequest {
     ...(proxyUrl ? { redirectUri: proxyUrl } : {}),
   });
 
-  const prompt = useCallback(async () => {
+  const prompt = async () => {
     if (proxyUrl && request?.url) {
       const query = new URLSearchParams({ authUrl: request.url, returnUrl: getDefaultReturnUrl() });
       await promptAsync({ url: `${proxyUrl}/start?${query.toString()}` });
       return;
     }
     await promptAsync();
-  }, [promptAsync, request]);
+  };
 
+  // Kept by hand: GoogleButton's effect signs in once per response object, so its identity matters.
   const response = useMemo<GoogleAuthResponse | null>(() => {
     if (!result) return null;
     if (result.type !== 'success') return { type: result.type };

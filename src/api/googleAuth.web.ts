@@ -1,5 +1,4 @@
 import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
-import { useCallback } from 'react';
 
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
@@ -26,7 +25,7 @@ const reportGoogleSignIn = logError('Error signing in with Google');
  * response for the caller to exchange. The Auth emulator serves its own popup, so this works offline too.
  */
 export function useGoogleAuthRequest(): GoogleAuthRequest {
-  const prompt = useCallback(async () => {
+  const prompt = async () => {
     try {
       await signInWithPopup(auth, new GoogleAuthProvider());
     } catch (error) {
@@ -34,6 +33,6 @@ export function useGoogleAuthRequest(): GoogleAuthRequest {
       if (typeof code === 'string' && CANCELLED.has(code)) return;
       reportGoogleSignIn(error);
     }
-  }, []);
+  };
   return { ready: true, response: null, prompt };
 }

@@ -1,7 +1,6 @@
 // The message group's plain writes: feedback, an alternative answer and a conversation opener. The list and
 // the user's own sends, with what becomes of them, are the conversation layer's (src/conversation).
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { cacheRules, message as endpoints } from './endpoints';
 import { handleRequestError } from './errors';
@@ -25,9 +24,6 @@ export function useAlternateResponseMutation() {
 
 export function useMessageOpenerMutation() {
   const { mutateAsync, isLoading } = endpoints.addMessageOpener.useMutation({ onError: handleRequestError });
-  const messageOpener = useCallback(
-    (vars: Record<string, never> = EMPTY) => mutateAsync(vars),
-    [mutateAsync],
-  );
+  const messageOpener = (vars: Record<string, never> = EMPTY) => mutateAsync(vars);
   return { messageOpener, isMessageOpenerLoading: isLoading };
 }

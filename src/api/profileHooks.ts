@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { cacheRules, profile } from './endpoints';
 import { handleRequestError } from './errors';
@@ -25,10 +24,7 @@ export function useUserInfoLoad() {
   // Failed for good: the retries are spent, none runs now and nothing was ever had.
   const userInfoFailed = isError && !isFetching && data === undefined;
   // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
-  const refetchUserInfo = useCallback(
-    () => void profile.getUserInfo.cancel(cache).then(() => refetch()),
-    [cache, refetch],
-  );
+  const refetchUserInfo = () => void profile.getUserInfo.cancel(cache).then(() => refetch());
   return { userInfoFailed, refetchUserInfo };
 }
 
@@ -44,7 +40,7 @@ export function useInitializeProfileMutation() {
     onError: handleRequestError,
   });
   // Fire and forget: the failure is already reported by handleRequestError.
-  const initializeProfile = useCallback(() => mutate(EMPTY), [mutate]);
+  const initializeProfile = () => mutate(EMPTY);
   return { initializeProfile };
 }
 
@@ -56,7 +52,7 @@ export function useUpdateProfileMutation({ failOffline = false }: { failOffline?
     onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
   });
-  const updateProfile = useCallback((fields: ProfileUpdate) => mutateAsync(fields), [mutateAsync]);
+  const updateProfile = (fields: ProfileUpdate) => mutateAsync(fields);
   return { updateProfile };
 }
 
@@ -66,7 +62,7 @@ export function useClearHistoryMutation() {
     onSuccess: () => void cacheRules.clearHistory(cache),
     onError: handleRequestError,
   });
-  const clearHistory = useCallback(() => mutateAsync(EMPTY), [mutateAsync]);
+  const clearHistory = () => mutateAsync(EMPTY);
   return { clearHistory };
 }
 
@@ -76,6 +72,6 @@ export function useDeleteAccountMutation() {
     onSuccess: () => void cacheRules.deleteAccountData(cache),
     onError: handleRequestError,
   });
-  const deleteAccount = useCallback(() => mutateAsync({ deleteUser: true }), [mutateAsync]);
+  const deleteAccount = () => mutateAsync({ deleteUser: true });
   return { deleteAccount, isDeleteAccountLoading: isLoading };
 }

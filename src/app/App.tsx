@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { hideAsync } from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,17 +38,17 @@ export default function App() {
   const statusBarHeight = useStatusBarHeight();
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const background = theme === 'dark' ? Colors.BLACK : Colors.WHITE;
-  const navTheme = useMemo(() => navigationTheme(background), [background]);
+  const navTheme = navigationTheme(background);
   // Phones have no addresses to keep; the browser's Back and Forward walk the app's own screens.
   const [linking] = useState(() => (IS_WEB ? createLinking() : undefined));
 
   const launchSplashHidden = useRef(false);
-  const onFirstLayout = useCallback(() => {
+  const onFirstLayout = () => {
     if (launchSplashHidden.current) return;
     launchSplashHidden.current = true;
     // The launch splash may already be gone (a reload keeps no splash to hide); nothing to report then.
     hideAsync().catch(() => undefined);
-  }, []);
+  };
 
   // A face that cannot load must not keep the app hidden: text falls back to the system face.
   useEffect(() => {

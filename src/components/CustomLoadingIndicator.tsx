@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
-import { useNativeDriver } from '@/core/nativeDriver';
+import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { motionMs } from '@/services/motionPreference';
 

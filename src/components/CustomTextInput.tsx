@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -64,25 +63,19 @@ export function CustomTextInput({
   onLimitCut,
   ...rest
 }: CustomTextInputProps) {
-  const handleKeyPress = useCallback(
-    (event: TextInputKeyPressEvent) => {
-      onKeyPress?.(event);
-      if (hasHaptic) void lightImpact();
-    },
-    [hasHaptic, onKeyPress],
-  );
+  const handleKeyPress = (event: TextInputKeyPressEvent) => {
+    onKeyPress?.(event);
+    if (hasHaptic) void lightImpact();
+  };
 
   // The native limit does not hold for every path (web paste, programmatic changes), so cut here too, never
   // through an emoji or an accented letter.
-  const handleChangeText = useCallback(
-    (text: string) => {
-      const cut = text.length > maxLength;
-      onChangeText?.(cut ? cutToFit(text, maxLength) : text);
-      // One key more at the limit is only refused; a paste that loses its end is worth saying.
-      if (cut && text.length - (value?.length ?? 0) > 1) onLimitCut?.();
-    },
-    [maxLength, onChangeText, onLimitCut, value],
-  );
+  const handleChangeText = (text: string) => {
+    const cut = text.length > maxLength;
+    onChangeText?.(cut ? cutToFit(text, maxLength) : text);
+    // One key more at the limit is only refused; a paste that loses its end is worth saying.
+    if (cut && text.length - (value?.length ?? 0) > 1) onLimitCut?.();
+  };
 
   const placeholderColor = isColorName(placeholderTextColor)
     ? Colors[placeholderTextColor]

@@ -5,6 +5,9 @@ export const IS_WEB = Platform.OS === 'web';
 export const IS_IOS = Platform.OS === 'ios';
 export const IS_ANDROID = Platform.OS === 'android';
 
+// The browser has no native animation driver; asking for it there only produces a warning.
+export const useNativeDriver = !IS_WEB;
+
 /**
  * How the app's one keyboard-avoiding container makes room: iOS lays the keyboard over the window, so the
  * content is padded by its height; Android (and the browser) resize the window, so the content shrinks.

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -65,18 +65,18 @@ export function CustomCTAModal({
 }: CustomCTAModalProps) {
   const [createdAt] = useState(() => Date.now());
 
-  const handleBackdropPress = useCallback(() => {
+  const handleBackdropPress = () => {
     if (onBackdropPress) {
       onBackdropPress();
       return;
     }
     if (disabled || Date.now() - createdAt < BACKDROP_GUARD_MS) return;
     setIsVisible?.(false);
-  }, [createdAt, disabled, onBackdropPress, setIsVisible]);
+  };
 
-  const handleClose = useCallback(() => {
+  const handleClose = () => {
     if (!disabled) setIsVisible?.(false);
-  }, [disabled, setIsVisible]);
+  };
 
   // Back and Escape do what a tap outside does, without the wait that only guards against the second tap
   // of the press that opened the card.

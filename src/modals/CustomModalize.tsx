@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Keyboard,
@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from '@/core/nativeDriver';
-import { IS_WEB } from '@/core/platform';
+import { IS_WEB, useNativeDriver } from '@/core/platform';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 
@@ -220,10 +219,7 @@ export function CustomModalize({
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
 
-  const directions = useMemo(
-    () => (swipeDirection === undefined ? [] : ([] as SwipeDirection[]).concat(swipeDirection)),
-    [swipeDirection],
-  );
+  const directions = swipeDirection === undefined ? [] : ([] as SwipeDirection[]).concat(swipeDirection);
   const [swipe] = useState(createSwipe);
   useEffect(() => swipe.update({ directions, onSwipeComplete: onClose, window: windowSize }));
   const [contentFade] = useState(() => new Animated.Value(0));
@@ -274,7 +270,7 @@ export function CustomModalize({
 
   // What a tap outside does once it counts; Android's back button and the browser's Escape do the same,
   // at once, since neither can be the second tap of the press that opened the shell.
-  const dismiss = useCallback(() => {
+  const dismiss = () => {
     if (keyboardHeight !== 0) {
       Keyboard.dismiss();
       return;
@@ -285,16 +281,16 @@ export function CustomModalize({
     }
     onClose?.();
     navigation?.setOptions({ gestureEnabled: true });
-  }, [keyboardHeight, navigation, onBackdropPress, onClose]);
+  };
 
   // The browser's Back, like Android's back button.
   useBackCloses(shown, onBackPress ?? dismiss);
 
-  const handleBackdropPress = useCallback(() => {
+  const handleBackdropPress = () => {
     if (!shown) return;
     if (backdropSettleMs > 0 && Date.now() - openedAt.current < backdropSettleMs) return;
     dismiss();
-  }, [backdropSettleMs, dismiss, shown]);
+  };
 
   // Android's back button does what a tap outside would: a notice that ignores taps ignores it too. A
   // shell already fading out has been answered. The window keeps one handler for as long as it is drawn,

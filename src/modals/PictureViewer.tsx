@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -17,8 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { pictureFileName } from '@/components/pictureFileName';
-import { useNativeDriver } from '@/core/nativeDriver';
-import { IS_WEB } from '@/core/platform';
+import { IS_WEB, useNativeDriver } from '@/core/platform';
 import {
   canShareFiles,
   openAppSettings,
@@ -82,6 +81,8 @@ const reportShare = logError('Error sharing a picture');
 function usePictureActions(uri: string) {
   const [status, setStatus] = useState<Status>(null);
   const busy = useRef(false);
+  // The compiler leaves this hook alone (its try/finally), so its callbacks keep their memos: the viewer's
+  // fade effect depends on `clear`.
   const run = useCallback(
     async (which: 'save' | 'share') => {
       if (busy.current) return;
@@ -290,7 +291,7 @@ export function PictureViewer({
   const window = useWindowDimensions();
   const [gestures] = useState(createPictureGestures);
   useEffect(() => gestures.update({ window, onSwipedAway: onRequestClose }));
-  const looks = useMemo(() => gestures.styles(window), [gestures, window]);
+  const looks = gestures.styles(window);
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { useModalStore } from './useModalStore';
 
 export function useModal() {
@@ -11,10 +9,7 @@ export function useModal() {
   const setModalIsVisible = useModalStore((s) => s.setModalIsVisible);
   const setModalDisabled = useModalStore((s) => s.setModalDisabled);
 
-  const isModalTop = useCallback(
-    (id: string) => !modalDisabled && modalQueue.length > 0 && modalQueue[0] === id,
-    [modalDisabled, modalQueue],
-  );
+  const isModalTop = (id: string) => !modalDisabled && modalQueue.length > 0 && modalQueue[0] === id;
 
   return {
     modalQueue,

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -98,12 +98,12 @@ export function UserStackNav({ user }: Props) {
     return () => clearTimeout(timer);
   }, [isLoaded, attempt]);
   const stuck = !isLoaded && (waitedTooLong || userInfoFailed || messagesFailed);
-  const tryAgain = useCallback(() => {
+  const tryAgain = () => {
     setWaitedTooLong(false);
     setAttempt((n) => n + 1);
     if (userInfo === undefined) refetchUserInfo();
     if (messages === undefined) refetchMessages();
-  }, [messages, refetchMessages, refetchUserInfo, userInfo]);
+  };
 
   return (
     <View style={styles.fill}>

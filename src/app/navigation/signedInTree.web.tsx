@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingScreen } from '../session/LoadingScreen';
 import { LoadingTrouble } from '../session/LoadingTrouble';
@@ -44,10 +44,10 @@ export function SignedInTree({ user }: TreeProps) {
     };
   }, [Tree, attempt]);
 
-  const retry = useCallback(() => {
+  const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
-  }, []);
+  };
 
   if (Tree) return <Tree user={user} />;
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '@/core/nativeDriver';
+import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { useReducedMotion } from '@/services/motionPreference';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
-import { useNativeDriver } from '@/core/nativeDriver';
+import { useNativeDriver } from '@/core/platform';
 import { useMountedRef } from '@/core/useMountedRef';
 import { motionMs } from '@/services/motionPreference';
 

@@ -8,7 +8,7 @@ import { TextLink } from '@/components/TextLink';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
-import { useNativeDriver } from './platform';
+import { useNativeDriver } from '@/core/platform';
 import { contentTop, pictureFrame, type WelcomeMeasures } from './welcomeLayout';
 import { motionMs } from '@/services/motionPreference';
 

@@ -9,7 +9,7 @@ import { CustomText } from '@/theme/CustomText';
 
 import { AppleButton } from './AppleButton';
 import { GoogleButton } from './GoogleButton';
-import { useNativeDriver } from './platform';
+import { useNativeDriver } from '@/core/platform';
 import { motionMs } from '@/services/motionPreference';
 
 export const ENTRANCE_MS = 1000;

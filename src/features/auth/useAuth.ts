@@ -5,7 +5,7 @@ import {
   signInWithEmailAndPassword,
   type UserCredential,
 } from 'firebase/auth';
-import { useCallback, useContext, useMemo } from 'react';
+import { useContext } from 'react';
 
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
@@ -58,26 +58,23 @@ export function useAuth() {
   const navigation = useContext(NavigationContext) as NavigationProp<AuthStackParamList> | undefined;
   const { initializeProfile } = useInitializeProfileMutation();
 
-  const signUp = useCallback(
-    async (email: string, password: string): Promise<UserCredential> => {
-      if (!email || !password) throw new Error('Email and password are required for sign-up.');
-      let credential: UserCredential;
-      try {
-        credential = await createUserWithEmailAndPassword(auth, email, password);
-      } catch (error) {
-        if (errorCode(error) === 'auth/email-already-in-use') {
-          // pop: an open sign-in screen is returned to (and keeps its fields) instead of stacking a second one.
-          navigation?.navigate('Login', { email, error: EMAIL_EXISTS_REDIRECT_ERROR }, { pop: true });
-        }
-        if (formatFirebaseError(errorMessage(error)) === UNKNOWN_ERROR) reportSignUp(error);
-        throw error;
+  const signUp = async (email: string, password: string): Promise<UserCredential> => {
+    if (!email || !password) throw new Error('Email and password are required for sign-up.');
+    let credential: UserCredential;
+    try {
+      credential = await createUserWithEmailAndPassword(auth, email, password);
+    } catch (error) {
+      if (errorCode(error) === 'auth/email-already-in-use') {
+        // pop: an open sign-in screen is returned to (and keeps its fields) instead of stacking a second one.
+        navigation?.navigate('Login', { email, error: EMAIL_EXISTS_REDIRECT_ERROR }, { pop: true });
       }
-      // Not awaited: the signed-in stack initialises the profile itself if this one is lost.
-      initializeProfile();
-      return credential;
-    },
-    [initializeProfile, navigation],
-  );
+      if (formatFirebaseError(errorMessage(error)) === UNKNOWN_ERROR) reportSignUp(error);
+      throw error;
+    }
+    // Not awaited: the signed-in stack initialises the profile itself if this one is lost.
+    initializeProfile();
+    return credential;
+  };
 
-  return useMemo(() => ({ signIn, signUp, resetPassword, signOut, resetStores, resetVeylaStores }), [signUp]);
+  return { signIn, signUp, resetPassword, signOut, resetStores, resetVeylaStores };
 }

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { Dot } from '@/components/Dot';
-import { useNativeDriver } from '@/core/nativeDriver';
+import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 import { useReducedMotion } from '@/services/motionPreference';

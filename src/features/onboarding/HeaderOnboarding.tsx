@@ -4,7 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { useHardwareBack } from '@/core/useHardwareBack';
-import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
+import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
 import type { OnboardingNavigation, OnboardingRoute } from './navigation';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 import { motionMs } from '@/services/motionPreference';
 
 export const STEP_EXIT_MS = 1000;

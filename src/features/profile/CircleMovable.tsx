@@ -7,7 +7,8 @@ import type { Theme } from '@/theme/useThemeStore';
 
 import { ArrowRightIconSVG } from './ArrowRightIconSVG';
 import { CIRCLE_HIT_SLOP, circleFill, oppositeOf } from './CircleInput';
-import { EASE_IN_OUT, HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from './motion';
+import { useNativeDriver } from '@/core/platform';
+import { EASE_IN_OUT, HIDDEN_FROM_SCREEN_READERS } from './motion';
 import { motionMs } from '@/services/motionPreference';
 
 export const MOVE_X_MS = 500;

@@ -7,7 +7,8 @@ import { Colors } from '@/theme/colors';
 import { FontSizes } from '@/theme/fonts';
 
 import { circleFill, CircleInput, oppositeOf } from './CircleInput';
-import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from './motion';
+import { useNativeDriver } from '@/core/platform';
+import { HIDDEN_FROM_SCREEN_READERS } from './motion';
 import { motionMs } from '@/services/motionPreference';
 
 export const CONFIRM_STEP_MS = 250;

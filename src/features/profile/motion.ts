@@ -1,7 +1,5 @@
 import { Easing } from 'react-native';
 
-export { useNativeDriver } from '@/core/nativeDriver';
-
 export const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /** Props that keep a purely decorative view away from screen readers on every platform. */

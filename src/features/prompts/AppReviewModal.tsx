@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -44,37 +44,37 @@ export function AppReviewModal() {
   useEffect(() => {
     if (isVisible) settled.current = false;
   }, [isVisible]);
-  const settle = useCallback(() => {
+  const settle = () => {
     if (settled.current) return false;
     settled.current = true;
     return true;
-  }, []);
+  };
 
-  const close = useCallback(() => {
+  const close = () => {
     setIsVisible(false);
     popModal(APP_REVIEW_MODAL);
-  }, [popModal, setIsVisible]);
+  };
 
   // A tap outside, Escape, the back button or a swipe: each one is the user saying no for now.
-  const dismiss = useCallback(() => {
+  const dismiss = () => {
     if (!settle()) return;
     close();
     void CancelVeylaAppReviewModal.emit({});
-  }, [close, settle]);
+  };
 
-  const onNotReally = useCallback(() => {
+  const onNotReally = () => {
     if (!settled.current) setPage(1);
-  }, []);
+  };
 
   // The card goes at once: the store's review request may take long or never answer, and it reports its
   // own failures.
-  const onLoveIt = useCallback(() => {
+  const onLoveIt = () => {
     if (!settle()) return;
     close();
     void onPositiveReviewPress();
-  }, [close, onPositiveReviewPress, settle]);
+  };
 
-  const onSubmit = useCallback(async () => {
+  const onSubmit = async () => {
     if (!settle()) return;
     try {
       await onNegativeReviewPress();
@@ -85,7 +85,7 @@ export function AppReviewModal() {
       // The prompt stays open on its form, so the user may send again.
       settled.current = false;
     }
-  }, [close, feedback, onNegativeReviewPress, settle]);
+  };
 
   // iOS lays the keyboard over the sheet's window; Android resizes the window for it.
   const bottomMargin = IS_IOS ? keyboardHeight : 0;

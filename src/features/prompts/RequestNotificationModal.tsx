@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { useModal } from '@/modals/useModal';
 import { CustomText } from '@/theme/CustomText';
@@ -14,24 +12,24 @@ export function RequestNotificationModal() {
   const { popModal } = useModal();
   const [isVisible, setIsVisible] = useQueuedVisibility(shouldRequestPermission);
 
-  const close = useCallback(() => {
+  const close = () => {
     popModal(REQUEST_NOTIFICATION_MODAL);
     setIsVisible(false);
-  }, [popModal, setIsVisible]);
+  };
 
-  const onDeny = useCallback(async () => {
+  const onDeny = async () => {
     close();
     await setNotificationPreference(false);
-  }, [close, setNotificationPreference]);
+  };
 
-  const onAllow = useCallback(async () => {
+  const onAllow = async () => {
     const answered = requestNotificationPermission();
     // Without a physical device nothing was asked, so there is no answer to close on.
     if (!answered) return;
     await answered;
     close();
     await setNotificationPreference(true);
-  }, [close, requestNotificationPermission, setNotificationPreference]);
+  };
 
   return (
     <CustomCTAModal

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { logError } from '@/api/errors';
 import { useMountedRef } from '@/core/useMountedRef';
@@ -52,17 +52,17 @@ export function useAppReview() {
     })().catch(reportDecision);
   }, [appendModal, mounted]);
 
-  const onPositiveReviewPress = useCallback(() => {
+  const onPositiveReviewPress = () => {
     storeStatus('POSITIVE_FEEDBACK')
       .then(() => SubmitPositiveAppReview.emit({}))
       .catch(reportPositive);
     return requestStoreReview();
-  }, []);
+  };
 
-  const onNegativeReviewPress = useCallback(async () => {
+  const onNegativeReviewPress = async () => {
     await storeStatus('NEGATIVE_FEEDBACK');
     await SubmitNegativeAppReview.emit({});
-  }, []);
+  };
 
   return {
     showAppReview: wantsToShow && isModalTop(APP_REVIEW_MODAL),

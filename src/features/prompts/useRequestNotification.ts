@@ -52,11 +52,11 @@ export function useRequestNotification() {
     })().catch(reportDecision);
   }, [appendModal, send, mounted]);
 
-  const requestNotificationPermission = useCallback(() => requestPermissionAndRegister(send), [send]);
+  const requestNotificationPermission = () => requestPermissionAndRegister(send);
 
-  const setNotificationPreference = useCallback(async (allowed: boolean) => {
+  const setNotificationPreference = async (allowed: boolean) => {
     await setItem(NOTIFICATION_ENABLED_KEY, allowed ? 'true' : 'false').catch(reportPreference);
-  }, []);
+  };
 
   return {
     shouldRequestPermission: isModalTop(REQUEST_NOTIFICATION_MODAL),

@@ -1,5 +1,5 @@
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { CloseIconSVG } from '@/features/chat/icons/CloseIconSVG';
+import { CloseIconSVG } from '../icons/CloseIconSVG';
 
 type Props = { handleClose: () => void };
 

@@ -10,7 +10,6 @@ import {
 
 import { logError } from '@/api/errors';
 import { FEEDBACK_CHOICE, type AlternateResponse, type MessageDataType } from '@/api/wire';
-import { useNativeDriver } from '@/core/nativeDriver';
 import { useKeyboard } from '@/core/useKeyboard';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
@@ -24,7 +23,7 @@ import {
   WhatWasWrongPage,
   type Choice,
 } from './FeedbackPages';
-import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
+import { SHEET_KEYBOARD_BEHAVIOR, useNativeDriver } from '@/core/platform';
 import { motionMs } from '@/services/motionPreference';
 
 /** The sheet's pages, in the order a text answer walks through them. */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { DaySeparator } from '@/features/chat/days/DaySeparator';
-import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { DaySeparator } from '../days/DaySeparator';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
 
 import { SystemMessage } from './SystemMessage';
 import { UserMessage } from './UserMessage';

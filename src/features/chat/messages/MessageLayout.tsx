@@ -19,9 +19,9 @@ import {
   useReadAloud,
 } from '@/features/chat/readAloud/readAloud';
 
-import { AudioMessage } from '@/features/chat/voice/AudioMessage';
-import type { ClipActions } from '@/features/chat/voice/PlayAudioToggle';
-import type { PreparedMessage } from '@/features/chat/messageTransformer';
+import { AudioMessage } from '../voice/AudioMessage';
+import type { ClipActions } from '../voice/PlayAudioToggle';
+import type { PreparedMessage } from '../messageTransformer';
 
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';

@@ -6,8 +6,8 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message } from '@/api/wire';
 import { useChatStore } from '@/conversation/useChatStore';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
-import { useFailedMessageActions } from '@/features/chat/useChat';
-import type { PreparedMessage } from '@/features/chat/messageTransformer';
+import { useFailedMessageActions } from '../useChat';
+import type { PreparedMessage } from '../messageTransformer';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { tapBackdrop } from '@/test/shells';
 
@@ -17,19 +17,16 @@ import { VeylaMessage } from './VeylaMessage';
 
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
-jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
-jest.mock('@/features/chat/feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
+jest.mock('../useChat', () => ({ useFailedMessageActions: jest.fn() }));
+jest.mock('../feedback/FeedbackModal', () => ({ FeedbackModal: () => null }));
 // The player without its sound: its play button, with what the row hands it for a screen reader.
-jest.mock('@/features/chat/voice/AudioMessage', () => {
-  const { PlayAudioToggle } = jest.requireActual<typeof import('@/features/chat/voice/PlayAudioToggle')>(
-    '@/features/chat/voice/PlayAudioToggle',
-  );
+jest.mock('../voice/AudioMessage', () => {
+  const { PlayAudioToggle } =
+    jest.requireActual<typeof import('../voice/PlayAudioToggle')>('../voice/PlayAudioToggle');
   return {
-    AudioMessage: ({
-      clipActions,
-    }: {
-      clipActions?: import('@/features/chat/voice/PlayAudioToggle').ClipActions;
-    }) => <PlayAudioToggle loaded playing={false} onPress={() => undefined} clipActions={clipActions} />,
+    AudioMessage: ({ clipActions }: { clipActions?: import('../voice/PlayAudioToggle').ClipActions }) => (
+      <PlayAudioToggle loaded playing={false} onPress={() => undefined} clipActions={clipActions} />
+    ),
   };
 });
 jest.mock('@/api/errors', () => {

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { AlertIconSVG } from '@/features/chat/icons/AlertIconSVG';
-import { BellIconSVG } from '@/features/chat/icons/BellIconSVG';
-import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { AlertIconSVG } from '../icons/AlertIconSVG';
+import { BellIconSVG } from '../icons/BellIconSVG';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
 import { Colors } from '@/theme/colors';
 
 import { MessageLayout } from './MessageLayout';

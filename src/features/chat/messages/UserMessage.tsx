@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 
 import { Dot } from '@/components/Dot';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { AlertIconSVG } from '@/features/chat/icons/AlertIconSVG';
-import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
-import { useFailedMessageActions } from '@/features/chat/useChat';
+import { AlertIconSVG } from '../icons/AlertIconSVG';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
+import { useFailedMessageActions } from '../useChat';
 import { useChatStore } from '@/conversation/useChatStore';
 import { Colors } from '@/theme/colors';
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { logError } from '@/api/errors';
 import { FEEDBACK_CHOICE } from '@/api/wire';
 import { Dot } from '@/components/Dot';
-import { FEEDBACK_GAP, FEEDBACK_ICON_SIZE, FeedbackButtons } from '@/features/chat/feedback/FeedbackButtons';
-import { FeedbackModal } from '@/features/chat/feedback/FeedbackModal';
+import { FEEDBACK_GAP, FEEDBACK_ICON_SIZE, FeedbackButtons } from '../feedback/FeedbackButtons';
+import { FeedbackModal } from '../feedback/FeedbackModal';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
-import { sameRow, type PreparedMessage } from '@/features/chat/messageTransformer';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
 
 import { MessageLayout } from './MessageLayout';
 

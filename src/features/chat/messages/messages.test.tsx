@@ -5,8 +5,8 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
-import type { PreparedMessage } from '@/features/chat/messageTransformer';
-import { useFailedMessageActions } from '@/features/chat/useChat';
+import type { PreparedMessage } from '../messageTransformer';
+import { useFailedMessageActions } from '../useChat';
 import { useChatStore } from '@/conversation/useChatStore';
 
 import { senderLabel } from './ChatSenderText';
@@ -16,12 +16,12 @@ import { VeylaMessage } from './VeylaMessage';
 
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
-jest.mock('@/features/chat/useChat', () => ({ useFailedMessageActions: jest.fn() }));
+jest.mock('../useChat', () => ({ useFailedMessageActions: jest.fn() }));
 jest.mock('@/api/errors', () => {
   const handler = jest.fn();
   return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };
 });
-jest.mock('@/features/chat/feedback/FeedbackModal', () => {
+jest.mock('../feedback/FeedbackModal', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     FeedbackModal: ({

@@ -3,17 +3,17 @@ import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { showAlert } from '@/services/alert';
-import { VoiceIconSVG } from '@/features/chat/icons/VoiceIconSVG';
-import { useChatSend } from '@/features/chat/useChat';
-import { SendIconSVG } from '@/features/chat/icons/SendIconSVG';
-import { explainMissingMicrophone, explainRefusedMicrophone } from '@/features/chat/voice/microphoneHelp';
+import { VoiceIconSVG } from '../icons/VoiceIconSVG';
+import { useChatSend } from '../useChat';
+import { SendIconSVG } from '../icons/SendIconSVG';
+import { explainMissingMicrophone, explainRefusedMicrophone } from '../voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
-import { MessageCreated, RequestLiveImage } from '@/telemetry/events';
+import { MessageCreated } from '@/telemetry/events';
 
 import { ChatTextInput } from './ChatTextInput';
 import { RequestAudioModal } from './RequestAudioModal';
+import { usePictureRequest } from './usePictureRequest';
 
 export const AUDIO_MODE_DELAY_MS = 500;
 /**
@@ -21,11 +21,10 @@ export const AUDIO_MODE_DELAY_MS = 500;
  * the second tap of a double tap on "Send", not a wish to record.
  */
 export const AFTER_SEND_SETTLE_MS = 600;
-export { NO_MICROPHONE_TEXT } from '@/features/chat/voice/microphoneHelp';
-export const LIVE_IMAGE_FAILED_TEXT = 'Unable to generate image. Please try again!';
+export { NO_MICROPHONE_TEXT } from '../voice/microphoneHelp';
+export { LIVE_IMAGE_FAILED_TEXT } from './usePictureRequest';
 
 const reportSendFailure = logError('Failed to send message');
-const reportLiveImageFailure = logError('Failed to generate live image');
 const reportPermissionFailure = logError('Failed to get audio permissions');
 
 type Props = {
@@ -52,7 +51,8 @@ export function ChatToolbar({
   focusOnShow = false,
   onLimitCut,
 }: Props) {
-  const { sendChat, sendLiveImageChat } = useChatSend();
+  const { sendChat } = useChatSend();
+  const sendPicture = usePictureRequest({ chat, setChat, setIsLiveImageGen });
   const inputRef = useRef<TextInputInstance>(null);
   const [audioModalOpen, setAudioModalOpen] = useState(false);
   const audioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -73,34 +73,11 @@ export function ChatToolbar({
     setIsFocused(inputRef.current?.isFocused() ?? false);
   });
 
-  // Read when a picture request settles: the field may have been edited meanwhile.
-  const latestChat = useRef(chat);
-  useEffect(() => {
-    latestChat.current = chat;
-  }, [chat]);
-  const pictureInFlight = useRef(false);
-
   const send = useCallback(() => {
     const text = chat.trim();
     if (!text) return;
     if (isLiveImageGen) {
-      // The prompt stays in the field until the picture is on its way, so a failure leaves it to try again.
-      if (pictureInFlight.current) return;
-      pictureInFlight.current = true;
-      sendLiveImageChat(text)
-        .then(() => {
-          if (latestChat.current.trim() !== text) return;
-          setChat('');
-          setIsLiveImageGen(false);
-        })
-        .catch((error: unknown) => {
-          reportLiveImageFailure(error);
-          showAlert(LIVE_IMAGE_FAILED_TEXT);
-        })
-        .finally(() => {
-          pictureInFlight.current = false;
-        });
-      void RequestLiveImage.emit({ prompt: text });
+      sendPicture(text);
       return;
     }
     sendChat(text)
@@ -111,7 +88,7 @@ export function ChatToolbar({
     sentAt.current = Date.now();
     setChat('');
     setIsLiveImageGen(false);
-  }, [chat, isLiveImageGen, sendChat, sendLiveImageChat, setChat, setIsLiveImageGen]);
+  }, [chat, isLiveImageGen, sendChat, sendPicture, setChat, setIsLiveImageGen]);
 
   const startVoice = useCallback(async () => {
     if (Date.now() - sentAt.current < AFTER_SEND_SETTLE_MS) return;

@@ -1,4 +1,4 @@
-import { CameraIconSVG } from '@/features/chat/icons/CameraIconSVG';
+import { CameraIconSVG } from '../icons/CameraIconSVG';
 import { Colors } from '@/theme/colors';
 
 export function ImageRequestToggle({ toggle }: { toggle: boolean }) {

@@ -10,7 +10,7 @@ import {
   NO_MICROPHONE_TEXT,
   OPEN_SETTINGS_TEXT,
   openMicrophoneSettings,
-} from '@/features/chat/voice/microphoneHelp';
+} from '../voice/microphoneHelp';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { requestRecordingPermission } from '@/services/audio';
 import { CAN_OPEN_SYSTEM_SETTINGS } from '@/services/systemSettings';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, PixelRatio, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/services/alert';
-import { useChatSend } from '@/features/chat/useChat';
+import { useChatSend } from '../useChat';
 import { getRecordingPermission, requestRecordingPermission } from '@/services/audio';
 import {
   MICROPHONE_REFUSED_TITLE,
   MICROPHONE_UNAVAILABLE_TEXT,
   MICROPHONE_UNAVAILABLE_TITLE,
-} from '@/features/chat/voice/microphoneHelp';
+} from '../voice/microphoneHelp';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
 
@@ -16,14 +16,14 @@ import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';
 
-jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
+jest.mock('../useChat', () => ({ useChatSend: jest.fn() }));
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/audio', () => ({
   getRecordingPermission: jest.fn(),
   requestRecordingPermission: jest.fn(() => Promise.resolve({ granted: false, canAskAgain: true })),
 }));
 // The recorder itself is tested with the voice views; here only "audio mode is on" matters.
-jest.mock('@/features/chat/voice/AudioToolbar', () => {
+jest.mock('../voice/AudioToolbar', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     AudioToolbar: ({ setOpen }: { setOpen: (open: boolean) => void }) => (

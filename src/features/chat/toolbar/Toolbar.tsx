@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { AudioToolbar } from '@/features/chat/voice/AudioToolbar';
+import { AudioToolbar } from '../voice/AudioToolbar';
 import { OpenLiveImageRequestModal } from '@/telemetry/events';
 
 import { ChatLengthHint, PASTE_CUT_TEXT } from './ChatLengthHint';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logError } from '@/api/errors';
-import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
+import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { loadSound, setAudioMode } from '@/services/audio';
 import type { PlayerStatus, SoundHandle } from '@/services/audio';
 

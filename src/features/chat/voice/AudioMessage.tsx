@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
-import { getTimeRemainingStr } from '@/features/chat/time';
-import { useAudio, useAudioStore } from '@/features/chat/useAudioStore';
+import { getTimeRemainingStr } from '../time';
+import { useAudio, useAudioStore } from '../useAudioStore';
 import { loadSound, setAudioMode } from '@/services/audio';
 import type { SoundHandle } from '@/services/audio';
 import { Colors } from '@/theme/colors';

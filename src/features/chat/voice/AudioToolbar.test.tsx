@@ -4,8 +4,8 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
-import { resetAudioStore, useAudioStore } from '@/features/chat/useAudioStore';
-import { useChatSend } from '@/features/chat/useChat';
+import { resetAudioStore, useAudioStore } from '../useAudioStore';
+import { useChatSend } from '../useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
@@ -23,7 +23,7 @@ jest.mock('@/services/audio', () => ({
   startRecording: jest.fn(),
   loadSound: jest.fn(),
 }));
-jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
+jest.mock('../useChat', () => ({ useChatSend: jest.fn() }));
 jest.mock('@/services/speech', () => ({
   speak: jest.fn(),
   stopSpeaking: jest.fn(),

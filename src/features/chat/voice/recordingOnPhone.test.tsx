@@ -3,8 +3,8 @@
 // what the phone's would (see @/test/expoAudioNative): what the other voice tests replace whole.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetAudioStore } from '@/features/chat/useAudioStore';
-import { useChatSend } from '@/features/chat/useChat';
+import { resetAudioStore } from '../useAudioStore';
+import { useChatSend } from '../useChat';
 import * as alerts from '@/services/alert';
 import { expoAudioNative as native } from '@/test/expoAudioNative';
 import { PHONE } from '@/test/platform';
@@ -18,7 +18,7 @@ jest.mock('expo-audio/build/AudioModule', () => ({
   __esModule: true,
   default: require('@/test/expoAudioNative').expoAudioNative.module,
 }));
-jest.mock('@/features/chat/useChat', () => ({ useChatSend: jest.fn() }));
+jest.mock('../useChat', () => ({ useChatSend: jest.fn() }));
 jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
 
 let sendVoiceChat: jest.Mock;

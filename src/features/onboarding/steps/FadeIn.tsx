@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 import { motionMs } from '@/services/motionPreference';
 
 /** Draws nothing until `show`, then fades its content in over `duration`. */

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { CircleMovable, DEFAULT_CIRCLE_SIZE } from '@/features/profile/CircleMovable';
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { FormUserPronoun } from '@/features/profile/FormUserPronoun';
 import { PRONOUNS } from '@/features/profile/catalogues';
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 
 import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTouchArea } from '@/components/CustomTouchableOpacity';
-
-import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
+import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
 import { effectTextStyle } from './textStyle';

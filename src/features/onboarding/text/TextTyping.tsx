@@ -9,13 +9,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useNativeDriver } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
 
 import { SpokenAsWhole } from './SpokenAsWhole';
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
-import { IS_IOS } from '@/core/platform';
+import { IS_IOS, useNativeDriver } from '@/core/platform';
 import { motionMs, useReducedMotion } from '@/services/motionPreference';
 
 export const TYPING_DELAY_MS = 50;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, type TextStyle } from 'react-native';
 
-import { useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
 import type { Theme } from '@/theme/useThemeStore';
 
 import { SpokenAsWhole } from './SpokenAsWhole';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ArrowRightIconSVG } from '@/features/profile/ArrowRightIconSVG';
-import { HIDDEN_FROM_SCREEN_READERS, useNativeDriver } from '@/features/profile/motion';
+import { useNativeDriver } from '@/core/platform';
+import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import { Colors } from '@/theme/colors';
 import type { Theme } from '@/theme/useThemeStore';
 import { useReducedMotion } from '@/services/motionPreference';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ConfirmationPage } from './ConfirmationPage';
-import { useClearHistoryAction } from './useAccountActions';
+import { useClearHistoryAction } from './useClearHistoryAction';
 
 export function ClearHistoryScreen() {
   const [selected, setSelected] = useState(false);

@@ -6,7 +6,7 @@ import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomText } from '@/theme/CustomText';
 
 import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
-import { useDeleteAccountFlow, type DeletionStep } from './useAccountActions';
+import { useDeleteAccountFlow, type DeletionStep } from './useDeleteAccountFlow';
 
 const STEPS: Record<DeletionStep, { title: string; text: string; first: string; second: string }> = {
   offer: {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ConfirmationPage } from './ConfirmationPage';
-import { useResetVeylaAction } from './useAccountActions';
+import { useResetVeylaAction } from './useResetVeylaAction';
 
 export function ResetVeylaScreen() {
   const [selected, setSelected] = useState(false);

@@ -1,7 +1,7 @@
 import { Rect } from 'react-native-svg';
 
 import type { IconProps } from '@/components/icons/IconProps';
-import { DiscIcon } from '@/features/chat/icons/DiscIcon';
+import { DiscIcon } from '../../icons/DiscIcon';
 import { Colors } from '@/theme/colors';
 
 /** A filled disc with two dark bars. */
