@@ -18,6 +18,8 @@ import { IS_WEB, useNativeDriver } from '@/core/platform';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
 
+import { motionMs } from '@/services/motionPreference';
+
 import { BACKDROP_OPACITY, SHELL_FADE_MS, SHELL_FADE_OUT_MS, SWIPE_CLOSE_DISTANCE } from './motion';
 import { isShellShown, setShellShown, useTopWindow } from './shownShells';
 
@@ -170,7 +172,7 @@ function createSwipe() {
         x: sentAway === 'right' ? width : sentAway === 'left' ? -width : 0,
         y: sentAway === 'down' ? height : sentAway === 'up' ? -height : 0,
       };
-      return Animated.timing(pan, { toValue, duration: SHELL_FADE_OUT_MS, useNativeDriver: false });
+      return Animated.timing(pan, { toValue, duration: motionMs(SHELL_FADE_OUT_MS), useNativeDriver: false });
     },
   };
 }
@@ -180,7 +182,8 @@ const takesTouch = () => true;
 const fade = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, {
     toValue,
-    duration: toValue > 0 ? SHELL_FADE_MS : SHELL_FADE_OUT_MS,
+    // With reduced motion the shell comes and goes at once.
+    duration: motionMs(toValue > 0 ? SHELL_FADE_MS : SHELL_FADE_OUT_MS),
     useNativeDriver,
   });
 

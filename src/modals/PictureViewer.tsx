@@ -26,6 +26,8 @@ import {
   type KeepResult,
 } from '@/services/keepFiles';
 
+import { motionMs } from '@/services/motionPreference';
+
 import { VIEWER_FADE_MS, VIEWER_FADE_OUT_MS } from './motion';
 import { useBackCloses } from './backCloses';
 import { useCountsAsShell, useTopWindow } from './shownShells';
@@ -156,7 +158,7 @@ function createPictureGestures() {
   };
   const settle = (next: Zoom) => {
     zoom = next;
-    const config = { duration: VIEWER_FADE_MS, useNativeDriver: false };
+    const config = { duration: motionMs(VIEWER_FADE_MS), useNativeDriver: false };
     Animated.parallel([
       Animated.timing(scale, { ...config, toValue: next.scale }),
       Animated.timing(offset, { ...config, toValue: { x: next.x, y: next.y } }),
@@ -206,7 +208,7 @@ function createPictureGestures() {
         if (far || flicked) {
           Animated.timing(drag, {
             toValue: Math.sign(g.dy) * settings.window.height,
-            duration: VIEWER_FADE_MS,
+            duration: motionMs(VIEWER_FADE_MS),
             useNativeDriver: false,
           }).start(() => settings.onSwipedAway());
         } else {
@@ -299,7 +301,7 @@ export function PictureViewer({
     if (visible) gestures.reset();
     const animation = Animated.timing(fade, {
       toValue: visible ? 1 : 0,
-      duration: visible ? VIEWER_FADE_MS : VIEWER_FADE_OUT_MS,
+      duration: motionMs(visible ? VIEWER_FADE_MS : VIEWER_FADE_OUT_MS),
       useNativeDriver,
     });
     animation.start(({ finished }) => {
