@@ -136,9 +136,13 @@ web_export() {
 # The build that ships: a production web export with every store setting, pointed at the local stack, and
 # crash reports on (e2e/release/settings.ts). Its lane runs on it beside the others.
 release_export() {
+  local start=$SECONDS status
   mkdir -p "$OUT/tmp-release"
   TMPDIR="$OUT/tmp-release" timeout --signal=TERM --kill-after=20 900 \
     node --import tsx e2e/release/export.ts "$OUT/release-dist"
+  status=$?
+  echo "(release export: $((SECONDS - start)) s)"
+  return $status
 }
 
 # Lines a build printed on every run although nothing was wrong; a newcomer reads them as errors. The app
@@ -296,6 +300,7 @@ start_release_lane() {
   RELEASE_LANE_PID=
   if wait "$RELEASE_PID"; then
     check "release export prints no false alarms" export_is_quiet "$OUT/export-release.log"
+    tail -1 "$OUT/export-release.log"
     VEYLA_WEB_DIR="$OUT/release-dist" run_lane release "${RELEASE_JOURNEYS[*]}" "$isolate" \
       >"$OUT/journeys-release.log" 2>&1 &
     RELEASE_LANE_PID=$!
@@ -339,7 +344,10 @@ if [ ${#JOURNEYS[@]} -gt 0 ]; then
 fi
 if [ ${#RELEASE_JOURNEYS[@]} -gt 0 ]; then
   [ "$RELEASE_STARTED" = 1 ] || start_release_lane "$ISOLATE"
-  [ -n "$RELEASE_LANE_PID" ] && collect_lane release "${RELEASE_JOURNEYS[*]}" "$RELEASE_LANE_PID"
+  if [ -n "$RELEASE_LANE_PID" ]; then
+    collect_lane release "${RELEASE_JOURNEYS[*]}" "$RELEASE_LANE_PID"
+    echo "(release lane: $(awk '/^# duration_ms/ {printf "%d", $3 / 1000}' "$OUT/journeys-release.tap") s)"
+  fi
 fi
 
 echo "(npm test took $((SECONDS - STARTED)) s)"
