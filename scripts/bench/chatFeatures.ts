@@ -32,6 +32,14 @@ function conversation(size: number) {
   }));
 }
 
+/** A second start of the app may bring a prompt over the chat; Escape answers it as "not now". */
+async function dismissPrompts(page: Page) {
+  for (let i = 0; i < 5 && (await page.locator('[role="dialog"]').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(1000);
+  }
+}
+
 const since = async (started: number, shown: Promise<unknown>) => {
   await shown;
   return Date.now() - started;
@@ -62,6 +70,7 @@ async function measure(stack: Stack, size: number, slowdown: number): Promise<Ch
     const newest = messages.at(-1)?.data ?? newestOf(size);
     await page.getByText(newest, { exact: true }).waitFor({ timeout: 180_000 });
     await page.waitForTimeout(1000);
+    await dismissPrompts(page);
 
     const matches = messages.filter((m) => m.data.includes(WORD)).length;
     await page.getByRole('button', { name: 'Search the conversation', exact: true }).click();
