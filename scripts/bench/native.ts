@@ -8,8 +8,8 @@ import { composition, formatComposition, type Composition } from './composition'
 
 /** Exports one project's Android bundle (plain JS) in its own Metro cache; the bundle and its map. */
 export function exportAndroidJs(projectDir: string, work: string, name: string): { js: string; map: string } {
-  const out = path.join(work, `${name}-android`);
-  const tmp = path.join(work, `${name}-android-tmp`);
+  const out = path.join(work, `${name}-android-js`);
+  const tmp = path.join(work, `${name}-android-js-tmp`);
   fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     'npx',
