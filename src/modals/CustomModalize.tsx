@@ -20,7 +20,6 @@ import { useModalStore } from '@/modals/useModalStore';
 
 import { BACKDROP_OPACITY, SHELL_FADE_MS, SHELL_FADE_OUT_MS, SWIPE_CLOSE_DISTANCE } from './motion';
 import { isShellShown, setShellShown, useTopWindow } from './shownShells';
-
 import { useBackCloses } from './backCloses';
 
 export type ModalPosition = 'top' | 'center' | 'bottom';

@@ -2,15 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { IS_IOS } from '@/core/platform';
-
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
 import { makeMessage, makeUserInfo } from '@/test/fixtures';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
+import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 
 import { ChatScreen } from './ChatScreen';
-import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChatMessages } from './useChat';
 
 jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useFailedMessageActions: jest.fn() }));

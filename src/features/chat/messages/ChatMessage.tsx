@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
 import { sameRow, type PreparedMessage } from '../messageTransformer';
-
 import { SystemMessage } from './SystemMessage';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';

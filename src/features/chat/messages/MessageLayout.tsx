@@ -6,7 +6,6 @@ import { menuTriggerProps } from '@/components/menuTrigger';
 import { AudioMessage } from '../voice/AudioMessage';
 import type { ClipActions } from '../voice/PlayAudioToggle';
 import type { PreparedMessage } from '../messageTransformer';
-
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';
 import { CopyNotice, MessageMenu, copyLabel, copyableText, useMessageCopy } from './MessageMenu';

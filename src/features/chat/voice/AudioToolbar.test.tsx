@@ -4,14 +4,14 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
-import { resetAudioStore, useAudioStore } from '../useAudioStore';
-import { useChatSend } from '../useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
 
+import { useChatSend } from '../useChat';
+import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { AudioToolbar } from './AudioToolbar';
 import { MICROPHONE_UNAVAILABLE_TITLE, NO_MICROPHONE_TEXT } from './microphoneHelp';
 
