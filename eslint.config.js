@@ -88,6 +88,17 @@ module.exports = defineConfig([
       // library's built file is a module misses files that open with a doc comment before `export`.
       'import/namespace': 'off',
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...outsideZones] }],
+      // Libraries, then the app's own layers by alias, then the files beside this one. Bare imports keep
+      // their place: they run for their effect, in the order written.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
     },
   },
   {

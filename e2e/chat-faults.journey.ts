@@ -8,7 +8,6 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PATHS } from '../src/api/wire';
-
 import {
   clearFaults,
   injectFault,

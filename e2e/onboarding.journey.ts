@@ -7,7 +7,6 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { UserInfo } from '../src/api/wire';
-
 import {
   auditPage,
   chooseBirthday,

@@ -12,6 +12,7 @@ import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
 

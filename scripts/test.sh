@@ -97,7 +97,7 @@ export_native() {
     const path = require("path");
     const dir = process.argv[1];
     const webOnly = /node_modules\/(react-dom|react-native-web|@sentry\/(replay|replay-canvas|feedback)|re2js)\//;
-    // The phone client's replay, profiling and feedback form, which metro.config.js swaps for a stand-in.
+    // The replay, profiling and feedback form of the phone client, which metro.config.js swaps for a stand-in.
     const leftOut = /@sentry\/react-native\/dist\/js\/(replay\/mobilereplay|profiling\/integration|feedback\/(FeedbackFormProvider|integration))\.js$/;
     let found = [];
     for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".map"))) {

@@ -1,8 +1,9 @@
 // The backend's durable state: one SQLite file under the data folder.
-import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { FEEDBACK_CHOICE } from '../../src/api/wire';
 import type {

@@ -1,5 +1,6 @@
 // Accessibility audit: axe-core injected into the page, findings of impact moderate and above.
 import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 export type AxeFinding = { id: string; impact: string; help: string; targets: string[] };

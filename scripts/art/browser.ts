@@ -1,5 +1,6 @@
 // Renders SVG to PNG in Debian's chromium through playwright-core (never a downloaded browser).
 import { spawnSync } from 'node:child_process';
+
 import { chromium, type Browser } from 'playwright-core';
 
 import type { Pixels } from './png';

@@ -4,6 +4,7 @@
 // browser's own fallback face, character by character.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 /** Printable ASCII: what any keyboard types. */

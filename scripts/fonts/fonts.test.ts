@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
 import fontverter from 'fontverter';
 
 import { appCharset, KEYBOARD_MARKS, PRINTABLE_ASCII, shipsToUsers, textCharacters } from './charset';

@@ -4,6 +4,7 @@
 // `npx tsx scripts/fonts/make.ts` (offline; the subsetter is WebAssembly).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import subsetFont from 'subset-font';
 
 import { appCharset } from './charset';

@@ -1,11 +1,10 @@
 import { captureException } from '@/services/sentry';
-
 import { reply, setupTestBackend } from '@/test/backend';
+import { redact, REDACTED, redactText } from '@/core/redact';
 
 import { apiClient } from './client';
 import { MutationEndpoint } from './Endpoint';
 import { handleRequestError, logError } from './errors';
-import { redact, REDACTED, redactText } from '@/core/redact';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));

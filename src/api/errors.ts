@@ -1,7 +1,6 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { captureException } from '@/services/sentry';
-
 import { redact, redactText } from '@/core/redact';
 
 // The raw HTTP-client error holds the request settings and the request object, both carrying the

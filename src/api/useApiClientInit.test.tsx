@@ -2,7 +2,6 @@ import { renderHook } from '@testing-library/react-native';
 
 import { extra } from '@/core/config';
 import { getChannel } from '@/services/updates';
-
 import { setupTestBackend } from '@/test/backend';
 
 import { apiClient, waitForApiClient } from './client';

@@ -5,10 +5,10 @@ import { hideAsync } from 'expo-splash-screen';
 import { Keyboard } from 'react-native';
 
 import { useThemeStore } from '@/theme/useThemeStore';
+import { useKeyboard } from '@/core/useKeyboard';
 
 import { App } from './App';
 import { noteStartFontFailure } from './start/startFonts';
-import { useKeyboard } from '@/core/useKeyboard';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const mockReports: [string, unknown][] = [];

@@ -12,13 +12,13 @@ import { AnalyticsProvider, useSegmentInit } from '@/telemetry/useSegmentInit';
 import { Colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
 import { useThemeStore } from '@/theme/useThemeStore';
+import { useKeyboard } from '@/core/useKeyboard';
+import { useStatusBarHeight } from '@/core/useStatusBarHeight';
+import { IS_IOS, IS_WEB, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
 
 import { createLinking } from './navigation/linking';
 import { RootStackNav } from './navigation/RootStackNav';
 import { takeStartFontFailure } from './start/startFonts';
-import { useKeyboard } from '@/core/useKeyboard';
-import { useStatusBarHeight } from '@/core/useStatusBarHeight';
-import { IS_IOS, IS_WEB, KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform';
 
 const reportFontFailure = logError('Error loading fonts');
 

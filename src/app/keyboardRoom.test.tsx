@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { IS_IOS } from '@/core/platform';

@@ -9,7 +9,6 @@ import { StatusBar, StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { IS_ANDROID } from '@/core/platform';
-
 import { setupTestBackend } from '@/test/backend';
 import { makeConversation, makeUserInfo } from '@/test/fixtures';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';

@@ -3,18 +3,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { blockingNotices } from './__fixtures__/blockingNotices';
 import { setupTestBackend } from '@/test/backend';
 import { draggableAround, panDown } from '@/test/pan';
 import { renderWithProviders } from '@/test/render';
 import { drawnWindows } from '@/test/shells';
 import { advance } from '@/test/timers';
-
 import { ImageMessage } from '@/features/chat/messages/ImageMessage';
 import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { CustomPopupModal } from '@/modals/CustomPopupModal';
 import { useModalStore } from '@/modals/useModalStore';
+
+import { blockingNotices } from './__fixtures__/blockingNotices';
 
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: () => 0 }));
 

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import { lightImpact } from '@/services/haptics';
+import { IS_WEB } from '@/core/platform';
+import { isMotionReduced } from '@/services/motionPreference';
 
 import { ariaStateFor } from './ariaState';
 import { Dot } from './Dot';
 import { windowWidth } from './window';
-import { IS_WEB } from '@/core/platform';
-import { isMotionReduced } from '@/services/motionPreference';
 
 export type CarouselHandle = {
   /** Snaps to the item at `index` (clamped to the data, or wrapped with `loop`). */

@@ -4,7 +4,6 @@ import { Keyboard, Text } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { lightImpact } from '@/services/haptics';
-
 import { actAsBrowser } from '@/test/platform';
 
 import { CustomTouchableOpacity, MIN_TOUCH_SIZE, touchReach } from './CustomTouchableOpacity';

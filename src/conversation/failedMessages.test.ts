@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
 import { signInAs } from '@/test/signedIn';
-
 import {
   forgetKeptRecordings,
   keptRecordingAddress,

@@ -7,7 +7,6 @@ import {
   restoredRecordingAddress,
 } from '@/services/keptRecording';
 import { getAllKeys, getItem, multiRemove, removeItem, setItem } from '@/services/storage';
-
 import { decodeMessage } from '@/api/decoders';
 import { logError } from '@/api/errors';
 import { takeIdentityTicket } from '@/api/identityTicket';

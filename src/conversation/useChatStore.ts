@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 
 import { registerReset } from '@/core/storeReset';
-
 import type { Message } from '@/api/wire';
 
 /** The typing indicator would flicker if it followed every request at once, so each change waits a little. */

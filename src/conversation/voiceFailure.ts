@@ -4,7 +4,6 @@
 import { isAxiosError } from 'axios';
 
 import { redactText } from '@/core/redact';
-
 import { describeRequestFailure } from '@/api/errors';
 
 export type VoiceFailureReason =

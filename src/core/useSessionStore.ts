@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { create } from 'zustand';
+
 import { registerReset } from './storeReset';
 
 type SessionState = {

@@ -10,9 +10,9 @@ import {
 
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
-
 import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+
 import { CustomModalize } from './CustomModalize';
 
 /**

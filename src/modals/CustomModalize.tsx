@@ -17,12 +17,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { IS_WEB, useNativeDriver } from '@/core/platform';
 import { useKeyboard } from '@/core/useKeyboard';
 import { useModalStore } from '@/modals/useModalStore';
-
 import { motionMs } from '@/services/motionPreference';
 
 import { BACKDROP_OPACITY, SHELL_FADE_MS, SHELL_FADE_OUT_MS, SWIPE_CLOSE_DISTANCE } from './motion';
 import { isShellShown, setShellShown, useTopWindow } from './shownShells';
-
 import { useBackCloses } from './backCloses';
 
 export type ModalPosition = 'top' | 'center' | 'bottom';

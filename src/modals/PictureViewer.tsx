@@ -25,7 +25,6 @@ import {
   sharePicture,
   type KeepResult,
 } from '@/services/keepFiles';
-
 import { motionMs } from '@/services/motionPreference';
 
 import { VIEWER_FADE_MS, VIEWER_FADE_OUT_MS } from './motion';

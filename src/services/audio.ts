@@ -8,6 +8,7 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import type { AudioPlayer, AudioRecorder, AudioStatus, RecordingOptions } from 'expo-audio';
+
 import { IS_IOS } from '@/core/platform';
 
 export type RecordingPermission = {

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import { registerReset } from '@/core/storeReset';
 
 export type Theme = 'dark' | 'light';

@@ -1,6 +1,7 @@
 // The message group: the conversation, sends of every kind, feedback and alternative answers.
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
 
 import { FEEDBACK_CHOICE, PATHS, type AlternateResponse, type SendFeedbackBody } from '../../../src/api/wire';
 import { alternative, opener, reply, voiceReply } from '../companion';

@@ -1,9 +1,10 @@
 // Every sheet, card and viewer of the app, opened as its user opens it. The list is checked against the
 // source: a file that draws a shell and is missing here fails the test that reads it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 

@@ -4,11 +4,11 @@ import type { User } from 'firebase/auth';
 import { onAuthStateChanged } from 'firebase/auth';
 
 import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/identity';
-
-import { RootStackNav } from './RootStackNav';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+
+import { RootStackNav } from './RootStackNav';
 
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn() }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' }, app: {} }));

@@ -2,10 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { AuthStackNav } from '@/features/auth/AuthStackNav';
+import type { RootStackParamList } from '@/core/navigation';
 
 import { AppUpdateModal } from '../gates/version/AppUpdateModal';
 import { sinceFirstAuthReport } from '../start/firstAuthReport';
-import type { RootStackParamList } from '@/core/navigation';
 import { SplashScreen } from '../start/SplashScreen';
 import { useAppInit } from '../start/useAppInit';
 import { useAuthState } from '../session/useAuthState';

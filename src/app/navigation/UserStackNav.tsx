@@ -22,14 +22,14 @@ import { useMessagesQuery } from '@/conversation/messageList';
 import { SETTINGS_SCREENS } from '@/features/settings/screens';
 import { Colors } from '@/theme/colors';
 import { useThemeStore } from '@/theme/useThemeStore';
+import type { MainStackParamList } from '@/core/navigation';
+import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
+import { IS_IOS } from '@/core/platform';
 
 import { LoadingScreen } from '../session/LoadingScreen';
 import { LoadingTrouble } from '../session/LoadingTrouble';
-import type { MainStackParamList } from '@/core/navigation';
 import { ServerOverloadModal } from '../gates/overload/ServerOverloadModal';
-import { OnboardingStackNav } from '@/features/onboarding/OnboardingStackNav';
 import { useAuthInit } from '../session/useAuthInit';
-import { IS_IOS } from '@/core/platform';
 
 export const LOADING_AFTER_DATA_MS = 500;
 /** Without an answer this long, the loading screen says so and offers a way on. */

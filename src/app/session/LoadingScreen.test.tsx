@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LoadingScreen } from './LoadingScreen';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
+
+import { LoadingScreen } from './LoadingScreen';
 
 async function advance(ms: number) {
   await act(async () => {

@@ -5,10 +5,10 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { NativeModules } from 'react-native';
 
 import { branchSignOut } from '@/telemetry/identity';
-
-import { useAuthState } from './useAuthState';
 import { IS_IOS } from '@/core/platform';
 import { attributionNative, createAttributionNative } from '@/test/nativeBuild';
+
+import { useAuthState } from './useAuthState';
 
 jest.mock('firebase/auth', () => ({ ...jest.requireActual('firebase/auth'), onAuthStateChanged: jest.fn() }));
 

@@ -13,7 +13,6 @@ import {
 } from '@/services/deviceInfo';
 import { installedBuildNumber } from '@/services/appBuild';
 import { Identify } from '@/telemetry/events';
-
 import { appVersion } from '@/core/config';
 import { IS_IOS } from '@/core/platform';
 

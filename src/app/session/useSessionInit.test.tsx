@@ -8,9 +8,9 @@ import {
   SessionInactive,
   SessionStart,
 } from '@/telemetry/events';
+import { useSessionStore } from '@/core/useSessionStore';
 
 import { useSessionInit } from './useSessionInit';
-import { useSessionStore } from '@/core/useSessionStore';
 
 jest.mock('@/telemetry/events', () => {
   const event = (name: string) => ({ name, emit: jest.fn(() => Promise.resolve()) });

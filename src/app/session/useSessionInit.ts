@@ -8,7 +8,6 @@ import {
   SessionInactive,
   SessionStart,
 } from '@/telemetry/events';
-
 import { startSessionClock } from '@/conversation/sessionClock';
 import { useSessionStore } from '@/core/useSessionStore';
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SplashScreen } from './SplashScreen';
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
+
+import { SplashScreen } from './SplashScreen';
 
 async function advance(ms: number) {
   await act(async () => {

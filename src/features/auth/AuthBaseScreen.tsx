@@ -7,10 +7,10 @@ import { HorizontalBar } from '@/components/HorizontalBar';
 import { TextLink } from '@/components/TextLink';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
-
 import { useNativeDriver } from '@/core/platform';
-import { contentTop, pictureFrame, type WelcomeMeasures } from './welcomeLayout';
 import { motionMs } from '@/services/motionPreference';
+
+import { contentTop, pictureFrame, type WelcomeMeasures } from './welcomeLayout';
 
 const welcomePicture = require('../../../assets/welcome.png');
 

@@ -6,11 +6,11 @@ import { CustomButton } from '@/components/CustomButton';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { useNativeDriver } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 import { AppleButton } from './AppleButton';
 import { GoogleButton } from './GoogleButton';
-import { useNativeDriver } from '@/core/platform';
-import { motionMs } from '@/services/motionPreference';
 
 export const ENTRANCE_MS = 1000;
 export const TITLE_SHIFT = 32;

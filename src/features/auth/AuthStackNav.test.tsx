@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { setupTestBackend } from '@/test/backend';
 import { trackNativeAnimations } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
-
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 
 import { AuthStackNav } from './AuthStackNav';

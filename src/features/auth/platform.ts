@@ -1,4 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
+
 import { IS_WEB } from '@/core/platform';
 
 // In the browser this keyboard becomes <input type="email">, whose value silently drops leading and

@@ -12,9 +12,9 @@ import { auth } from '@/api/firebase';
 import { useInitializeProfileMutation } from '@/api/profileHooks';
 import { resetStores, resetVeylaStores } from '@/core/storeReset';
 import { signOut } from '@/features/profile/signOut';
+import type { AuthStackParamList } from '@/core/navigation';
 
 import { errorCode, errorMessage, formatFirebaseError, UNKNOWN_ERROR } from './formatFirebaseError';
-import type { AuthStackParamList } from '@/core/navigation';
 
 export const EMAIL_EXISTS_REDIRECT_ERROR = 'This email already exists! Please sign in instead.';
 

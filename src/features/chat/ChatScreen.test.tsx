@@ -2,21 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, FlatList } from 'react-native';
 
 import { IS_IOS } from '@/core/platform';
-
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
 import { makeMessage, makeUserInfo } from '@/test/fixtures';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
-
+import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { pressBack } from '@/test/hardwareBack';
 import { describeOn } from '@/test/platform';
+import { speak, stopSpeaking } from '@/services/speech';
 
 import { ChatScreen } from './ChatScreen';
-import { useMessageOpenerMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChatMessages } from './useChat';
 import { toggleReadAloud, useReadAloud } from './readAloud/readAloud';
-import { speak, stopSpeaking } from '@/services/speech';
 
 jest.mock('./useChat', () => ({ useChatMessages: jest.fn(), useFailedMessageActions: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({

@@ -19,6 +19,8 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import { lightImpact } from '@/services/haptics';
 import { ConversationOpenerMessageSent } from '@/telemetry/events';
 import { Colors } from '@/theme/colors';
+import { IS_IOS } from '@/core/platform';
+import { isMotionReduced } from '@/services/motionPreference';
 
 import { AiNoticeAfter, AiNoticeAtStart, AiNoticeProvider, useAiNotice } from './AiNotice';
 import { DevTestPrompt } from './DevTestPrompt';
@@ -41,8 +43,6 @@ import { searchTerm } from './search/searchText';
 import { Toolbar } from './toolbar/Toolbar';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatMessages } from './useChat';
-import { IS_IOS } from '@/core/platform';
-import { isMotionReduced } from '@/services/motionPreference';
 
 export const GRADIENT_HEIGHT = 80;
 export const SCROLL_DELAY_MS = 100;

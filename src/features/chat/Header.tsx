@@ -4,11 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { lookLabel, lookSource } from '@/features/profile/looks/looks';
 import { CustomText } from '@/theme/CustomText';
+import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 
 import { SearchIconSVG } from './icons/SearchIconSVG';
 import { openSearch } from './search/searchStore';
 import { SettingsIcon } from './SettingsIcon';
-import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 
 export const AVATAR_SIZE = 72;
 

@@ -7,10 +7,10 @@ import { useHardwareBack } from '@/core/useHardwareBack';
 import { useNativeDriver } from '@/core/platform';
 import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
+import { motionMs } from '@/services/motionPreference';
 
 import type { OnboardingNavigation, OnboardingRoute } from './navigation';
 import { TextTyping } from './text/TextTyping';
-import { motionMs } from '@/services/motionPreference';
 
 export const HEADER_ENTRANCE_MS = 1000;
 export const TITLE_TYPING_SHIFT = -32;

@@ -4,12 +4,12 @@ import { Animated, Dimensions, StyleSheet, View, type StyleProp, type ViewStyle 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 import type { Theme } from '@/theme/useThemeStore';
+import { useNativeDriver } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 import { ArrowRightIconSVG } from './ArrowRightIconSVG';
 import { CIRCLE_HIT_SLOP, circleFill, oppositeOf } from './CircleInput';
-import { useNativeDriver } from '@/core/platform';
 import { EASE_IN_OUT, HIDDEN_FROM_SCREEN_READERS } from './motion';
-import { motionMs } from '@/services/motionPreference';
 
 export const MOVE_X_MS = 500;
 export const MOVE_Y_MS = 600;

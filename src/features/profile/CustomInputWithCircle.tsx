@@ -5,11 +5,11 @@ import { CustomTextInput } from '@/components/CustomTextInput';
 import { CheckmarkIconSVG } from '@/components/icons/CheckmarkIconSVG';
 import { Colors } from '@/theme/colors';
 import { FontSizes } from '@/theme/fonts';
+import { useNativeDriver } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 import { circleFill, CircleInput, oppositeOf } from './CircleInput';
-import { useNativeDriver } from '@/core/platform';
 import { HIDDEN_FROM_SCREEN_READERS } from './motion';
-import { motionMs } from '@/services/motionPreference';
 
 export const CONFIRM_STEP_MS = 250;
 

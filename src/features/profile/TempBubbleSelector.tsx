@@ -4,9 +4,9 @@ import { Animated, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { motionMs } from '@/services/motionPreference';
 
 import { HIDDEN_FROM_SCREEN_READERS } from './motion';
-import { motionMs } from '@/services/motionPreference';
 
 export const BUBBLE_MS = 500;
 const DISC_FROM = { diameter: 0, offset: 30 };

@@ -11,10 +11,10 @@ import { CustomCTAModal } from '@/modals/CustomCTAModal';
 import { useModal } from '@/modals/useModal';
 import { CancelVeylaAppReviewModal, SubmitAppFeedback } from '@/telemetry/events';
 import { CustomText } from '@/theme/CustomText';
+import { IS_IOS } from '@/core/platform';
 
 import { APP_REVIEW_MODAL, useAppReview } from './useAppReview';
 import { useQueuedVisibility } from './useQueuedVisibility';
-import { IS_IOS } from '@/core/platform';
 
 const reportFeedback = logError('Error sending app feedback');
 

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { publish } from '@/api/topics';
 import { checkForUpdateAsync, fetchUpdateAsync, getChannel, reloadAsync } from '@/services/updates';
-
 import { extra } from '@/core/config';
+
 import { useOverTheAirUpdate } from './useOverTheAirUpdate';
 
 const mockReports: [string, unknown][] = [];

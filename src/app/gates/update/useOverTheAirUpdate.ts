@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { logError } from '@/api/errors';
 import { subscribe } from '@/api/topics';
 import { checkForUpdateAsync, fetchUpdateAsync, getChannel, reloadAsync } from '@/services/updates';
-
 import { extra } from '@/core/config';
 
 /**

@@ -2,10 +2,10 @@ import { logError } from '@/api/errors';
 import { extra } from '@/core/config';
 import { openStorePage } from '@/services/storeReview';
 import { CustomText } from '@/theme/CustomText';
+import { IS_ANDROID, IS_IOS } from '@/core/platform';
 
 import { GateNotice } from '../GateNotice';
 import { useAppUpdate } from './useAppUpdate';
-import { IS_ANDROID, IS_IOS } from '@/core/platform';
 
 const reportAppStore = logError('Error opening app store link');
 const reportPlayStore = logError('Error opening play store link');

@@ -1,4 +1,5 @@
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+
 import { CloseIconSVG } from '../icons/CloseIconSVG';
 
 type Props = { handleClose: () => void };

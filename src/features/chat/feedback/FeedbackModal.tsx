@@ -14,6 +14,8 @@ import { useKeyboard } from '@/core/useKeyboard';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { Colors } from '@/theme/colors';
+import { SHEET_KEYBOARD_BEHAVIOR, useNativeDriver } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 import {
   ComparePage,
@@ -23,8 +25,6 @@ import {
   WhatWasWrongPage,
   type Choice,
 } from './FeedbackPages';
-import { SHEET_KEYBOARD_BEHAVIOR, useNativeDriver } from '@/core/platform';
-import { motionMs } from '@/services/motionPreference';
 
 /** The sheet's pages, in the order a text answer walks through them. */
 const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;

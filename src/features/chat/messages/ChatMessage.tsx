@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import { DaySeparator } from '../days/DaySeparator';
 import { sameRow, type PreparedMessage } from '../messageTransformer';
-
 import { SystemMessage } from './SystemMessage';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';

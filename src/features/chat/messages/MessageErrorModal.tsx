@@ -7,6 +7,7 @@ import { HorizontalBar } from '@/components/HorizontalBar';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+
 import { CancelCard } from './CancelCard';
 
 type Props = {

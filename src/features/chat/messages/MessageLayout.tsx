@@ -18,16 +18,15 @@ import {
   toggleReadAloud,
   useReadAloud,
 } from '@/features/chat/readAloud/readAloud';
+import { TranscriptMatch } from '@/features/chat/search/TranscriptMatch';
 
 import { AudioMessage } from '../voice/AudioMessage';
 import type { ClipActions } from '../voice/PlayAudioToggle';
 import type { PreparedMessage } from '../messageTransformer';
-
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';
 import { CopyNotice, MessageMenu, copyLabel, copyableText, useMessageCopy } from './MessageMenu';
 import { TextMessage } from './TextMessage';
-import { TranscriptMatch } from '@/features/chat/search/TranscriptMatch';
 
 type Props = {
   icon: ReactNode;

@@ -6,11 +6,11 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message } from '@/api/wire';
 import { useChatStore } from '@/conversation/useChatStore';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
-import { useFailedMessageActions } from '../useChat';
-import type { PreparedMessage } from '../messageTransformer';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { tapBackdrop } from '@/test/shells';
 
+import { useFailedMessageActions } from '../useChat';
+import type { PreparedMessage } from '../messageTransformer';
 import { COPIED_SHOWN_MS, copyableText } from './MessageMenu';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
+import { Colors } from '@/theme/colors';
+
 import { AlertIconSVG } from '../icons/AlertIconSVG';
 import { BellIconSVG } from '../icons/BellIconSVG';
 import { sameRow, type PreparedMessage } from '../messageTransformer';
-import { Colors } from '@/theme/colors';
-
 import { MessageLayout } from './MessageLayout';
 
 export const SystemMessage = memo(

@@ -2,12 +2,12 @@ import { memo, useState } from 'react';
 
 import { Dot } from '@/components/Dot';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { AlertIconSVG } from '../icons/AlertIconSVG';
-import { sameRow, type PreparedMessage } from '../messageTransformer';
-import { useFailedMessageActions } from '../useChat';
 import { useChatStore } from '@/conversation/useChatStore';
 import { Colors } from '@/theme/colors';
 
+import { AlertIconSVG } from '../icons/AlertIconSVG';
+import { sameRow, type PreparedMessage } from '../messageTransformer';
+import { useFailedMessageActions } from '../useChat';
 import { MessageErrorModal } from './MessageErrorModal';
 import { MessageLayout } from './MessageLayout';
 

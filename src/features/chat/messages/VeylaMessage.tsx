@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { logError } from '@/api/errors';
 import { FEEDBACK_CHOICE } from '@/api/wire';
 import { Dot } from '@/components/Dot';
+import { useSendFeedbackMutation } from '@/api/messageHooks';
+
 import { FEEDBACK_GAP, FEEDBACK_ICON_SIZE, FeedbackButtons } from '../feedback/FeedbackButtons';
 import { FeedbackModal } from '../feedback/FeedbackModal';
-import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { sameRow, type PreparedMessage } from '../messageTransformer';
-
 import { MessageLayout } from './MessageLayout';
 
 const reportFeedbackFailure = logError('Error sending message feedback');

@@ -5,10 +5,10 @@ import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
-import type { PreparedMessage } from '../messageTransformer';
-import { useFailedMessageActions } from '../useChat';
 import { useChatStore } from '@/conversation/useChatStore';
 
+import type { PreparedMessage } from '../messageTransformer';
+import { useFailedMessageActions } from '../useChat';
 import { senderLabel } from './ChatSenderText';
 import { shownText } from './TextMessage';
 import { UserMessage } from './UserMessage';

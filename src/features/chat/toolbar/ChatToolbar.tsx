@@ -3,14 +3,14 @@ import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { VoiceIconSVG } from '../icons/VoiceIconSVG';
-import { useChatSend } from '../useChat';
-import { SendIconSVG } from '../icons/SendIconSVG';
-import { explainMissingMicrophone, explainRefusedMicrophone } from '../voice/microphoneHelp';
 import { getRecordingPermission } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { MessageCreated } from '@/telemetry/events';
 
+import { VoiceIconSVG } from '../icons/VoiceIconSVG';
+import { useChatSend } from '../useChat';
+import { SendIconSVG } from '../icons/SendIconSVG';
+import { explainMissingMicrophone, explainRefusedMicrophone } from '../voice/microphoneHelp';
 import { ChatTextInput } from './ChatTextInput';
 import { RequestAudioModal } from './RequestAudioModal';
 import { usePictureRequest } from './usePictureRequest';

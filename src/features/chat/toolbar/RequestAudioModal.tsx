@@ -3,6 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { CustomCTAModal } from '@/modals/CustomCTAModal';
+import { requestRecordingPermission } from '@/services/audio';
+import { CAN_OPEN_SYSTEM_SETTINGS } from '@/services/systemSettings';
+import { CustomText } from '@/theme/CustomText';
+
 import {
   MICROPHONE_REFUSED_TITLE,
   MICROPHONE_UNAVAILABLE_TEXT,
@@ -11,10 +16,6 @@ import {
   OPEN_SETTINGS_TEXT,
   openMicrophoneSettings,
 } from '../voice/microphoneHelp';
-import { CustomCTAModal } from '@/modals/CustomCTAModal';
-import { requestRecordingPermission } from '@/services/audio';
-import { CAN_OPEN_SYSTEM_SETTINGS } from '@/services/systemSettings';
-import { CustomText } from '@/theme/CustomText';
 
 const reportPermissionFailure = logError('Failed to get audio permissions');
 

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, PixelRatio, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/services/alert';
-import { useChatSend } from '../useChat';
 import { getRecordingPermission, requestRecordingPermission } from '@/services/audio';
+import { moveKeyboardFocus } from '@/services/focusReturn';
+import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
+
 import {
   MICROPHONE_REFUSED_TITLE,
   MICROPHONE_UNAVAILABLE_TEXT,
   MICROPHONE_UNAVAILABLE_TITLE,
 } from '../voice/microphoneHelp';
-import { moveKeyboardFocus } from '@/services/focusReturn';
-import { MessageCreated, OpenLiveImageRequestModal, RequestLiveImage } from '@/telemetry/events';
-
+import { useChatSend } from '../useChat';
 import { PASTE_CUT_TEXT } from './ChatLengthHint';
 import { AFTER_SEND_SETTLE_MS, LIVE_IMAGE_FAILED_TEXT, NO_MICROPHONE_TEXT } from './ChatToolbar';
 import { Toolbar } from './Toolbar';

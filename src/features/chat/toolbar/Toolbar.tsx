@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Borders } from '@/components/Borders';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
-import { AudioToolbar } from '../voice/AudioToolbar';
 import { OpenLiveImageRequestModal } from '@/telemetry/events';
 
+import { AudioToolbar } from '../voice/AudioToolbar';
 import { ChatLengthHint, PASTE_CUT_TEXT } from './ChatLengthHint';
 import { ChatToolbar } from './ChatToolbar';
 import { ImageRequestToggle } from './ImageRequestToggle';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logError } from '@/api/errors';
-import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { loadSound, setAudioMode } from '@/services/audio';
 import type { PlayerStatus, SoundHandle } from '@/services/audio';
 
+import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { AudioMessage } from './AudioMessage';
 
 jest.mock('@/services/audio', () => ({

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
-import { getTimeRemainingStr } from '../time';
-import { useAudio, useAudioStore } from '../useAudioStore';
 import { loadSound, setAudioMode } from '@/services/audio';
 import type { SoundHandle } from '@/services/audio';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
+import { useAudio, useAudioStore } from '../useAudioStore';
+import { getTimeRemainingStr } from '../time';
 import { PlayAudioToggle, type ClipActions } from './PlayAudioToggle';
 
 const STATUS_INTERVAL_MS = 50;

@@ -4,17 +4,16 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
-import { resetAudioStore, useAudioStore } from '../useAudioStore';
-import { useChatSend } from '../useChat';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
-
-import { toggleReadAloud, useReadAloud } from '@/features/chat/readAloud/readAloud';
 import { stopSpeaking } from '@/services/speech';
 
+import { toggleReadAloud, useReadAloud } from '../readAloud/readAloud';
+import { useChatSend } from '../useChat';
+import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { AudioToolbar } from './AudioToolbar';
 import { MICROPHONE_UNAVAILABLE_TITLE, NO_MICROPHONE_TEXT } from './microphoneHelp';
 

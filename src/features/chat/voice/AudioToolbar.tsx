@@ -4,12 +4,12 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { logError } from '@/api/errors';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
 import { showAlert } from '@/services/alert';
-import { useAudio } from '../useAudioStore';
-import { useChatSend } from '../useChat';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { CustomText } from '@/theme/CustomText';
 
+import { useChatSend } from '../useChat';
+import { useAudio } from '../useAudioStore';
 import { AudioWave } from './AudioWave';
 import { getDurationString } from './duration';
 import { SendIconSVG } from '../icons/SendIconSVG';

@@ -3,13 +3,13 @@
 // what the phone's would (see @/test/expoAudioNative): what the other voice tests replace whole.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetAudioStore } from '../useAudioStore';
-import { useChatSend } from '../useChat';
 import * as alerts from '@/services/alert';
 import { expoAudioNative as native } from '@/test/expoAudioNative';
 import { PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
 
+import { useChatSend } from '../useChat';
+import { resetAudioStore } from '../useAudioStore';
 import { AudioToolbar } from './AudioToolbar';
 import { MICROPHONE_UNAVAILABLE_TITLE, NO_MICROPHONE_TEXT } from './microphoneHelp';
 

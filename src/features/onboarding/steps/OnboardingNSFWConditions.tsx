@@ -7,6 +7,7 @@ import { CircleMovable, DEFAULT_CIRCLE_SIZE } from '@/features/profile/CircleMov
 import { useNativeDriver } from '@/core/platform';
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
+import { motionMs } from '@/services/motionPreference';
 
 import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
@@ -14,7 +15,6 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { TermsAndConditions } from '../terms/TermsAndConditions';
 import { TextTypingMultiLine } from '../text/TextTypingMultiLine';
 import { stepStyles } from './stepStyles';
-import { motionMs } from '@/services/motionPreference';
 
 export const TERMS_LINES = ['', 'Please read the following and agree to the terms to continue'];
 export const CARD_FADE_MS = 500;

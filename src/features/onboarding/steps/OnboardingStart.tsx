@@ -17,11 +17,11 @@ import { useNativeDriver } from '@/core/platform';
 import { useLogOut } from '@/features/profile/useLogOut';
 import { OnboardingStarted } from '@/telemetry/events';
 import { CustomText } from '@/theme/CustomText';
+import { isMotionReduced, motionMs } from '@/services/motionPreference';
 
 import type { OnboardingNavigation } from '../navigation';
 import { OnboadingContainer } from '../OnboadingContainer';
 import { TextRevealMultiline } from '../text/TextRevealMultiline';
-import { isMotionReduced, motionMs } from '@/services/motionPreference';
 
 export const LINE_SLIDE_MS = 300;
 const CIRCLE_DROP_LESS = 200;

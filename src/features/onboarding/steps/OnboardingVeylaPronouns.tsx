@@ -5,6 +5,7 @@ import { Animated } from 'react-native';
 import { FormUserPronoun } from '@/features/profile/FormUserPronoun';
 import { PRONOUNS } from '@/features/profile/catalogues';
 import { useNativeDriver } from '@/core/platform';
+import { motionMs } from '@/services/motionPreference';
 
 import { HeaderOnboarding } from '../HeaderOnboarding';
 import { PROGRESS_TOTAL, type OnboardingNavigation } from '../navigation';
@@ -12,7 +13,6 @@ import { OnboadingContainer } from '../OnboadingContainer';
 import { useOnboarding } from '../useOnboarding';
 import { useStepExit } from '../useStepExit';
 import { stepStyles as styles } from './stepStyles';
-import { motionMs } from '@/services/motionPreference';
 
 export const CHOICE_FADE_MS = 1000;
 export const CHOICE_STAGGER_MS = 500;

@@ -5,10 +5,10 @@ import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { useNativeDriver } from '@/core/platform';
 import { HIDDEN_FROM_SCREEN_READERS } from '@/features/profile/motion';
 import type { Theme } from '@/theme/useThemeStore';
+import { isMotionReduced, useReducedMotion } from '@/services/motionPreference';
 
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
-import { isMotionReduced, useReducedMotion } from '@/services/motionPreference';
 
 export const REVEAL_FADE_MS = 500;
 export const REVEAL_HOLD_MS = 1000;

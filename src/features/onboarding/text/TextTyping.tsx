@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import type { Theme } from '@/theme/useThemeStore';
+import { IS_IOS, useNativeDriver } from '@/core/platform';
+import { motionMs, useReducedMotion } from '@/services/motionPreference';
 
 import { SpokenAsWhole } from './SpokenAsWhole';
 import { effectTextStyle } from './textStyle';
 import { TypingCircle } from './TypingCircle';
-import { IS_IOS, useNativeDriver } from '@/core/platform';
-import { motionMs, useReducedMotion } from '@/services/motionPreference';
 
 export const TYPING_DELAY_MS = 50;
 export const TYPING_FADE_MS = 800;

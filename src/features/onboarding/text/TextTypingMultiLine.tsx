@@ -3,10 +3,10 @@ import { Animated, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNativeDriver } from '@/core/platform';
 import type { Theme } from '@/theme/useThemeStore';
+import { motionMs } from '@/services/motionPreference';
 
 import { SpokenAsWhole } from './SpokenAsWhole';
 import { TextTyping } from './TextTyping';
-import { motionMs } from '@/services/motionPreference';
 
 export const MULTILINE_FADE_MS = 1000;
 

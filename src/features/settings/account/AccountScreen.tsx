@@ -6,7 +6,6 @@ import { CustomText } from '@/theme/CustomText';
 
 import { useMainNavigation } from '../navigation';
 import { SettingsOption } from '../SettingsOption';
-
 import { downloadLines, useDownloadConversation } from './useDownloadConversation';
 
 /** "Download my conversation" with the lines under it that say how the download goes. */

@@ -8,7 +8,6 @@ import { useModalStore } from '@/modals/useModalStore';
 import { signOut } from '@/features/profile/signOut';
 import { getItem, setItem } from '@/services/storage';
 import { ClearMessageAction, ResetVeyla } from '@/telemetry/events';
-
 import { networkError, setupTestBackend, reply } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { advance, flush } from '@/test/timers';

@@ -7,7 +7,6 @@ import { IS_WEB } from '@/core/platform';
 import { CustomText } from '@/theme/CustomText';
 
 import { ChevronRightIconSVG } from '../icons/ChevronRightIconSVG';
-
 import type { HelpLine } from './helpLines';
 
 const reportOpenFailure = logError('Could not open a help line');

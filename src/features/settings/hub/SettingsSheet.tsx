@@ -3,9 +3,9 @@ import { KeyboardAvoidingView } from 'react-native';
 
 import { CustomModalize } from '@/modals/CustomModalize';
 import { holdFocus, type FocusHolder } from '@/services/focusReturn';
+import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
 
 import { SettingsModal } from './SettingsModal';
-import { SHEET_KEYBOARD_BEHAVIOR } from '@/core/platform';
 
 /** A double tap on a hub row would otherwise open the sheet and close it again by its second tap. */
 export const SHEET_BACKDROP_SETTLE_MS = 500;

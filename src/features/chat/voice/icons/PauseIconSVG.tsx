@@ -1,8 +1,9 @@
 import { Rect } from 'react-native-svg';
 
 import type { IconProps } from '@/components/icons/IconProps';
-import { DiscIcon } from '../../icons/DiscIcon';
 import { Colors } from '@/theme/colors';
+
+import { DiscIcon } from '../../icons/DiscIcon';
 
 /** A filled disc with two dark bars. */
 export function PauseIconSVG({ width = 32, height = 32, color = Colors.WHITE }: IconProps) {
