@@ -22,23 +22,26 @@ import {
 const { stack, browser } = stackAndBrowser({ resetAfterEach: true });
 
 const TOTAL = 1200;
-// Where the word stands, counted from the oldest message (0): far back, a voice transcript, midway, recent.
+// Where the word stands, counted from the oldest message (0): far back, midway, a voice transcript, recent.
+// The voice message, whose made-up clip never loads, keeps its spinner turning: it stands far from the
+// oldest match, where the page has to come to rest for its pictures.
+const VOICE_AT = 900;
 const FOUND_AT: Record<number, string> = {
   5: 'We walked to the lighthouse at dawn',
-  300: 'the lighthouse keeper waved at us',
   600: 'Do you still dream of the Lighthouse?',
+  [VOICE_AT]: 'the lighthouse keeper waved at us',
   1190: 'A lighthouse again, right at the end',
 };
 
 function history() {
   return Array.from({ length: TOTAL }, (_, i) => {
     const owner = i % 2 === 0 ? ('USER' as const) : ('VEYLA' as const);
-    if (i === 300) {
+    if (i === VOICE_AT) {
       return {
         data: 'https://voice.invalid/clip.m4a',
         dataType: 'AUDIO' as const,
         messageOwner: owner,
-        mlText: FOUND_AT[300],
+        mlText: FOUND_AT[VOICE_AT],
       };
     }
     return { data: FOUND_AT[i] ?? `Line ${i} of a long talk`, messageOwner: owner };
@@ -87,13 +90,14 @@ test('search finds, marks and steps through matches, and pages back through 1,20
     await page.getByText('Searching older messages…', { exact: true }).waitFor();
     await page.getByTestId('search-whole').waitFor({ timeout: 60_000 });
     assert.equal(await page.getByTestId('search-whole').textContent(), 'Whole conversation searched');
+    // The first match found further back is the voice message, found by its transcript, shown marked.
     assert.equal(await count(page), '2 of 4');
-    await currentShows(page, FOUND_AT[600]);
+    await currentShows(page, FOUND_AT[VOICE_AT]);
 
-    // Previous goes further back: the voice message is found by its transcript, shown marked.
+    // Previous goes further back.
     await button(page, 'Previous match').click();
     assert.equal(await count(page), '3 of 4');
-    await currentShows(page, FOUND_AT[300]);
+    await currentShows(page, FOUND_AT[600]);
     await button(page, 'Previous match').click();
     assert.equal(await count(page), '4 of 4');
     await currentShows(page, FOUND_AT[5]);

@@ -272,7 +272,11 @@ export function ChatScreen({ isLoaded }: Props) {
   // Going to a row: a row far from those drawn has no measured place yet, so the list steps towards it,
   // drawing and measuring rows on the way, until the row is seen in view.
   const seenIndexes = useRef<ReadonlySet<number>>(new Set());
-  const goingTo = useRef<{ index: number; tries: number } | null>(null);
+  const goingTo = useRef<{ index: number; tries: number; offset?: number } | null>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   // While it walks to a far row the list draws more rows per step, so the walk takes a few steps, not dozens.
   const [walking, setWalking] = useState(false);
   const tryScroll = useCallback(() => {
@@ -286,7 +290,10 @@ export function ChatScreen({ isLoaded }: Props) {
       });
       later(SCROLL_STEP_MS, () => {
         if (goingTo.current !== target) return;
-        if (seenIndexes.current.has(target.index) || target.tries >= MAX_SCROLL_STEPS) {
+        // Seen in view, or a step that moved nothing (the list is as far as it goes): the walk is over.
+        const stuck = target.offset !== undefined && Math.abs(target.offset - offset.current) < 1;
+        target.offset = offset.current;
+        if (seenIndexes.current.has(target.index) || stuck || target.tries >= MAX_SCROLL_STEPS) {
           goingTo.current = null;
           setWalking(false);
           return;
@@ -431,6 +438,8 @@ export function ChatScreen({ isLoaded }: Props) {
                 viewabilityConfig={VIEWABILITY}
                 maintainVisibleContentPosition={KEEP_POSITION}
                 onScrollToIndexFailed={onScrollToIndexFailed}
+                onScroll={onScroll}
+                scrollEventThrottle={32}
                 testID="chat-list"
               />
             )}
