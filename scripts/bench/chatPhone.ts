@@ -16,6 +16,8 @@ import {
 } from '../bench-chat';
 
 export const PHONE_SLOWDOWN = 4;
+/** The longest message list the backend gives in one answer. */
+const MAX_WINDOW = 10_000;
 const IDLE_FRAMES = 60;
 
 export type PhoneChatRow = {
@@ -54,7 +56,9 @@ async function scrollToOldestDrawn(
     frames: number;
     worst: number;
   };
-  const oldest = page.getByText('Message 1 from Alex', { exact: true });
+  // A history as long as the backend's largest window loses its first messages to the openers the chat asked
+  // for meanwhile; its oldest shown is then one of the first few.
+  const oldest = page.getByText(/^Message ([1-9]|1[01]) from /);
   for (let waited = 0; (await oldest.count()) === 0; waited += 500) {
     if (waited > limitMs) throw new Error('scrolling never reached the oldest message');
     await page.evaluate(`(${SCROLL_TO_OLDEST})(${args})`);
@@ -76,7 +80,7 @@ export async function measure(stack: Stack, size: number, slowdown: number): Pro
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(`${web}?chatWindow=${size + OPENER_ROOM}`);
+    await page.goto(`${web}?chatWindow=${Math.min(size + OPENER_ROOM, MAX_WINDOW)}`);
     // A longer chat takes longer to load and read through at phone speed; the limits grow with it.
     const scale = Math.max(1, size / 2000);
     await page.getByText(newestOf(size), { exact: true }).waitFor({ timeout: 180_000 * scale });

@@ -1,8 +1,7 @@
 import { extra } from '@/core/config';
 import { useModalStore } from '@/modals/useModalStore';
 
-// Room for the bench's 10,000-message history and the openers the chat asks for on each showing.
-const MAX_WINDOW = 10050;
+const MAX_WINDOW = 10000;
 
 /**
  * Builds for the local stack only (those that talk to the emulators): `?chatWindow=N` starts the chat with an
