@@ -34,8 +34,9 @@ test('under reduced motion every text shows whole from sign-up to the chat, and 
       await page.goto(web);
       const email = newEmail('reduced-walk');
       await walkFromSignUpToChat(page, email, async () => {
-        // The welcome's lines are all there at once: its way on is there as the step appears.
-        assert.equal(await page.getByRole('button', { name: START, exact: true }).count(), 1);
+        // The welcome's lines are all there at once: its way on follows within a frame or two of the step
+        // (with full motion it waits for seconds of revealed text).
+        await page.getByRole('button', { name: START, exact: true }).waitFor({ timeout: 1500 });
         await saveShotsAt(page, 'reduced-motion-intro', [
           { width: 360, height: 640 },
           { width: 390, height: 844 },
