@@ -11,6 +11,7 @@ import {
   button,
   injectFault,
   onboardedAccount,
+  saveShot,
   saveShotsAt,
   settled,
   signInToChat,
@@ -101,10 +102,9 @@ test('search finds, marks and steps through matches, and pages back through 1,20
     await button(page, 'Previous match').click();
     assert.equal(await count(page), '4 of 4');
     await currentShows(page, FOUND_AT[5]);
-    await saveShotsAt(page, 'search-oldest', [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]);
+    // At the phone size it was walked at only: a resize has the list lay out all 1,200 loaded rows anew, which
+    // outlasts the harness's wait for a still page on a loaded machine (the smaller size is shot above).
+    await saveShot(page, 'search-oldest-390x844');
 
     // By keyboard in the field: Shift+Enter comes forward, Enter goes back.
     await field(page).focus();
