@@ -167,6 +167,11 @@ jest.mock('@segment/analytics-react-native', () => ({
 jest.mock('@segment/analytics-react-native-plugin-amplitude-session', () => ({
   AmplitudeSessionPlugin: jest.fn(),
 }));
+// Who is signed in is the test's to say (`signInAs`); the rest of the identity module stays real.
+jest.mock('@/api/firebase', () => ({
+  ...jest.requireActual<typeof import('@/api/firebase')>('@/api/firebase'),
+  ...jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').defaultIdentityModule(),
+}));
 // The test runner has no dynamic import(); Firebase parts that the app loads on first use are required.
 jest.mock('@/api/lazyFirebase', () => ({
   loadFirestore: () => Promise.resolve(require('firebase/firestore')),

@@ -8,9 +8,6 @@ import { handleRequestError, logError } from './errors';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
-jest.mock('./firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
 jest.mock('@/services/updates', () => ({ getChannel: () => '' }));
 
 const TOKEN = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.sig-PART_xyz';

@@ -2,10 +2,6 @@ import { signInAs } from '@/test/signedIn';
 
 import { isStillCurrent, takeIdentityTicket } from './identityTicket';
 
-jest.mock('./firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
-
 const signIn = (uid: string | null) => signInAs(uid);
 
 describe('identity ticket', () => {

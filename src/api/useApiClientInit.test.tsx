@@ -10,9 +10,6 @@ import { QueryEndpoint } from './Endpoint';
 import { baseUrlForChannel, useApiClientInit } from './useApiClientInit';
 
 jest.mock('@/services/updates', () => ({ getChannel: jest.fn(() => '') }));
-jest.mock('./firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
 
 type FakeUser = { getIdToken: () => Promise<string> } | null;
 const signIn = (user: FakeUser) =>

@@ -18,9 +18,7 @@ import {
 } from './failedMessages';
 import { useChatStore } from './useChatStore';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('alice'),
-);
+signInAs('alice');
 
 jest.mock('@/services/keptRecording', () => ({
   keptRecordingAddress: jest.fn(async (uri: string) => uri),

@@ -4,10 +4,6 @@ import { signInAs } from '@/test/signedIn';
 import { currentSendOwner, isCurrentSendOwner, keepFailedSend } from './sendOwner';
 import { useChatStore } from './useChatStore';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
-
 const signIn = (uid: string | null) => signInAs(uid);
 const companionReset = () => useChatStore.getState().resetChatStore();
 

@@ -18,9 +18,6 @@ import { initCrashReports } from './useSentryInit';
 import { useTrackingStore } from './useTrackingStore';
 import { APP_VISITS_KEY, getNumAppVisitsCount, useAnalytics } from './visits';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
 jest.mock('@/services/sentry', () => ({
   captureException: jest.fn(),
   initSentry: jest.fn(),

@@ -17,6 +17,14 @@ export function identityModule(who: Who, others: Record<string, unknown> = {}) {
   return { ...others, auth: session };
 }
 
+/**
+ * The `auth` every test gets from `jest.setup.ts`: nobody signed in until `signInAs`. It leaves the account
+ * as it is, so a `signInAs` at the top of a file holds whenever the module is first required.
+ */
+export function defaultIdentityModule() {
+  return { auth: session };
+}
+
 /** Switches the signed-in account for whatever reads it from now on. */
 export function signInAs(who: Who): void {
   session.currentUser = account(who);

@@ -12,9 +12,7 @@ import { FormUserName } from './FormUserName';
 import { FormUserPronoun } from './FormUserPronoun';
 import { FormVeylaName } from './FormVeylaName';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 
 const backend = setupTestBackend({
   // Saves refetch the profile, sometimes after a test has ended.

@@ -6,14 +6,13 @@ import { makeMessage } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 import { topWindow } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
 
 import { signOut } from './signOut';
 import { useLogOut } from './useLogOut';
 
 jest.mock('./signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('ann'),
-);
+signInAs('ann');
 
 function Host() {
   const { logOut, warning } = useLogOut();

@@ -13,6 +13,7 @@ import { noopAnalyticsClient, setCurrentAnalyticsClient } from '@/services/analy
 import { networkError, reply, setupTestBackend, type Answer } from '@/test/backend';
 import { advance } from '@/test/timers';
 import { topWindow } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
 
 import { cachedProfile, renderRoute, seededCache, serveAccount } from './__fixtures__/settingsKit';
 import { SettingsScreen } from './hub/SettingsScreen';
@@ -21,9 +22,7 @@ import { VeylaAvatarModal } from './veyla/VeylaAvatarModal';
 import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 jest.mock('@/api/errors', () => ({
   ...jest.requireActual<typeof import('@/api/errors')>('@/api/errors'),
   handleRequestError: jest.fn(),

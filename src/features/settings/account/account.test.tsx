@@ -12,6 +12,7 @@ import { networkError, setupTestBackend, reply } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { advance, flush } from '@/test/timers';
 import { tapBackdrop } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
 
 import {
   cachedMessages,
@@ -27,9 +28,7 @@ import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from '../hub/SettingsSheet';
 import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } from './useAccountActions';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');

@@ -8,15 +8,14 @@ import { keepTextFile } from '@/services/keepFiles';
 import { reply, setupTestBackend } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { flush } from '@/test/timers';
+import { signInAs } from '@/test/signedIn';
 
 import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settingsKit';
 import { AccountScreen } from './AccountScreen';
 import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
   return { ...actual, handleRequestError: jest.fn(), logError: jest.fn(() => jest.fn()) };

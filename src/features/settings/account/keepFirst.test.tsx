@@ -6,6 +6,7 @@ import { AccessibilityInfo } from 'react-native';
 import { auth } from '@/api/firebase';
 import { keepTextFile } from '@/services/keepFiles';
 import { reply, setupTestBackend } from '@/test/backend';
+import { signInAs } from '@/test/signedIn';
 
 import { renderRoute, seededCache, serveAccount, type Account } from '../__fixtures__/settingsKit';
 import { ClearHistoryScreen } from './ClearHistoryScreen';
@@ -14,9 +15,7 @@ import { ResetVeylaScreen } from './ResetVeylaScreen';
 import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/api/errors', () => {
   const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');

@@ -9,6 +9,7 @@ import { setupTestBackend } from '@/test/backend';
 import { makeMessage } from '@/test/fixtures';
 import { advance } from '@/test/timers';
 import { tapBackdrop, topWindow } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
 
 import {
   cachedProfile,
@@ -21,9 +22,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { SHEET_BACKDROP_SETTLE_MS } from './SettingsSheet';
 
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn() }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('user-1'),
-);
+signInAs('user-1');
 
 const backend = setupTestBackend();
 let account: Account;
