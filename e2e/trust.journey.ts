@@ -23,6 +23,7 @@ import {
   stackAndBrowser,
   storedMessages,
   tabTo,
+  until,
   waitForStored,
   withPage,
 } from './harness';
@@ -51,9 +52,9 @@ const noticesAnnounced = async (page: Page) =>
     (text) => text === NOTICE,
   ).length;
 
+/** Where the row stands once it is laid out: a row just re-drawn (the stored copy of a send) has no box yet. */
 async function top(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'laid out');
+  const box = await until('the row laid out', async () => (await locator.boundingBox()) ?? undefined);
   return box.y;
 }
 
