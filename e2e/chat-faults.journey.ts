@@ -24,6 +24,7 @@ import {
   saveShot,
   settled,
   waitUntil,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -276,10 +277,7 @@ test('the text box at phone sizes, focused and with three lines', async () => {
   await withPage(browser(), 'chat-faults-layout', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
     await quiet(page);
-    for (const size of [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]) {
+    for (const size of SHOT_SIZES) {
       await page.setViewportSize(size);
       const input = page.getByPlaceholder('Type a Message');
       await input.fill('');

@@ -14,6 +14,7 @@ import {
   stackAndBrowser,
   storedMessages,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -124,10 +125,7 @@ for (const place of PLACES) {
       await time.waitFor();
       assert.match((await time.textContent()) ?? '', place.mondayTime);
       assert.equal(await monday.getAttribute('aria-expanded'), 'true');
-      await saveShotsAt(page, `days-${place.name}`, [
-        { width: 360, height: 640 },
-        { width: 390, height: 844 },
-      ]);
+      await saveShotsAt(page, `days-${place.name}`, SHOT_SIZES);
       await monday.click();
       await time.waitFor({ state: 'detached' });
 

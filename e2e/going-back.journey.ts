@@ -28,14 +28,11 @@ import {
   pressWithKeyboard,
   chooseBirthday,
   waitForProfile,
+  SHOT_SIZES,
+  pathOf,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 async function chatShown(page: Page) {
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
@@ -74,7 +71,7 @@ test('Back with a settings sheet open closes the sheet and stays in Settings; th
         await field.fill(sheet.typed);
       }
       await settled(page);
-      if (sheet === SHEETS[0]) await saveShotsAt(page, 'going-back-sheet', SIZES);
+      if (sheet === SHEETS[0]) await saveShotsAt(page, 'going-back-sheet', SHOT_SIZES);
       await backCloses(page, title, hub, '/settings', `the "${sheet.title}" sheet`);
       // The hub takes presses again at once.
       await pastDoubleTap(page);
@@ -241,7 +238,7 @@ test('in onboarding, Back then Forward shows every step with the answer given th
     await finish.waitFor({ timeout: 10_000 });
     assert.ok(await cards.isVisible(), 'the cards are shown when the button is');
     await settled(page);
-    await saveShotsAt(page, 'going-back-relationship', SIZES);
+    await saveShotsAt(page, 'going-back-relationship', SHOT_SIZES);
     await pressWithKeyboard(page, 'Meet your Veyla');
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
     const profile = await waitForProfile(stack(), user.uid, (p) => p.onboardingCompleted === true, 'done');

@@ -19,11 +19,11 @@ import {
   waitUntilTypable,
   newOnboardingAccount,
   signInToOnboarding,
+  pathOf,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
 const web = () => (stack().urls.web as string).replace(/\/?$/, '/');
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function chatShown(page: Page) {
   await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });

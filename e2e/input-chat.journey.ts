@@ -21,6 +21,7 @@ import {
   startCounted,
   resizeTo,
   onboardedAccount,
+  SHOT_SIZES,
 } from './harness';
 import {
   FIELD_LIMIT,
@@ -87,10 +88,7 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     assert.equal(await region.getAttribute('aria-live'), 'polite');
     assert.equal(await region.textContent(), PASTE_CUT, 'screen readers hear of the cut');
     await settled(page);
-    for (const size of [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]) {
+    for (const size of SHOT_SIZES) {
       await page.setViewportSize(size);
       await resizeTo(page, size);
       await assertInside(page, field, 'the chat box');

@@ -24,6 +24,7 @@ import {
   storedMessages,
   waitForStored,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -59,10 +60,7 @@ test('the clear page downloads the conversation as the backend holds it, then cl
     const actionBox = await button(page, 'Clear Messages').boundingBox();
     assert.ok(offerBox && actionBox && offerBox.y < actionBox.y, 'the offer stands above the button');
     await settled(page);
-    await saveShotsAt(page, 'keep-first-clear', [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]);
+    await saveShotsAt(page, 'keep-first-clear', SHOT_SIZES);
 
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20_000 }), offer.click()]);
     const file = await download.path();

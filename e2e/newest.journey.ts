@@ -19,6 +19,7 @@ import {
   stackAndBrowser,
   until,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser, firestore } = stackAndBrowser({ resetAfterEach: true });
@@ -85,10 +86,7 @@ test('older messages load and new answers arrive without moving what the reader 
       samePlace(await topOf(page, seeded(33)!), reading, 'the arrivals below moved nothing');
       await page.getByText(seeded(31)!, { exact: true }).waitFor({ timeout: 1000 });
       assert.equal(await newest(page).getAttribute('aria-label'), 'newest, 2 new messages');
-      await saveShotsAt(page, 'newest-count', [
-        { width: 360, height: 640 },
-        { width: 390, height: 844 },
-      ]);
+      await saveShotsAt(page, 'newest-count', SHOT_SIZES);
 
       // The press takes the reader to the newest, and the button goes.
       await newest(page).click();

@@ -24,16 +24,13 @@ import {
   storedProfile,
   waitForStored,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ resetAfterEach: true });
 
 const errorMark = (page: Page) => page.getByRole('button', { name: 'Message failed to send' });
 const typing = (page: Page) => page.getByTestId('typing-indicator');
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 test("the journeys' browser starts online and hears the network go and come back", async () => {
   await withPage(browser(), 'offline-harness', async ({ page }) => {
@@ -89,7 +86,7 @@ test('a text sent offline is marked failed at once, kept across a reload, and ne
     await page.getByText('Written on the train', { exact: true }).waitFor();
     await typing(page).waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await page.getByPlaceholder('Type a Message').inputValue(), '');
-    await saveShotsAt(page, 'offline-text-failed', PHONES);
+    await saveShotsAt(page, 'offline-text-failed', SHOT_SIZES);
 
     await goOnline(page);
     // A fixed wait on purpose: a send held back until the network returned would arrive within it.

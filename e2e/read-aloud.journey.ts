@@ -18,6 +18,7 @@ import {
   stackAndBrowser,
   until,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE, resetAfterEach: true });
@@ -85,10 +86,7 @@ test('an answer is read aloud from its menu and stopped by a second press, a rec
     await chat(page, 'read-aloud');
 
     await openMenu(page, FIRST);
-    await saveShotsAt(page, 'read-aloud-menu', [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]);
+    await saveShotsAt(page, 'read-aloud-menu', SHOT_SIZES);
     await button(page, 'Read aloud').click();
     await page.getByText('Reading aloud', { exact: true }).waitFor();
     const started = await heard(page);

@@ -16,6 +16,7 @@ import {
   storedMessages,
   waitUntilTypable,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 import { TYPED_LINE_PROBE, partlyTypedTexts, walkFromSignUpToChat } from './motion/walk';
 
@@ -37,10 +38,7 @@ test('under reduced motion every text shows whole from sign-up to the chat, and 
         // The welcome's lines are all there at once: its way on follows within a frame or two of the step
         // (with full motion it waits for seconds of revealed text).
         await page.getByRole('button', { name: START, exact: true }).waitFor({ timeout: 1500 });
-        await saveShotsAt(page, 'reduced-motion-intro', [
-          { width: 360, height: 640 },
-          { width: 390, height: 844 },
-        ]);
+        await saveShotsAt(page, 'reduced-motion-intro', SHOT_SIZES);
       });
 
       const seen = await page.evaluate(() => (window as unknown as { __typedTexts: string[] }).__typedTexts);

@@ -18,6 +18,7 @@ import {
   stackAndBrowser,
   until,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ resetAfterEach: true });
@@ -81,10 +82,7 @@ test('search finds, marks and steps through matches, and pages back through 1,20
     await until('one match among the loaded', async () => (await count(page)) === '1 of 1');
     await currentShows(page, FOUND_AT[1190]);
     assert.equal(await button(page, 'Previous match').isDisabled(), true);
-    await saveShotsAt(page, 'search-loaded', [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]);
+    await saveShotsAt(page, 'search-loaded', SHOT_SIZES);
 
     // Further back: pages load until the whole history is read; the first older match is shown as it comes.
     await button(page, 'Search older messages').click();

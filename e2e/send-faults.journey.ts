@@ -25,6 +25,7 @@ import {
   waitUntil,
   watchDialogs,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE, resetAfterEach: true });
@@ -39,10 +40,6 @@ const userClips = async (uid: string) =>
   (await storedMessages(stack(), uid)).messages.filter(
     (m) => m.dataType === 'AUDIO' && m.messageOwner === 'USER',
   );
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 /** Signs in with the microphone granted, ready to record. */
 async function toChat(page: Page, email: string) {
@@ -88,7 +85,7 @@ describe('clips that cannot get through', () => {
       await errorMark(page).waitFor({ timeout: 5000 });
       assert.equal(await clips(page).count(), 2);
       await keptOnDevice(page);
-      await saveShotsAt(page, 'send-faults-clip-offline', PHONES);
+      await saveShotsAt(page, 'send-faults-clip-offline', SHOT_SIZES);
 
       await goOnline(page);
       // A fixed wait on purpose: an upload or send held back until the network returned would arrive within it.

@@ -23,16 +23,13 @@ import {
   waitForProfile,
   until,
   saveShotsAt,
+  SHOT_SIZES,
 } from './harness';
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 const { stack, browser } = stackAndBrowser();
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-const shots = (page: Page, name: string) => saveShotsAt(page, `settings-${name}`, SIZES);
+const shots = (page: Page, name: string) => saveShotsAt(page, `settings-${name}`, SHOT_SIZES);
 
 /** Findings about the controls on screen; the document's landmarks belong to the app shell. */
 async function controlFindings(page: Page) {

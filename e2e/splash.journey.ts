@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { saveShotsAt, settled, withPage, stackAndBrowser } from './harness';
+import { saveShotsAt, settled, withPage, stackAndBrowser, SHOT_SIZES } from './harness';
 
 const FONT_FAMILIES = [
   'HN-Black',
@@ -140,10 +140,7 @@ describe('start-up', () => {
         assert.notEqual(widths[ch][0], widths[ch][1], `${ch} comes from each app face`);
       }
       await settled(page);
-      await saveShotsAt(page, 'splash-font-fallback', [
-        { width: 360, height: 640 },
-        { width: 390, height: 844 },
-      ]);
+      await saveShotsAt(page, 'splash-font-fallback', SHOT_SIZES);
     });
   });
 });

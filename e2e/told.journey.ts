@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import {
   button,
@@ -26,14 +26,11 @@ import {
   storedProfile,
   watchDialogs,
   withPage,
+  SHOT_SIZES,
+  pathOf,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 
 /** What a captive portal or a proxy sends in the backend's place: a page, with 200. */
 const proxyPage = (route: Route) =>
@@ -69,7 +66,7 @@ test('Save in the picture viewer offline says the picture could not be saved and
     try {
       await save.click();
       await page.getByText(/^The picture could not be saved/).waitFor({ timeout: 5000 });
-      await saveShotsAt(page, 'told-picture-offline', SIZES);
+      await saveShotsAt(page, 'told-picture-offline', SHOT_SIZES);
       assert.equal(await page.getByText(/opened in a new tab/).count(), 0);
       assert.deepEqual(tabs, [], 'no tab with the browser’s error page');
     } finally {
@@ -141,7 +138,7 @@ test('"Clear History" in the deletion dialog that fails says so in the dialog an
       await button(page, 'Clear History').click();
       await page.getByText(CLEAR_FAILED).waitFor({ timeout: 10_000 });
       assert.equal(pathOf(page), '/settings/account/delete', `still on the page after ${what}`);
-      if (what === 'a proxy’s page') await saveShotsAt(page, 'told-clear-failed', SIZES);
+      if (what === 'a proxy’s page') await saveShotsAt(page, 'told-clear-failed', SHOT_SIZES);
       await page.unroute('**/profile/clearHistory');
       const { messages } = await storedMessages(stack(), uid);
       assert.equal(messages.length, messageCount, `the history is still there after ${what}`);
@@ -198,7 +195,7 @@ test('the downloaded conversation writes a line for a record the app cannot read
     const text = fs.readFileSync(file, 'utf8');
     await page.getByText('Your conversation is ready.').waitFor();
     await page.getByText('1 message could not be read; the file marks where it stands.').waitFor();
-    await saveShotsAt(page, 'told-download', SIZES);
+    await saveShotsAt(page, 'told-download', SHOT_SIZES);
     assert.match(text, /, 3 messages, 1 could not be read\n/);
     assert.ok(text.includes('\ntime unknown      [a message that could not be read]\n'), text);
     assert.ok(text.includes('Nova: Pay the invoice <U+202E>fdp.exe\n'), text);

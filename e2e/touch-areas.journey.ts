@@ -24,17 +24,13 @@ import {
   signInToChat,
   stackAndBrowser,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 import { type Look, a11yWalks, walkSettings } from './a11y/kit';
 
 const env = stackAndBrowser({ browserArgs: FAKE_MICROPHONE, resetAfterEach: true });
 const { stack, browser } = env;
 const { walkOnboarding, walkChat } = a11yWalks(env);
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
 
 /**
  * The controls on show whose 44x44 square is not theirs at every probed point, each with its name and the
@@ -111,14 +107,14 @@ const SMALL_TARGETS = `(() => {
 /** At each phone size: settle, keep a screenshot, and note every control whose touch area falls short. */
 function measure(page: Page, failures: string[]): Look {
   return async (screen) => {
-    for (const size of SIZES) {
+    for (const size of SHOT_SIZES) {
       await resizeTo(page, size);
       await settled(page);
       await saveShot(page, `touch-${screen}-${size.width}x${size.height}`);
       const found = (await page.evaluate(SMALL_TARGETS)) as string[];
       failures.push(...found.map((f) => `${screen} ${size.width}x${size.height}: ${f}`));
     }
-    await resizeTo(page, SIZES[1]);
+    await resizeTo(page, SHOT_SIZES[1]);
   };
 }
 
@@ -214,7 +210,7 @@ test('a picture that cannot be loaded says on its card, and to a screen reader, 
     );
     assert.equal(described, 'Tap to try again');
     await measure(page, failures)('chat-broken-picture');
-    await saveShotsAt(page, 'touch-broken-picture', SIZES);
+    await saveShotsAt(page, 'touch-broken-picture', SHOT_SIZES);
     report(failures);
   });
 });

@@ -26,15 +26,12 @@ import {
   until,
   waitForStored,
   withPage,
+  SHOT_SIZES,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
 
 const NOTICE = 'Veyla is an AI companion, not a person.';
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
 
 // Every text the chat's live region was given, kept as it changes.
 const ANNOUNCEMENT_PROBE = `
@@ -87,7 +84,7 @@ test('the chat says the companion is an AI at the start of a session and again a
     );
     assert.equal(await noticesAnnounced(page), 1, 'screen readers are told');
     await settled(page);
-    await saveShotsAt(page, 'trust-ai-notice', PHONES);
+    await saveShotsAt(page, 'trust-ai-notice', SHOT_SIZES);
 
     // Sending is not held back; the conversation goes on below the line.
     const asked = 'What shall we do today?';
@@ -215,7 +212,7 @@ for (const { locale, links } of REGIONS) {
         }
         if (locale === 'en-US') {
           await settled(page);
-          await saveShotsAt(page, 'trust-get-help', PHONES);
+          await saveShotsAt(page, 'trust-get-help', SHOT_SIZES);
         }
 
         // The directory opens in a page of its own, with one press of Enter.

@@ -22,13 +22,10 @@ import {
   PASSWORD,
   newEmail,
   saveShotsAt,
+  SHOT_SIZES,
 } from './harness';
 
 const TROUBLE = "We couldn't load your Veyla.";
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 const KEPT_PREFIX = 'veylaFailedMessages:';
 const { stack, browser } = stackAndBrowser();
 
@@ -39,7 +36,7 @@ async function account(what: string, state: 'onboarded' | 'initialized' = 'onboa
 }
 
 /** Screenshots at both phone sizes, back at the journey's own size after. */
-const shots = (page: Page, name: string) => saveShotsAt(page, `ways-out-${name}`, SIZES);
+const shots = (page: Page, name: string) => saveShotsAt(page, `ways-out-${name}`, SHOT_SIZES);
 
 /** Signs in through the welcome and log-in screens, without waiting for what follows. */
 async function submitSignIn(page: Page, email: string) {

@@ -17,6 +17,12 @@ import { settled } from './wait';
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** The two phone sizes every screen is looked at in: a small Android phone and a current iPhone. */
+export const SHOT_SIZES = [{ width: 360, height: 640 }, PHONE_VIEWPORT] as const;
+
+/** The address the app shows, without host or query. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
 /** Flags that keep chromium quiet on a closed network. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -24,6 +24,7 @@ import {
   waitForStored,
   withPage,
   type PageSession,
+  SHOT_SIZES,
 } from '../harness';
 import {
   answerGoogleApisLocally,
@@ -33,10 +34,6 @@ import {
   type CrashReceiver,
 } from './kit';
 
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
 const FALLBACK = 'Something went wrong!';
 
 before(() => assertReleaseBuild(DIST_DIR));
@@ -121,7 +118,7 @@ test('the release build starts, signs a new user up, chats, shows the settings a
     await seedAccount(stack(), { uid, state: 'onboarded', messages: 2 });
     await page.reload();
     await page.getByTestId('chat-screen').waitFor({ timeout: 20_000 });
-    await saveShotsAt(page, 'release-chat', PHONES);
+    await saveShotsAt(page, 'release-chat', SHOT_SIZES);
 
     await sendText(page, 'Hello from the build that ships');
     const stored = await waitForStored(
@@ -134,7 +131,7 @@ test('the release build starts, signs a new user up, chats, shows the settings a
     await page.getByText(stored.at(-1)?.data as string, { exact: true }).waitFor();
 
     await openSettings(page);
-    await saveShotsAt(page, 'release-settings', PHONES);
+    await saveShotsAt(page, 'release-settings', SHOT_SIZES);
     await button(page, 'Log Out').click();
     await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
     assert.equal(
@@ -168,7 +165,7 @@ test('a fault in a view shows the fallback; its report reaches the receiver with
     const marker = `release-lane fault ${randomUUID()}`;
     await throwInRender(page, 'chat-screen', `${marker}: ${link} refused Bearer ${idToken}`);
     await page.getByText(FALLBACK, { exact: true }).waitFor({ timeout: 10_000 });
-    await saveShotsAt(page, 'release-fallback', PHONES);
+    await saveShotsAt(page, 'release-fallback', SHOT_SIZES);
 
     const report = await reportOf(marker);
     assert.equal((report.tags as Record<string, string>).message, 'Render error');
