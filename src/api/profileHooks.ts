@@ -44,11 +44,9 @@ export function useInitializeProfileMutation() {
   return { initializeProfile };
 }
 
-/** `failOffline`: no waiting for the network to come back; the caller tells the user at once instead. */
-export function useUpdateProfileMutation({ failOffline = false }: { failOffline?: boolean } = {}) {
+export function useUpdateProfileMutation() {
   const cache = useQueryClient();
   const { mutateAsync } = profile.updateProfile.useMutation({
-    networkMode: failOffline ? 'always' : undefined,
     onSuccess: (_result, fields) => void cacheRules.updateProfile(cache, fields),
     onError: handleRequestError,
   });

@@ -31,8 +31,8 @@ export const unsavedMessage = (field: SavedField) =>
  * backend does not hold.
  */
 export function useSettingsSaves() {
-  // A page already closed cannot wait for the network to come back: offline, the save fails and is told.
-  const ops = useUpdateProfileInfo({ failOffline: true });
+  // A closed page cannot wait for the network: every save goes out at once, and offline it fails and is told.
+  const ops = useUpdateProfileInfo();
   const cache = useQueryClient();
   return useMemo(() => {
     const told =

@@ -7,8 +7,8 @@ import type { Relationship } from '@/api/wire';
  * One operation per profile field; each sends that single field and returns the pending request.
  * Failures are reported by the profile update itself; nothing here waits, retries or shows anything.
  */
-export function useUpdateProfileInfo(options?: { failOffline?: boolean }) {
-  const { updateProfile } = useUpdateProfileMutation(options);
+export function useUpdateProfileInfo() {
+  const { updateProfile } = useUpdateProfileMutation();
   return useMemo(
     () => ({
       updateVeylaName: (veylaName: string) => updateProfile({ veylaName }),

@@ -44,7 +44,9 @@ const WINDOW = { numMessages: 20 };
 /** A cache already holding the profile and the conversation, as when settings open from the chat. */
 export function seededCache(account: Account): QueryClient {
   const cache = createTestQueryClient();
-  cache.setDefaultOptions({ queries: { retry: false, gcTime: Infinity, staleTime: Infinity } });
+  // Over the app's defaults, so that the cache's network mode stays the app's.
+  const defaults = cache.getDefaultOptions();
+  cache.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, staleTime: Infinity } });
   if (account.profile) cache.setQueryData(profile.getUserInfo.queryKey({}), account.profile);
   cache.setQueryData(message.getMessages.queryKey(WINDOW), { messages: account.messages });
   return cache;
