@@ -13,12 +13,10 @@ import {
   openAccountPage,
   pastDoubleTap,
   saveShotsAt,
-  seedAccount,
   settled,
   signInToChat,
   stackAndBrowser,
   withPage,
-  newEmail,
   onboardedAccount,
   PASSWORD,
   newOnboardingAccount,
@@ -30,6 +28,7 @@ import {
   waitForProfile,
   SHOT_SIZES,
   pathOf,
+  pictureAccount,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -117,20 +116,9 @@ test('Back with the deletion dialog open closes it and stays on the page', async
   });
 });
 
-const PICTURE = '/media/live/0123456789abcdef01234567.png';
-
 test('Back with the picture viewer or the message menu open closes it; the chat and its address stay', async () => {
-  const email = newEmail('back-chat');
   const said = 'Show me the sea';
-  await seedAccount(stack(), {
-    email,
-    password: PASSWORD,
-    state: 'onboarded',
-    messages: [
-      { data: said, messageOwner: 'USER' },
-      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
-    ],
-  });
+  const { email } = await pictureAccount(stack(), 'back-chat');
   await withPage(browser(), 'going-back-chat', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
     await chatShown(page);

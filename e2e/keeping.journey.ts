@@ -27,6 +27,8 @@ import {
   newEmail,
   button,
   settled,
+  pictureAccount,
+  LIVE_PICTURE,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ browserArgs: FAKE_MICROPHONE });
@@ -195,24 +197,13 @@ test('a clipboard that refuses is told, and nothing says "Copied"', async () => 
   });
 });
 
-const PICTURE = '/media/live/0123456789abcdef01234567.png';
-
 async function openViewer(page: Page): Promise<void> {
   await button(page, 'Open picture').last().click();
   await button(page, 'Save picture').waitFor({ timeout: 5000 });
 }
 
 test('the viewer downloads the picture under a dated name; a picture that cannot be loaded or fetched says so', async () => {
-  const email = newEmail('picture');
-  await seedAccount(stack(), {
-    email,
-    password: PASSWORD,
-    state: 'onboarded',
-    messages: [
-      { data: 'Show me the sea', messageOwner: 'USER' },
-      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
-    ],
-  });
+  const { email } = await pictureAccount(stack(), 'picture');
 
   await withPage(browser(), 'keep-picture', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
@@ -235,7 +226,7 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     ]);
     assert.match(download.suggestedFilename(), /^veyla-picture-\d{4}-\d{2}-\d{2}-\d{4}\.png$/);
     const bytes = fs.readFileSync(await savedPath(download));
-    const served = Buffer.from(await (await fetch(`${stack().urls.backend}${PICTURE}`)).arrayBuffer());
+    const served = Buffer.from(await (await fetch(`${stack().urls.backend}${LIVE_PICTURE}`)).arrayBuffer());
     assert.ok(bytes.equals(served), 'the file is the picture the backend serves');
     await page.getByText('Saved', { exact: true }).waitFor();
     // The focus stays on Save after its outcome is shown.
@@ -259,7 +250,7 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     password: PASSWORD,
     state: 'onboarded',
     messages: [
-      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+      { data: LIVE_PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
       { data: UNKNOWN, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
     ],
   });
@@ -279,7 +270,9 @@ test('the viewer downloads the picture under a dated name; a picture that cannot
     await saveShot(page, 'picture-broken-chat');
 
     await openViewer(page);
-    await page.route(`**${PICTURE}`, (route) => route.continue({ url: `${stack().urls.backend}${UNKNOWN}` }));
+    await page.route(`**${LIVE_PICTURE}`, (route) =>
+      route.continue({ url: `${stack().urls.backend}${UNKNOWN}` }),
+    );
     await button(page, 'Save picture').click();
     await page.getByText(/The picture could not be saved/).waitFor({ timeout: 5000 });
     assert.equal(downloads, 0);

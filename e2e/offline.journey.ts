@@ -10,10 +10,7 @@ import {
   button,
   goOffline,
   goOnline,
-  heading,
   onboardedAccount,
-  openAccountPage,
-  pastDoubleTap,
   PASSWORD,
   reviewAnswered,
   saveShotsAt,
@@ -25,6 +22,7 @@ import {
   waitForStored,
   withPage,
   SHOT_SIZES,
+  toDeletionConfirm,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser({ resetAfterEach: true });
@@ -113,13 +111,7 @@ test('"Delete Account" pressed offline is refused at once and never carried out 
   const { email, uid } = await onboardedAccount(stack(), 'offline-deletion', 2);
   await withPage(browser(), 'offline-deletion', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
-    await openAccountPage(page, 'Delete Account');
-    await heading(page, 'Delete your Account').waitFor();
-    await page.getByRole('checkbox').click();
-    await button(page, 'Delete your Account').click();
-    await button(page, 'Continue to Delete Account').click();
-    await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
-    await pastDoubleTap(page);
+    await toDeletionConfirm(page);
 
     await goOffline(page);
     await button(page, 'Delete Account').click();

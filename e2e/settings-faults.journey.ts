@@ -27,6 +27,7 @@ import {
   resizeTo,
   goOffline,
   goOnline,
+  toDeletionConfirm,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -140,14 +141,7 @@ test('lost deletion answer: the retry finds the account gone and signs out', asy
   const { email, uid } = await onboardedAccount(stack(), 'lost-deletion', 3);
   await withPage(browser(), 'settings-faults-lost-deletion', async ({ page }) => {
     await signInToChat(page, stack(), email, PASSWORD);
-    await openAccountPage(page, 'Delete Account');
-    await heading(page, 'Delete your Account').waitFor();
-    await page.getByRole('checkbox').click();
-
-    await button(page, 'Delete your Account').click();
-    await button(page, 'Continue to Delete Account').click();
-    await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
-    await pastDoubleTap(page);
+    await toDeletionConfirm(page);
 
     // The backend deletes the account; its answer never reaches the app.
     const deletePath = `${stack().urls.backend}${PATHS.profile.deleteAccountData}`;

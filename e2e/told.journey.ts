@@ -28,6 +28,8 @@ import {
   withPage,
   SHOT_SIZES,
   pathOf,
+  pictureAccount,
+  LIVE_PICTURE,
 } from './harness';
 
 const { stack, browser } = stackAndBrowser();
@@ -40,19 +42,8 @@ const proxyPage = (route: Route) =>
     body: '<html><body><h1>Sign in to the network</h1></body></html>',
   });
 
-const PICTURE = '/media/live/0123456789abcdef01234567.png';
-
 test('Save in the picture viewer offline says the picture could not be saved and opens no tab; a host that refuses the read opens one', async () => {
-  const email = newEmail('told-picture');
-  await seedAccount(stack(), {
-    email,
-    password: PASSWORD,
-    state: 'onboarded',
-    messages: [
-      { data: 'Show me the sea', messageOwner: 'USER' },
-      { data: PICTURE, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
-    ],
-  });
+  const { email } = await pictureAccount(stack(), 'told-picture');
   await withPage(browser(), 'told-picture', async ({ page, context }) => {
     const tabs: string[] = [];
     context.on('page', (tab) => tabs.push(tab.url()));
@@ -74,8 +65,8 @@ test('Save in the picture viewer offline says the picture could not be saved and
     }
 
     // The host answers, but not to this page (no CORS answer): the picture opens in a tab of its own.
-    const bytes = await (await fetch(`${stack().urls.backend}${PICTURE}`)).arrayBuffer();
-    await page.route(`**${PICTURE}`, (route) =>
+    const bytes = await (await fetch(`${stack().urls.backend}${LIVE_PICTURE}`)).arrayBuffer();
+    await page.route(`**${LIVE_PICTURE}`, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'image/png',
@@ -89,7 +80,7 @@ test('Save in the picture viewer offline says the picture could not be saved and
       .getByText('The picture opened in a new tab, where you can save it.')
       .waitFor({ timeout: 5000 });
     await tab.waitForLoadState();
-    assert.ok(tab.url().endsWith(PICTURE), `the tab shows the picture: ${tab.url()}`);
+    assert.ok(tab.url().endsWith(LIVE_PICTURE), `the tab shows the picture: ${tab.url()}`);
     assert.equal(tabs.length, 1, 'one tab opened');
   });
 });

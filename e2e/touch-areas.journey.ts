@@ -14,17 +14,16 @@ import {
   button,
   heading,
   onboardedAccount,
-  newEmail,
   resizeTo,
   reviewAnswered,
   saveShot,
   saveShotsAt,
-  seedAccount,
   settled,
   signInToChat,
   stackAndBrowser,
   withPage,
   SHOT_SIZES,
+  pictureAccount,
 } from './harness';
 import { type Look, a11yWalks, walkSettings } from './a11y/kit';
 
@@ -185,16 +184,7 @@ test('the chat, its sheets, the message menu and the settings: every control tak
 });
 
 test('a picture that cannot be loaded says on its card, and to a screen reader, that a tap tries again', async () => {
-  const email = newEmail('touch-broken-picture');
-  await seedAccount(stack(), {
-    email,
-    password: PASSWORD,
-    state: 'onboarded',
-    messages: [
-      { data: 'Show me the sea', messageOwner: 'USER' },
-      { data: '/media/live/not-a-picture.png', dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
-    ],
-  });
+  const { email } = await pictureAccount(stack(), 'touch-broken-picture', '/media/live/not-a-picture.png');
   await withPage(browser(), 'touch-broken-picture', async ({ page }) => {
     const failures: string[] = [];
     await signInToChat(page, stack(), email, PASSWORD);

@@ -94,6 +94,21 @@ export async function onboardedAccount(
   return { email, ...seeded };
 }
 
+/** A picture the development backend draws for its address: the same address always gives the same picture. */
+export const LIVE_PICTURE = '/media/live/0123456789abcdef01234567.png';
+
+/** An onboarded account whose conversation is a request and the companion's picture at `picture`. */
+export function pictureAccount(
+  stack: Stack,
+  what: string,
+  picture: string = LIVE_PICTURE,
+): ReturnType<typeof onboardedAccount> {
+  return onboardedAccount(stack, what, [
+    { data: 'Show me the sea', messageOwner: 'USER' },
+    { data: picture, dataType: 'LIVE_IMAGE', messageOwner: 'VEYLA' },
+  ]);
+}
+
 /** The profile the backend holds for the account, or null before onboarding stored one. */
 export async function storedProfile<P = UserInfo>(stack: Stack, uid: string): Promise<P | null> {
   return (await storedMessages(stack, uid)).profile as P | null;

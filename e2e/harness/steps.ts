@@ -29,6 +29,17 @@ export async function openAccountPage(page: Page, row: string): Promise<void> {
   await settingsRow(page, row).click();
 }
 
+/** From the chat to the deletion dialog's last step, the page's box ticked: "Delete Account" is next. */
+export async function toDeletionConfirm(page: Page): Promise<void> {
+  await openAccountPage(page, 'Delete Account');
+  await heading(page, 'Delete your Account').waitFor();
+  await page.getByRole('checkbox').click();
+  await button(page, 'Delete your Account').click();
+  await button(page, 'Continue to Delete Account').click();
+  await page.getByText('Confirm the deletion of your account, this action cannot be undone.').waitFor();
+  await pastDoubleTap(page);
+}
+
 /** Collects the texts of the browser dialogs the page opens, answering each at once. */
 export function watchDialogs(page: Page, answer: 'accept' | 'dismiss'): string[] {
   const texts: string[] = [];

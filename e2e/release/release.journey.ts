@@ -25,7 +25,9 @@ import {
   withPage,
   type PageSession,
   SHOT_SIZES,
+  resizeTo,
 } from '../harness';
+import { LAYOUT_PROBLEMS } from '../a11y/kit';
 import {
   answerGoogleApisLocally,
   assertReleaseBuild,
@@ -166,6 +168,11 @@ test('a fault in a view shows the fallback; its report reaches the receiver with
     await throwInRender(page, 'chat-screen', `${marker}: ${link} refused Bearer ${idToken}`);
     await page.getByText(FALLBACK, { exact: true }).waitFor({ timeout: 10_000 });
     await saveShotsAt(page, 'release-fallback', SHOT_SIZES);
+    // The message holds an address and a token without a space: it wraps, and nothing of it is cut.
+    for (const size of SHOT_SIZES) {
+      await resizeTo(page, size);
+      assert.deepEqual(await page.evaluate(LAYOUT_PROBLEMS), [], `the fallback at ${size.width} points`);
+    }
 
     const report = await reportOf(marker);
     assert.equal((report.tags as Record<string, string>).message, 'Render error');
