@@ -55,4 +55,16 @@ describe('RootErrorBoundary', () => {
     expect(screen.getByText('Something went wrong!')).toBeTruthy();
     expect(captureException).toHaveBeenCalledTimes(2);
   });
+
+  it('shows the message with its token and signed address scrubbed, as the report has them', async () => {
+    const token = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1c2VyLTEifQ.';
+    const message = `GET https://api.example.test/media/voice/a.m4a?exp=1&sig=s3cret refused Bearer ${token}`;
+    await render(<ErrorBoundary error={new Error(message)} resetError={jest.fn()} />);
+
+    const shown = screen.getByText(/refused Bearer/);
+    const text = String(shown.props.children);
+    expect(text).toContain('/media/voice/a.m4a?exp=1&sig=[REDACTED]');
+    expect(text).not.toContain('s3cret');
+    expect(text).not.toContain(token);
+  });
 });
