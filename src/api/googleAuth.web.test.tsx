@@ -1,14 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 import { signInWithPopup } from 'firebase/auth';
 
+import { reportedErrors } from '@/test/reports';
+
 import { useGoogleAuthRequest } from './googleAuth.web';
 
 jest.mock('firebase/auth', () => ({ signInWithPopup: jest.fn(), GoogleAuthProvider: jest.fn() }));
 jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
-const mockReports: [string, unknown][] = [];
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
-}));
 
 describe('browser Google request', () => {
   it('signs in through the popup, silent when the user closes it', async () => {
@@ -26,6 +24,6 @@ describe('browser Google request', () => {
     await result.current.prompt();
     expect(signInWithPopup).toHaveBeenCalledTimes(3);
     expect(jest.mocked(signInWithPopup).mock.calls[0][0]).toEqual({ name: 'test-auth' });
-    expect(mockReports).toEqual([['Error signing in with Google', refused]]);
+    expect(reportedErrors()).toEqual([['Error signing in with Google', refused]]);
   });
 });

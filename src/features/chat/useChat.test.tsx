@@ -10,6 +10,7 @@ import { createFakeChatBackend } from '@/test/fakeChatBackend';
 import { reply } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
+import { REQUEST_FAILED, clearReports, reportsOf } from '@/test/reports';
 
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
@@ -497,13 +498,15 @@ describe('paging', () => {
 
   it('a list fetch that fails keeps the list on screen and is reported', async () => {
     const { result } = await renderLoaded();
-    const logged = jest.mocked(console.error);
-    logged.mockClear();
+    clearReports();
     fake.state.mode.getMessages = 'server-error';
     await act(async () => publish('messages'));
     await waitFor(() =>
-      expect(logged).toHaveBeenCalledWith(
-        expect.stringMatching(/^Request failed: GET \/message\/getMessages answered 500/),
+      expect(reportsOf(REQUEST_FAILED)).toContainEqual(
+        expect.objectContaining({
+          config: expect.objectContaining({ url: '/message/getMessages' }),
+          response: expect.objectContaining({ status: 500 }),
+        }),
       ),
     );
     expect(shown(result)).toEqual(['hi there']);
@@ -758,10 +761,9 @@ describe('voice and pictures', () => {
       reason: 'refused',
       cause: refused,
     });
-    expect(console.error).toHaveBeenCalledWith(
-      'Failed to upload audio file to firebase',
+    expect(reportsOf('Failed to upload audio file to firebase')).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/^the upload of the clip failed, refused/) }),
-    );
+    ]);
     expect(fake.calls('sendVoiceMessage')).toHaveLength(0);
     const kept = result.current.chat.messages?.at(-1);
     expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });

@@ -7,6 +7,7 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
+import { REQUEST_FAILED, reportedErrors } from '@/test/reports';
 
 import { FormUserName } from './FormUserName';
 import { FormUserPronoun } from './FormUserPronoun';
@@ -124,19 +125,14 @@ describe('name forms in update mode', () => {
 
   it('does not identify when the backend refused the name', async () => {
     backend.on('profile.updateProfile', reply(500, { error: 'down' }));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderWithProfile(<FormUserName isUpdate />, { userName: 'Alex' });
     await fireEvent.changeText(field('Your name'), 'Sam');
     await fireEvent.press(submit());
-    await waitFor(() => expect(errors).toHaveBeenCalled());
+    await waitFor(() => expect(reportedErrors()).not.toEqual([]));
     expect(analytics.identify).not.toHaveBeenCalled();
-    expect(errors.mock.calls).toEqual([
-      [
-        'Request failed: POST /profile/updateProfile answered 500 {"error":"down"} ' +
-          '(ERR_BAD_RESPONSE: Request failed with status code 500)',
-      ],
+    expect(reportedErrors()).toEqual([
+      [REQUEST_FAILED, expect.objectContaining({ response: expect.objectContaining({ status: 500 }) })],
     ]);
-    errors.mockRestore();
   });
 });
 
