@@ -93,6 +93,8 @@ describe('AppUpdateModal', () => {
       if (answer) return answer;
       throw new Error('backend down');
     });
+    // The network fake logs the handler's throw.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => view.queryClient.resetQueries({ queryKey: ['general', 'versionBreaking'] }));
     await settle();
     expect(gateShown()).toBe(false);
