@@ -11,6 +11,7 @@ import { reply } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { REQUEST_FAILED, clearReports, reportsOf } from '@/test/reports';
+import { settle as settleQueued } from '@/test/timers';
 
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
@@ -139,7 +140,9 @@ describe('sending text', () => {
     await act(async () => publish('messages'));
     expect(useChatStore.getState()).toMatchObject({ isQueryEnabled: false, sendsInFlight: 1 });
     expect(shown(result)).toEqual(['hi there', 'first', 'second']);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const listed = fake.calls('getMessages').length;
+    await settleQueued(3);
+    expect(fake.calls('getMessages')).toHaveLength(listed);
     expect(useChatStore.getState().isLoading).toBe(true);
 
     await act(async () => {
@@ -389,7 +392,7 @@ describe('a send still in flight at sign-out', () => {
       fake.releaseHeld();
       await sending.done;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleQueued();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
     expect(fake.calls('sendMessage')).toEqual([{ message: 'for alice only' }]);

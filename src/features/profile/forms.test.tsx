@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { profile } from '@/api/endpoints';
 import { setCurrentAnalyticsClient } from '@/services/analyticsClient';
@@ -8,7 +8,9 @@ import { makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { REQUEST_FAILED, reportedErrors } from '@/test/reports';
+import { advance, settle } from '@/test/timers';
 
+import { CONFIRM_STEP_MS } from './CustomInputWithCircle';
 import { FormUserName } from './FormUserName';
 import { FormUserPronoun } from './FormUserPronoun';
 import { FormVeylaName } from './FormVeylaName';
@@ -21,12 +23,11 @@ const backend = setupTestBackend({
 });
 const analytics = { identify: jest.fn(async () => undefined), track: jest.fn(async () => undefined) };
 beforeAll(() => setCurrentAnalyticsClient(analytics));
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   analytics.identify.mockClear();
   signInAs('user-1');
 });
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Settings open with the profile already cached. */
 async function renderWithProfile(ui: React.ReactElement, overrides = {}) {
@@ -42,7 +43,7 @@ async function profileRefetched(queryClient: QueryClient) {
   await waitFor(() => expect(backend.requests('profile.getUserInfo')).toHaveLength(2));
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   // The cache tells its views on a zero timeout.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -72,6 +73,7 @@ describe('name forms in onboarding mode', () => {
   });
 
   it('accepts no 65th character and confirms once, whether by the circle or the keyboard', async () => {
+    jest.useFakeTimers();
     const onAnimateEnd = jest.fn();
     await renderWithProviders(
       <FormVeylaName storedValue="Mira" onStore={jest.fn()} onAnimateEnd={onAnimateEnd} />,
@@ -81,8 +83,8 @@ describe('name forms in onboarding mode', () => {
     await fireEvent.changeText(field("Your Veyla's name"), 'Mira');
     await fireEvent(field("Your Veyla's name"), 'submitEditing');
     await fireEvent.press(submit());
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await settle();
+    // The circle's pulse: out and back.
+    await advance(2 * CONFIRM_STEP_MS);
     expect(onAnimateEnd).toHaveBeenCalledTimes(1);
   });
 });
