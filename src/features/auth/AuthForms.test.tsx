@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
 
+import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 
 import { AuthStackNav } from './AuthStackNav';
@@ -9,9 +10,6 @@ jest.mock('firebase/auth', () =>
   jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
 );
 jest.mock('@/api/firebase', () => ({ auth: {} }));
-jest.mock('@/api/profileHooks', () => ({
-  useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
-}));
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );
@@ -20,6 +18,9 @@ jest.mock('@/api/googleAuth', () =>
 );
 
 const fb = jest.mocked(firebaseAuth);
+
+// A sign-in or sign-up starts the profile on the backend.
+setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 
 async function openScreen(link: string, field: string) {
   await renderWithProviders(<AuthStackNav />);
