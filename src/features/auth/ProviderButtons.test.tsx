@@ -4,19 +4,20 @@ import * as firebaseAuth from 'firebase/auth';
 import * as apple from '@/services/appleAuth';
 import type { GoogleAuthRequest } from '@/api/googleAuth';
 import { reportedErrors } from '@/test/reports';
+import { auth } from '@/api/firebase';
 
 import { AppleButton } from './AppleButton';
 import { AuthContainer } from './AuthContainer';
 import { GoogleButton } from './GoogleButton';
 
 jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
   signInWithCredential: jest.fn(() => Promise.resolve({})),
   GoogleAuthProvider: { credential: jest.fn((idToken: string) => ({ providerId: 'google.com', idToken })) },
   OAuthProvider: jest.fn().mockImplementation((providerId: string) => ({
     credential: (options: object) => ({ providerId, ...options }),
   })),
 }));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
 jest.mock('@/services/appleAuth', () => ({
   isAppleSignInAvailable: jest.fn(),
   requestAppleSignIn: jest.fn(),
@@ -76,8 +77,8 @@ describe('AppleButton', () => {
     await fireEvent.press(button);
     await fireEvent.press(button);
     expect(fb.signInWithCredential.mock.calls).toEqual([
-      [{ name: 'test-auth' }, { providerId: 'apple.com', idToken: 'id-tok', rawNonce: 'nonce-1' }],
-      [{ name: 'test-auth' }, { providerId: 'apple.com', rawNonce: 'nonce-2' }],
+      [auth, { providerId: 'apple.com', idToken: 'id-tok', rawNonce: 'nonce-1' }],
+      [auth, { providerId: 'apple.com', rawNonce: 'nonce-2' }],
     ]);
   });
 
@@ -119,10 +120,10 @@ describe('GoogleButton', () => {
     mockGoogle.response = { type: 'success', idToken: 'g-token' };
     await view.rerender(<GoogleButton />);
     await waitFor(() =>
-      expect(fb.signInWithCredential).toHaveBeenCalledWith(
-        { name: 'test-auth' },
-        { providerId: 'google.com', idToken: 'g-token' },
-      ),
+      expect(fb.signInWithCredential).toHaveBeenCalledWith(auth, {
+        providerId: 'google.com',
+        idToken: 'g-token',
+      }),
     );
     expect(reportedErrors()).toEqual([]);
   });

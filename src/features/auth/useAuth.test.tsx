@@ -7,16 +7,17 @@ import { branchSignOut } from '@/telemetry/identity';
 import { setupTestBackend } from '@/test/backend';
 import { fakeNavigation, renderHookWithProviders } from '@/test/render';
 import { reportedErrors } from '@/test/reports';
+import { auth as identity } from '@/api/firebase';
 
 import { useAuth } from './useAuth';
 
 jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
   signInWithEmailAndPassword: jest.fn(),
   createUserWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
   signOut: jest.fn(),
 }));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
 jest.mock('@/telemetry/identity', () => ({ branchSignOut: jest.fn() }));
 
 const backend = setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
@@ -53,7 +54,7 @@ describe('signIn', () => {
     fb.signInWithEmailAndPassword.mockResolvedValueOnce(credential);
     const { auth } = await setup();
     await expect(auth.signIn('a@b.co', 'password1')).resolves.toBe(credential);
-    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co', 'password1');
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith(identity, 'a@b.co', 'password1');
   });
 
   it.each([
@@ -124,7 +125,7 @@ describe('resetPassword', () => {
     const { auth } = await setup();
     fb.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
     await expect(auth.resetPassword('a@b.co')).resolves.toBeUndefined();
-    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co');
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith(identity, 'a@b.co');
 
     const known = sdkError('auth/user-not-found');
     const unknown = sdkError('auth/network-request-failed');

@@ -7,7 +7,6 @@ import { renderWithProviders } from '@/test/render';
 import { AuthStackNav } from './AuthStackNav';
 import { PICTURE_GAP, pictureFrame } from './welcomeLayout';
 
-jest.mock('@/api/firebase', () => ({ auth: {} }));
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );

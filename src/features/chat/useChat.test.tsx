@@ -12,15 +12,11 @@ import { renderHookWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
 import { REQUEST_FAILED, clearReports, reportsOf } from '@/test/reports';
 import { settle as settleQueued } from '@/test/timers';
+import { app } from '@/api/firebase';
 
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
 
-jest.mock('@/api/firebase', () =>
-  jest
-    .requireActual<typeof import('@/test/signedIn')>('@/test/signedIn')
-    .identityModule('alice', { app: { name: 'test-app' } }),
-);
 jest.mock('@/api/voiceUpload', () => ({ uploadAudioFileToFirebase: jest.fn() }));
 
 const fake = createFakeChatBackend();
@@ -684,7 +680,7 @@ describe('voice and pictures', () => {
 
     const sending = await start(() => result.current.chat.sendVoiceChat('file:///clip.m4a'));
     await waitFor(() => expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '123456' }]));
-    expect(upload).toHaveBeenCalledWith({ name: 'test-app' }, 'file:///clip.m4a');
+    expect(upload).toHaveBeenCalledWith(app, 'file:///clip.m4a');
     expect(result.current.chat.messages?.at(-1)).toMatchObject({
       dataType: 'AUDIO',
       data: 'file:///clip.m4a',
@@ -722,7 +718,7 @@ describe('voice and pictures', () => {
     await act(async () => {
       await result.current.failed.resendMessage(failedA);
     });
-    expect(upload).toHaveBeenLastCalledWith({ name: 'test-app' }, 'file:///a.m4a');
+    expect(upload).toHaveBeenLastCalledWith(app, 'file:///a.m4a');
   });
 
   it('a voice send cancels a fetch under way, so its older answer cannot replace the local entry', async () => {
