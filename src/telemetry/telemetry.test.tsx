@@ -11,6 +11,7 @@ import { initSentry, setUser } from '@/services/sentry';
 import { getAnalyticsClient } from '@/services/segment';
 import { networkError, reply, setupTestBackend } from '@/test/backend';
 import { reportedErrors, reportsOf } from '@/test/reports';
+import { settle } from '@/test/timers';
 
 import * as catalogue from './events';
 import { branchSignOut, identifyUser, initBranchIdentity, setSentryUser } from './identity';
@@ -38,7 +39,6 @@ beforeEach(() => {
 });
 
 const postedEvents = () => backend.requests('general.event').map((r) => r.body as Record<string, unknown>);
-const settle = () => new Promise((r) => setImmediate(r));
 
 describe('event gate', () => {
   it('delivers events emitted before the handler once each, in order, then later ones directly', async () => {
