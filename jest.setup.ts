@@ -172,6 +172,12 @@ jest.mock('@/api/firebase', () => ({
   ...jest.requireActual<typeof import('@/api/firebase')>('@/api/firebase'),
   ...jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').defaultIdentityModule(),
 }));
+// Failures the app reports go to the kit's list (`@/test/reports`), not to the crash reports or the console;
+// the rest of the error module stays real.
+jest.mock('@/api/errors', () =>
+  jest.requireActual<typeof import('@/test/reports')>('@/test/reports').errorReportersModule(),
+);
+afterEach(() => jest.requireActual<typeof import('@/test/reports')>('@/test/reports').clearReports());
 // The test runner has no dynamic import(); Firebase parts that the app loads on first use are required.
 jest.mock('@/api/lazyFirebase', () => ({
   loadFirestore: () => Promise.resolve(require('firebase/firestore')),

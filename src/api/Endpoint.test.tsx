@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { createTestBackend, reply, setupTestBackend } from '@/test/backend';
 import { createTestQueryClient, renderHookWithProviders } from '@/test/render';
+import { settle } from '@/test/timers';
 
 import { InvalidAnswerError, MutationEndpoint, QueryEndpoint } from './Endpoint';
 
@@ -200,9 +201,9 @@ describe('hooks', () => {
     expect(result.current.isLoading).toBe(false);
     await act(async () => {
       await expect(result.current.mutateAsync({ message: 'hi' })).resolves.toEqual({ echo: 'hi' });
-      // The cache tells the hook that the mutation settled on a zero timeout.
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The cache tells the hook that the mutation settled on a zero timeout.
+    await settle();
     expect(order).toEqual(['mutate:hi', 'success:hi', 'settled']);
     expect(cache.getMutationCache().getAll()[0].options.mutationKey).toEqual(['message', 'sendMessage']);
   });
@@ -284,7 +285,7 @@ describe('while the device reports no network', () => {
     const cache = newCache();
     const { result } = await renderWith(cache, () => sendMessage.useMutation({ networkMode: 'online' }));
     await act(async () => void result.current.mutateAsync({ message: 'hi' }).catch(() => undefined));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(backend.requests('message.sendMessage')).toHaveLength(0);
     // Dropped before the network comes back, so it does not go out after the test.
     cache.getMutationCache().clear();
@@ -320,7 +321,7 @@ describe('request gate', () => {
           '/general/mlInferenceAvailable',
         ];
         const pending = paths.map((p) => new Fresh(p).request());
-        await new Promise((r) => setImmediate(r));
+        await settle();
         expect(gate.requests()).toHaveLength(0);
 
         client.setupApiClient({ baseURL: 'http://gate.test' });
@@ -334,7 +335,7 @@ describe('request gate', () => {
         client.waitApiClient();
         let done = false;
         const later = new Fresh('/general/versionBreaking').request().then(() => (done = true));
-        await new Promise((r) => setImmediate(r));
+        await settle();
         expect(done).toBe(false);
         client.waitApiClient(); // closing a closed gate must not strand the waiting request
         client.setupApiClient({});

@@ -1,16 +1,8 @@
-import { captureException } from '@/services/sentry';
 import { makeMessage, makeUserInfo } from '@/test/fixtures';
+import { reportedErrors } from '@/test/reports';
 
 import { decodeMessageAnswer, decodeMessagesAnswer, decodeUserInfo } from './decoders';
 import { NO_FEEDBACK } from './wire';
-
-jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
-
-beforeEach(() => {
-  jest.mocked(captureException).mockClear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('profile answers, field by field', () => {
   it.each([
@@ -56,10 +48,9 @@ describe('message lists, record by record', () => {
     const bad = { ...makeMessage(), messageOwner: 'ROBOT' };
     decodeMessagesAnswer({ messages: [good, bad] });
     decodeMessagesAnswer({ messages: [good, bad] });
-    expect(captureException).toHaveBeenCalledTimes(1);
-    expect(captureException).toHaveBeenCalledWith(expect.anything(), {
-      message: 'Left unreadable messages out of the conversation',
-    });
+    expect(reportedErrors()).toEqual([
+      ['Left unreadable messages out of the conversation', expect.anything()],
+    ]);
   });
 
   it('reads the fields it can do without as a local record would carry them', () => {

@@ -15,8 +15,6 @@ import {
 } from './endpoints';
 import type { Message } from './wire';
 
-jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
-
 const msg = (id: string, extra: Partial<Message> = {}): Message =>
   makeMessage({ id, data: `text ${id}`, createdAt: '1700000000000', ...extra });
 

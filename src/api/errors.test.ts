@@ -7,6 +7,8 @@ import { MutationEndpoint } from './Endpoint';
 import { handleRequestError, logError } from './errors';
 import { addBearerTokenInterceptor } from './useApiClientInit';
 
+// The reporters themselves, in place of the kit's stand-ins.
+jest.unmock('@/api/errors');
 jest.mock('@/services/sentry', () => ({ captureException: jest.fn() }));
 jest.mock('@/services/updates', () => ({ getChannel: () => '' }));
 

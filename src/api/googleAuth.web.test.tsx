@@ -1,13 +1,15 @@
 import { renderHook } from '@testing-library/react-native';
 import { signInWithPopup } from 'firebase/auth';
 
+import { reportedErrors } from '@/test/reports';
+import { auth } from '@/api/firebase';
+
 import { useGoogleAuthRequest } from './googleAuth.web';
 
-jest.mock('firebase/auth', () => ({ signInWithPopup: jest.fn(), GoogleAuthProvider: jest.fn() }));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
-const mockReports: [string, unknown][] = [];
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
+jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
+  signInWithPopup: jest.fn(),
+  GoogleAuthProvider: jest.fn(),
 }));
 
 describe('browser Google request', () => {
@@ -25,7 +27,7 @@ describe('browser Google request', () => {
     await result.current.prompt();
     await result.current.prompt();
     expect(signInWithPopup).toHaveBeenCalledTimes(3);
-    expect(jest.mocked(signInWithPopup).mock.calls[0][0]).toEqual({ name: 'test-auth' });
-    expect(mockReports).toEqual([['Error signing in with Google', refused]]);
+    expect(jest.mocked(signInWithPopup).mock.calls[0][0]).toBe(auth);
+    expect(reportedErrors()).toEqual([['Error signing in with Google', refused]]);
   });
 });

@@ -6,15 +6,12 @@ import { Keyboard } from 'react-native';
 
 import { useThemeStore } from '@/theme/useThemeStore';
 import { useKeyboard } from '@/core/useKeyboard';
+import { reportedErrors } from '@/test/reports';
 
 import { App } from './App';
 import { noteStartFontFailure } from './start/startFonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-const mockReports: [string, unknown][] = [];
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
-}));
 jest.mock('@/core/useKeyboard', () => ({ useKeyboard: jest.fn(() => 0) }));
 jest.mock('./navigation/RootStackNav', () => {
   const { Text } = require('react-native');
@@ -39,11 +36,10 @@ describe('App', () => {
 
   it('goes on with the system face and reports it when a face fails to load', async () => {
     const failure = new Error('font file missing');
-    mockReports.length = 0;
     jest.mocked(useFonts).mockReturnValue([false, failure]);
     await render(<App />);
     expect(screen.getByText('root navigator')).toBeTruthy();
-    expect(mockReports).toEqual([['Error loading fonts', failure]]);
+    expect(reportedErrors()).toEqual([['Error loading fonts', failure]]);
 
     await act(async () => screen.getByTestId('keyboard-dismiss-area').props.onLayout(layout));
     expect(hideAsync).toHaveBeenCalledTimes(1);
@@ -51,12 +47,11 @@ describe('App', () => {
 
   it('reports, once, a face the start shell could not load', async () => {
     const failure = new Error('face refused');
-    mockReports.length = 0;
     noteStartFontFailure(failure);
     await render(<App />);
     await render(<App />);
     expect(screen.getByText('root navigator')).toBeTruthy();
-    expect(mockReports).toEqual([['Error loading fonts', failure]]);
+    expect(reportedErrors()).toEqual([['Error loading fonts', failure]]);
   });
 
   it('hides the launch splash at the first layout only, then shows the root navigator', async () => {

@@ -18,9 +18,6 @@ import { everySheet, type SheetCase } from './__fixtures__/everySheet';
 import { App } from './App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null),
-);
 jest.mock('@/services/notifications', () => {
   const actual = jest.requireActual<typeof import('@/services/notifications')>('@/services/notifications');
   return { ...actual, isPhysicalDevice: jest.fn(), getPermission: jest.fn() };

@@ -34,13 +34,6 @@ jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('firebase/firestore', () =>
   jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').firestoreLibrary(),
 );
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
-    app: {},
-    getDb: () => Promise.resolve({}),
-    getVoiceStorage: () => Promise.resolve({}),
-  }),
-);
 const mockNavigation = createNavigationContainerRef<ParamListBase>();
 // The root navigator's place holds the signed-in tree; its container is the app's own.
 jest.mock('./navigation/RootStackNav', () => {

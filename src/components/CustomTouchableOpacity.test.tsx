@@ -2,18 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Keyboard, Text } from 'react-native';
 
-import { logError } from '@/api/errors';
 import { lightImpact } from '@/services/haptics';
 import { actAsBrowser } from '@/test/platform';
+import { reportedErrors } from '@/test/reports';
 
 import { CustomTouchableOpacity, MIN_TOUCH_SIZE, touchReach } from './CustomTouchableOpacity';
-
-jest.mock('@/api/errors', () => {
-  const report = jest.fn();
-  return { logError: jest.fn(() => report), handleRequestError: jest.fn() };
-});
-
-const reportFailure = (logError as jest.Mock).mock.results[0]?.value as jest.Mock | undefined;
 
 function deferred() {
   let resolve!: () => void;
@@ -74,7 +67,7 @@ describe('CustomTouchableOpacity', () => {
     await first;
 
     expect(button()).toBeEnabled();
-    expect(reportFailure).toHaveBeenCalledWith(failure);
+    expect(reportedErrors()).toEqual([['Pressable action failed', failure]]);
     expect(lightImpact).not.toHaveBeenCalled();
     await fireEvent.press(button());
     expect(onPress).toHaveBeenCalledTimes(2);

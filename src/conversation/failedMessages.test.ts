@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runBeforeSignOut } from '@/core/storeReset';
 import { makeMessage } from '@/test/fixtures';
 import { signInAs } from '@/test/signedIn';
+import { settle } from '@/test/timers';
 import {
   forgetKeptRecordings,
   keptRecordingAddress,
@@ -38,7 +39,7 @@ const clip = makeMessage({
 });
 
 /** Lets the queued storage writes land. */
-const written = () => new Promise((resolve) => setTimeout(resolve, 0));
+const written = () => settle();
 
 /** A fresh start of the app: memory gone, the device store kept. */
 function restart() {

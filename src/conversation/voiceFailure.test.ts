@@ -3,10 +3,6 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { SendAbandonedError } from './sendOwner';
 import { VoiceSendError, voiceFailureReason } from './voiceFailure';
 
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, { app: {} }),
-);
-
 const config = { method: 'post', url: '/message/sendVoiceMessage', headers: new AxiosHeaders() };
 
 function answered(status: number, body: unknown = { error: 'nope' }) {

@@ -16,7 +16,6 @@ jest.mock('@/services/keepFiles', () => ({
   sharePicture: jest.fn(),
   openAppSettings: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/api/errors', () => ({ logError: jest.fn(() => jest.fn()), handleRequestError: jest.fn() }));
 
 type Host = ReturnType<typeof screen.getByText>;
 

@@ -1,6 +1,8 @@
 // The browser twin against jsdom's own session history: its pushState, go and asynchronous popstate.
 import { JSDOM } from 'jsdom';
 
+import { advance } from '@/test/timers';
+
 import { resetBackCloses, showShell } from './backCloses.web';
 
 // The phone presets keep their own `window`; the page's history, address and events are lent from jsdom.
@@ -20,9 +22,10 @@ const userBack = () => dom.window.History.prototype.back.call(dom.window.history
 const heard: unknown[] = [];
 const navigatorListener = () => heard.push(window.history.state);
 
-/** Waits until the history has moved and its popstate has been handled. */
-const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the history move and its popstate be handled: jsdom queues both on its timers. */
+const moved = () => advance(20);
 
+jest.useFakeTimers();
 beforeAll(() => window.addEventListener('popstate', navigatorListener));
 beforeEach(async () => {
   resetBackCloses();

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies come from require inside isolateModules */
+import { flush } from '@/test/timers';
+
 import {
   captureException as clientCapture,
   initSentry as clientInit,
@@ -20,7 +22,6 @@ const settings = {
   tracesSampleRate: 0.4,
   environment: 'production',
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const loads = () => Promise.resolve(require('./sentryClient'));
 
 /** A fresh copy of the browser module, with nothing loaded yet. */
@@ -46,7 +47,7 @@ describe('browser crash reports', () => {
     initSentry({ ...settings, enabled: false });
     captureException(new Error('early'));
     setUser({ id: 'u1' });
-    await settle();
+    await flush();
     expect(mockLoad).not.toHaveBeenCalled();
     expect(clientInit).not.toHaveBeenCalled();
     expect(clientCapture).not.toHaveBeenCalled();
@@ -55,7 +56,7 @@ describe('browser crash reports', () => {
     const boom = new Error('boom');
     captureException(boom, { message: 'tagged' });
     setUser({ id: 'u2' });
-    await settle();
+    await flush();
     expect(clientInit).toHaveBeenCalledWith({ ...settings, enabled: true });
     expect(clientCapture).toHaveBeenCalledWith(boom, { message: 'tagged' });
     expect(clientSetUser).toHaveBeenCalledWith({ id: 'u2' });
@@ -80,7 +81,7 @@ describe('browser crash reports', () => {
       expect(() => initSentry({ ...settings, enabled: true })).not.toThrow();
       expect(() => captureException(new Error('lost'))).not.toThrow();
       expect(() => setUser({ id: 'u1' })).not.toThrow();
-      await settle();
+      await flush();
       expect(clientInit).not.toHaveBeenCalled();
       expect(clientCapture).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledWith(
@@ -90,7 +91,7 @@ describe('browser crash reports', () => {
 
       initSentry({ ...settings, enabled: true });
       captureException(new Error('kept'));
-      await settle();
+      await flush();
       expect(clientInit).toHaveBeenCalledTimes(1);
       expect(clientCapture).toHaveBeenCalledWith(new Error('kept'), undefined);
     },

@@ -1,5 +1,7 @@
 import { speak as speakText, stop } from 'expo-speech';
 
+import { settle } from '@/test/timers';
+
 import { speak, speechAvailable, stopSpeaking } from './speech';
 
 type Options = NonNullable<Parameters<typeof speakText>[1]>;
@@ -8,7 +10,6 @@ jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(), maxSpeechIn
 
 /** The options of the n-th reading handed to the engine. */
 const optionsOf = (n: number) => jest.mocked(speakText).mock.calls[n][1] as Options;
-const settle = () => new Promise((done) => setImmediate(done));
 
 beforeEach(() => {
   jest.mocked(speakText).mockReset();

@@ -7,9 +7,11 @@ import { auth } from '@/api/firebase';
 import { useSessionStore } from '@/core/useSessionStore';
 import * as branch from '@/services/branch';
 import { getUniqueId } from '@/services/deviceInfo';
-import { captureException, initSentry, setUser } from '@/services/sentry';
+import { initSentry, setUser } from '@/services/sentry';
 import { getAnalyticsClient } from '@/services/segment';
 import { networkError, reply, setupTestBackend } from '@/test/backend';
+import { reportedErrors, reportsOf } from '@/test/reports';
+import { settle } from '@/test/timers';
 
 import * as catalogue from './events';
 import { branchSignOut, identifyUser, initBranchIdentity, setSentryUser } from './identity';
@@ -29,18 +31,14 @@ const mockClient = { track: jest.fn(async () => undefined), identify: jest.fn(as
 jest.mock('@/services/segment', () => ({ getAnalyticsClient: jest.fn(() => mockClient) }));
 
 const backend = setupTestBackend();
-let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   backend.on('general.event', {});
   useTrackingStore.setState({ trackingPermissionGranted: false });
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => errorLog.mockRestore());
 
 const postedEvents = () => backend.requests('general.event').map((r) => r.body as Record<string, unknown>);
-const settle = () => new Promise((r) => setImmediate(r));
 
 describe('event gate', () => {
   it('delivers events emitted before the handler once each, in order, then later ones directly', async () => {
@@ -101,7 +99,7 @@ describe('delivery', () => {
     (getUniqueId as jest.Mock).mockRejectedValueOnce(new Error('no id'));
     mockClient.track.mockRejectedValueOnce(new Error('offline'));
     await trackEvent('Onboarding started');
-    expect(errorLog.mock.calls.map((c) => c[0])).toEqual([
+    expect(reportedErrors().map(([message]) => message)).toEqual([
       "Couldn't get unique id",
       'Couldn\'t track event "Onboarding started"',
     ]);
@@ -140,7 +138,7 @@ describe('delivery', () => {
     handler('good', '1.0.0', {});
     await settle();
     expect(postedEvents().map((e) => e.eventType)).toEqual(['bad', 'good']);
-    expect(captureException).toHaveBeenCalledWith(expect.anything(), { message: 'Error sending event' });
+    expect(reportsOf('Error sending event')).toHaveLength(1);
   });
 
   it('reports failed deliveries at most once a minute per kind, and none that got no answer', async () => {
@@ -156,16 +154,16 @@ describe('delivery', () => {
     };
 
     for (let i = 0; i < 11; i++) await beat();
-    expect(captureException).toHaveBeenCalledTimes(1);
+    expect(reportedErrors()).toHaveLength(1);
     await beat('session-end');
-    expect(captureException).toHaveBeenCalledTimes(2);
+    expect(reportedErrors()).toHaveLength(2);
     await beat();
-    expect(captureException).toHaveBeenCalledTimes(3);
+    expect(reportedErrors()).toHaveLength(3);
 
     offline = true;
     now += 120_000;
     for (let i = 0; i < 3; i++) await beat();
-    expect(captureException).toHaveBeenCalledTimes(3);
+    expect(reportedErrors()).toHaveLength(3);
     expect(postedEvents()).toHaveLength(16);
     jest.spyOn(Date, 'now').mockRestore();
   });
@@ -240,7 +238,7 @@ describe('identity', () => {
     mockClient.identify.mockRejectedValueOnce(new Error('offline'));
     await identifyUser();
     expect(mockClient.identify).toHaveBeenCalledWith(undefined, {});
-    expect(errorLog).toHaveBeenCalledWith("Couldn't identify user with NO_UID", expect.any(Error));
+    expect(reportsOf("Couldn't identify user with NO_UID")).toEqual([expect.any(Error)]);
   });
 
   it('sends display name and e-mail only when present, with extra traits laid over', async () => {
@@ -256,7 +254,7 @@ describe('identity', () => {
     signIn({ uid: 'u2' });
     (getAnalyticsClient as jest.Mock).mockReturnValueOnce(undefined);
     await identifyUser();
-    expect(errorLog).toHaveBeenCalledWith("Couldn't identify user with u2", expect.any(Error));
+    expect(reportsOf("Couldn't identify user with u2")).toEqual([expect.any(Error)]);
   });
 
   it('a signed-out report of the identity service clears the crash-report user', async () => {
@@ -296,7 +294,7 @@ describe('app visits', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await renderHook(() => useAnalytics());
     await settle();
-    expect(errorLog).toHaveBeenCalledWith('Error initializing app review state', expect.any(Error));
+    expect(reportsOf('Error initializing app review state')).toEqual([expect.any(Error)]);
   });
 });
 

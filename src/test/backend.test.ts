@@ -1,8 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InvalidAnswerError } from '@/api/Endpoint';
 import { general, message, profile } from '@/api/endpoints';
 
 import { networkError, reply, setupTestBackend } from './backend';
 import { makeUserInfo } from './fixtures';
+import { settle } from './timers';
 
 const backend = setupTestBackend();
 
@@ -50,7 +53,8 @@ describe('test backend', () => {
       settled = true;
       return answer;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(hold.waiting()).toBe(1));
+    await settle();
     expect([settled, hold.waiting()]).toEqual([false, 1]);
 
     hold.release();

@@ -18,10 +18,17 @@ export function firestoreLibrary() {
 
 /**
  * `firebase/auth` for a jest.mock factory: the sign-in, sign-up, reset and sign-out calls as mocks (a
- * password reset mail goes out at once) that a test answers with `mockResolvedValueOnce` and friends.
+ * password reset mail goes out at once) that a test answers with `mockResolvedValueOnce` and friends. A
+ * test that stands in for other calls spreads it under its own, so the identity module still loads.
  */
 export function authLibrary() {
   return {
+    // What the app's identity module calls as it loads; the kit replaces the `auth` it makes.
+    initializeAuth: jest.fn(() => ({})),
+    getAuth: jest.fn(() => ({})),
+    getReactNativePersistence: jest.fn(() => ({})),
+    connectAuthEmulator: jest.fn(),
+    onAuthStateChanged: jest.fn(() => () => undefined),
     signInWithEmailAndPassword: jest.fn(),
     createUserWithEmailAndPassword: jest.fn(),
     sendPasswordResetEmail: jest.fn(() => Promise.resolve()),

@@ -7,11 +7,14 @@ import { identifyUser, initBranchIdentity, setSentryUser } from '@/telemetry/ide
 import { nativeAnimationsTakeTheirTime } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+import { auth } from '@/api/firebase';
 
 import { RootStackNav } from './RootStackNav';
 
-jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn() }));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' }, app: {} }));
+jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
+  onAuthStateChanged: jest.fn(),
+}));
 jest.mock('@/telemetry/identity', () => ({
   identifyUser: jest.fn(() => Promise.resolve()),
   setSentryUser: jest.fn(),
@@ -113,7 +116,7 @@ describe('RootStackNav trees', () => {
 
   it('passes every report on to the identities, and stops listening when it goes away', async () => {
     await showRoot();
-    expect(onAuthStateChanged).toHaveBeenCalledWith({ name: 'test-auth' }, expect.any(Function));
+    expect(onAuthStateChanged).toHaveBeenCalledWith(auth, expect.any(Function));
 
     await identityReports(alice);
     await identityReports(noUid);

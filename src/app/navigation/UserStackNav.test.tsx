@@ -13,6 +13,8 @@ import { advance } from '@/test/timers';
 
 import { LOADING_GIVE_UP_MS, UserStackNav } from './UserStackNav';
 
+// The trouble screen's tests read the very line a failed load writes to the log.
+jest.unmock('@/api/errors');
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 
 // The notice and availability listeners reach Firestore; the signed-in tree only has to start them.

@@ -36,13 +36,6 @@ jest.mock('firebase/firestore', () =>
 jest.mock('firebase/auth', () =>
   jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
 );
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule(null, {
-    app: {},
-    getDb: () => Promise.resolve({}),
-    getVoiceStorage: () => Promise.resolve({}),
-  }),
-);
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );

@@ -9,7 +9,6 @@ import { appBuild, useIdentify, type IdentifyUser } from './useIdentify';
 jest.mock('@/telemetry/events', () => ({ Identify: { emit: jest.fn(() => Promise.resolve()) } }));
 // The browser's answer (no binary) unless a test installs one.
 jest.mock('@/services/appBuild', () => ({ installedBuildNumber: jest.fn(() => null) }));
-jest.mock('@/api/errors', () => ({ logError: () => jest.fn() }));
 jest.mock('@/services/deviceInfo', () => ({
   getUptime: jest.fn(),
   getLocale: () => 'de-DE',

@@ -7,6 +7,7 @@ import { SessionStart } from '@/telemetry/events';
 import { APP_VISITS_KEY } from '@/telemetry/visits';
 import { setupTestBackend } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
+import { settle } from '@/test/timers';
 
 import { useAppInit } from './useAppInit';
 
@@ -27,7 +28,7 @@ describe('useAppInit', () => {
   // First in the file: the event gate opens once per process.
   it('sends an event emitted before start-up once the gates open, with the session id it set', async () => {
     const emitted = SessionStart.emit({ step: 'early' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle(3);
     expect(backend.requests()).toEqual([]);
 
     await renderHookWithProviders(() => useAppInit());

@@ -1,17 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as firebaseAuth from 'firebase/auth';
 
+import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
+import { auth } from '@/api/firebase';
 
 import { AuthStackNav } from './AuthStackNav';
 
 jest.mock('firebase/auth', () =>
   jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
 );
-jest.mock('@/api/firebase', () => ({ auth: {} }));
-jest.mock('@/api/profileHooks', () => ({
-  useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
-}));
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );
@@ -20,6 +18,9 @@ jest.mock('@/api/googleAuth', () =>
 );
 
 const fb = jest.mocked(firebaseAuth);
+
+// A sign-in or sign-up starts the profile on the backend.
+setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 
 async function openScreen(link: string, field: string) {
   await renderWithProviders(<AuthStackNav />);
@@ -55,7 +56,7 @@ describe('sign-in forms from the keyboard', () => {
     finish();
     await first;
     expect(fb.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
-    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({}, 'ann@example.com', 'password1');
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith(auth, 'ann@example.com', 'password1');
   });
 
   it('Enter in the password field shows the same refusal as the button', async () => {
@@ -91,7 +92,7 @@ describe('sign-in forms from the keyboard', () => {
 
     await type({ 'forgot-email': 'ann@example.com' });
     await enter('forgot-email');
-    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({}, 'ann@example.com');
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith(auth, 'ann@example.com');
     await waitFor(() => expect(screen.queryByTestId('forgot-email')).toBeNull());
   });
 

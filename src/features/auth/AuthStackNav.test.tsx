@@ -6,13 +6,13 @@ import { setupTestBackend } from '@/test/backend';
 import { trackNativeAnimations } from '@/test/nativeAnimations';
 import { renderWithProviders } from '@/test/render';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { auth } from '@/api/firebase';
 
 import { AuthStackNav } from './AuthStackNav';
 
 jest.mock('firebase/auth', () =>
   jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
 );
-jest.mock('@/api/firebase', () => ({ auth: {} }));
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );
@@ -126,7 +126,7 @@ describe('sign-in screen', () => {
     await fireEvent.changeText(screen.getByTestId('login-password'), 'password1');
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({}, 'ann@example.com', 'password1');
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith(auth, 'ann@example.com', 'password1');
 
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
@@ -150,7 +150,7 @@ describe('sign-up screen', () => {
     await signUpWith('new@example.com');
 
     await waitFor(() => expect(backend.requests('profile.initializeProfile')).toHaveLength(1));
-    expect(fb.createUserWithEmailAndPassword).toHaveBeenCalledWith({}, 'new@example.com', 'password1');
+    expect(fb.createUserWithEmailAndPassword).toHaveBeenCalledWith(auth, 'new@example.com', 'password1');
   });
 
   it('redirects an existing address to a sign-in screen holding the e-mail and the message', async () => {
@@ -221,7 +221,7 @@ describe('forgot-password screen', () => {
     await fireEvent.press(screen.getByTestId('forgot-submit'));
     // The pending request does not hold the user back.
     await closed('forgot-email');
-    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({}, 'ann@example.com');
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith(auth, 'ann@example.com');
     expect(screen.getByTestId('login-email').props.value).toBe('kept@example.com');
   });
 });

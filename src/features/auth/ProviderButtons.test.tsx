@@ -3,22 +3,20 @@ import * as firebaseAuth from 'firebase/auth';
 
 import * as apple from '@/services/appleAuth';
 import type { GoogleAuthRequest } from '@/api/googleAuth';
+import { reportedErrors } from '@/test/reports';
+import { auth } from '@/api/firebase';
 
 import { AppleButton } from './AppleButton';
 import { AuthContainer } from './AuthContainer';
 import { GoogleButton } from './GoogleButton';
 
 jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
   signInWithCredential: jest.fn(() => Promise.resolve({})),
   GoogleAuthProvider: { credential: jest.fn((idToken: string) => ({ providerId: 'google.com', idToken })) },
   OAuthProvider: jest.fn().mockImplementation((providerId: string) => ({
     credential: (options: object) => ({ providerId, ...options }),
   })),
-}));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
-const mockReports: [string, unknown][] = [];
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
 }));
 jest.mock('@/services/appleAuth', () => ({
   isAppleSignInAvailable: jest.fn(),
@@ -33,7 +31,6 @@ const coded = (code: string) => Object.assign(new Error(code), { code });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockReports.length = 0;
   Object.assign(mockGoogle, { ready: true, response: null, prompt: jest.fn(() => Promise.resolve()) });
 });
 
@@ -51,7 +48,7 @@ describe('AppleButton', () => {
     appleService.isAppleSignInAvailable.mockRejectedValue(failure);
     await render(<AppleButton />);
     await waitFor(() =>
-      expect(mockReports).toEqual([['Error checking if Apple Authentication is available', failure]]),
+      expect(reportedErrors()).toEqual([['Error checking if Apple Authentication is available', failure]]),
     );
     expect(screen.queryByTestId('apple-button')).toBeNull();
   });
@@ -65,7 +62,7 @@ describe('AppleButton', () => {
     await render(<AppleButton />);
     await fireEvent.press(await screen.findByTestId('apple-button'));
     expect(fb.signInWithCredential).not.toHaveBeenCalled();
-    expect(mockReports).toEqual(reported ? [['Error signing in with Apple', failure]] : []);
+    expect(reportedErrors()).toEqual(reported ? [['Error signing in with Apple', failure]] : []);
   });
 
   it('signs in with the identity token and the raw nonce of the request, nothing for no result', async () => {
@@ -80,8 +77,8 @@ describe('AppleButton', () => {
     await fireEvent.press(button);
     await fireEvent.press(button);
     expect(fb.signInWithCredential.mock.calls).toEqual([
-      [{ name: 'test-auth' }, { providerId: 'apple.com', idToken: 'id-tok', rawNonce: 'nonce-1' }],
-      [{ name: 'test-auth' }, { providerId: 'apple.com', rawNonce: 'nonce-2' }],
+      [auth, { providerId: 'apple.com', idToken: 'id-tok', rawNonce: 'nonce-1' }],
+      [auth, { providerId: 'apple.com', rawNonce: 'nonce-2' }],
     ]);
   });
 
@@ -92,7 +89,7 @@ describe('AppleButton', () => {
     fb.signInWithCredential.mockRejectedValueOnce(failure);
     await render(<AppleButton />);
     await fireEvent.press(await screen.findByTestId('apple-button'));
-    expect(mockReports).toEqual([['Error signing in with Apple', failure]]);
+    expect(reportedErrors()).toEqual([['Error signing in with Apple', failure]]);
   });
 });
 
@@ -103,7 +100,7 @@ describe('GoogleButton', () => {
     await render(<GoogleButton />);
     await fireEvent.press(screen.getByTestId('google-button'));
     expect(mockGoogle.prompt).toHaveBeenCalledTimes(1);
-    expect(mockReports).toEqual([['Error signing in with Google proxy', failure]]);
+    expect(reportedErrors()).toEqual([['Error signing in with Google proxy', failure]]);
   });
 
   it('is disabled until the request is loaded', async () => {
@@ -123,12 +120,12 @@ describe('GoogleButton', () => {
     mockGoogle.response = { type: 'success', idToken: 'g-token' };
     await view.rerender(<GoogleButton />);
     await waitFor(() =>
-      expect(fb.signInWithCredential).toHaveBeenCalledWith(
-        { name: 'test-auth' },
-        { providerId: 'google.com', idToken: 'g-token' },
-      ),
+      expect(fb.signInWithCredential).toHaveBeenCalledWith(auth, {
+        providerId: 'google.com',
+        idToken: 'g-token',
+      }),
     );
-    expect(mockReports).toEqual([]);
+    expect(reportedErrors()).toEqual([]);
   });
 
   it('reports a refused identity-service sign-in', async () => {
@@ -136,6 +133,6 @@ describe('GoogleButton', () => {
     fb.signInWithCredential.mockRejectedValueOnce(failure);
     mockGoogle.response = { type: 'success', idToken: 'g-token' };
     await render(<GoogleButton />);
-    await waitFor(() => expect(mockReports).toEqual([['Error signing in with Google', failure]]));
+    await waitFor(() => expect(reportedErrors()).toEqual([['Error signing in with Google', failure]]));
   });
 });

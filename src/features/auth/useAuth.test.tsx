@@ -6,19 +6,17 @@ import { RESET_ORDER, registerReset } from '@/core/storeReset';
 import { branchSignOut } from '@/telemetry/identity';
 import { setupTestBackend } from '@/test/backend';
 import { fakeNavigation, renderHookWithProviders } from '@/test/render';
+import { reportedErrors } from '@/test/reports';
+import { auth as identity } from '@/api/firebase';
 
 import { useAuth } from './useAuth';
 
 jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
   signInWithEmailAndPassword: jest.fn(),
   createUserWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
   signOut: jest.fn(),
-}));
-jest.mock('@/api/firebase', () => ({ auth: { name: 'test-auth' } }));
-const mockReports: [string, unknown][] = [];
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
 }));
 jest.mock('@/telemetry/identity', () => ({ branchSignOut: jest.fn() }));
 
@@ -35,7 +33,6 @@ async function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockReports.length = 0;
 });
 
 describe('signIn', () => {
@@ -50,14 +47,14 @@ describe('signIn', () => {
       );
     }
     expect(fb.signInWithEmailAndPassword).not.toHaveBeenCalled();
-    expect(mockReports).toEqual([]);
+    expect(reportedErrors()).toEqual([]);
   });
 
   it('returns the credential of the identity service', async () => {
     fb.signInWithEmailAndPassword.mockResolvedValueOnce(credential);
     const { auth } = await setup();
     await expect(auth.signIn('a@b.co', 'password1')).resolves.toBe(credential);
-    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co', 'password1');
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith(identity, 'a@b.co', 'password1');
   });
 
   it.each([
@@ -69,7 +66,7 @@ describe('signIn', () => {
     fb.signInWithEmailAndPassword.mockRejectedValueOnce(failure);
     const { auth } = await setup();
     await expect(auth.signIn('a@b.co', 'password1')).rejects.toBe(failure);
-    expect(mockReports).toEqual(reported ? [['Error signing in', failure]] : []);
+    expect(reportedErrors()).toEqual(reported ? [['Error signing in', failure]] : []);
   });
 
   it('reports a failure with an empty message', async () => {
@@ -77,7 +74,7 @@ describe('signIn', () => {
     fb.signInWithEmailAndPassword.mockRejectedValueOnce(failure);
     const { auth } = await setup();
     await expect(auth.signIn('a@b.co', 'password1')).rejects.toBe(failure);
-    expect(mockReports).toEqual([['Error signing in', failure]]);
+    expect(reportedErrors()).toEqual([['Error signing in', failure]]);
   });
 });
 
@@ -102,7 +99,7 @@ describe('signUp', () => {
       { pop: true },
     );
     expect(backend.requests('profile.initializeProfile')).toEqual([]);
-    expect(mockReports).toEqual([]);
+    expect(reportedErrors()).toEqual([]);
   });
 
   it('reports only failures without any text; unknown codes pass unreported', async () => {
@@ -112,7 +109,7 @@ describe('signUp', () => {
     fb.createUserWithEmailAndPassword.mockRejectedValueOnce(empty).mockRejectedValueOnce(unknown);
     await expect(auth.signUp('a@b.co', 'password1')).rejects.toBe(empty);
     await expect(auth.signUp('a@b.co', 'password1')).rejects.toBe(unknown);
-    expect(mockReports).toEqual([['Error signing up', empty]]);
+    expect(reportedErrors()).toEqual([['Error signing up', empty]]);
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -128,14 +125,14 @@ describe('resetPassword', () => {
     const { auth } = await setup();
     fb.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
     await expect(auth.resetPassword('a@b.co')).resolves.toBeUndefined();
-    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith({ name: 'test-auth' }, 'a@b.co');
+    expect(fb.sendPasswordResetEmail).toHaveBeenCalledWith(identity, 'a@b.co');
 
     const known = sdkError('auth/user-not-found');
     const unknown = sdkError('auth/network-request-failed');
     fb.sendPasswordResetEmail.mockRejectedValueOnce(known).mockRejectedValueOnce(unknown);
     await expect(auth.resetPassword('a@b.co')).rejects.toBe(known);
     await expect(auth.resetPassword('a@b.co')).rejects.toBe(unknown);
-    expect(mockReports).toEqual([['Error entering email to reset password', unknown]]);
+    expect(reportedErrors()).toEqual([['Error entering email to reset password', unknown]]);
   });
 
   it('refuses an empty address before any request', async () => {
@@ -203,7 +200,7 @@ describe('signOut and the store resets', () => {
     await expect(auth.signOut()).rejects.toBe(failure);
 
     expect(calls).toEqual([]);
-    expect(mockReports).toEqual([['Error signing out', failure]]);
+    expect(reportedErrors()).toEqual([['Error signing out', failure]]);
     expect(queryClient.getQueryData(['profile', 'getUserInfo', {}])).toEqual({ userName: 'Ann' });
   });
 

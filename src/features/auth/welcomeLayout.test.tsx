@@ -1,15 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setupTestBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/render';
 
 import { AuthStackNav } from './AuthStackNav';
 import { PICTURE_GAP, pictureFrame } from './welcomeLayout';
 
-jest.mock('@/api/firebase', () => ({ auth: {} }));
-jest.mock('@/api/profileHooks', () => ({
-  useInitializeProfileMutation: () => ({ initializeProfile: jest.fn() }),
-}));
 jest.mock('@/services/appleAuth', () =>
   jest.requireActual<typeof import('@/test/signInProviders')>('@/test/signInProviders').noAppleSignIn(),
 );
@@ -23,6 +20,9 @@ const PHONES = [
   { screenWidth: 390, screenHeight: 844, textBottom: 330, linksRight: 171 },
   { screenWidth: 430, screenHeight: 932, textBottom: 350, linksRight: 182 },
 ];
+
+// A sign-in or sign-up starts the profile on the backend.
+setupTestBackend({ answers: { 'profile.initializeProfile': () => ({}) } });
 
 describe('pictureFrame', () => {
   it.each(PHONES)('keeps the picture clear of every text at $screenWidth × $screenHeight', (phone) => {

@@ -10,15 +10,13 @@ import { createFakeChatBackend } from '@/test/fakeChatBackend';
 import { reply } from '@/test/backend';
 import { renderHookWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
+import { REQUEST_FAILED, clearReports, reportsOf } from '@/test/reports';
+import { settle as settleQueued } from '@/test/timers';
+import { app } from '@/api/firebase';
 
 import { useAudioStore } from './useAudioStore';
 import { useChat, useFailedMessageActions } from './useChat';
 
-jest.mock('@/api/firebase', () =>
-  jest
-    .requireActual<typeof import('@/test/signedIn')>('@/test/signedIn')
-    .identityModule('alice', { app: { name: 'test-app' } }),
-);
 jest.mock('@/api/voiceUpload', () => ({ uploadAudioFileToFirebase: jest.fn() }));
 
 const fake = createFakeChatBackend();
@@ -138,7 +136,9 @@ describe('sending text', () => {
     await act(async () => publish('messages'));
     expect(useChatStore.getState()).toMatchObject({ isQueryEnabled: false, sendsInFlight: 1 });
     expect(shown(result)).toEqual(['hi there', 'first', 'second']);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const listed = fake.calls('getMessages').length;
+    await settleQueued(3);
+    expect(fake.calls('getMessages')).toHaveLength(listed);
     expect(useChatStore.getState().isLoading).toBe(true);
 
     await act(async () => {
@@ -388,7 +388,7 @@ describe('a send still in flight at sign-out', () => {
       fake.releaseHeld();
       await sending.done;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleQueued();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
     expect(fake.calls('sendMessage')).toEqual([{ message: 'for alice only' }]);
@@ -497,13 +497,15 @@ describe('paging', () => {
 
   it('a list fetch that fails keeps the list on screen and is reported', async () => {
     const { result } = await renderLoaded();
-    const logged = jest.mocked(console.error);
-    logged.mockClear();
+    clearReports();
     fake.state.mode.getMessages = 'server-error';
     await act(async () => publish('messages'));
     await waitFor(() =>
-      expect(logged).toHaveBeenCalledWith(
-        expect.stringMatching(/^Request failed: GET \/message\/getMessages answered 500/),
+      expect(reportsOf(REQUEST_FAILED)).toContainEqual(
+        expect.objectContaining({
+          config: expect.objectContaining({ url: '/message/getMessages' }),
+          response: expect.objectContaining({ status: 500 }),
+        }),
       ),
     );
     expect(shown(result)).toEqual(['hi there']);
@@ -678,7 +680,7 @@ describe('voice and pictures', () => {
 
     const sending = await start(() => result.current.chat.sendVoiceChat('file:///clip.m4a'));
     await waitFor(() => expect(fake.calls('sendVoiceMessage')).toEqual([{ voiceMessageId: '123456' }]));
-    expect(upload).toHaveBeenCalledWith({ name: 'test-app' }, 'file:///clip.m4a');
+    expect(upload).toHaveBeenCalledWith(app, 'file:///clip.m4a');
     expect(result.current.chat.messages?.at(-1)).toMatchObject({
       dataType: 'AUDIO',
       data: 'file:///clip.m4a',
@@ -716,7 +718,7 @@ describe('voice and pictures', () => {
     await act(async () => {
       await result.current.failed.resendMessage(failedA);
     });
-    expect(upload).toHaveBeenLastCalledWith({ name: 'test-app' }, 'file:///a.m4a');
+    expect(upload).toHaveBeenLastCalledWith(app, 'file:///a.m4a');
   });
 
   it('a voice send cancels a fetch under way, so its older answer cannot replace the local entry', async () => {
@@ -758,10 +760,9 @@ describe('voice and pictures', () => {
       reason: 'refused',
       cause: refused,
     });
-    expect(console.error).toHaveBeenCalledWith(
-      'Failed to upload audio file to firebase',
+    expect(reportsOf('Failed to upload audio file to firebase')).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/^the upload of the clip failed, refused/) }),
-    );
+    ]);
     expect(fake.calls('sendVoiceMessage')).toHaveLength(0);
     const kept = result.current.chat.messages?.at(-1);
     expect(kept).toMatchObject({ dataType: 'AUDIO', data: 'file:///clip.m4a' });

@@ -5,6 +5,7 @@ import { resetStores } from '@/core/storeReset';
 import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { renderHookWithProviders } from '@/test/render';
+import { REQUEST_FAILED, reportedErrors } from '@/test/reports';
 
 import { birthdayToEpochText, useOnboarding } from './useOnboarding';
 import { useOnboardingStore } from './useOnboardingStore';
@@ -94,18 +95,13 @@ describe('submitOnboarding', () => {
 
   it('passes a refused update on and keeps every collected value', async () => {
     backend.on('profile.updateProfile', reply(500, { error: 'down' }));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useOnboardingStore.getState().setVeylaName('Mira');
     const { result } = await renderHookWithProviders(() => useOnboarding());
     // `rejects` goes inside act: the thenable act() returns gives it nothing to wait on.
     await act(() => expect(result.current.submitOnboarding()).rejects.toThrow('status code 500'));
     expect(useOnboardingStore.getState().veylaInfo.name).toBe('Mira');
-    expect(errors.mock.calls).toEqual([
-      [
-        'Request failed: POST /profile/updateProfile answered 500 {"error":"down"} ' +
-          '(ERR_BAD_RESPONSE: Request failed with status code 500)',
-      ],
+    expect(reportedErrors()).toEqual([
+      [REQUEST_FAILED, expect.objectContaining({ response: expect.objectContaining({ status: 500 }) })],
     ]);
-    errors.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { profile } from '@/api/endpoints';
 import { setCurrentAnalyticsClient } from '@/services/analyticsClient';
@@ -7,7 +7,10 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { signInAs } from '@/test/signedIn';
+import { REQUEST_FAILED, reportedErrors } from '@/test/reports';
+import { advance, settle } from '@/test/timers';
 
+import { CONFIRM_STEP_MS } from './CustomInputWithCircle';
 import { FormUserName } from './FormUserName';
 import { FormUserPronoun } from './FormUserPronoun';
 import { FormVeylaName } from './FormVeylaName';
@@ -20,12 +23,11 @@ const backend = setupTestBackend({
 });
 const analytics = { identify: jest.fn(async () => undefined), track: jest.fn(async () => undefined) };
 beforeAll(() => setCurrentAnalyticsClient(analytics));
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   analytics.identify.mockClear();
   signInAs('user-1');
 });
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Settings open with the profile already cached. */
 async function renderWithProfile(ui: React.ReactElement, overrides = {}) {
@@ -41,7 +43,7 @@ async function profileRefetched(queryClient: QueryClient) {
   await waitFor(() => expect(backend.requests('profile.getUserInfo')).toHaveLength(2));
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   // The cache tells its views on a zero timeout.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -71,6 +73,7 @@ describe('name forms in onboarding mode', () => {
   });
 
   it('accepts no 65th character and confirms once, whether by the circle or the keyboard', async () => {
+    jest.useFakeTimers();
     const onAnimateEnd = jest.fn();
     await renderWithProviders(
       <FormVeylaName storedValue="Mira" onStore={jest.fn()} onAnimateEnd={onAnimateEnd} />,
@@ -80,8 +83,8 @@ describe('name forms in onboarding mode', () => {
     await fireEvent.changeText(field("Your Veyla's name"), 'Mira');
     await fireEvent(field("Your Veyla's name"), 'submitEditing');
     await fireEvent.press(submit());
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await settle();
+    // The circle's pulse: out and back.
+    await advance(2 * CONFIRM_STEP_MS);
     expect(onAnimateEnd).toHaveBeenCalledTimes(1);
   });
 });
@@ -124,19 +127,14 @@ describe('name forms in update mode', () => {
 
   it('does not identify when the backend refused the name', async () => {
     backend.on('profile.updateProfile', reply(500, { error: 'down' }));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderWithProfile(<FormUserName isUpdate />, { userName: 'Alex' });
     await fireEvent.changeText(field('Your name'), 'Sam');
     await fireEvent.press(submit());
-    await waitFor(() => expect(errors).toHaveBeenCalled());
+    await waitFor(() => expect(reportedErrors()).not.toEqual([]));
     expect(analytics.identify).not.toHaveBeenCalled();
-    expect(errors.mock.calls).toEqual([
-      [
-        'Request failed: POST /profile/updateProfile answered 500 {"error":"down"} ' +
-          '(ERR_BAD_RESPONSE: Request failed with status code 500)',
-      ],
+    expect(reportedErrors()).toEqual([
+      [REQUEST_FAILED, expect.objectContaining({ response: expect.objectContaining({ status: 500 }) })],
     ]);
-    errors.mockRestore();
   });
 });
 

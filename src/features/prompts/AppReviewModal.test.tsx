@@ -8,6 +8,7 @@ import { APP_VISITS_KEY } from '@/telemetry/visits';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { advance, flush } from '@/test/timers';
 import { tapBackdrop } from '@/test/shells';
+import { reportsOf } from '@/test/reports';
 
 import { AppReviewModal } from './AppReviewModal';
 import { APP_REVIEW_STATUS_KEY } from './appReviewRules';
@@ -167,17 +168,16 @@ describe('AppReviewModal answers', () => {
   });
 
   it('a failed submission is logged and the prompt stays on its form', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await startWith(2, 'UNSUBMITTED');
     await press('Not really');
     await advance(SETTLE_AFTER_APPEARING_MS);
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const diskFull = new Error('disk full');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(diskFull);
     await press('Submit');
-    expect(errors.mock.calls.some((call) => call[0] === 'Error sending app feedback')).toBe(true);
+    expect(reportsOf('Error sending app feedback')).toEqual([diskFull]);
     expect(screen.getByText('Submit Feedback')).toBeTruthy();
     expect(emitted()).not.toContain('submit-app-feedback');
     expect(queue()).toEqual([APP_REVIEW_MODAL]);
-    errors.mockRestore();
   });
 });
 

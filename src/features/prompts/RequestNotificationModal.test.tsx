@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useModalStore } from '@/modals/useModalStore';
@@ -15,6 +14,7 @@ import { renderWithProviders } from '@/test/render';
 import { describeOn } from '@/test/platform';
 import { advance } from '@/test/timers';
 import { tapBackdrop } from '@/test/shells';
+import { REQUEST_FAILED, reportedErrors, reportsOf } from '@/test/reports';
 
 import { NOTIFICATION_ENABLED_KEY, PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
 import { RequestNotificationModal } from './RequestNotificationModal';
@@ -158,30 +158,29 @@ describe('RequestNotificationModal answers', () => {
   });
 
   it('a token that cannot be had is logged; nothing is stored or sent', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.mocked(getPushToken).mockRejectedValue(new Error('no push service'));
+    const noPushService = new Error('no push service');
+    jest.mocked(getPushToken).mockRejectedValue(noPushService);
     await showChat();
     await press('Allow');
-    expect(errors.mock.calls.some((call) => call[0] === 'Error setting push notification: ')).toBe(true);
+    expect(reportsOf('Error setting push notification: ')).toEqual([noPushService]);
     expect(tokenRequests()).toEqual([]);
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
   });
 
   it('a refused send is reported once, by the request reporter', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.on('profile.updateProfile', reply(500, { error: 'boom' }));
     await showChat();
     await press('Allow');
     expect(tokenRequests()).toHaveLength(1);
-    expect(errors.mock.calls.map((call) => String(call[0]).split(':')[0])).toEqual(['Request failed']);
-    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+    expect(reportedErrors()).toEqual([
+      [REQUEST_FAILED, expect.objectContaining({ response: expect.objectContaining({ status: 500 }) })],
+    ]);
   });
 
   it('a send that fails before any request is logged under its own message', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await registerPushToken(() => Promise.reject(new Error('profile controller gone')));
-    expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to save notificationToken']);
-    expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledTimes(1);
+    const gone = new Error('profile controller gone');
+    await registerPushToken(() => Promise.reject(gone));
+    expect(reportedErrors()).toEqual([['Failed to save notificationToken', gone]]);
   });
 });
 

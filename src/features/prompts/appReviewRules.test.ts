@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isReviewAvailable, requestReview } from '@/services/storeReview';
+import { reportsOf } from '@/test/reports';
 
 import { decideReview, REVIEW_REQUEST_COUNT_KEY, requestStoreReview } from './appReviewRules';
 
@@ -42,14 +43,13 @@ describe('requestStoreReview', () => {
   });
 
   it('counts a request the device cannot show and one that fails', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unavailable = new Error('store unavailable');
     jest.mocked(isReviewAvailable).mockResolvedValueOnce(false);
-    jest.mocked(requestReview).mockRejectedValueOnce(new Error('store unavailable'));
+    jest.mocked(requestReview).mockRejectedValueOnce(unavailable);
     await requestStoreReview();
     await requestStoreReview();
     expect(await AsyncStorage.getItem(REVIEW_REQUEST_COUNT_KEY)).toBe('2');
-    expect(errors.mock.calls.some((call) => call[0] === 'Error requesting native review')).toBe(true);
-    errors.mockRestore();
+    expect(reportsOf('Error requesting native review')).toEqual([unavailable]);
   });
 
   it('reads an unreadable count as 0', async () => {

@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 
 import { describeOn } from '@/test/platform';
 import { FAKE_APNS_TOKEN, FAKE_FCM_TOKEN, NO_PUSH_PROJECT_MESSAGE } from '@/test/nativeBuild';
+import { reportedErrors, reportsOf } from '@/test/reports';
 
 import { PUSH_TOKEN_KEY, registerPushToken } from './pushRegistration';
 
@@ -26,12 +27,7 @@ function buildWith(settings: Record<string, string>) {
   }
 }
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-});
+beforeEach(() => AsyncStorage.clear());
 
 afterEach(() => {
   (Constants as { expoConfig: unknown }).expoConfig = devConfig;
@@ -51,10 +47,9 @@ describeOn('android', 'a build without the Firebase project file', () => {
     const { sent, stored } = await register();
     expect(sent).toEqual([]);
     expect(stored).toBeNull();
-    const [message, error] =
-      errors.mock.calls.find((call) => call[0] === 'Error setting push notification: ') ?? [];
-    expect(message).toBe('Error setting push notification: ');
-    expect(String((error as Error | undefined)?.message)).toContain(NO_PUSH_PROJECT_MESSAGE);
+    expect(reportsOf('Error setting push notification: ')).toEqual([
+      expect.objectContaining({ message: expect.stringContaining(NO_PUSH_PROJECT_MESSAGE) }),
+    ]);
   });
 });
 
@@ -64,7 +59,7 @@ describeOn('android', 'a build with the Firebase project file', () => {
     const { sent, stored } = await register();
     expect(sent).toEqual([FAKE_FCM_TOKEN]);
     expect(stored).toBe(FAKE_FCM_TOKEN);
-    expect(errors).not.toHaveBeenCalled();
+    expect(reportedErrors()).toEqual([]);
   });
 });
 
@@ -73,6 +68,6 @@ describeOn('ios', 'any build', () => {
     const { sent, stored } = await register();
     expect(sent).toEqual([FAKE_APNS_TOKEN]);
     expect(stored).toBe(FAKE_APNS_TOKEN);
-    expect(errors).not.toHaveBeenCalled();
+    expect(reportedErrors()).toEqual([]);
   });
 });

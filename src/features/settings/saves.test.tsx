@@ -23,10 +23,6 @@ import { VeylaPersonalityModal } from './veyla/VeylaPersonalityModal';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 signInAs('user-1');
-jest.mock('@/api/errors', () => ({
-  ...jest.requireActual<typeof import('@/api/errors')>('@/api/errors'),
-  handleRequestError: jest.fn(),
-}));
 
 const backend = setupTestBackend();
 

@@ -12,6 +12,7 @@ jest.mock('firebase/firestore', () => ({
   doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
   onSnapshot: jest.fn(),
 }));
+// The listener's database comes from the app it is handed; the test follows that one call.
 jest.mock('@/api/firebase', () => ({ getDb: jest.fn(() => ({ name: 'test-db' })) }));
 
 const firebaseApp = { name: 'test-app' } as FirebaseApp;

@@ -3,19 +3,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import { publish } from '@/api/topics';
 import { checkForUpdateAsync, fetchUpdateAsync, getChannel, reloadAsync } from '@/services/updates';
 import { extra } from '@/core/config';
+import { reportedErrors } from '@/test/reports';
 
 import { useOverTheAirUpdate } from './useOverTheAirUpdate';
-
-const mockReports: [string, unknown][] = [];
 
 jest.mock('@/services/updates', () => ({
   getChannel: jest.fn(),
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),
   reloadAsync: jest.fn(),
-}));
-jest.mock('@/api/errors', () => ({
-  logError: (message: string) => (error: unknown) => mockReports.push([message, error]),
 }));
 
 const flush = () => act(async () => undefined);
@@ -24,7 +20,6 @@ const originalNodeEnv = extra.nodeEnv;
 describe('useOverTheAirUpdate', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    mockReports.length = 0;
     extra.nodeEnv = 'production';
     jest.mocked(getChannel).mockReturnValue('production');
     jest.mocked(checkForUpdateAsync).mockResolvedValue({ isAvailable: false } as never);
@@ -91,7 +86,7 @@ describe('useOverTheAirUpdate', () => {
     await act(async () => publish('app-update'));
     await flush();
 
-    expect(mockReports).toEqual([
+    expect(reportedErrors()).toEqual([
       ['Error checking for update on startup', startupFailure],
       ['Error updating app', topicFailure],
     ]);

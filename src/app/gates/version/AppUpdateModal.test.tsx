@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { actAsBrowser, PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
 import { tapBackdrop } from '@/test/shells';
+import { reportsOf } from '@/test/reports';
 
 import { AppUpdateModal } from './AppUpdateModal';
 import { APP_UPDATE_MODAL } from './useAppUpdate';
@@ -92,6 +93,7 @@ describe('AppUpdateModal', () => {
       if (answer) return answer;
       throw new Error('backend down');
     });
+    // The network fake logs the handler's throw.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => view.queryClient.resetQueries({ queryKey: ['general', 'versionBreaking'] }));
     await settle();
@@ -133,11 +135,11 @@ describe('AppUpdateModal', () => {
     await goToStore();
     expect(openStorePage).toHaveBeenCalledWith(url);
 
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.mocked(openStorePage).mockRejectedValueOnce(new Error('no store app'));
+    const noStore = new Error('no store app');
+    jest.mocked(openStorePage).mockRejectedValueOnce(noStore);
     await goToStore();
     await settle();
-    expect(errors.mock.calls.some((call) => call[0] === message)).toBe(true);
+    expect(reportsOf(message)).toEqual([noStore]);
     expect(gateShown()).toBe(true);
   });
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { logError } from '@/api/errors';
 import type { AlternateResponse, MessageDataType } from '@/api/wire';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
 import { moveKeyboardFocus } from '@/services/focusReturn';
+import { reportsOf } from '@/test/reports';
 
 import { FeedbackModal } from './FeedbackModal';
 
@@ -15,10 +15,6 @@ jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
   useAlternateResponseMutation: jest.fn(),
 }));
-jest.mock('@/api/errors', () => {
-  const handlers: Record<string, jest.Mock> = {};
-  return { logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -33,10 +29,6 @@ const TITLES = [
 
 let sendFeedback: jest.Mock;
 let alternateResponse: jest.Mock;
-
-function logged(message: string): jest.Mock {
-  return (logError as jest.Mock)(message);
-}
 
 /** The sheet as a message view hosts it: its own visible flag and a thumbs-down that opens it. */
 function Host({ id = 'm-1', type = 'TEXT' as MessageDataType }) {
@@ -188,7 +180,7 @@ describe('FeedbackModal pages', () => {
     await press('Continue');
     await wait(10000);
 
-    expect(logged('Error getting alternate response')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Error getting alternate response')).toEqual([failure]);
     expect(currentPage()).toBe(1);
   });
 });
@@ -232,7 +224,7 @@ describe('FeedbackModal submit', () => {
     expect(currentPage()).toBe(4);
 
     await act(async () => reject(failure));
-    expect(logged("Couldn't update feedback")).toHaveBeenCalledWith(failure);
+    expect(reportsOf("Couldn't update feedback")).toEqual([failure]);
     expect(currentPage()).toBe(4);
   });
 });

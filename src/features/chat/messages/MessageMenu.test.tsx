@@ -29,10 +29,6 @@ jest.mock('../voice/AudioMessage', () => {
     ),
   };
 });
-jest.mock('@/api/errors', () => {
-  const handler = jest.fn();
-  return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };
-});
 
 const sendFeedback = jest.fn();
 const resendMessage = jest.fn();

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import type { Message, MessageOwner } from '@/api/wire';
 import { makeFeedback, makeMessage } from '@/test/fixtures';
 import { useSendFeedbackMutation } from '@/api/messageHooks';
 import { useChatStore } from '@/conversation/useChatStore';
+import { reportedErrors } from '@/test/reports';
 
 import type { PreparedMessage } from '../messageTransformer';
 import { useFailedMessageActions } from '../useChat';
@@ -17,10 +17,6 @@ import { VeylaMessage } from './VeylaMessage';
 jest.mock('@/api/profileHooks', () => ({ useUserInfoQuery: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({ useSendFeedbackMutation: jest.fn() }));
 jest.mock('../useChat', () => ({ useFailedMessageActions: jest.fn() }));
-jest.mock('@/api/errors', () => {
-  const handler = jest.fn();
-  return { logError: jest.fn(() => handler), handleRequestError: jest.fn() };
-});
 jest.mock('../feedback/FeedbackModal', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -83,9 +79,7 @@ describe('VeylaMessage feedback', () => {
     await fireEvent.press(screen.getByLabelText('Thumbs down'));
     expect(sendFeedback).toHaveBeenLastCalledWith(expect.objectContaining({ messageId: 'm1', choice: 3 }));
     expect(screen.getByText('sheet for m1 TEXT')).toBeTruthy();
-    // Every logError handler is the same mock here; the message it was made for is checked apart.
-    expect(logError).toHaveBeenCalledWith('Error sending message feedback');
-    await waitFor(() => expect(jest.mocked(logError)('any')).toHaveBeenCalledWith(offline));
+    await waitFor(() => expect(reportedErrors()).toEqual([['Error sending message feedback', offline]]));
   });
 
   it('an open sheet stays open when a newer answer takes the live buttons', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logError } from '@/api/errors';
 import { loadSound, setAudioMode } from '@/services/audio';
 import type { PlayerStatus, SoundHandle } from '@/services/audio';
+import { reportsOf } from '@/test/reports';
 
 import { resetAudioStore, useAudioStore } from '../useAudioStore';
 import { AudioMessage } from './AudioMessage';
@@ -12,10 +12,6 @@ jest.mock('@/services/audio', () => ({
   startRecording: jest.fn(),
   loadSound: jest.fn(),
 }));
-jest.mock('@/api/errors', () => {
-  const handlers: Record<string, jest.Mock> = {};
-  return { logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
 
 type FakeSound = SoundHandle & { state: PlayerStatus };
 
@@ -46,10 +42,6 @@ function makeSound(durationMillis = 65000): FakeSound {
     getStatus: jest.fn(() => ({ ...state })),
     unload: jest.fn(),
   };
-}
-
-function logged(message: string): jest.Mock {
-  return (logError as jest.Mock)(message);
 }
 
 async function tick() {
@@ -107,7 +99,7 @@ describe('AudioMessage loading', () => {
     await render(<AudioMessage uri="https://clips/missing.m4a" />);
     await act(async () => {});
 
-    expect(logged('Failed to load sound')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Failed to load sound')).toEqual([failure]);
     expect(screen.getByRole('button', { name: 'Play voice message' })).toBeDisabled();
     expect(screen.getByLabelText('Loading voice message')).toBeTruthy();
   });
@@ -194,7 +186,7 @@ describe('AudioMessage playing', () => {
     await fireEvent.press(playButtons()[0]);
     await tick();
 
-    expect(logged(message)).toHaveBeenCalledWith(failure);
+    expect(reportsOf(message)).toEqual([failure]);
   });
 
   it('lets go of its player and of the shared slot when it goes away', async () => {

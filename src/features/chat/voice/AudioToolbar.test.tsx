@@ -2,7 +2,6 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { logError } from '@/api/errors';
 import * as alerts from '@/services/alert';
 import { setAudioMode, startRecording } from '@/services/audio';
 import { moveKeyboardFocus } from '@/services/focusReturn';
@@ -10,6 +9,7 @@ import type { RecordingHandle, SoundHandle } from '@/services/audio';
 import { VoiceMessageCreated } from '@/telemetry/events';
 import { fakeNavigation } from '@/test/render';
 import { stopSpeaking } from '@/services/speech';
+import { reportsOf } from '@/test/reports';
 
 import { toggleReadAloud, useReadAloud } from '../readAloud/readAloud';
 import { useChatSend } from '../useChat';
@@ -30,10 +30,6 @@ jest.mock('@/services/speech', () => ({
 }));
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
 jest.mock('@/telemetry/events', () => ({ VoiceMessageCreated: { emit: jest.fn() } }));
-jest.mock('@/api/errors', () => {
-  const handlers: Record<string, jest.Mock> = {};
-  return { logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
 
 const CLIP = 'file:///recordings/clip.m4a';
 
@@ -45,10 +41,6 @@ function makeRecording(overrides: Partial<RecordingHandle> = {}): RecordingHandl
     discard: jest.fn(),
     ...overrides,
   };
-}
-
-function logged(message: string): jest.Mock {
-  return (logError as jest.Mock)(message);
 }
 
 let sendVoiceChat: jest.Mock;
@@ -136,7 +128,7 @@ describe('AudioToolbar while recording', () => {
 
     await renderToolbar();
 
-    expect(logged('Failed to pause audio message: ')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Failed to pause audio message: ')).toEqual([failure]);
     expect(startRecording).toHaveBeenCalled();
   });
 });
@@ -193,7 +185,7 @@ describe('AudioToolbar stop, discard and send', () => {
     await press('Send voice message');
     await act(async () => {});
 
-    expect(logged('Failed to send voice message: ')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Failed to send voice message: ')).toEqual([failure]);
     expect(VoiceMessageCreated.emit).not.toHaveBeenCalled();
   });
 
@@ -207,7 +199,7 @@ describe('AudioToolbar stop, discard and send', () => {
     await press('Stop recording');
     await press('Send voice message');
 
-    expect(logged('Failed to stop recording: ')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Failed to stop recording: ')).toEqual([failure]);
     expect(sendVoiceChat).toHaveBeenCalledWith(CLIP);
   });
 
@@ -258,7 +250,7 @@ describe('AudioToolbar when the recorder cannot start', () => {
     (startRecording as jest.Mock).mockRejectedValue(failure);
     const setOpen = await renderToolbar();
 
-    expect(logged('Failed to start recording')).toHaveBeenCalledWith(failure);
+    expect(reportsOf('Failed to start recording')).toEqual([failure]);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

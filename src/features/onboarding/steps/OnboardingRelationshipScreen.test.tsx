@@ -6,6 +6,7 @@ import { reply, setupTestBackend } from '@/test/backend';
 import { makeUserInfo } from '@/test/fixtures';
 import { fakeNavigation, renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
+import { reportsOf } from '@/test/reports';
 
 import { useOnboardingStore } from '../useOnboardingStore';
 import { FINISH_FADE_MS, OnboardingRelationshipScreen } from './OnboardingRelationshipScreen';
@@ -136,13 +137,12 @@ describe('OnboardingRelationshipScreen submission', () => {
   });
 
   it('reports a failure, keeps every value and lets the user press again', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.on('profile.updateProfile', reply(503, { error: 'busy' }));
     useOnboardingStore.getState().setVeylaName('Mira');
     await showStep();
     await pressFinish();
     await settle();
-    expect(errors).toHaveBeenCalledWith('Error finalizing onboarding', expect.anything());
+    expect(reportsOf('Error finalizing onboarding')).toHaveLength(1);
     expect(screen.getByText(/Please try again/)).toBeTruthy();
     expect(events).not.toContain('onboarding-finished');
     expect(useOnboardingStore.getState().veylaInfo.name).toBe('Mira');
@@ -153,7 +153,6 @@ describe('OnboardingRelationshipScreen submission', () => {
     expect(sent()).toHaveLength(2);
     expect(sent()[1]).toMatchObject({ veylaName: 'Mira' });
     expect(events).toContain('onboarding-finished');
-    errors.mockRestore();
   });
 
   it('lets the user try again when the backend never answers', async () => {

@@ -6,13 +6,13 @@ import { makeMessage } from '@/test/fixtures';
 import { fakeNavigation, renderWithProviders } from '@/test/render';
 import { advance } from '@/test/timers';
 import { topWindow } from '@/test/shells';
+import { signInAs } from '@/test/signedIn';
 
 import { OnboardingStart } from './OnboardingStart';
 
+signInAs('new-user');
+
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/firebase', () =>
-  jest.requireActual<typeof import('@/test/signedIn')>('@/test/signedIn').identityModule('new-user'),
-);
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
 import { useChatStore } from '@/conversation/useChatStore';
 import { useModalStore } from '@/modals/useModalStore';
@@ -13,6 +12,7 @@ import { makeMessage } from '@/test/fixtures';
 import { advance, flush } from '@/test/timers';
 import { tapBackdrop } from '@/test/shells';
 import { signInAs } from '@/test/signedIn';
+import { reportsOf } from '@/test/reports';
 
 import {
   cachedMessages,
@@ -30,17 +30,7 @@ import { BACK_TO_CHAT_MS, CONFIRM_GUARD_MS, FAILURE_LINES, SIGN_OUT_RETRY_MS } f
 
 signInAs('user-1');
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  const handlers: Record<string, jest.Mock> = {};
-  return {
-    ...actual,
-    handleRequestError: jest.fn(),
-    logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())),
-  };
-});
 
-const reported = (message: string) => (logError as jest.Mock)(message) as jest.Mock;
 const FAILED_KEY = 'veylaFailedMessages:user-1';
 
 const backend = setupTestBackend();
@@ -128,7 +118,7 @@ describe('clearing the history', () => {
     await fireEvent.press(button('Clear Messages'));
     await advance(2 * BACK_TO_CHAT_MS);
 
-    expect(reported('Error clearing history')).toHaveBeenCalledTimes(1);
+    expect(reportsOf('Error clearing history')).toHaveLength(1);
     expect(ClearMessageAction.emit).not.toHaveBeenCalled();
     expect(await getItem(FAILED_KEY)).toBe('[]');
     expect(navigation.getCurrentRoute()?.name).toBe('ClearHistory');
@@ -162,7 +152,7 @@ describe('resetting the companion', () => {
     refuse('profile.clearHistory');
     const { navigation, cache } = await pressReset();
 
-    expect(reported('Error clearing history')).toHaveBeenCalledTimes(1);
+    expect(reportsOf('Error clearing history')).toHaveLength(1);
     expect(account.messages).toHaveLength(2);
     expect(cachedMessages(cache)).toHaveLength(2);
     expect(useModalStore.getState().modalVisible).toEqual(['AppReviewModal']);
@@ -179,8 +169,8 @@ describe('resetting the companion', () => {
 
     expect(account.messages).toEqual([]);
     expect(useModalStore.getState().modalVisible).toEqual([]);
-    expect(reported('Error resetting profile')).toHaveBeenCalledTimes(1);
-    expect(reported('Error clearing history')).not.toHaveBeenCalled();
+    expect(reportsOf('Error resetting profile')).toHaveLength(1);
+    expect(reportsOf('Error clearing history')).toEqual([]);
     // Still onboarded, so nothing was reset as far as anyone downstream is concerned.
     expect(cachedProfile(cache)?.onboardingCompleted).toBe(true);
     expect(ResetVeyla.emit).not.toHaveBeenCalled();
@@ -308,7 +298,7 @@ describe('deletion dialog', () => {
     await toConfirmStep();
     await fireEvent.press(button('Delete Account'));
     await settle();
-    expect(reported('Error deleting account')).toHaveBeenCalledTimes(1);
+    expect(reportsOf('Error deleting account')).toHaveLength(1);
     expect(screen.getByText(CONFIRM)).toBeTruthy();
     expect(isDisabled('Delete Account')).toBe(false);
     expect(signOut).not.toHaveBeenCalled();
@@ -322,7 +312,7 @@ describe('deletion dialog', () => {
     await fireEvent.press(button('Delete Account'));
     for (let second = 0; second < 5; second++) await advance(SIGN_OUT_RETRY_MS);
     expect(signOut).toHaveBeenCalledTimes(3);
-    expect(reported('Error deleting account')).not.toHaveBeenCalled();
+    expect(reportsOf('Error deleting account')).toEqual([]);
     expect(screen.getByText(CONFIRM)).toBeTruthy();
 
     jest.mocked(signOut).mockClear().mockResolvedValue(undefined);
@@ -348,7 +338,7 @@ describe('deletion dialog', () => {
     await advance(100);
     expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
     expect(requests('profile.deleteAccountData')).toHaveLength(1);
-    expect(reported('Error deleting account')).not.toHaveBeenCalled();
+    expect(reportsOf('Error deleting account')).toEqual([]);
   });
 });
 
@@ -572,7 +562,7 @@ describe('a deletion whose answer was lost', () => {
     await pressDelete();
     expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
     expect(await getItem(failedKey)).toBeNull();
-    expect(reported('Error deleting account')).toHaveBeenCalledTimes(1);
+    expect(reportsOf('Error deleting account')).toHaveLength(1);
   });
 
   it.each([

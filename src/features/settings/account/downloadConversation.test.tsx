@@ -16,10 +16,6 @@ import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
 signInAs('user-1');
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  return { ...actual, handleRequestError: jest.fn(), logError: jest.fn(() => jest.fn()) };
-});
 
 const backend = setupTestBackend();
 const announce = jest

@@ -17,10 +17,6 @@ import { DOWNLOAD_TEXTS } from './useDownloadConversation';
 jest.mock('@/services/keepFiles', () => ({ keepTextFile: jest.fn(() => Promise.resolve({ kind: 'kept' })) }));
 signInAs('user-1');
 jest.mock('@/features/profile/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  return { ...actual, handleRequestError: jest.fn(), logError: jest.fn(() => jest.fn()) };
-});
 
 const backend = setupTestBackend();
 let account: Account;

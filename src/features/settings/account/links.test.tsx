@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { logError } from '@/api/errors';
 import { extra } from '@/core/config';
 import { CustomModalize } from '@/modals/CustomModalize';
 import { useModal } from '@/modals/useModal';
 import { useModalStore } from '@/modals/useModalStore';
 import { PHONE } from '@/test/platform';
 import { advance } from '@/test/timers';
+import { reportsOf } from '@/test/reports';
 
 import { renderRoute } from '../__fixtures__/settingsKit';
 import { isDocumentUrl } from '../links';
@@ -15,13 +15,6 @@ import { AboutScreen } from './AboutScreen';
 import { BrowserScreen } from './BrowserScreen';
 import { ContactSupportScreen } from './ContactSupportScreen';
 
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  const handlers: Record<string, jest.Mock> = {};
-  return { ...actual, logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
-
-const reported = (message: string) => (logError as jest.Mock)(message) as jest.Mock;
 const TOS_URL = extra.TOS_URL as string;
 const PRIVACY_URL = extra.PRIVACY_URL as string;
 
@@ -140,7 +133,7 @@ describe('outside links', () => {
     const { navigation } = await renderRoute('About', AboutScreen);
     await fireEvent.press(screen.getByRole('button', { name: /^Contact Veyla Labs/ }));
     await advance(500);
-    expect(reported(`Couldn't open URL ${extra.CONTACT_URL}`)).toHaveBeenCalledTimes(1);
+    expect(reportsOf(`Couldn't open URL ${extra.CONTACT_URL}`)).toHaveLength(1);
     expect(navigation.getCurrentRoute()?.name).toBe('About');
   });
 });

@@ -1,21 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { logError } from '@/api/errors';
 import { getRegion } from '@/services/deviceInfo';
+import { reportsOf } from '@/test/reports';
 
 import { renderRoute } from '../__fixtures__/settingsKit';
 import { GetHelpScreen, NOT_A_CRISIS_SERVICE } from './GetHelpScreen';
 import { helpFor } from './helpLines';
 
 jest.mock('@/services/deviceInfo', () => ({ getRegion: jest.fn(() => '') }));
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  const handlers: Record<string, jest.Mock> = {};
-  return { ...actual, logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
-
-const reported = (message: string) => (logError as jest.Mock)(message) as jest.Mock;
 
 const DIRECTORY = 'Find a helpline in your country';
 
@@ -70,7 +63,7 @@ describe('the Get help page', () => {
     expect(
       await screen.findByText('This device cannot make the call. Dial 116 123 from any phone.'),
     ).toBeTruthy();
-    expect(reported('Could not open a help line')).toHaveBeenCalledTimes(1);
+    expect(reportsOf('Could not open a help line')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('link', { name: /^Find a helpline/ }));
     expect(openURL).toHaveBeenLastCalledWith(helpFor('GB').directory.url);

@@ -1,19 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { logError } from '@/api/errors';
 import { useUpdateProfileInfo } from '@/features/profile/useUpdateProfileInfo';
 import { setupTestBackend } from '@/test/backend';
 import { advance } from '@/test/timers';
+import { reportsOf } from '@/test/reports';
 
 import { renderRoute, seededCache, serveAccount } from '../__fixtures__/settingsKit';
 import { UserInterestsModal } from './UserInterestsModal';
 import { VeylaPersonalityModal } from './VeylaPersonalityModal';
 
-jest.mock('@/api/errors', () => {
-  const actual = jest.requireActual<typeof import('@/api/errors')>('@/api/errors');
-  const handlers: Record<string, jest.Mock> = {};
-  return { ...actual, logError: jest.fn((message: string) => (handlers[message] ??= jest.fn())) };
-});
 jest.mock('@/features/profile/useUpdateProfileInfo', () => {
   const actual = jest.requireActual<typeof import('@/features/profile/useUpdateProfileInfo')>(
     '@/features/profile/useUpdateProfileInfo',
@@ -96,9 +91,7 @@ describe('interests and personality screens', () => {
       cache: seededCache(serveAccount(backend)),
     });
     await save();
-    expect((logError as jest.Mock)('Failed to save settings: selefctedPersonalities')).toHaveBeenCalledTimes(
-      1,
-    );
+    expect(reportsOf('Failed to save settings: selefctedPersonalities')).toHaveLength(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Personality');
   });
 });
