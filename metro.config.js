@@ -50,6 +50,12 @@ const nativeIntegrationsLeftOut = [
   path.join('@sentry', 'react-native', 'dist', 'js', 'integrations', 'viewhierarchy.js'),
   path.join('@sentry', 'react-native', 'dist', 'js', 'tracing', 'integrations', 'userInteraction.js'),
 ];
+// The browser's page metrics (layout shift, largest paint, interaction delay, first byte): only the browser
+// tracing and web-vitals integrations ask for them, and the phone client installs neither.
+const webVitals = path.join('@sentry', 'browser-utils', 'build', 'esm', 'metrics', 'web-vitals');
+nativeIntegrationsLeftOut.push(
+  ...['getCLS.js', 'getINP.js', 'getLCP.js', 'onTTFB.js'].map((file) => path.join(webVitals, file)),
+);
 nativeLeftOut.push(...nativeIntegrationsLeftOut);
 
 // The identity service's packages import its component registry and logger as modules while the app and

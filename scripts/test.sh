@@ -105,6 +105,9 @@ export_native() {
       /@sentry\/react-native\/dist\/js\/(integrations\/(logEnricherIntegration|screenshot|viewhierarchy)|tracing\/integrations\/userInteraction)\.js$/,
       /@sentry\/core\/build\/esm\/(integrations\/supabase|logs\/console-integration)\.js$/,
       /@sentry\/browser\/build\/npm\/esm\/prod\/integrations\/(graphqlClient|httpclient)\.js$/,
+      /@sentry\/browser-utils\/build\/esm\/metrics\/web-vitals\/(getCLS|getINP|getLCP|onTTFB)\.js$/,
+      // What asks for those page metrics: were it bundled, it would reach the stand-ins.
+      /@sentry\/browser-utils\/build\/esm\/metrics\/(cls|inp|lcp|browserMetrics|webVitalSpans)\.js$/,
       // The module build of the identity service's registry and logger, beside the required one.
       /@firebase\/(component|logger)\/dist\/esm\//,
     ];

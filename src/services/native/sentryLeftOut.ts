@@ -41,3 +41,9 @@ export const userInteractionIntegration = leftOut('userInteractionIntegration');
 // The touch boundary asks for a span on every touch; with user-interaction tracing off the client's own
 // answer is none.
 export const startUserInteractionSpan = (): undefined => undefined;
+
+// The browser's page metrics, asked for only by browser tracing and web vitals.
+export const onCLS = leftOut('onCLS');
+export const onINP = leftOut('onINP');
+export const onLCP = leftOut('onLCP');
+export const onTTFB = leftOut('onTTFB');
