@@ -37,11 +37,13 @@ const nativeLeftOut = [
 ];
 
 // Integrations of the crash-report client that it adds only for settings the app never gives (failed-request
-// capture, logs, screenshots, the view hierarchy, user-interaction spans) or that serve libraries the app does
-// not have (a hosted database, a query language), by the file they resolve to. Touch spans are started only
-// when user-interaction tracing is on: the stand-in says it is off, as the client itself would.
+// capture, logs, screenshots, the view hierarchy, user-interaction spans), only when the app names them (an
+// error's extra fields) or that serve libraries the app does not have (a hosted database, a query language),
+// by the file they resolve to. Touch spans are started only when user-interaction tracing is on: the
+// stand-in says it is off, as the client itself would.
 const nativeIntegrationsLeftOut = [
   path.join('@sentry', 'core', 'build', 'esm', 'integrations', 'supabase.js'),
+  path.join('@sentry', 'core', 'build', 'esm', 'integrations', 'extraerrordata.js'),
   path.join('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'integrations', 'graphqlClient.js'),
   path.join('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'integrations', 'httpclient.js'),
   path.join('@sentry', 'core', 'build', 'esm', 'logs', 'console-integration.js'),

@@ -103,7 +103,7 @@ export_native() {
     const leftOut = [
       /@sentry\/react-native\/dist\/js\/(replay\/mobilereplay|profiling\/integration|feedback\/(FeedbackFormProvider|integration))\.js$/,
       /@sentry\/react-native\/dist\/js\/(integrations\/(logEnricherIntegration|screenshot|viewhierarchy)|tracing\/integrations\/userInteraction)\.js$/,
-      /@sentry\/core\/build\/esm\/(integrations\/supabase|logs\/console-integration)\.js$/,
+      /@sentry\/core\/build\/esm\/(integrations\/(supabase|extraerrordata)|logs\/console-integration)\.js$/,
       /@sentry\/browser\/build\/npm\/esm\/prod\/integrations\/(graphqlClient|httpclient)\.js$/,
       /@sentry\/browser-utils\/build\/esm\/metrics\/web-vitals\/(getCLS|getINP|getLCP|onTTFB)\.js$/,
       // What asks for those page metrics: were it bundled, it would reach the stand-ins.

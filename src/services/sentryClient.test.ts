@@ -79,6 +79,7 @@ describe("the phone's crash-report client with an address", () => {
     'HttpClient',
     'GraphQLClient',
     'Supabase',
+    'ExtraErrorData',
     'ConsoleLogs',
     'LogEnricher',
     'Screenshot',

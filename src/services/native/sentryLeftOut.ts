@@ -32,6 +32,7 @@ export const FeedbackFormProvider = ({ children }: { children?: ReactNode }) => 
 export const httpClientIntegration = leftOut('httpClientIntegration');
 export const graphqlClientIntegration = leftOut('graphqlClientIntegration');
 export const supabaseIntegration = leftOut('supabaseIntegration');
+export const extraErrorDataIntegration = leftOut('extraErrorDataIntegration');
 export const instrumentSupabaseClient = leftOut('instrumentSupabaseClient');
 export const consoleLoggingIntegration = leftOut('consoleLoggingIntegration');
 export const logEnricherIntegration = leftOut('logEnricherIntegration');
