@@ -36,6 +36,38 @@ const nativeLeftOut = [
   path.join('@sentry', 'react-native', 'dist', 'js', 'feedback', 'integration.js'),
 ];
 
+// Integrations of the crash-report client that it adds only for settings the app never gives (failed-request
+// capture, logs, screenshots, the view hierarchy, user-interaction spans), only when the app names them (an
+// error's extra fields) or that serve libraries the app does not have (a hosted database, a query language),
+// by the file they resolve to. Touch spans are started only when user-interaction tracing is on: the
+// stand-in says it is off, as the client itself would.
+const nativeIntegrationsLeftOut = [
+  path.join('@sentry', 'core', 'build', 'esm', 'integrations', 'supabase.js'),
+  path.join('@sentry', 'core', 'build', 'esm', 'integrations', 'extraerrordata.js'),
+  path.join('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'integrations', 'graphqlClient.js'),
+  path.join('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'integrations', 'httpclient.js'),
+  path.join('@sentry', 'core', 'build', 'esm', 'logs', 'console-integration.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'integrations', 'logEnricherIntegration.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'integrations', 'screenshot.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'integrations', 'viewhierarchy.js'),
+  path.join('@sentry', 'react-native', 'dist', 'js', 'tracing', 'integrations', 'userInteraction.js'),
+];
+// The browser's page metrics (layout shift, largest paint, interaction delay, first byte): only the browser
+// tracing and web-vitals integrations ask for them, and the phone client installs neither.
+const webVitals = path.join('@sentry', 'browser-utils', 'build', 'esm', 'metrics', 'web-vitals');
+nativeIntegrationsLeftOut.push(
+  ...['getCLS.js', 'getINP.js', 'getLCP.js', 'onTTFB.js'].map((file) => path.join(webVitals, file)),
+);
+nativeLeftOut.push(...nativeIntegrationsLeftOut);
+
+// The identity service's packages import its component registry and logger as modules while the app and
+// sign-in packages require them: a phone bundle would hold both builds of each, with a registry and a log
+// level apiece. Both sides get the required build, the one the app package already loads.
+const nativeSingleBuild = {
+  '@firebase/component': require.resolve('@firebase/component'),
+  '@firebase/logger': require.resolve('@firebase/logger'),
+};
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
@@ -53,6 +85,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (everyAlias[moduleName]) {
     return { type: 'sourceFile', filePath: everyAlias[moduleName] };
+  }
+  if (platform !== 'web' && nativeSingleBuild[moduleName]) {
+    return { type: 'sourceFile', filePath: nativeSingleBuild[moduleName] };
   }
   if (platform !== 'web' && nativeAliases[moduleName]) {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };

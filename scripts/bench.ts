@@ -434,7 +434,9 @@ async function main(): Promise<void> {
     const nativeSizes =
       process.env.BENCH_NATIVE === '0' ? [] : nativeSizeFigures(REPO_DIR, blankProject, floorProject, work);
     const native =
-      process.env.BENCH_NATIVE === '0' ? undefined : androidComposition(REPO_DIR, blankProject, work);
+      process.env.BENCH_NATIVE === '0'
+        ? undefined
+        : androidComposition(REPO_DIR, blankProject, work, floorProject);
 
     const appServed = await serve(appDir);
     const blankServed = await serve(blankDir);

@@ -81,8 +81,9 @@ node_tests() {
 # One native export with Hermes bytecode, in its own TMPDIR (Metro's cache) and output folder. A module
 # that exists only for the web fails to resolve here; a web-only package reached from shared code would
 # bundle, so the source map is searched for one, and for the crash-report client's browser-only session
-# replay and feedback packages, its phone replay, profiling and feedback form, and the database's regular-expression
-# engine, which metro.config.js keeps out of the phone bundles.
+# replay and feedback packages, its phone replay, profiling, feedback form and the integrations the app's
+# settings never turn on, the database's regular-expression engine, and the second build of the identity
+# service's registry and logger, which metro.config.js keeps out of the phone bundles.
 export_native() {
   local platform="$1"
   mkdir -p "$OUT/tmp-$platform"
@@ -97,15 +98,26 @@ export_native() {
     const path = require("path");
     const dir = process.argv[1];
     const webOnly = /node_modules\/(react-dom|react-native-web|@sentry\/(replay|replay-canvas|feedback)|re2js)\//;
-    // The replay, profiling and feedback form of the phone client, which metro.config.js swaps for a stand-in.
-    const leftOut = /@sentry\/react-native\/dist\/js\/(replay\/mobilereplay|profiling\/integration|feedback\/(FeedbackFormProvider|integration))\.js$/;
+    // The replay, profiling and feedback form of the phone client, and the integrations it adds only for
+    // settings the app never gives, which metro.config.js swaps for a stand-in.
+    const leftOut = [
+      /@sentry\/react-native\/dist\/js\/(replay\/mobilereplay|profiling\/integration|feedback\/(FeedbackFormProvider|integration))\.js$/,
+      /@sentry\/react-native\/dist\/js\/(integrations\/(logEnricherIntegration|screenshot|viewhierarchy)|tracing\/integrations\/userInteraction)\.js$/,
+      /@sentry\/core\/build\/esm\/(integrations\/(supabase|extraerrordata)|logs\/console-integration)\.js$/,
+      /@sentry\/browser\/build\/npm\/esm\/prod\/integrations\/(graphqlClient|httpclient)\.js$/,
+      /@sentry\/browser-utils\/build\/esm\/metrics\/web-vitals\/(getCLS|getINP|getLCP|onTTFB)\.js$/,
+      // What asks for those page metrics: were it bundled, it would reach the stand-ins.
+      /@sentry\/browser-utils\/build\/esm\/metrics\/(cls|inp|lcp|browserMetrics|webVitalSpans)\.js$/,
+      // The module build of the identity service's registry and logger, beside the required one.
+      /@firebase\/(component|logger)\/dist\/esm\//,
+    ];
     let found = [];
     for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".map"))) {
       const { sources } = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8"));
-      found = found.concat(sources.filter((s) => webOnly.test(s) || leftOut.test(s)));
+      found = found.concat(sources.filter((s) => webOnly.test(s) || leftOut.some((p) => p.test(s))));
     }
     if (found.length) {
-      console.error("web-only modules in the native bundle:\n  " + found.join("\n  "));
+      console.error("modules kept out of the native bundle found in it:\n  " + found.join("\n  "));
       process.exit(1);
     }
   ' "$OUT/$platform/_expo/static/js/$platform"

@@ -80,6 +80,22 @@ test('sources are grouped by package, with the optional parts of the crash-repor
   for (const [source, group] of cases) assert.equal(groupOf(source), group, source);
 });
 
+test("a one-module section's unmapped bytes are its module's, a many-module section's stay glue", () => {
+  // a.js maps only the first 4 of its 10 bytes (the rest is wrapper and kept comments); the second section
+  // holds two files and maps none of its 6 bytes.
+  const got = bytesPerSourcePath(
+    {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['/node_modules/a/a.js'], mappings: 'AAAA,I' } },
+        { offset: { line: 1, column: 0 }, map: { sources: ['/x.js', '/y.js'], mappings: '' } },
+      ],
+    },
+    [10, 6],
+  );
+  assert.equal(got.get('/node_modules/a/a.js'), 10);
+  assert.equal(got.get(null), 6);
+});
+
 test('an indexed map charges each section its own lines, so every byte is counted once', () => {
   // Three lines of 11, 5 and 7 bytes: line 1 is glue before the first section, line 2 belongs to a.js,
   // line 3 to b.js (mapped from its first byte) of the second section.

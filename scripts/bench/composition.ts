@@ -104,9 +104,11 @@ export function bytesPerSourcePath(
   lineLengths: number[],
 ): Map<string | null, number> {
   const totals = new Map<string | null, number>();
-  const add = (part: SourceMap, lines: number[]) => {
+  // A section of one module charges its unmapped bytes (its wrapper, the licence comments a minifier keeps)
+  // to that module: only glue outside any module stays unattributed.
+  const add = (part: SourceMap, lines: number[], owner: string | null = null) => {
     for (const [index, bytes] of bytesPerSource(part, lines)) {
-      const key = index < 0 ? null : (part.sources[index] ?? '');
+      const key = index < 0 ? owner : (part.sources[index] ?? '');
       totals.set(key, (totals.get(key) ?? 0) + bytes);
     }
   };
@@ -119,7 +121,8 @@ export function bytesPerSourcePath(
   if (firstLine > 0) add({ sources: [], mappings: '' }, lineLengths.slice(0, firstLine));
   sections.forEach((section, i) => {
     const end = sections[i + 1]?.offset.line ?? lineLengths.length;
-    add(section.map, lineLengths.slice(section.offset.line, end));
+    const { sources } = section.map;
+    add(section.map, lineLengths.slice(section.offset.line, end), sources.length === 1 ? sources[0] : null);
   });
   return totals;
 }
@@ -130,7 +133,7 @@ export function composition(bundleFile: string, mapFile: string): Composition {
   const lineLengths = code.split('\n').map((l) => l.length + 1);
   const byGroup = new Map<string, number>();
   for (const [source, bytes] of bytesPerSourcePath(map, lineLengths)) {
-    const name = source === null ? 'module wrappers (no source)' : groupOf(source);
+    const name = source === null ? 'glue outside modules (no source)' : groupOf(source);
     byGroup.set(name, (byGroup.get(name) ?? 0) + bytes);
   }
   const groups = [...byGroup].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);

@@ -69,4 +69,29 @@ describe("the phone's crash-report client with an address", () => {
     expect(sent).not.toContain(TOKEN);
     expect(sent).not.toContain('c2lnbmVkLWZvci11MQ');
   });
+
+  // The phone bundles swap these integrations for stand-ins that throw (metro.config.js): with the app's
+  // settings the client must never install one, while the tracing the app asks for stays.
+  it.each([
+    'MobileReplay',
+    'HermesProfiling',
+    'MobileFeedback',
+    'HttpClient',
+    'GraphQLClient',
+    'Supabase',
+    'ExtraErrorData',
+    'ConsoleLogs',
+    'LogEnricher',
+    'Screenshot',
+    'ViewHierarchy',
+    'UserInteraction',
+  ])('with the app settings installs no %s integration', (name) => {
+    const client = sdk.getClient();
+    expect(client?.getIntegrationByName('ReactNativeTracing')).toBeDefined();
+    expect(client?.getIntegrationByName(name)).toBeUndefined();
+  });
+
+  it('starts no span for a touch, so the boundary never needs the user-interaction module', () => {
+    expect(sdk.getClient()?.getOptions()).toMatchObject({ enableUserInteractionTracing: false });
+  });
 });
