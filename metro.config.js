@@ -8,9 +8,12 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// Libraries without a usable web build are swapped for web twins here.
+// Libraries without a usable web build, or with a far larger one than the app needs, are swapped for web
+// twins here.
 const webAliases = {
   'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
+  // The icons' drawing: the same markup without the library's press handling and unused elements.
+  'react-native-svg': path.resolve(__dirname, 'src/services/web/svg.tsx'),
 };
 
 // The crash-report client's browser feedback package is never used on a phone.
