@@ -39,6 +39,16 @@ const nativeLeftOut = [
   path.join('@sentry', 'react-native', 'dist', 'js', 'feedback', 'integration.js'),
 ];
 
+// The stack navigator's one namespace import of React Native, by the file it resolves to (see the twin).
+const stackInteractions = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
@@ -61,6 +71,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(stackInteractions)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.resolve(__dirname, 'src/services/web/stackInteractionManager.ts'),
+    };
+  }
   if (
     platform !== 'web' &&
     resolved.type === 'sourceFile' &&
