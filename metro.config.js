@@ -39,15 +39,19 @@ const nativeLeftOut = [
   path.join('@sentry', 'react-native', 'dist', 'js', 'feedback', 'integration.js'),
 ];
 
-// The stack navigator's one namespace import of React Native, by the file it resolves to (see the twin).
-const stackInteractions = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
+// Library files the browser bundle takes from a web twin, by the file they resolve to.
+const webSwaps = [
+  // The stack navigator's one namespace import of React Native (see the twin).
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    path.resolve(__dirname, 'src/services/web/stackInteractionManager.ts'),
+  ],
+  // The HTTP client's fetch adapter, which a browser never picks (see the twin).
+  [
+    path.join('axios', 'lib', 'adapters', 'fetch.js'),
+    path.resolve(__dirname, 'src/services/web/axiosFetchAdapterAbsent.ts'),
+  ],
+];
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -71,12 +75,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(stackInteractions)) {
-    return {
-      type: 'sourceFile',
-      filePath: path.resolve(__dirname, 'src/services/web/stackInteractionManager.ts'),
-    };
-  }
+  const swap =
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    webSwaps.find(([file]) => resolved.filePath.endsWith(file));
+  if (swap) return { type: 'sourceFile', filePath: swap[1] };
   if (
     platform !== 'web' &&
     resolved.type === 'sourceFile' &&
