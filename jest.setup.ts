@@ -180,8 +180,8 @@ jest.mock('@/api/errors', () =>
 afterEach(() => jest.requireActual<typeof import('@/test/reports')>('@/test/reports').clearReports());
 // The test runner has no dynamic import(); Firebase parts that the app loads on first use are required.
 jest.mock('@/api/lazyFirebase', () => ({
-  loadFirestore: () => Promise.resolve(require('firebase/firestore')),
-  loadStorage: () => Promise.resolve(require('firebase/storage')),
+  loadFirestore: () => Promise.resolve(require('@/api/firestoreCalls')),
+  loadStorage: () => Promise.resolve(require('@/api/storageCalls')),
 }));
 
 // Known library noise, dropped here and only here so that any other warning stands out. Each entry

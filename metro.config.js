@@ -8,9 +8,12 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// Libraries without a usable web build are swapped for web twins here.
+// Libraries without a usable web build, or with a far larger one than the app needs, are swapped for web
+// twins here.
 const webAliases = {
   'react-native-branch': path.resolve(__dirname, 'src/services/web/branchNoop.ts'),
+  // The icons' drawing: the same markup without the library's press handling and unused elements.
+  'react-native-svg': path.resolve(__dirname, 'src/services/web/svg.tsx'),
 };
 
 // The crash-report client's browser feedback package is never used on a phone.
@@ -68,6 +71,20 @@ const nativeSingleBuild = {
   '@firebase/logger': require.resolve('@firebase/logger'),
 };
 
+// Library files the browser bundle takes from a web twin, by the file they resolve to.
+const webSwaps = [
+  // The stack navigator's one namespace import of React Native (see the twin).
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    path.resolve(__dirname, 'src/services/web/stackInteractionManager.ts'),
+  ],
+  // The HTTP client's fetch adapter, which a browser never picks (see the twin).
+  [
+    path.join('axios', 'lib', 'adapters', 'fetch.js'),
+    path.resolve(__dirname, 'src/services/web/axiosFetchAdapterAbsent.ts'),
+  ],
+];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webAliases[moduleName]) {
@@ -93,6 +110,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: nativeAliases[moduleName] };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const swap =
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    webSwaps.find(([file]) => resolved.filePath.endsWith(file));
+  if (swap) return { type: 'sourceFile', filePath: swap[1] };
   if (
     platform !== 'web' &&
     resolved.type === 'sourceFile' &&

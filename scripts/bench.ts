@@ -24,6 +24,7 @@ import { lighthouseFigures } from './bench/lighthouse';
 import { androidComposition, printAndroidComposition } from './bench/native';
 import { goalText } from './bench/goals';
 import { printRedraws } from './bench/redraws';
+import { formatChunks, webChunks } from './bench/webChunks';
 
 export type Build = { name: 'app' | 'blank'; dir: string; url: string };
 
@@ -457,6 +458,13 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`${'figure'.padEnd(62)}${'app'.padStart(12)}${'beside'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const f of figures) console.log(formatRow(f));
+    console.log('');
+    for (const line of formatChunks([
+      { label: 'reports off', chunks: webChunks(appDir) },
+      { label: 'reports on', chunks: webChunks(appReportingDir) },
+      { label: 'blank', chunks: webChunks(blankDir) },
+    ]))
+      console.log(line);
     if (native) printAndroidComposition(native);
     printRedraws();
 
