@@ -10,6 +10,8 @@ jest.mock('firebase/auth', () => ({
   ...jest.requireActual<typeof import('@/test/firebase')>('@/test/firebase').authLibrary(),
   signInWithPopup: jest.fn(),
   GoogleAuthProvider: jest.fn(),
+  // Only the browser build of the library has it; a marker shows that it is the one handed over.
+  browserPopupRedirectResolver: { popupHandler: 'browser' },
 }));
 
 describe('browser Google request', () => {
@@ -28,6 +30,8 @@ describe('browser Google request', () => {
     await result.current.prompt();
     expect(signInWithPopup).toHaveBeenCalledTimes(3);
     expect(jest.mocked(signInWithPopup).mock.calls[0][0]).toBe(auth);
+    // The sign-in is made without a popup handler; the popup would be refused with none.
+    expect(jest.mocked(signInWithPopup).mock.calls[0][2]).toEqual({ popupHandler: 'browser' });
     expect(reportedErrors()).toEqual([['Error signing in with Google', refused]]);
   });
 });

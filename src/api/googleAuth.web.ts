@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import { logError } from '@/api/errors';
 import { auth } from '@/api/firebase';
@@ -27,7 +27,9 @@ const reportGoogleSignIn = logError('Error signing in with Google');
 export function useGoogleAuthRequest(): GoogleAuthRequest {
   const prompt = async () => {
     try {
-      await signInWithPopup(auth, new GoogleAuthProvider());
+      // The sign-in is set up without a popup handler (only this needs one), so it is named here; without
+      // it the identity service refuses the popup with an argument error.
+      await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       if (typeof code === 'string' && CANCELLED.has(code)) return;
