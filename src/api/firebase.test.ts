@@ -3,8 +3,10 @@ import { memoryEagerGarbageCollector, memoryLocalCache, type Firestore } from 'f
 
 import { getDb } from './firebase';
 
-// What the cache settings of a database build, read through the library's own (unexported) settings.
-type WithSettings = { _getSettings(): { localCache?: { _offlineComponentProvider?: unknown } } };
+// What a cache setting builds, read through the library's own unexported fields: the public types hide them.
+type Cache = { _offlineComponentProvider?: unknown };
+type WithSettings = { _getSettings(): { localCache?: Cache } };
+const builderOf = (cache: unknown) => (cache as Cache | undefined)?._offlineComponentProvider;
 const cacheOf = (db: Firestore) => (db as unknown as WithSettings)._getSettings().localCache;
 
 describe('getDb', () => {
@@ -12,9 +14,9 @@ describe('getDb', () => {
     const firebaseApp = initializeApp({ projectId: 'demo-db-test', apiKey: 'k' }, 'db-test');
     const db = await getDb(firebaseApp);
     const eager = memoryLocalCache({ garbageCollector: memoryEagerGarbageCollector() });
-    expect(cacheOf(db)?._offlineComponentProvider).toBe(eager._offlineComponentProvider);
+    expect(builderOf(cacheOf(db))).toBe(builderOf(eager));
     // The library's default would be a cache that keeps every document seen.
-    expect(memoryLocalCache()._offlineComponentProvider).not.toBe(eager._offlineComponentProvider);
+    expect(builderOf(memoryLocalCache())).not.toBe(builderOf(eager));
     await expect(getDb(firebaseApp)).resolves.toBe(db);
   });
 });
