@@ -1,7 +1,8 @@
 // A long session in the browser: sign in, send 500 messages, open and close every settings page 20 times,
 // send the app to the background and back 50 times, and scroll the chat. The JS heap after a forced
 // collection and the count of live listeners are read after the first 20 messages (and the first round of
-// each kind) and again at the end; the chat's scroll at 4× CPU slowdown is timed at both points.
+// each kind) and again at the end, with the heap's split into compiled code and the rest; the chat's scroll at
+// 4× CPU slowdown is timed at both points.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, seedAccount, settingsRow, type Stack } from '../../e2e/harness';
@@ -29,8 +30,15 @@ const SETTINGS_PAGES: { from: 'hub' | 'account'; button: string; path: string }[
 
 export type Listeners = { window: number; document: number; firestoreTargets: number };
 
+/**
+ * The heap split as a snapshot sees it: machine code and bytecode the engine compiles as code runs (it grows
+ * while the session's code paths warm up, whatever the app holds), and everything else on the JS heap.
+ */
+export type HeapSplit = { codeBytes: number; restBytes: number };
+
 export type SessionPoint = {
   heapBytes: number;
+  split: HeapSplit;
   listeners: Listeners;
   meanFrameMs: number;
   idleFrameMs: number;
@@ -62,6 +70,35 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
   if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
   return used.value;
+}
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const types = snapshot.meta.node_types[0];
+  const split = { codeBytes: 0, restBytes: 0 };
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt]];
+    // Native and synthetic entries are the page's C++ side, outside the JS heap the figure reads.
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') split.codeBytes += nodes[i + sizeAt];
+    else split.restBytes += nodes[i + sizeAt];
+  }
+  return split;
 }
 
 async function listenersOn(cdp: CDPSession, expression: 'window' | 'document'): Promise<number> {
@@ -163,8 +200,10 @@ async function scrollAtPhoneSpeed(page: Page, cdp: CDPSession): Promise<{ mean: 
 
 async function point(page: Page, cdp: CDPSession, firestore: () => number): Promise<SessionPoint> {
   const scroll = await scrollAtPhoneSpeed(page, cdp);
+  const heapBytes = await heapAfterCollection(cdp);
   return {
-    heapBytes: await heapAfterCollection(cdp),
+    heapBytes,
+    split: await heapSplit(cdp),
     listeners: {
       window: await listenersOn(cdp, 'window'),
       document: await listenersOn(cdp, 'document'),
@@ -187,6 +226,7 @@ export async function benchLongSession(stack: Stack, log = console.log): Promise
     await signIn(page, web, email);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
 
     await sendMessages(page, 0, EARLY_MESSAGES);
     await settingsRound(page);
@@ -219,6 +259,8 @@ export async function benchLongSession(stack: Stack, log = console.log): Promise
   }
 }
 
+const mib = (bytes: number) => (bytes / 1048576).toFixed(1);
+
 export function formatLongSession({ early, end, afterFirstRound, afterQuietBytes }: LongSession): string {
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   const heap = end.heapBytes / early.heapBytes;
@@ -238,6 +280,9 @@ export function formatLongSession({ early, end, afterFirstRound, afterQuietBytes
         ? ''
         : `; ${(afterQuietBytes / 1048576).toFixed(1)} MB after ${CACHE_COLLECTION_MS / 60_000} quiet minutes, ` +
           `${(afterQuietBytes / early.heapBytes).toFixed(2)}×`),
+    `  of it, compiled code ${mib(early.split.codeBytes)} → ${mib(end.split.codeBytes)} MB; ` +
+      `the rest (objects, strings, arrays) ${mib(early.split.restBytes)} → ${mib(end.split.restBytes)} MB, ` +
+      `${(end.split.restBytes / early.split.restBytes).toFixed(2)}×`,
     `  listeners after the first round: ${count(afterFirstRound)}; at the end: ${count(end.listeners)} ` +
       `(goal the same, ${verdict(sameListeners)})`,
     `  chat scroll at ${PHONE_SLOWDOWN}× slowdown, mean frame / idle: ${frameEarly.toFixed(2)}× early, ` +

@@ -49,8 +49,19 @@ const databases = new WeakMap<FirebaseApp, Promise<Firestore>>();
 export function getDb(firebaseApp: FirebaseApp = app): Promise<Firestore> {
   let db = databases.get(firebaseApp);
   if (!db) {
-    db = loadFirestore().then(({ connectFirestoreEmulator, getFirestore }) => {
-      const instance = getFirestore(firebaseApp);
+    db = loadFirestore().then((library) => {
+      let instance: Firestore;
+      try {
+        // The library's default memory cache keeps every document a listener ever saw for the whole session,
+        // each handled and deleted notice included; this one lets a document go with its last listener.
+        instance = library.initializeFirestore(firebaseApp, {
+          localCache: library.memoryLocalCache({ garbageCollector: library.memoryEagerGarbageCollector() }),
+        });
+      } catch {
+        // Made already for this app in this process (a fast refresh): take that one.
+        instance = library.getFirestore(firebaseApp);
+      }
+      const { connectFirestoreEmulator } = library;
       if (emulatorHost) connectFirestoreEmulator(instance, emulatorHost, Number(extra.firestoreEmulatorPort));
       return instance;
     });

@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, MutationObserver } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { createQueryClient } from './queryClient';
@@ -50,5 +50,55 @@ describe('createQueryClient', () => {
     );
     expect(failing.mock.calls).toEqual([[boom]]);
     expect(bystander).not.toHaveBeenCalled();
+  });
+});
+
+describe('settled writes in the cache', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Seconds, not the library's five minutes.
+  const settle = async (ms = 10_000) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+
+  it('drops a settled write once no hook shows it, and keeps one still under way until it settles', async () => {
+    const cache = createQueryClient({ mutations: { retry: false } });
+    let finishSlow: (value: string) => void = () => undefined;
+    const observer = new MutationObserver<string, Error, string>(cache, {
+      mutationFn: (vars) =>
+        vars === 'slow' ? new Promise<string>((resolve) => (finishSlow = resolve)) : Promise.resolve(vars),
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    const all = () => cache.getMutationCache().getAll();
+
+    await observer.mutate('first');
+    const slow = observer.mutate('slow');
+    await observer.mutate('third');
+    // The hook shows the third; the first is settled and shown by nobody, the slow one is still under way.
+    await settle();
+    expect(all().map((m) => m.state.variables)).toEqual(['slow', 'third']);
+
+    finishSlow('done');
+    await expect(slow).resolves.toBe('done');
+    await settle();
+    expect(all().map((m) => m.state.variables)).toEqual(['third']);
+
+    // The one the hook shows stays for as long as it does; gone once the hook is.
+    unsubscribe();
+    observer.reset();
+    await settle();
+    expect(all()).toEqual([]);
+  });
+
+  it('keeps a write for as long as a caller asks', async () => {
+    const cache = createQueryClient({ mutations: { gcTime: Infinity } });
+    const observer = new MutationObserver<number, Error, number>(cache, {
+      mutationFn: (n) => Promise.resolve(n),
+    });
+    await observer.mutate(1);
+    await observer.mutate(2);
+    await settle(10 * 60_000);
+    expect(cache.getMutationCache().getAll()).toHaveLength(2);
   });
 });

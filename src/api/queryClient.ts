@@ -22,6 +22,14 @@ declare module '@tanstack/react-query' {
 export const NETWORK_MODE = 'always';
 
 /**
+ * How long a settled write stays in the cache once no hook shows it. Nothing reads a finished write back
+ * from the cache, and each holds what it sent and what came back: at the library's five minutes, a quick
+ * chat keeps hundreds. One still under way stays until it settles and is looked at again this often, so
+ * not zero, which would poll it on every tick.
+ */
+export const SETTLED_MUTATION_GC_MS = 2_000;
+
+/**
  * A query cache with the app's handlers: a failed fetch goes to its own query's callback. The focus of the
  * app decides when queries refetch and when retries may run; it is process-wide, so each new cache takes
  * it from the app's state afresh.
@@ -33,7 +41,7 @@ export function createQueryClient(defaultOptions: DefaultOptions = {}): QueryCli
     defaultOptions: {
       ...defaultOptions,
       queries: { networkMode: NETWORK_MODE, ...defaultOptions.queries },
-      mutations: { networkMode: NETWORK_MODE, ...defaultOptions.mutations },
+      mutations: { networkMode: NETWORK_MODE, gcTime: SETTLED_MUTATION_GC_MS, ...defaultOptions.mutations },
     },
   });
 }
