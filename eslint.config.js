@@ -143,6 +143,10 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // Local web exports and the project's Node, both git-ignored.
+      '.dist/*',
+      '.tmp-web/*',
+      '.tools/*',
       'node_modules/*',
       '.expo/*',
       'e2e/artifacts/*',
