@@ -103,9 +103,8 @@ function lcpElement(report: Report): string {
   // Lighthouse 12 nests the element in a table of its own; older reports list it directly.
   const first = report.audits['largest-contentful-paint-element']?.details?.items?.[0];
   const node = (first?.items?.[0] ?? first)?.node;
-  // Lighthouse names no element when the painted one has left the page by the end of the run (a launch
-  // splash, say).
-  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : 'an element no longer on the page';
+  // The element audit fails now and then in headless Chromium while the paint itself is timed.
+  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : 'not named by Lighthouse';
 }
 
 /**
