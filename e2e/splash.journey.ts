@@ -90,6 +90,68 @@ describe('start-up', () => {
     });
   });
 
+  it('the page itself draws the launch splash before any script runs', async () => {
+    await withPage(browser(), 'splash-launch-no-script', async ({ page }) => {
+      // No script at all: what a phone's network shows while the code is still on its way.
+      await page.route(/\.js(\?|$)/, (route) => route.abort());
+      await page.goto(stack().urls.web as string);
+      const picture = page.locator('#launch-splash img');
+      await picture.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForFunction(
+        () => (document.querySelector('#launch-splash img') as HTMLImageElement | null)?.naturalWidth,
+      );
+      const drawn = await page.evaluate(() => {
+        const splash = document.getElementById('launch-splash') as HTMLElement;
+        const box = splash.getBoundingClientRect();
+        return {
+          background: getComputedStyle(splash).backgroundColor,
+          covers: box.width === innerWidth && box.height === innerHeight,
+        };
+      });
+      assert.deepEqual(drawn, { background: 'rgb(0, 0, 0)', covers: true });
+      await saveShotsAt(page, 'splash-launch-no-script', [
+        { width: 360, height: 640 },
+        { width: 390, height: 844 },
+      ]);
+    });
+  });
+
+  it('the launch splash gives way to the app, whose splash draws the same picture fetched once', async () => {
+    await withPage(browser(), 'splash-launch-hand-over', async ({ page }) => {
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (/splash[\w.-]*\.(png|webp)/.test(request.url())) pictures.push(new URL(request.url()).pathname);
+      });
+      await page.goto(stack().urls.web as string);
+      await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.locator('#launch-splash').waitFor({ state: 'detached', timeout: 20_000 });
+      const appPicture = await page.evaluate(
+        () =>
+          getComputedStyle(
+            document.querySelector(
+              '[data-testid="splash-screen"] [style*="background-image"]',
+            ) as HTMLElement,
+          ).backgroundImage,
+      );
+      assert.match(appPicture, /\/splash-web\.png/, 'the app splash shows the launch picture');
+      await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
+      assert.deepEqual(pictures, ['/splash-web.png'], 'the picture is fetched once');
+    });
+  });
+
+  it('a splash picture that cannot be fetched leaves the launch splash over nothing: the welcome shows', async () => {
+    await withPage(browser(), 'splash-launch-picture-missing', async ({ page }) => {
+      await page.route(/splash-web\.png/, (route) => route.abort());
+      await page.goto(stack().urls.web as string);
+      const login = page.getByTestId('welcome-login');
+      await login.waitFor({ timeout: 30_000 });
+      assert.equal(await page.locator('#launch-splash').count(), 0, 'the launch splash is gone');
+      // Playwright's click refuses an element that another covers.
+      await login.click({ timeout: 30_000 });
+      await page.getByTestId('login-email').waitFor();
+    });
+  });
+
   it('a face that cannot be fetched leaves the system face in its place, not a blank screen', async () => {
     await withPage(browser(), 'splash-font-missing', async ({ page, consoleLines }) => {
       await page.route(/HN-Bold\.[\w.]*woff2/, (route) => route.abort());

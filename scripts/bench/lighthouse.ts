@@ -15,11 +15,18 @@ export type LighthouseRun = {
   interactiveMs: number;
   tbtMs: number;
   bytes: number;
+  /** What the largest paint was, as Lighthouse names the element (its selector and a snippet). */
+  lcpElement: string;
 };
+
+type ElementItem = { node?: { selector?: string; snippet?: string } };
 
 type Report = {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: (ElementItem & { items?: ElementItem[] })[] } }
+  >;
   runtimeError?: { code: string; message: string };
 };
 
@@ -85,10 +92,19 @@ export async function runLighthouse(url: string, repoDir: string): Promise<Light
       interactiveMs: value('interactive'),
       tbtMs: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      lcpElement: lcpElement(parsed),
     };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+function lcpElement(report: Report): string {
+  // Lighthouse 12 nests the element in a table of its own; older reports list it directly.
+  const first = report.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = (first?.items?.[0] ?? first)?.node;
+  // The element audit fails now and then in headless Chromium while the paint itself is timed.
+  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : 'not named by Lighthouse';
 }
 
 /**
@@ -117,7 +133,7 @@ const median = (values: number[]) => {
 };
 
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+  const of = (key: Exclude<keyof LighthouseRun, 'lcpElement'>) => median(runs.map((r) => r[key]));
   return {
     score: of('score'),
     fcpMs: of('fcpMs'),
@@ -125,6 +141,8 @@ function medianRun(runs: LighthouseRun[]): LighthouseRun {
     interactiveMs: of('interactiveMs'),
     tbtMs: of('tbtMs'),
     bytes: of('bytes'),
+    // The element of the run whose largest paint is the median one.
+    lcpElement: [...runs].sort((a, b) => a.lcpMs - b.lcpMs)[Math.floor((runs.length - 1) / 2)].lcpElement,
   };
 }
 
@@ -147,7 +165,10 @@ export async function lighthouseFigures(
       blankRuns.push(await withRetry(() => runLighthouse(blank.url, repoDir)));
       appRuns.push(await withRetry(() => runLighthouse(app.url, repoDir)));
     }
-    return { app: medianRun(appRuns), blank: medianRun(blankRuns), runs };
+    const figures = { app: medianRun(appRuns), blank: medianRun(blankRuns), runs };
+    console.log(`  largest paint, app: ${figures.app.lcpElement}`);
+    console.log(`  largest paint, blank: ${figures.blank.lcpElement}`);
+    return figures;
   } finally {
     await app.close();
     await blank.close();

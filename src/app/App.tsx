@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 
 import { logError } from '@/api/errors';
 import { queryClient } from '@/api/queryClient';
+import { handOverLaunchSplash } from '@/services/launchSplash';
 import { AnalyticsProvider, useSegmentInit } from '@/telemetry/useSegmentInit';
 import { Colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
@@ -48,6 +49,8 @@ export default function App() {
     launchSplashHidden.current = true;
     // The launch splash may already be gone (a reload keeps no splash to hide); nothing to report then.
     hideAsync().catch(() => undefined);
+    // The browser's launch splash too, should the app's splash picture never have loaded.
+    handOverLaunchSplash();
   };
 
   // A face that cannot load must not keep the app hidden: text falls back to the system face.

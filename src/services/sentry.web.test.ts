@@ -14,7 +14,9 @@ jest.mock('./sentryClient', () => ({
 }));
 // Jest cannot run a dynamic import; each test says how the client's chunk loads.
 const mockLoad = jest.fn();
-jest.mock('./lazySentry', () => ({ loadSentryClient: () => mockLoad() }));
+// The page's quiet moment after its load; tests that hold it say so.
+const mockIdle = jest.fn(() => Promise.resolve());
+jest.mock('./lazySentry', () => ({ loadSentryClient: () => mockLoad(), whenPageIdle: () => mockIdle() }));
 
 const settings = {
   dsn: 'https://key@example.invalid/1',
@@ -61,6 +63,72 @@ describe('browser crash reports', () => {
     expect(clientCapture).toHaveBeenCalledWith(boom, { message: 'tagged' });
     expect(clientSetUser).toHaveBeenCalledWith({ id: 'u2' });
     expect(mockLoad).toHaveBeenCalledTimes(1);
+  });
+
+  describe('started once the page is idle', () => {
+    type Listener = (event: unknown) => void;
+    let listeners: Map<string, Listener>;
+    // The page's own error events, as the browser dispatches them to window listeners (the jest
+    // environment has no window events of its own).
+    const page = globalThis as unknown as {
+      addEventListener?: (type: string, listener: Listener) => void;
+      removeEventListener?: (type: string) => void;
+    };
+    beforeEach(() => {
+      listeners = new Map();
+      page.addEventListener = (type, listener) => listeners.set(type, listener);
+      page.removeEventListener = (type) => listeners.delete(type);
+    });
+    afterEach(() => {
+      delete page.addEventListener;
+      delete page.removeEventListener;
+    });
+
+    it('fetches nothing before the page is idle, then hands over every early report in order', async () => {
+      let idle: () => void = () => undefined;
+      mockIdle.mockImplementationOnce(() => new Promise<void>((resolve) => (idle = resolve)));
+      mockLoad.mockImplementation(loads);
+      const { captureException, initSentry, setUser } = freshModule();
+      initSentry({ ...settings, enabled: true });
+
+      const caught = new Error('caught early');
+      captureException(caught, { message: 'Render error' });
+      setUser({ id: 'u1' });
+      const uncaught = new Error('thrown before the client loaded');
+      listeners.get('error')?.({ error: uncaught, message: uncaught.message });
+      const rejected = new Error('rejected before the client loaded');
+      listeners.get('unhandledrejection')?.({ reason: rejected });
+      await settle();
+      expect(mockLoad).not.toHaveBeenCalled();
+      expect(clientCapture).not.toHaveBeenCalled();
+
+      idle();
+      await settle();
+      expect(clientInit).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(clientInit).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(clientCapture).mock.invocationCallOrder[0],
+      );
+      expect(jest.mocked(clientCapture).mock.calls).toEqual([
+        [uncaught, { message: 'Uncaught error' }],
+        [rejected, { message: 'Uncaught error' }],
+        [caught, { message: 'Render error' }],
+      ]);
+      expect(clientSetUser).toHaveBeenCalledWith({ id: 'u1' });
+      // From here the client's own handlers see uncaught errors.
+      expect(listeners.size).toBe(0);
+    });
+
+    it('an error event without an error object still reaches the client with its text', async () => {
+      mockLoad.mockImplementation(loads);
+      const { initSentry } = freshModule();
+      let idle: () => void = () => undefined;
+      mockIdle.mockImplementationOnce(() => new Promise<void>((resolve) => (idle = resolve)));
+      initSentry({ ...settings, enabled: true });
+      listeners.get('error')?.({ error: null, message: 'Script error.' });
+      idle();
+      await settle();
+      expect(clientCapture).toHaveBeenCalledWith(new Error('Script error.'), { message: 'Uncaught error' });
+    });
   });
 
   // The chunk loader of the web build throws at once, not in a promise, before it is installed.

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { handOverLaunchSplash } from '@/services/launchSplash';
 import { Colors } from '@/theme/colors';
 
-const splashPicture = require('../../../assets/splash.png');
+import { splashSource } from './splashSource';
 
 /**
  * The splash as it stands still. The start bundle draws it without the animation library, which on the web
@@ -12,8 +13,11 @@ export function SplashPicture() {
   return (
     <View style={styles.page} testID="splash-screen">
       <Image
-        source={splashPicture}
+        source={splashSource}
         resizeMode="contain"
+        // A picture that fails must not leave the launch splash over the app.
+        onLoad={handOverLaunchSplash}
+        onError={handOverLaunchSplash}
         style={styles.picture}
         accessibilityLabel="Veyla"
         accessibilityRole="image"

@@ -1,0 +1,2 @@
+/** The splash picture at the phones' full size. */
+export const splashSource = require('../../../assets/splash.png');
