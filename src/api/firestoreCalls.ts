@@ -5,6 +5,9 @@ export {
   connectFirestoreEmulator,
   doc,
   getFirestore,
+  initializeFirestore,
+  memoryEagerGarbageCollector,
+  memoryLocalCache,
   onSnapshot,
   writeBatch,
 } from 'firebase/firestore';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies come from require inside isolateModules */
-import { flush } from '@/test/timers';
+import { flush, settle } from '@/test/timers';
 
 import {
   captureException as clientCapture,
