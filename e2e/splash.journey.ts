@@ -125,14 +125,17 @@ describe('start-up', () => {
       await page.goto(stack().urls.web as string);
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
       await page.locator('#launch-splash').waitFor({ state: 'detached', timeout: 20_000 });
-      const appPicture = await page.evaluate(
-        () =>
-          getComputedStyle(
-            document.querySelector(
-              '[data-testid="splash-screen"] [style*="background-image"]',
-            ) as HTMLElement,
-          ).backgroundImage,
-      );
+      // The start shell's splash gives way to the app's, which shows its picture once it has read it.
+      const appPicture = (await (
+        await page.waitForFunction(
+          () => {
+            const shown = document.querySelector('[data-testid="splash-screen"] [style*="background-image"]');
+            return shown ? getComputedStyle(shown).backgroundImage : false;
+          },
+          undefined,
+          { timeout: 10_000 },
+        )
+      ).jsonValue()) as string;
       assert.match(appPicture, /\/splash-web\.png/, 'the app splash shows the launch picture');
       await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
       assert.deepEqual(pictures, ['/splash-web.png'], 'the picture is fetched once');
@@ -149,6 +152,31 @@ describe('start-up', () => {
       // Playwright's click refuses an element that another covers.
       await login.click({ timeout: 30_000 });
       await page.getByTestId('login-email').waitFor();
+    });
+  });
+
+  it('the rest of the app not fetched: the page says so, and "Try again" fetches it and goes on', async () => {
+    await withPage(browser(), 'splash-root-missing', async ({ page }) => {
+      // The signed-out screens' file, as the network would lose it.
+      const rootFile = /\/_expo\/static\/js\/web\/Root-[\w]+\.js/;
+      let refused = 0;
+      await page.route(rootFile, (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(stack().urls.web as string);
+      const line = page.getByRole('alert');
+      await line.waitFor({ timeout: 30_000 });
+      assert.equal(await line.innerText(), "Veyla couldn't be loaded. Check your connection and try again.");
+      assert.ok(refused > 0, 'the file was asked for');
+      assert.equal(await page.locator('#launch-splash').count(), 0, 'the launch splash is gone');
+      await saveShotsAt(page, 'splash-root-missing', SHOT_SIZES);
+
+      await page.unroute(rootFile);
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('welcome-login').waitFor({ timeout: 30_000 });
     });
   });
 
