@@ -76,7 +76,9 @@ export function reportFile(file: string): Row[] {
             line: lineOf(event.fnLoc),
             name: event.fnName ?? nameAt(source, lineOf(event.fnLoc)),
             outcome: 'compiled',
-            detail: `${event.memoBlocks} memo blocks, ${event.memoSlots} slots`,
+            // A pruned block is a value the compiler could not keep, e.g. one made across a hook call: it is
+            // made anew on every render.
+            detail: `${event.memoBlocks} memo blocks, ${event.memoSlots} slots${event.prunedMemoBlocks ? `, ${event.prunedMemoBlocks} pruned` : ''}`,
           });
           break;
         case 'CompileError':
