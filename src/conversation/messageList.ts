@@ -1,7 +1,7 @@
 // The conversation as shown: the cached list, kept fresh by the messages topic, with the user's kept sends put
 // back in their place.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import { invalidateMessages, message as endpoints } from '@/api/endpoints';
 import { handleRequestError } from '@/api/errors';
@@ -77,10 +77,7 @@ export function useMessagesQuery() {
   // Failed for good: the retries are spent, none runs now and no list was ever had.
   const messagesFailed = isError && !isFetching && shown === undefined;
   // A first fetch still waiting would only be joined by a refetch: it is dropped so that a new one goes out.
-  const refetchMessages = useCallback(
-    () => void endpoints.getMessages.cancel(cache).then(() => refetch()),
-    [cache, refetch],
-  );
+  const refetchMessages = () => void endpoints.getMessages.cancel(cache).then(() => refetch());
   return {
     messages: shown?.messages,
     addNumMessages,
@@ -138,21 +135,23 @@ export function useWithKeptSends(cached: Message[] | undefined): Message[] | und
   const failedMessages = useChatStore((s) => s.failedMessages);
   const pendingSends = useChatStore((s) => s.pendingSends);
   // Entries whose fate the next fetch decides show like failed ones, unmarked, so a refetch cannot drop them.
-  const kept = useMemo(
-    () => (Object.keys(pendingSends).length === 0 ? failedMessages : { ...pendingSends, ...failedMessages }),
-    [failedMessages, pendingSends],
-  );
-  const delivered = useMemo(() => deliveredFailedSends(cached, kept), [cached, kept]);
+  const kept =
+    Object.keys(pendingSends).length === 0 ? failedMessages : { ...pendingSends, ...failedMessages };
+  const delivered = deliveredFailedSends(cached, kept);
+  // Worked out before the effect below: the compiler memoises nothing whose making spans a hook call, and the
+  // chat compares this list by identity.
+  const messages = withFailedMessages(cached, withoutIds(kept, delivered));
   useEffect(() => {
     // A pending entry is settled by its own send.
     const { failedMessages: failed, removeFailedSend } = useChatStore.getState();
     delivered.filter((id) => id in failed).forEach(removeFailedSend);
   }, [delivered]);
-  const messages = useMemo(() => {
-    if (delivered.length === 0) return withFailedMessages(cached, kept);
-    const shown = { ...kept };
-    delivered.forEach((id) => delete shown[id]);
-    return withFailedMessages(cached, shown);
-  }, [cached, delivered, kept]);
   return messages;
+}
+
+function withoutIds(entries: Record<string, Message>, ids: string[]): Record<string, Message> {
+  if (ids.length === 0) return entries;
+  const left = { ...entries };
+  ids.forEach((id) => delete left[id]);
+  return left;
 }

@@ -1,7 +1,6 @@
 // The user's own sends: fetching held back, the local entry in, the answer in its place, and what becomes of
 // the send when it settles (stored, kept as failed, or dropped with the account that made it).
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { cacheRules, invalidateMessages, addMessageToCache, message as endpoints } from '@/api/endpoints';
 import { InvalidAnswerError } from '@/api/Endpoint';
@@ -158,17 +157,14 @@ async function sendWithLocalEntry<Vars>(
 
 /**
  * A send hook over a send endpoint's `mutateAsync`: each call goes out through `sendWithLocalEntry`, with what
- * `prepare` (a module-level function, so the callback stays the same) makes of the call's arguments.
+ * `prepare` makes of the call's arguments.
  */
 function useLocalEntrySend<Vars, Args extends unknown[]>(
   mutateAsync: (vars: Vars) => Promise<MessageAnswer>,
   prepare: (cache: QueryClient, ...args: Args) => LocalSend<Vars>,
 ) {
   const cache = useQueryClient();
-  return useCallback(
-    (...args: Args) => sendWithLocalEntry(cache, mutateAsync, prepare(cache, ...args)),
-    [cache, mutateAsync, prepare],
-  );
+  return (...args: Args) => sendWithLocalEntry(cache, mutateAsync, prepare(cache, ...args));
 }
 
 const textSend = (_cache: QueryClient, vars: SendMessageBody): LocalSend<SendMessageBody> => ({
@@ -227,27 +223,30 @@ export function useSendVoiceMessageMutation() {
  * Resolves with the picture message. An answer the app cannot read fails the request as any failure does, so
  * the prompt stays to try again; the list is fetched again in case the picture was made all the same.
  */
+async function requestPicture(
+  cache: QueryClient,
+  mutateAsync: (vars: RequestLiveImageBody) => Promise<MessageAnswer>,
+  vars: RequestLiveImageBody,
+): Promise<MessageAnswer> {
+  const owner = currentSendOwner();
+  const ticket = useChatStore.getState().beginRequest('picture');
+  try {
+    const answer = await mutateAsync(vars);
+    if (isCurrentSendOwner(owner)) void cacheRules.messageAnswer(cache, answer);
+    return answer;
+  } catch (error) {
+    if (!(error instanceof InvalidAnswerError)) throw error;
+    reportUnreadableAnswer(error);
+    if (isCurrentSendOwner(owner)) void cacheRules.unreadableMessageAnswer(cache);
+    throw error;
+  } finally {
+    useChatStore.getState().endRequest(ticket);
+  }
+}
+
 export function useRequestLiveImageMutation() {
   const cache = useQueryClient();
   const { mutateAsync, isLoading } = endpoints.requestLiveImage.useMutation({ onError: reportSendError });
-  const requestLiveImage = useCallback(
-    async (vars: RequestLiveImageBody): Promise<MessageAnswer> => {
-      const owner = currentSendOwner();
-      const ticket = useChatStore.getState().beginRequest('picture');
-      try {
-        const answer = await mutateAsync(vars);
-        if (isCurrentSendOwner(owner)) void cacheRules.messageAnswer(cache, answer);
-        return answer;
-      } catch (error) {
-        if (!(error instanceof InvalidAnswerError)) throw error;
-        reportUnreadableAnswer(error);
-        if (isCurrentSendOwner(owner)) void cacheRules.unreadableMessageAnswer(cache);
-        throw error;
-      } finally {
-        useChatStore.getState().endRequest(ticket);
-      }
-    },
-    [cache, mutateAsync],
-  );
+  const requestLiveImage = (vars: RequestLiveImageBody) => requestPicture(cache, mutateAsync, vars);
   return { requestLiveImage, isRequestLiveImageLoading: isLoading };
 }

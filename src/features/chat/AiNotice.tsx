@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -75,10 +75,7 @@ export function useAiNotice(
   }, [isLoaded, sessionID]);
 
   const current = shown && shown.sessionID === sessionID ? shown : undefined;
-  return useMemo(
-    () => (current ? { shown: true, afterId: noticePlace(current, newestFirst) } : { shown: false }),
-    [current, newestFirst],
-  );
+  return current ? { shown: true, afterId: noticePlace(current, newestFirst) } : { shown: false };
 }
 
 /** The notice as one quiet line of the conversation; never a message. */

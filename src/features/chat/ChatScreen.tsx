@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import {
   AccessibilityInfo,
@@ -142,13 +142,15 @@ export function ChatScreen({ isLoaded }: Props) {
     setSteady({ listed, messages: next.messages as typeof listed, kept: next.kept });
   }
   const messages = steady.messages;
-  useEffect(() => {
-    // The window grows to hold what was kept, so the next fetch holds it too.
-    if (steady.kept > 0 && !windowLoading) addNumMessages(steady.kept);
-    // Once per slide: a window still loading is the growth under way.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [steady]);
+  // The window grows to hold what was kept, so the next fetch holds it too; a window still loading is the
+  // growth under way.
+  const growForKept = useEffectEvent((kept: number) => {
+    if (kept > 0 && !windowLoading) addNumMessages(kept);
+  });
+  // Once per slide.
+  useEffect(() => growForKept(steady.kept), [steady]);
 
+  // The list refuses a new viewability callback after its first render.
   const onViewableItemsChanged = useCallback(({ viewableItems }: ViewableChange) => {
     seenIndexes.current = new Set(viewableItems.map((item) => item.index ?? -1));
     const isAway = !viewableItems.some((item) => item.index === 0);
@@ -158,25 +160,22 @@ export function ChatScreen({ isLoaded }: Props) {
   }, []);
 
   // Newest first, which is exactly the order an inverted list draws bottom-up.
-  const prepared = useMemo(() => markDayStarts(messageTransformer(messages ?? [])), [messages]);
+  const prepared = markDayStarts(messageTransformer(messages ?? []));
   const seen = useRef(seenListOf(prepared));
   const shownIds = useRef<ReadonlySet<string>>(new Set());
 
-  const later = useCallback((ms: number, run: () => void) => {
+  const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       run();
     }, ms);
     timers.current.add(timer);
-  }, []);
+  };
 
-  const scrollToEnd = useCallback(
-    () =>
-      later(SCROLL_DELAY_MS, () =>
-        listRef.current?.scrollToOffset({ offset: 0, animated: !isMotionReduced() }),
-      ),
-    [later],
-  );
+  const scrollToEnd = () =>
+    later(SCROLL_DELAY_MS, () =>
+      listRef.current?.scrollToOffset({ offset: 0, animated: !isMotionReduced() }),
+    );
 
   useEffect(() => {
     const pending = timers.current;
@@ -210,21 +209,23 @@ export function ChatScreen({ isLoaded }: Props) {
       .catch(reportOpenerFailure);
   }, [messageOpener]);
 
+  // Effects scroll when the list or its loading changes, never because a scroll's own values did.
+  const scrollOnChange = useEffectEvent(scrollToEnd);
   // The first scroll waits for the list to lay out, then scrolls the same way as every other scroll.
+  const firstScroll = useEffectEvent(() => later(FIRST_SCROLL_DELAY_MS, scrollToEnd));
   useEffect(() => {
-    if (isLoaded) later(FIRST_SCROLL_DELAY_MS, () => scrollToEnd());
-  }, [isLoaded, later, scrollToEnd]);
+    if (isLoaded) firstScroll();
+  }, [isLoaded]);
 
   // The screen's one live region, for the list and the toolbar alike; emptied again so a repeat is heard.
-  const announce = useCallback(
-    (text: string) => {
-      setAnnouncement(text);
-      later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
-      // iOS has no live regions; Android and the web read the region below.
-      if (IS_IOS) AccessibilityInfo.announceForAccessibility(text);
-    },
-    [later],
-  );
+  const announce = (text: string) => {
+    setAnnouncement(text);
+    later(ANNOUNCEMENT_MS, () => setAnnouncement(''));
+    // iOS has no live regions; Android and the web read the region below.
+    if (IS_IOS) AccessibilityInfo.announceForAccessibility(text);
+  };
+  // A later change of the name alone announces nothing.
+  const announceAnswer = useEffectEvent(() => announce(announcementFor(userInfo?.veylaName)));
 
   useEffect(() => {
     const decision = decideScroll(seen.current, prepared, isLoading);
@@ -235,29 +236,27 @@ export function ChatScreen({ isLoaded }: Props) {
     // waits while they read older messages.
     const ownSend = decision.scroll && newest?.messageOwner === 'USER' && newest.id !== seen.current.newestId;
     if (decision.remember) seen.current = seenListOf(prepared);
-    if (decision.scroll && (!awayRef.current || ownSend)) scrollToEnd();
+    if (decision.scroll && (!awayRef.current || ownSend)) scrollOnChange();
     else if (awayRef.current && arrived > 0) setUnseen((count) => count + arrived);
     if (decision.haptic) {
       void lightImpact();
-      announce(announcementFor(userInfo?.veylaName));
+      announceAnswer();
     }
-    // Runs when the list changes; a later change of the name alone announces nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prepared, isLoading, scrollToEnd, announce]);
+  }, [prepared, isLoading]);
 
   const aiNotice = useAiNotice(prepared, isLoaded, announce);
 
-  const onUserScroll = useCallback(() => {
+  const onUserScroll = () => {
     userScrolled.current = true;
-  }, []);
+  };
 
   // Reaching the top asks for a larger window. Only a full window can have older messages behind it, and a
   // window still loading shows the smaller list, so this also keeps one pull from firing twice.
-  const onReachTop = useCallback(() => {
+  const onReachTop = () => {
     if (!userScrolled.current || cachedCount < numMessages) return;
     userScrolled.current = false;
     addNumMessages(PAGE_SIZE);
-  }, [addNumMessages, cachedCount, numMessages]);
+  };
 
   // Search: the matches among the loaded messages, newest first; the current one is kept by its id, so
   // messages arriving or older ones loading leave it where it is.
@@ -265,7 +264,7 @@ export function ChatScreen({ isLoaded }: Props) {
   const term = useChatSearch((s) => (s.open ? searchTerm(s.query) : ''));
   const older = useChatSearch((s) => s.older);
   const activeId = useChatSearch((s) => s.activeId);
-  const matches = useMemo(() => findMatches(prepared, term), [prepared, term]);
+  const matches = findMatches(prepared, term);
   const found = activeId === null ? -1 : matches.indexOf(activeId);
   const position = Math.max(found, 0);
 
@@ -274,12 +273,12 @@ export function ChatScreen({ isLoaded }: Props) {
   const seenIndexes = useRef<ReadonlySet<number>>(new Set());
   const goingTo = useRef<{ index: number; tries: number; offset?: number } | null>(null);
   const offset = useRef(0);
-  const onScroll = useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+  const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
     offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
+  };
   // While it walks to a far row the list draws more rows per step, so the walk takes a few steps, not dozens.
   const [walking, setWalking] = useState(false);
-  const tryScroll = useCallback(() => {
+  const tryScroll = () => {
     const step = () => {
       const target = goingTo.current;
       if (!target) return;
@@ -304,86 +303,79 @@ export function ChatScreen({ isLoaded }: Props) {
       });
     };
     step();
-  }, [later]);
-  const showRow = useCallback(
-    (id: string | undefined) => {
-      const index = id === undefined ? -1 : prepared.findIndex((m) => m.id === id);
-      if (index < 0) return;
-      goingTo.current = { index, tries: 0 };
-      tryScroll();
-    },
-    [prepared, tryScroll],
-  );
+  };
+  const showRow = (id: string | undefined) => {
+    const index = id === undefined ? -1 : prepared.findIndex((m) => m.id === id);
+    if (index < 0) return;
+    goingTo.current = { index, tries: 0 };
+    tryScroll();
+  };
   // The list measures rows only as it draws them: it walks there through the furthest row it has measured.
-  const onScrollToIndexFailed = useCallback((info: { highestMeasuredFrameIndex: number }) => {
+  const onScrollToIndexFailed = (info: { highestMeasuredFrameIndex: number }) => {
     listRef.current?.scrollToIndex({
       index: info.highestMeasuredFrameIndex,
       viewPosition: 1,
       animated: false,
     });
-  }, []);
-  const goToMatch = useCallback(
-    (id: string | undefined) => {
-      useChatSearch.setState({ activeId: id ?? null });
-      showRow(id);
-    },
-    [showRow],
-  );
+  };
+  const goToMatch = (id: string | undefined) => {
+    useChatSearch.setState({ activeId: id ?? null });
+    showRow(id);
+  };
 
-  // A new term starts from its newest match.
-  useEffect(() => {
-    goToMatch(matches[0]);
-    // Only the term moves the search; the list changing under it keeps the current match.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [term]);
+  // A new term starts from its newest match; the list changing under it keeps the current match.
+  const toNewestMatch = useEffectEvent(() => goToMatch(matches[0]));
+  useEffect(() => toNewestMatch(), [term]);
   useEffect(() => {
     if (activeId !== null && found < 0) useChatSearch.setState({ activeId: matches[0] ?? null });
   }, [activeId, found, matches]);
 
-  const onOlderMatch = useCallback(() => {
+  const onOlderMatch = () => {
     if (position + 1 < matches.length) goToMatch(matches[position + 1]);
-  }, [goToMatch, matches, position]);
-  const onNewerMatch = useCallback(() => {
+  };
+  const onNewerMatch = () => {
     if (position > 0) goToMatch(matches[position - 1]);
-  }, [goToMatch, matches, position]);
+  };
 
   // "Search older messages": the window grows a page at a time until the history is read, a page cannot
   // be read, or the user stops. The first match found further back is shown as it comes.
   const knownMatches = useRef(0);
-  const startOlderSearch = useCallback(() => {
+  const startOlderSearch = () => {
     knownMatches.current = matches.length;
     useChatSearch.setState({ older: 'loading' });
     addNumMessages(SEARCH_PAGE_SIZE);
-  }, [addNumMessages, matches.length]);
-  const stopOlderSearch = useCallback(() => useChatSearch.setState({ older: 'idle' }), []);
+  };
+  const stopOlderSearch = () => useChatSearch.setState({ older: 'idle' });
   useEffect(() => {
     if (older !== 'loading' || windowLoading) return;
     if (windowFailed) useChatSearch.setState({ older: 'failed' });
     else if (cachedCount < numMessages) useChatSearch.setState({ older: 'done' });
     else addNumMessages(SEARCH_PAGE_SIZE);
   }, [older, windowLoading, windowFailed, cachedCount, numMessages, addNumMessages]);
+  const showFoundMatch = useEffectEvent(goToMatch);
   useEffect(() => {
     if (older !== 'loading' || matches.length <= knownMatches.current) return;
     const first = matches[knownMatches.current];
     knownMatches.current = Number.POSITIVE_INFINITY;
-    goToMatch(first);
-  }, [older, matches, goToMatch]);
+    showFoundMatch(first);
+  }, [older, matches]);
   // Pages landing under a scroll can cut it short: once they stop, the current match is shown again.
   const wasLoading = useRef(false);
+  const showActiveRow = useEffectEvent(() => showRow(useChatSearch.getState().activeId ?? undefined));
   useEffect(() => {
     if (older === 'loading') wasLoading.current = true;
     else if (wasLoading.current) {
       wasLoading.current = false;
-      showRow(useChatSearch.getState().activeId ?? undefined);
+      showActiveRow();
     }
-  }, [older, showRow]);
+  }, [older]);
   useEffect(() => () => closeSearch(), []);
 
-  const onToolbarFocus = useCallback(() => scrollToEnd(), [scrollToEnd]);
-  const toNewest = useCallback(() => {
+  const onToolbarFocus = () => scrollToEnd();
+  const toNewest = () => {
     setUnseen(0);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, []);
+  };
   const empty = prepared.length === 0;
 
   return (

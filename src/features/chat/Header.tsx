@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useUserInfoQuery } from '@/api/profileHooks';
@@ -12,8 +11,7 @@ import { SettingsIcon } from './SettingsIcon';
 
 export const AVATAR_SIZE = 72;
 
-// Drawn again only when the profile changes, not with each message in the list below it.
-export const Header = memo(function Header() {
+export function Header() {
   const { userInfo } = useUserInfoQuery();
   const name = userInfo?.veylaName ?? '';
   return (
@@ -42,7 +40,7 @@ export const Header = memo(function Header() {
       <SettingsIcon />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, gap: 14 },

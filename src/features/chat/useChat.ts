@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { cacheRules } from '@/api/endpoints';
 import { logError } from '@/api/errors';
@@ -30,24 +29,21 @@ const reportVoiceSendFailure = logError('Failed to send voice message: ');
  */
 function useSendVoiceChat() {
   const { sendVoiceMessage } = useSendVoiceMessageMutation();
-  return useCallback(
-    (uri: string, clipNumber?: string) => {
-      // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
-      const owner = currentSendOwner();
-      const source: ClipSource = clipNumber
-        ? { clipNumber }
-        : {
-            upload: () =>
-              uploadAudioFileToFirebase(app, uri).catch((error: unknown) => {
-                const failure = new VoiceSendError('upload', error);
-                reportUploadFailure(failure);
-                throw failure;
-              }),
-          };
-      return sendVoiceMessage(source, uri, owner, (error) => new VoiceSendError('send', error));
-    },
-    [sendVoiceMessage],
-  );
+  return (uri: string, clipNumber?: string) => {
+    // The clip goes to the account that recorded it or nowhere: one signed in during the upload never gets it.
+    const owner = currentSendOwner();
+    const source: ClipSource = clipNumber
+      ? { clipNumber }
+      : {
+          upload: () =>
+            uploadAudioFileToFirebase(app, uri).catch((error: unknown) => {
+              const failure = new VoiceSendError('upload', error);
+              reportUploadFailure(failure);
+              throw failure;
+            }),
+        };
+    return sendVoiceMessage(source, uri, owner, (error) => new VoiceSendError('send', error));
+  };
 }
 
 /** The conversation on screen, without the send side: the screen that draws it sends nothing. */
@@ -78,8 +74,8 @@ export function useChatSend() {
   const { sendMessage } = useSendMessageMutation();
   const { requestLiveImage } = useRequestLiveImageMutation();
   const sendVoiceChat = useSendVoiceChat();
-  const sendChat = useCallback((text: string) => sendMessage({ message: text }), [sendMessage]);
-  const sendLiveImageChat = useCallback((prompt: string) => requestLiveImage({ prompt }), [requestLiveImage]);
+  const sendChat = (text: string) => sendMessage({ message: text });
+  const sendLiveImageChat = (prompt: string) => requestLiveImage({ prompt });
   return { sendChat, sendVoiceChat, sendLiveImageChat };
 }
 
@@ -94,32 +90,26 @@ export function useFailedMessageActions() {
   const { sendMessage } = useSendMessageMutation();
   const sendVoiceChat = useSendVoiceChat();
 
-  const deleteMessage = useCallback(
-    (message: Message) => {
-      useChatStore.getState().removeFailedSend(message.id);
-      cacheRules.localEntryGone(cache, message.id);
-    },
-    [cache],
-  );
+  const deleteMessage = (message: Message) => {
+    useChatStore.getState().removeFailedSend(message.id);
+    cacheRules.localEntryGone(cache, message.id);
+  };
 
-  const resendMessage = useCallback(
-    (message: Message) => {
-      deleteMessage(message);
-      if (message.dataType === 'AUDIO') {
-        return sendVoiceChat(message.data, clipNumberOf(message.id))
-          .then(({ message: sent }) => {
-            void VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText });
-          })
-          .catch(reportVoiceSendFailure);
-      }
-      return sendMessage({ message: message.data })
+  const resendMessage = (message: Message) => {
+    deleteMessage(message);
+    if (message.dataType === 'AUDIO') {
+      return sendVoiceChat(message.data, clipNumberOf(message.id))
         .then(({ message: sent }) => {
-          void MessageCreated.emit({ text: sent.data, nsfw: sent.nsfw });
+          void VoiceMessageCreated.emit({ firebaseMessageID: sent.id, transcript: sent.mlText });
         })
-        .catch(reportSendFailure);
-    },
-    [deleteMessage, sendMessage, sendVoiceChat],
-  );
+        .catch(reportVoiceSendFailure);
+    }
+    return sendMessage({ message: message.data })
+      .then(({ message: sent }) => {
+        void MessageCreated.emit({ text: sent.data, nsfw: sent.nsfw });
+      })
+      .catch(reportSendFailure);
+  };
 
   return { resendMessage, deleteMessage };
 }

@@ -24,6 +24,7 @@ export function OnboadingContainer({
   children,
 }: OnboadingContainerProps) {
   const setTheme = useThemeStore((s) => s.setTheme);
+  // The navigation library runs a focus effect again whenever its function is a new one.
   useFocusEffect(useCallback(() => setTheme(theme), [setTheme, theme]));
 
   return (

@@ -40,6 +40,7 @@ function createdAnewOnReturn(Step: ComponentType): ComponentType {
   function StepOnReturn() {
     const [visit, setVisit] = useState(0);
     const left = useRef(false);
+    // The navigation library runs a focus effect again whenever its function is a new one.
     useFocusEffect(
       useCallback(() => {
         if (left.current) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * Moves a step on at most once while it is shown: a second press during the push would stack the next
@@ -15,9 +15,9 @@ export function useAdvanceOnce(): (go: () => void) => void {
       }),
     [navigation],
   );
-  return useCallback((go: () => void) => {
+  return (go: () => void) => {
     if (moved.current) return;
     moved.current = true;
     go();
-  }, []);
+  };
 }

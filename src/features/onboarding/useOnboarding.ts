@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useUpdateProfileMutation } from '@/api/profileHooks';
@@ -51,6 +50,6 @@ export function useOnboarding() {
   );
   const { updateProfile } = useUpdateProfileMutation();
   // Read at call time, so a choice made in the same frame as the press is the one sent.
-  const submitOnboarding = useCallback(() => updateProfile(onboardingProfile()), [updateProfile]);
+  const submitOnboarding = () => updateProfile(onboardingProfile());
   return { ...state, submitOnboarding };
 }

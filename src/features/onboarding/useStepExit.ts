@@ -27,23 +27,23 @@ export function useStepExit() {
   );
 
   /** Starts the exit and calls `then` when it has ended; false when an exit is already running. */
-  const leave = useCallback(
-    (then: () => void): boolean => {
-      if (running.current) return false;
-      running.current = true;
-      setLeaving(true);
-      Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
-        Animated.timing(rise, { toValue: STEP_EXIT_RISE, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
-      ]).start(({ finished }) => {
-        if (finished) then();
-      });
-      return true;
-    },
-    [opacity, rise],
-  );
+  const leave = (then: () => void): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setLeaving(true);
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
+      Animated.timing(rise, { toValue: STEP_EXIT_RISE, duration: motionMs(STEP_EXIT_MS), useNativeDriver }),
+    ]).start(({ finished }) => {
+      if (finished) then();
+    });
+    return true;
+  };
 
-  /** Shows the step again where it was, e.g. when it turns out it may not be left after all. */
+  /**
+   * Shows the step again where it was, e.g. when it turns out it may not be left after all. Kept the same
+   * function: it is also the focus effect below, which the navigation library runs again whenever it changes.
+   */
   const restore = useCallback(() => {
     opacity.setValue(1);
     rise.setValue(0);

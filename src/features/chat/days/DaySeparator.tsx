@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -10,8 +10,10 @@ import { dayLabel } from './dayLabels';
  * The day above the first message of that day. Drawn from the message's own time, never stored or sent; a
  * heading, so a screen reader both reads it and can jump from day to day.
  */
-export const DaySeparator = memo(function DaySeparator({ createdAt }: { createdAt: string }) {
-  const label = dayLabel(Number(createdAt), Date.now());
+export function DaySeparator({ createdAt }: { createdAt: string }) {
+  // Read once as the row appears: a render must give the same result each time it runs.
+  const [now] = useState(Date.now);
+  const label = dayLabel(Number(createdAt), now);
   return (
     <View style={styles.row} testID="day-separator">
       <View style={styles.line} />
@@ -21,7 +23,7 @@ export const DaySeparator = memo(function DaySeparator({ createdAt }: { createdA
       <View style={styles.line} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 30, marginBottom: 16 },

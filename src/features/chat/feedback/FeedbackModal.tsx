@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -94,15 +94,15 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
     return () => clearTimeout(timer);
   }, [page, alternative.response]);
 
-  const close = useCallback(() => {
+  const close = () => {
     setVisible(false);
     setPage(PAGE.INTRO);
     setAlternative(EMPTY_ALTERNATIVE);
     setFeedbackText('');
     setChoice(null);
-  }, [setVisible]);
+  };
 
-  const submit = useCallback(() => {
+  const submit = () => {
     sendFeedback({
       messageId,
       feedbackText,
@@ -111,7 +111,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
       choice: choice ?? NEGATIVE,
     }).catch(logError("Couldn't update feedback"));
     setPage(PAGE.THANKS);
-  }, [alternative, choice, feedbackText, messageId, sendFeedback]);
+  };
 
   const renderPage = () => {
     switch (page) {

@@ -7,6 +7,8 @@ import { SystemMessage } from './SystemMessage';
 import { UserMessage } from './UserMessage';
 import { VeylaMessage } from './VeylaMessage';
 
+// The list's row: the transformer makes every row a fresh object on each pass, so only a comparison of what
+// it shows keeps the older rows from drawing again when one message arrives.
 export const ChatMessage = memo(
   function ChatMessage({ message }: { message: PreparedMessage }) {
     const row =

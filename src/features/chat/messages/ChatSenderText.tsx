@@ -1,4 +1,4 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { MessageOwner } from '@/api/wire';
 import { CustomText } from '@/theme/CustomText';
@@ -22,11 +22,11 @@ type SenderNamesValue = { veylaName?: string; userName?: string } | undefined;
  */
 export const SenderNames = createContext<SenderNamesValue>(undefined);
 
-export const ChatSenderText = memo(function ChatSenderText({ messageOwner }: Props) {
+export function ChatSenderText({ messageOwner }: Props) {
   const userInfo = useContext(SenderNames);
   return (
     <CustomText variant="MEDIUM_6" color="GRAY_ACCENT_1" numberOfLines={1} ellipsizeMode="tail">
       {senderLabel(messageOwner, userInfo)}
     </CustomText>
   );
-});
+}

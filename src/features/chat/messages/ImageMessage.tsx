@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -24,8 +24,8 @@ export function ImageMessage({ uri }: { uri: string }) {
     setViewerMounted(true);
     setViewerOpen(true);
   };
-  const close = useCallback(() => setViewerOpen(false), []);
-  const hidden = useCallback(() => setViewerMounted(false), []);
+  const close = () => setViewerOpen(false);
+  const hidden = () => setViewerMounted(false);
   // The browser build reads no hint; the visible line describes the control there instead.
   const retryId = `picture-retry-${useId()}`;
 

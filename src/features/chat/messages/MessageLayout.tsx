@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -76,39 +76,29 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
   const holdsControls = message.dataType === 'AUDIO';
   const timeShown = useShownTimes((s) => s.ids.has(message.id));
   const toggleTime = useShownTimes((s) => s.toggle);
-  const onPress = useCallback(() => toggleTime(message.id), [toggleTime, message.id]);
+  const onPress = () => toggleTime(message.id);
   const readable = canReadAloud(message);
   const reading = useReadAloud((s) => s.readingId === message.id);
   const readFailed = useReadAloud((s) => s.failedId === message.id);
-  const read = useCallback(() => toggleReadAloud(message.id, text), [message.id, text]);
-  const actions = useMemo(() => {
-    const list = [MENU_ACTION, timeShown ? HIDE_TIME_ACTION : TIME_ACTION];
-    if (readable) list.push(reading ? STOP_READING_ACTION : READ_ACTION);
-    return list;
-  }, [timeShown, readable, reading]);
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      if (name === TIME_ACTION.name) onPress();
-      else if (name === READ_ACTION.name) read();
-      else openMenu();
-    },
-    [onPress, openMenu, read],
-  );
-  const readFromMenu = useMemo(
-    () =>
-      readable
-        ? {
-            label: reading ? READ_ALOUD_TEXTS.stop : READ_ALOUD_TEXTS.start,
-            onPress: () => {
-              closeMenu();
-              read();
-            },
-          }
-        : undefined,
-    [readable, reading, closeMenu, read],
-  );
-  const clipActions = useMemo<ClipActions>(() => ({ actions, onAction }), [actions, onAction]);
+  const read = () => toggleReadAloud(message.id, text);
+  const actions = [MENU_ACTION, timeShown ? HIDE_TIME_ACTION : TIME_ACTION];
+  if (readable) actions.push(reading ? STOP_READING_ACTION : READ_ACTION);
+  const onAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === TIME_ACTION.name) onPress();
+    else if (name === READ_ACTION.name) read();
+    else openMenu();
+  };
+  const readFromMenu = readable
+    ? {
+        label: reading ? READ_ALOUD_TEXTS.stop : READ_ALOUD_TEXTS.start,
+        onPress: () => {
+          closeMenu();
+          read();
+        },
+      }
+    : undefined;
+  const clipActions: ClipActions = { actions, onAction };
   // A one-line message is lower than a finger.
   const touch = useTouchArea(undefined, undefined, styles.content);
   return (
@@ -159,11 +149,11 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
 function PlainBody({ message }: { message: PreparedMessage }) {
   const timeShown = useShownTimes((s) => s.ids.has(message.id));
   const toggleTime = useShownTimes((s) => s.toggle);
-  const onPress = useCallback(() => toggleTime(message.id), [toggleTime, message.id]);
-  const clipActions = useMemo<ClipActions>(
-    () => ({ actions: [timeShown ? HIDE_TIME_ACTION : TIME_ACTION], onAction: onPress }),
-    [timeShown, onPress],
-  );
+  const onPress = () => toggleTime(message.id);
+  const clipActions: ClipActions = {
+    actions: [timeShown ? HIDE_TIME_ACTION : TIME_ACTION],
+    onAction: onPress,
+  };
   return (
     <>
       <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.content}>

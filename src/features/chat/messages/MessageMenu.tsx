@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -39,23 +39,23 @@ export function useMessageCopy(text: string | null) {
   const [menuOpen, setMenuOpen] = useState(false);
   // The sheet exists only from its opening until it has faded out: most rows never carry one.
   const [menuMounted, setMenuMounted] = useState(false);
-  const menuHidden = useCallback(() => setMenuMounted(false), []);
+  const menuHidden = () => setMenuMounted(false);
   const [notice, setNotice] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const say = useCallback((line: string) => {
+  const say = (line: string) => {
     clearTimeout(timer.current);
     setNotice(line);
     AccessibilityInfo.announceForAccessibility(line);
     timer.current = setTimeout(() => setNotice(null), COPIED_SHOWN_MS);
-  }, []);
-  const openMenu = useCallback(() => {
+  };
+  const openMenu = () => {
     if (text === null) return;
     setMenuMounted(true);
     setMenuOpen(true);
-  }, [text]);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const copy = useCallback(async () => {
+  };
+  const closeMenu = () => setMenuOpen(false);
+  const copy = async () => {
     setMenuOpen(false);
     if (text === null) return;
     try {
@@ -65,7 +65,7 @@ export function useMessageCopy(text: string | null) {
       reportCopy(error);
       say(COPY_TEXTS.failed);
     }
-  }, [say, text]);
+  };
   return { menuOpen, menuMounted, menuHidden, openMenu, closeMenu, copy, notice };
 }
 

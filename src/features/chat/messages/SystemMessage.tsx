@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Borders } from '@/components/Borders';
@@ -7,30 +6,27 @@ import { Colors } from '@/theme/colors';
 
 import { AlertIconSVG } from '../icons/AlertIconSVG';
 import { BellIconSVG } from '../icons/BellIconSVG';
-import { sameRow, type PreparedMessage } from '../messageTransformer';
+import type { PreparedMessage } from '../messageTransformer';
 import { MessageLayout } from './MessageLayout';
 
-export const SystemMessage = memo(
-  function SystemMessage({ message }: { message: PreparedMessage }) {
-    return (
-      <MessageLayout
-        message={message}
-        style={styles.frame}
-        icon={<AlertIconSVG color={Colors.WHITE} />}
-        cta={
-          <CustomTouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="System notice"
-            style={styles.bell}
-          >
-            <BellIconSVG />
-          </CustomTouchableOpacity>
-        }
-      />
-    );
-  },
-  (prev, next) => sameRow(prev.message, next.message),
-);
+export function SystemMessage({ message }: { message: PreparedMessage }) {
+  return (
+    <MessageLayout
+      message={message}
+      style={styles.frame}
+      icon={<AlertIconSVG color={Colors.WHITE} />}
+      cta={
+        <CustomTouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="System notice"
+          style={styles.bell}
+        >
+          <BellIconSVG />
+        </CustomTouchableOpacity>
+      }
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   frame: {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 
 import { Dot } from '@/components/Dot';
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -6,7 +6,7 @@ import { useChatStore } from '@/conversation/useChatStore';
 import { Colors } from '@/theme/colors';
 
 import { AlertIconSVG } from '../icons/AlertIconSVG';
-import { sameRow, type PreparedMessage } from '../messageTransformer';
+import type { PreparedMessage } from '../messageTransformer';
 import { useFailedMessageActions } from '../useChat';
 import { MessageErrorModal } from './MessageErrorModal';
 import { MessageLayout } from './MessageLayout';
@@ -39,17 +39,14 @@ function ErrorMark({ message }: Props) {
   );
 }
 
-export const UserMessage = memo(
-  function UserMessage({ message }: Props) {
-    const errored = useChatStore((s) => s.erroredMessages.includes(message.id));
-    const startsGroup = !message.senderSameAsPrev;
-    return (
-      <MessageLayout
-        message={message}
-        icon={<Dot size={12} filled variant={startsGroup ? 'white' : 'black'} />}
-        cta={errored ? <ErrorMark message={message} /> : null}
-      />
-    );
-  },
-  (prev, next) => sameRow(prev.message, next.message),
-);
+export function UserMessage({ message }: Props) {
+  const errored = useChatStore((s) => s.erroredMessages.includes(message.id));
+  const startsGroup = !message.senderSameAsPrev;
+  return (
+    <MessageLayout
+      message={message}
+      icon={<Dot size={12} filled variant={startsGroup ? 'white' : 'black'} />}
+      cta={errored ? <ErrorMark message={message} /> : null}
+    />
+  );
+}

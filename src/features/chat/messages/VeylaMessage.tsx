@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -8,7 +8,7 @@ import { useSendFeedbackMutation } from '@/api/messageHooks';
 
 import { FEEDBACK_GAP, FEEDBACK_ICON_SIZE, FeedbackButtons } from '../feedback/FeedbackButtons';
 import { FeedbackModal } from '../feedback/FeedbackModal';
-import { sameRow, type PreparedMessage } from '../messageTransformer';
+import type { PreparedMessage } from '../messageTransformer';
 import { MessageLayout } from './MessageLayout';
 
 const reportFeedbackFailure = logError('Error sending message feedback');
@@ -19,20 +19,17 @@ type Props = { message: PreparedMessage };
 function ActiveFeedback({ message, openSheet }: Props & { openSheet: () => void }) {
   const { sendFeedback } = useSendFeedbackMutation();
 
-  const rate = useCallback(
-    (choice: number) =>
-      sendFeedback({ messageId: message.id, choice, feedbackText: '', optionOne: '', optionTwo: '' }).catch(
-        reportFeedbackFailure,
-      ),
-    [message.id, sendFeedback],
-  );
-  const onPositive = useCallback(() => {
+  const rate = (choice: number) =>
+    sendFeedback({ messageId: message.id, choice, feedbackText: '', optionOne: '', optionTwo: '' }).catch(
+      reportFeedbackFailure,
+    );
+  const onPositive = () => {
     void rate(FEEDBACK_CHOICE.POSITIVE);
-  }, [rate]);
-  const onNegative = useCallback(() => {
+  };
+  const onNegative = () => {
     void rate(FEEDBACK_CHOICE.NEGATIVE);
     openSheet();
-  }, [rate, openSheet]);
+  };
 
   return (
     <FeedbackButtons
@@ -65,37 +62,34 @@ function HiddenFeedbackButtons() {
 
 const DISABLED = { disabled: true };
 
-export const VeylaMessage = memo(
-  function VeylaMessage({ message }: Props) {
-    const startsGroup = !message.senderSameAsPrev;
-    // The sheet belongs to this row: a newer answer arriving while it is open must not close it.
-    const [sheetOpen, setSheetOpen] = useState(false);
-    const openSheet = useCallback(() => setSheetOpen(true), []);
-    return (
-      <>
-        <MessageLayout
-          message={message}
-          icon={<Dot size={12} variant={startsGroup ? 'white' : 'black'} />}
-          cta={
-            message.last ? (
-              <ActiveFeedback message={message} openSheet={openSheet} />
-            ) : (
-              <HiddenFeedbackButtons />
-            )
-          }
+export function VeylaMessage({ message }: Props) {
+  const startsGroup = !message.senderSameAsPrev;
+  // The sheet belongs to this row: a newer answer arriving while it is open must not close it.
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = () => setSheetOpen(true);
+  return (
+    <>
+      <MessageLayout
+        message={message}
+        icon={<Dot size={12} variant={startsGroup ? 'white' : 'black'} />}
+        cta={
+          message.last ? (
+            <ActiveFeedback message={message} openSheet={openSheet} />
+          ) : (
+            <HiddenFeedbackButtons />
+          )
+        }
+      />
+      {(message.last || sheetOpen) && (
+        <FeedbackModal
+          selectedMessage={{ id: message.id, type: message.dataType }}
+          visible={sheetOpen}
+          setVisible={setSheetOpen}
         />
-        {(message.last || sheetOpen) && (
-          <FeedbackModal
-            selectedMessage={{ id: message.id, type: message.dataType }}
-            visible={sheetOpen}
-            setVisible={setSheetOpen}
-          />
-        )}
-      </>
-    );
-  },
-  (prev, next) => sameRow(prev.message, next.message),
-);
+      )}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0, flexDirection: 'row', alignItems: 'flex-end', gap: FEEDBACK_GAP },

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -15,7 +14,7 @@ export function newestLabel(count: number): string {
 type Props = { count: number; onPress: () => void };
 
 /** Shown while the newest message is out of view: how many arrived meanwhile, and the way back to them. */
-export const NewestButton = memo(function NewestButton({ count, onPress }: Props) {
+export function NewestButton({ count, onPress }: Props) {
   return (
     <View style={styles.place} pointerEvents="box-none">
       <CustomTouchableOpacity
@@ -42,7 +41,7 @@ export const NewestButton = memo(function NewestButton({ count, onPress }: Props
       </CustomTouchableOpacity>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },

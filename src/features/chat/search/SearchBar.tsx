@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, TextInput, View, type TextInputKeyPressEvent } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -84,13 +84,10 @@ export function SearchBar({
 
   // Enter (the keyboard's search key) goes further back; Shift+Enter, which submits nothing, comes forward
   // again, as in the search of a page.
-  const onKeyPress = useCallback(
-    (event: TextInputKeyPressEvent) => {
-      const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
-      if (key === 'Enter' && shiftKey) onNewer();
-    },
-    [onNewer],
-  );
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
+    if (key === 'Enter' && shiftKey) onNewer();
+  };
 
   return (
     <View style={styles.bar} accessibilityRole="search" testID="chat-search">

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, type TextInputInstance, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import { CustomTextInput } from '@/components/CustomTextInput';
@@ -28,22 +28,17 @@ export function ChatTextInput({
   onFocus,
   onLimitCut,
 }: Props) {
-  const handleChange = useCallback(
-    (text: string) => {
-      setValue(text);
-      onChangeText?.(text);
-    },
-    [onChangeText, setValue],
-  );
-  const onKeyPress = useMemo(() => submitOnEnter(onSubmit), [onSubmit]);
+  const handleChange = (text: string) => {
+    setValue(text);
+    onChangeText?.(text);
+  };
+  const onKeyPress = submitOnEnter(onSubmit);
   const { min, max } = inputHeights(layoutTextScale());
   // The field follows its text between one line and its limit; an emptied field (after a send) is one line
   // again at once, as the browser never reports a shrinking text area.
   const [contentHeight, setContentHeight] = useState(min);
-  const onContentSizeChange = useCallback(
-    (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height),
-    [],
-  );
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
   const height = value ? Math.min(max, Math.max(min, contentHeight)) : min;
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -73,7 +73,7 @@ export function ChatToolbar({
     setIsFocused(inputRef.current?.isFocused() ?? false);
   });
 
-  const send = useCallback(() => {
+  const send = () => {
     const text = chat.trim();
     if (!text) return;
     if (isLiveImageGen) {
@@ -88,9 +88,9 @@ export function ChatToolbar({
     sentAt.current = Date.now();
     setChat('');
     setIsLiveImageGen(false);
-  }, [chat, isLiveImageGen, sendChat, sendPicture, setChat, setIsLiveImageGen]);
+  };
 
-  const startVoice = useCallback(async () => {
+  const startVoice = async () => {
     if (Date.now() - sentAt.current < AFTER_SEND_SETTLE_MS) return;
     setIsLiveImageGen(false);
     let permission;
@@ -111,12 +111,12 @@ export function ChatToolbar({
     } else {
       explainRefusedMicrophone();
     }
-  }, [setIsAudio, setIsLiveImageGen]);
+  };
 
-  const handleFocus = useCallback(() => {
+  const handleFocus = () => {
     setIsFocused(true);
     onFocus?.();
-  }, [onFocus, setIsFocused]);
+  };
 
   return (
     <>

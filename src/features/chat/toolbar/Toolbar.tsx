@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Borders } from '@/components/Borders';
@@ -18,33 +18,32 @@ type Props = {
   onAnnounce?: (text: string) => void;
 };
 
-// Its props are the screen's stable callbacks, so a new message in the list does not draw it again.
-export const Toolbar = memo(function Toolbar({ onFocus, onAnnounce }: Props) {
+export function Toolbar({ onFocus, onAnnounce }: Props) {
   const [chat, setText] = useState('');
   // The last change was a paste cut at the limit; any other change (a send included) ends the notice.
   const [pasteCut, setPasteCut] = useState(false);
-  const setChat = useCallback((text: string) => {
+  const setChat = (text: string) => {
     setText(text);
     setPasteCut(false);
-  }, []);
-  const onLimitCut = useCallback(() => {
+  };
+  const onLimitCut = () => {
     setPasteCut(true);
     onAnnounce?.(PASTE_CUT_TEXT);
-  }, [onAnnounce]);
+  };
   const [isAudio, setIsAudio] = useState(false);
   const [isLiveImageGen, setIsLiveImageGen] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
   // Back from the recorder, whose controls have gone: the keyboard carries on in the text field.
   const [backFromAudio, setBackFromAudio] = useState(false);
-  const setAudio = useCallback((open: boolean) => {
+  const setAudio = (open: boolean) => {
     setIsAudio(open);
     if (!open) setBackFromAudio(true);
-  }, []);
+  };
 
-  const toggleLiveImage = useCallback(() => {
+  const toggleLiveImage = () => {
     OpenLiveImageRequestModal.emit({});
     setIsLiveImageGen((on) => !on);
-  }, []);
+  };
 
   return (
     <View style={styles.column} testID="chat-toolbar">
@@ -81,7 +80,7 @@ export const Toolbar = memo(function Toolbar({ onFocus, onAnnounce }: Props) {
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   column: { gap: 10, paddingHorizontal: 20 },

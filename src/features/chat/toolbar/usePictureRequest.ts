@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { logError } from '@/api/errors';
 import { showAlert } from '@/services/alert';
@@ -30,25 +30,22 @@ export function usePictureRequest({ chat, setChat, setIsLiveImageGen }: Field): 
   }, [chat]);
   const inFlight = useRef(false);
 
-  return useCallback(
-    (text: string) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      sendLiveImageChat(text)
-        .then(() => {
-          if (latestChat.current.trim() !== text) return;
-          setChat('');
-          setIsLiveImageGen(false);
-        })
-        .catch((error: unknown) => {
-          reportLiveImageFailure(error);
-          showAlert(LIVE_IMAGE_FAILED_TEXT);
-        })
-        .finally(() => {
-          inFlight.current = false;
-        });
-      void RequestLiveImage.emit({ prompt: text });
-    },
-    [sendLiveImageChat, setChat, setIsLiveImageGen],
-  );
+  return (text: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    sendLiveImageChat(text)
+      .then(() => {
+        if (latestChat.current.trim() !== text) return;
+        setChat('');
+        setIsLiveImageGen(false);
+      })
+      .catch((error: unknown) => {
+        reportLiveImageFailure(error);
+        showAlert(LIVE_IMAGE_FAILED_TEXT);
+      })
+      .finally(() => {
+        inFlight.current = false;
+      });
+    void RequestLiveImage.emit({ prompt: text });
+  };
 }

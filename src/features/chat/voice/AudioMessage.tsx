@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -14,6 +14,15 @@ import { PlayAudioToggle, type ClipActions } from './PlayAudioToggle';
 const STATUS_INTERVAL_MS = 50;
 
 type Props = { uri: string; clipActions?: ClipActions };
+
+/** A player's call that may throw; the failure is logged and the player carries on. */
+function attempt(failure: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logError(failure)(error);
+  }
+}
 
 /** Player of one voice message in the conversation. */
 export function AudioMessage({ uri, clipActions }: Props) {
@@ -54,7 +63,7 @@ export function AudioMessage({ uri, clipActions }: Props) {
   useEffect(() => {
     if (!sound) return undefined;
     const timer = setInterval(() => {
-      try {
+      attempt('Error getting audio progress: ', () => {
         const status = sound.getStatus();
         if (!status.isLoaded) return;
         // Some players learn the real length only while playing; trust the newest figure.
@@ -69,22 +78,16 @@ export function AudioMessage({ uri, clipActions }: Props) {
         } else {
           setRemaining(left);
         }
-      } catch (error) {
-        logError('Error getting audio progress: ')(error);
-      }
+      });
     }, STATUS_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [sound]);
 
-  const onPress = useCallback(async () => {
+  const onPress = async () => {
     if (!sound) return;
     if (playing) {
       setPlaying(false);
-      try {
-        (currentlyPlayingAudio ?? sound).pause();
-      } catch (error) {
-        logError('Failed to pause audio message: ')(error);
-      }
+      attempt('Failed to pause audio message: ', () => (currentlyPlayingAudio ?? sound).pause());
       setCurrentlyPlayingAudio(null);
       return;
     }
@@ -95,11 +98,7 @@ export function AudioMessage({ uri, clipActions }: Props) {
       logError('Failed to play audio message: ')(error);
     }
     if (currentlyPlayingAudio && currentlyPlayingAudio !== sound) {
-      try {
-        currentlyPlayingAudio.pause();
-      } catch (error) {
-        logError('Failed to pause audio message: ')(error);
-      }
+      attempt('Failed to pause audio message: ', () => currentlyPlayingAudio.pause());
     }
     setCurrentlyPlayingAudio(sound);
     try {
@@ -107,7 +106,7 @@ export function AudioMessage({ uri, clipActions }: Props) {
     } catch (error) {
       logError('Failed to play audio message: ')(error);
     }
-  }, [currentlyPlayingAudio, playing, setCurrentlyPlayingAudio, sound]);
+  };
 
   return (
     <View style={styles.row}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -24,12 +24,12 @@ export function AudioToolbar({ open, setOpen }: Props) {
   const { sendVoiceChat } = useChatSend();
   const { recording, handle, seconds, levels, fileUri, stop, reset } = useRecorder();
 
-  const discard = useCallback(() => {
+  const discard = () => {
     reset();
     setOpen(false);
-  }, [reset, setOpen]);
+  };
 
-  const send = useCallback(() => {
+  const send = () => {
     if (!fileUri) {
       showAlert('Error', 'No audio to submit');
       return;
@@ -41,7 +41,7 @@ export function AudioToolbar({ open, setOpen }: Props) {
       })
       .catch(logError('Failed to send voice message: '));
     discard();
-  }, [discard, fileUri, sendVoiceChat, setPreviewAudioURI]);
+  };
 
   const onToggle = recording ? stop : discard;
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { logError } from '@/api/errors';
 import { setAudioMode, startRecording } from '@/services/audio';
@@ -49,18 +49,22 @@ export function useRecorder(): Recorder {
   const handleRef = useRef<RecordingHandle | null>(null);
   const stoppedRef = useRef(false);
 
+  // The microphone would hear the reading or the clip playing as recording starts.
+  const silencePlayback = useEffectEvent(() => {
+    stopReadAloud();
+    if (!currentlyPlayingAudio) return;
+    try {
+      currentlyPlayingAudio.pause();
+    } catch (error) {
+      logError('Failed to pause audio message: ')(error);
+    }
+    setCurrentlyPlayingAudio(null);
+  });
+
+  // Once per showing: the recorder starts when audio mode opens, not when the store changes.
   useEffect(() => {
     let mounted = true;
-    // The microphone would hear the reading.
-    stopReadAloud();
-    if (currentlyPlayingAudio) {
-      try {
-        currentlyPlayingAudio.pause();
-      } catch (error) {
-        logError('Failed to pause audio message: ')(error);
-      }
-      setCurrentlyPlayingAudio(null);
-    }
+    silencePlayback();
     (async () => {
       try {
         await setAudioMode({ allowsRecording: true, playsInSilentMode: true });
@@ -88,8 +92,6 @@ export function useRecorder(): Recorder {
         current.stopRecording().catch(() => undefined);
       }
     };
-    // Runs once per showing: the recorder starts when audio mode opens, not when the store changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -101,7 +103,7 @@ export function useRecorder(): Recorder {
     return () => clearInterval(timer);
   }, [recording]);
 
-  const stop = useCallback(async () => {
+  const stop = async () => {
     if (!handle) return;
     setRecording(false);
     stoppedRef.current = true;
@@ -116,23 +118,24 @@ export function useRecorder(): Recorder {
       logError('Failed to stop recording: ')(error);
     }
     setFileUri(handle.getUri());
-  }, [handle]);
+  };
 
   // Settings and the other pages open over the chat, which stays mounted: the microphone must not go on
   // recording unseen. The clip is kept, to be sent or thrown away on return.
   const navigation = useContext(NavigationContext);
+  const stopOnBlur = useEffectEvent(() => void stop());
   useEffect(() => {
     if (!recording) return undefined;
-    return navigation?.addListener('blur', () => void stop());
-  }, [navigation, recording, stop]);
+    return navigation?.addListener('blur', () => stopOnBlur());
+  }, [navigation, recording]);
 
-  const reset = useCallback(() => {
+  const reset = () => {
     handleRef.current = null;
     setHandle(null);
     setSeconds(0);
     setLevels([]);
     setFileUri('');
-  }, []);
+  };
 
   return { recording, handle, seconds, levels, fileUri, stop, reset };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { CustomTouchableOpacity } from '@/components/CustomTouchableOpacity';
@@ -71,11 +71,11 @@ export function CustomDropdownSelector({
     });
   };
 
-  // Closed from outside, e.g. because another list of the group opened.
-  useEffect(() => {
+  // Closed from outside, e.g. because another list of the group opened; only a change of `open` may close it.
+  const closeFromOutside = useEffectEvent(() => {
     if (!open && drawn && !expanding.current) collapse();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of `open` may close the list
-  }, [open]);
+  });
+  useEffect(() => closeFromOutside(), [open]);
 
   const toggle = () => {
     if (disabled) return;

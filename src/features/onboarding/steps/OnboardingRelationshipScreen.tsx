@@ -73,12 +73,11 @@ export function OnboardingRelationshipScreen() {
     } catch (error) {
       reportFailure(error);
       if (mounted.current && !stalled) setFailed(true);
-    } finally {
-      clearTimeout(patience);
-      if (!stalled) {
-        inFlight.current = false;
-        if (mounted.current) setSubmitting(false);
-      }
+    }
+    clearTimeout(patience);
+    if (!stalled) {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
     }
   };
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VEYLA_IDS, type VeylaID } from '@/api/wire';
@@ -24,13 +24,10 @@ export function OnboardingVeylaAvatar() {
     Math.max(0, VEYLA_IDS.indexOf((drafts.veylaID ?? onboardingVeylaInfoState.veylaID) as VeylaID)),
   );
   // The look in view is kept as a draft, so coming back to the step shows it again.
-  const setActiveIndex = useCallback(
-    (index: number) => {
-      setActive(index);
-      setDraft('veylaID', VEYLA_IDS[index] ?? VEYLA_IDS[0]);
-    },
-    [setDraft],
-  );
+  const setActiveIndex = (index: number) => {
+    setActive(index);
+    setDraft('veylaID', VEYLA_IDS[index] ?? VEYLA_IDS[0]);
+  };
 
   return (
     <OnboadingContainer theme="dark" progress={4} progressTotal={PROGRESS_TOTAL} testID="onboarding-look">

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormErrorMessage } from '@/components/FormErrorMessage';
@@ -34,14 +33,11 @@ export function DeleteAccountFlowModal({ isVisible, setIsVisible }: DeleteAccoun
   const texts = STEPS[step];
 
   // However the dialog closes, it opens again at the offer.
-  const close = useCallback(() => {
+  const close = () => {
     setIsVisible(false);
     backToOffer();
-  }, [backToOffer, setIsVisible]);
-  const setVisible = useCallback(
-    (visible: boolean) => (visible ? setIsVisible(true) : close()),
-    [close, setIsVisible],
-  );
+  };
+  const setVisible = (visible: boolean) => (visible ? setIsVisible(true) : close());
 
   return (
     <CustomCTAModal

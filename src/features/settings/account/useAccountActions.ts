@@ -1,6 +1,6 @@
 // What the account pages' three flows (clear, reset, delete: one file each) share: their timings, the line
 // each page shows on a failure, the busy flag and the forgetting of unsent messages.
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { logError } from '@/api/errors';
 import { clearFailedMessages } from '@/conversation/failedMessages';
@@ -32,15 +32,15 @@ export async function forgetUnsent(uid: string | null): Promise<void> {
 export function useBusy() {
   const ref = useRef(false);
   const [busy, setBusy] = useState(false);
-  const begin = useCallback(() => {
+  const begin = () => {
     if (ref.current) return false;
     ref.current = true;
     setBusy(true);
     return true;
-  }, []);
-  const end = useCallback(() => {
+  };
+  const end = () => {
     ref.current = false;
     setBusy(false);
-  }, []);
+  };
   return { busy, begin, end };
 }

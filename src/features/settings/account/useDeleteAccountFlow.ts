@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { answerStatus, logError } from '@/api/errors';
 import { isStillCurrent, takeIdentityTicket, type IdentityTicket } from '@/api/identityTicket';
@@ -36,6 +36,92 @@ const answerLost = (error: unknown) => {
 };
 const accountGone = (error: unknown) => answerStatus(error) === 401 || answerStatus(error) === 404;
 
+type DeletionFlow = {
+  begin: () => boolean;
+  end: () => void;
+  setFailure: (line: string | undefined) => void;
+  mounted: { readonly current: boolean };
+  navigation: ReturnType<typeof useMainNavigation>;
+  clearHistory: () => Promise<unknown>;
+  deleteAccount: () => Promise<unknown>;
+};
+
+// The flows live outside the hook: the React Compiler does not compile a function holding try/finally.
+async function clearInstead(flow: DeletionFlow): Promise<void> {
+  const { begin, end, setFailure, mounted, navigation, clearHistory } = flow;
+  if (!begin()) return;
+  setFailure(undefined);
+  const signedIn = takeIdentityTicket();
+  let cleared = false;
+  try {
+    await clearHistory();
+    cleared = true;
+    await forgetUnsent(signedIn.uid);
+    await ClearMessageAction.emit({});
+  } catch (error) {
+    reportClearing(error);
+    // Back in the chat with the history still there, a failure would pass for a clearing.
+    if (!cleared) {
+      if (mounted.current) setFailure(FAILURE_LINES.clear);
+      return;
+    }
+  } finally {
+    end();
+  }
+  if (mounted.current && isStillCurrent(signedIn)) navigation.popTo('Chat');
+}
+
+async function signOutAfterDeletion(deleted: IdentityTicket): Promise<void> {
+  const { uid } = deleted;
+  for (let attempt = 1; ; attempt++) {
+    // Signed out some other way meanwhile: whoever is signed in now keeps their session.
+    if (!isStillCurrent(deleted)) {
+      if (uid) deletedAccounts.delete(uid);
+      return;
+    }
+    try {
+      await signOut({ accountDeleted: true });
+      if (uid) deletedAccounts.delete(uid);
+      return;
+    } catch {
+      // signOut reports its own failure. The account is gone, so offering deletion again would fail.
+      if (attempt >= SIGN_OUT_ATTEMPTS) return;
+      await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_RETRY_MS));
+    }
+  }
+}
+
+async function deleteThenSignOut(flow: DeletionFlow): Promise<void> {
+  const { begin, end, setFailure, deleteAccount } = flow;
+  if (!begin()) return;
+  setFailure(undefined);
+  const signedIn = takeIdentityTicket();
+  const { uid } = signedIn;
+  try {
+    if (!uid || !deletedAccounts.has(uid)) {
+      try {
+        await deleteAccount();
+      } catch (error) {
+        const retried = uid !== null && unansweredDeletions.has(uid);
+        if (!retried || !accountGone(error)) {
+          if (uid && answerLost(error)) unansweredDeletions.add(uid);
+          reportDeletion(error);
+          setFailure(FAILURE_LINES.deletion);
+          return;
+        }
+      }
+      if (uid) {
+        unansweredDeletions.delete(uid);
+        deletedAccounts.add(uid);
+      }
+      await forgetUnsent(uid).catch(reportLocalRemoval);
+    }
+    await signOutAfterDeletion(signedIn);
+  } finally {
+    end();
+  }
+}
+
 /** The deletion dialog: the offer to clear instead, then the confirmation that deletes and signs out. */
 export function useDeleteAccountFlow() {
   const navigation = useMainNavigation();
@@ -45,90 +131,29 @@ export function useDeleteAccountFlow() {
   const confirmShownAt = useRef(0);
   const { busy: disabled, begin, end } = useBusy();
   const [failure, setFailure] = useState<string>();
-
   const mounted = useMountedRef();
-  const clearInstead = useCallback(async () => {
-    if (!begin()) return;
-    setFailure(undefined);
-    const signedIn = takeIdentityTicket();
-    let cleared = false;
-    try {
-      await clearHistory();
-      cleared = true;
-      await forgetUnsent(signedIn.uid);
-      await ClearMessageAction.emit({});
-    } catch (error) {
-      reportClearing(error);
-      // Back in the chat with the history still there, a failure would pass for a clearing.
-      if (!cleared) {
-        if (mounted.current) setFailure(FAILURE_LINES.clear);
-        return;
-      }
-    } finally {
-      end();
-    }
-    if (mounted.current && isStillCurrent(signedIn)) navigation.popTo('Chat');
-  }, [begin, clearHistory, end, mounted, navigation]);
+  const flow: DeletionFlow = { begin, end, setFailure, mounted, navigation, clearHistory, deleteAccount };
 
-  const signOutAfterDeletion = useCallback(async (deleted: IdentityTicket) => {
-    const { uid } = deleted;
-    for (let attempt = 1; ; attempt++) {
-      // Signed out some other way meanwhile: whoever is signed in now keeps their session.
-      if (!isStillCurrent(deleted)) {
-        if (uid) deletedAccounts.delete(uid);
-        return;
-      }
-      try {
-        await signOut({ accountDeleted: true });
-        if (uid) deletedAccounts.delete(uid);
-        return;
-      } catch {
-        // signOut reports its own failure. The account is gone, so offering deletion again would fail.
-        if (attempt >= SIGN_OUT_ATTEMPTS) return;
-        await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_RETRY_MS));
-      }
-    }
-  }, []);
-
-  const confirmDeletion = useCallback(async () => {
+  const confirmDeletion = async () => {
     if (Date.now() - confirmShownAt.current < CONFIRM_GUARD_MS) return;
-    if (!begin()) return;
-    setFailure(undefined);
-    const signedIn = takeIdentityTicket();
-    const { uid } = signedIn;
-    try {
-      if (!uid || !deletedAccounts.has(uid)) {
-        try {
-          await deleteAccount();
-        } catch (error) {
-          const retried = uid !== null && unansweredDeletions.has(uid);
-          if (!retried || !accountGone(error)) {
-            if (uid && answerLost(error)) unansweredDeletions.add(uid);
-            reportDeletion(error);
-            setFailure(FAILURE_LINES.deletion);
-            return;
-          }
-        }
-        if (uid) {
-          unansweredDeletions.delete(uid);
-          deletedAccounts.add(uid);
-        }
-        await forgetUnsent(uid).catch(reportLocalRemoval);
-      }
-      await signOutAfterDeletion(signedIn);
-    } finally {
-      end();
-    }
-  }, [begin, deleteAccount, end, signOutAfterDeletion]);
-
-  const backToOffer = useCallback(() => {
+    await deleteThenSignOut(flow);
+  };
+  const backToOffer = () => {
     setStep('offer');
     setFailure(undefined);
-  }, []);
-  const toConfirm = useCallback(() => {
+  };
+  const toConfirm = () => {
     confirmShownAt.current = Date.now();
     setStep('confirm');
-  }, []);
+  };
 
-  return { step, disabled, failure, clearInstead, toConfirm, backToOffer, confirmDeletion };
+  return {
+    step,
+    disabled,
+    failure,
+    clearInstead: () => clearInstead(flow),
+    toConfirm,
+    backToOffer,
+    confirmDeletion,
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { logError } from '@/api/errors';
@@ -35,6 +35,43 @@ export type DownloadState =
 
 const reportDownload = logError('Error downloading the conversation');
 
+type Download = {
+  running: { current: boolean };
+  show: (next: DownloadState) => void;
+  names: { userName: string; veylaName: string };
+};
+
+// Outside the hook: the React Compiler does not compile a function holding try/finally or a throw in a try.
+async function downloadConversation({ running, show, names }: Download): Promise<void> {
+  if (running.current) return;
+  running.current = true;
+  const owner = currentSendOwner();
+  show({ step: 'reading', read: 0 });
+  try {
+    const { messages, newestOnly, unreadable } = await fetchWholeConversation(owner, (read) =>
+      show({ step: 'reading', read }),
+    );
+    show({ step: 'writing' });
+    const now = Date.now();
+    const text = formatConversation(messages, names, now);
+    if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
+    await keepTextFile(conversationFileName(now), text);
+    const done = { step: 'done', newestOnly, unreadable } as const;
+    show(done);
+    AccessibilityInfo.announceForAccessibility(downloadLines(done).join(' '));
+  } catch (error) {
+    // A sign-out meanwhile leaves nothing to say: the page is gone with the account.
+    if (error instanceof SendAbandonedError) show({ step: 'idle' });
+    else {
+      reportDownload(error);
+      show({ step: 'failed' });
+      AccessibilityInfo.announceForAccessibility(DOWNLOAD_TEXTS.failed);
+    }
+  } finally {
+    running.current = false;
+  }
+}
+
 /**
  * "Download my conversation": read the whole history, write it as one text file, then hand it on (the share
  * sheet, or the browser's download). Nothing is kept unless the whole history was read for the account that
@@ -45,43 +82,11 @@ export function useDownloadConversation() {
   const [state, setState] = useState<DownloadState>({ step: 'idle' });
   const running = useRef(false);
   const mounted = useMountedRef();
-  const show = useCallback(
-    (next: DownloadState) => {
-      if (mounted.current) setState(next);
-    },
-    [mounted],
-  );
-
-  const download = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    const owner = currentSendOwner();
-    const names = { userName: userInfo?.userName ?? '', veylaName: userInfo?.veylaName ?? '' };
-    show({ step: 'reading', read: 0 });
-    try {
-      const { messages, newestOnly, unreadable } = await fetchWholeConversation(owner, (read) =>
-        show({ step: 'reading', read }),
-      );
-      show({ step: 'writing' });
-      const now = Date.now();
-      const text = formatConversation(messages, names, now);
-      if (!isCurrentSendOwner(owner)) throw new SendAbandonedError();
-      await keepTextFile(conversationFileName(now), text);
-      const done = { step: 'done', newestOnly, unreadable } as const;
-      show(done);
-      AccessibilityInfo.announceForAccessibility(downloadLines(done).join(' '));
-    } catch (error) {
-      // A sign-out meanwhile leaves nothing to say: the page is gone with the account.
-      if (error instanceof SendAbandonedError) show({ step: 'idle' });
-      else {
-        reportDownload(error);
-        show({ step: 'failed' });
-        AccessibilityInfo.announceForAccessibility(DOWNLOAD_TEXTS.failed);
-      }
-    } finally {
-      running.current = false;
-    }
-  }, [show, userInfo?.userName, userInfo?.veylaName]);
+  const show = (next: DownloadState) => {
+    if (mounted.current) setState(next);
+  };
+  const names = { userName: userInfo?.userName ?? '', veylaName: userInfo?.veylaName ?? '' };
+  const download = () => downloadConversation({ running, show, names });
 
   return { state, download };
 }

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ModalHeader } from '@/components/ModalHeader';
@@ -16,7 +15,7 @@ export const NOT_A_CRISIS_SERVICE =
  * it is in the app, so the page works without a connection.
  */
 export function GetHelpScreen() {
-  const help = useMemo(() => helpFor(getRegion()), []);
+  const help = helpFor(getRegion());
   return (
     <ModalHeader title="Get help" bodyStyle={styles.body}>
       <View style={styles.intro}>

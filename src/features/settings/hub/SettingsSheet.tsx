@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView } from 'react-native';
 
 import { CustomModalize } from '@/modals/CustomModalize';
@@ -42,7 +42,7 @@ export function SettingsSheet({
     });
   }
   const { opener } = openings;
-  const onHidden = useCallback(() => opener?.restore(), [opener]);
+  const onHidden = () => opener?.restore();
 
   const body = (
     <SettingsModal key={openings.count} title={title} onClose={onClose}>
