@@ -5,12 +5,14 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { AlternateResponse, MessageDataType } from '@/api/wire';
 import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/messageHooks';
 import { SETTLE_AFTER_APPEARING_MS } from '@/components/CustomTouchableOpacity';
+import { showAlert } from '@/services/alert';
 import { moveKeyboardFocus } from '@/services/focusReturn';
 import { reportsOf } from '@/test/reports';
 
 import { FeedbackModal } from './FeedbackModal';
 
 jest.mock('@/services/focusReturn', () => ({ moveKeyboardFocus: jest.fn() }));
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/messageHooks', () => ({
   useSendFeedbackMutation: jest.fn(),
   useAlternateResponseMutation: jest.fn(),
@@ -172,16 +174,40 @@ describe('FeedbackModal pages', () => {
     },
   );
 
-  it('stays on page 1 when the alternative cannot be fetched', async () => {
+  it('says so on page 1 when the alternative cannot be fetched: "Try again" asks again and moves on', async () => {
     const failure = new Error('503');
-    alternateResponse.mockRejectedValue(failure);
+    alternateResponse.mockRejectedValueOnce(failure);
     await open();
 
     await press('Continue');
     await wait(10000);
-
     expect(reportsOf('Error getting alternate response')).toEqual([failure]);
-    expect(currentPage()).toBe(1);
+    expect(screen.getByText('No alternate response')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(/Another answer could not be generated/);
+    expect(screen.queryByText('Generating alternate response...')).toBeNull();
+
+    await press('Try again');
+    expect(alternateResponse).toHaveBeenCalledTimes(2);
+    await wait(1000);
+    expect(currentPage()).toBe(2);
+  });
+
+  it('"Continue without it" goes on to page 3 and sends the feedback with no answers to compare', async () => {
+    alternateResponse.mockRejectedValue(new Error('offline'));
+    await open();
+    await press('Continue');
+    await wait(100);
+
+    await press('Continue without it');
+    expect(currentPage()).toBe(3);
+    await press('Skip this step');
+    expect(sendFeedback).toHaveBeenCalledWith({
+      messageId: 'm-1',
+      feedbackText: '',
+      optionOne: '',
+      optionTwo: '',
+      choice: 3,
+    });
   });
 });
 
@@ -213,7 +239,7 @@ describe('FeedbackModal submit', () => {
     expectSentWithBoth('Both off topic', 3);
   });
 
-  it('shows the thanks page at once and logs a feedback that cannot be sent', async () => {
+  it('shows the thanks page at once; a feedback that cannot be sent is logged and told', async () => {
     const failure = new Error('offline');
     let reject: (error: Error) => void = () => {};
     sendFeedback.mockImplementation(() => new Promise((_, fail) => (reject = fail)));
@@ -223,8 +249,14 @@ describe('FeedbackModal submit', () => {
     await press('Continue');
     expect(currentPage()).toBe(4);
 
+    expect(showAlert).not.toHaveBeenCalled();
     await act(async () => reject(failure));
     expect(reportsOf("Couldn't update feedback")).toEqual([failure]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Feedback not sent',
+      'Your feedback could not be sent. Check your connection and try again.',
+    );
     expect(currentPage()).toBe(4);
   });
 });

@@ -16,15 +16,19 @@ import { useAlternateResponseMutation, useSendFeedbackMutation } from '@/api/mes
 import { Colors } from '@/theme/colors';
 import { SHEET_KEYBOARD_BEHAVIOR, useNativeDriver } from '@/core/platform';
 import { motionMs } from '@/services/motionPreference';
+import { showAlert } from '@/services/alert';
 
 import {
   ComparePage,
   GeneratingPage,
   IntroPage,
+  NoAlternativePage,
   ThanksPage,
   WhatWasWrongPage,
   type Choice,
 } from './FeedbackPages';
+
+const reportFeedbackFailure = logError("Couldn't update feedback");
 
 /** The sheet's pages, in the order a text answer walks through them. */
 const PAGE = { INTRO: 0, GENERATING: 1, COMPARE: 2, WHAT_WAS_WRONG: 3, THANKS: 4 } as const;
@@ -67,6 +71,8 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
   const [choice, setChoice] = useState<Choice | null>(null);
   const [feedbackText, setFeedbackText] = useState('');
   const [alternative, setAlternative] = useState<AlternateResponse>(EMPTY_ALTERNATIVE);
+  const [alternativeFailed, setAlternativeFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const motion = usePageMotion(page);
   const { height: windowHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboard();
@@ -78,15 +84,19 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
     if (!visible || !isText || !messageId) return undefined;
     // An answer that lands after the sheet closed belongs to a finished round and must not leak into the next.
     let current = true;
+    const report = logError('Error getting alternate response');
     alternateResponse({ messageId })
       .then((result) => {
         if (current) setAlternative(result);
       })
-      .catch(logError('Error getting alternate response'));
+      .catch((error: unknown) => {
+        report(error);
+        if (current) setAlternativeFailed(true);
+      });
     return () => {
       current = false;
     };
-  }, [visible, isText, messageId, alternateResponse]);
+  }, [visible, isText, messageId, alternateResponse, attempt]);
 
   useEffect(() => {
     if (page !== PAGE.GENERATING || !alternative.response) return undefined;
@@ -98,6 +108,7 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
     setVisible(false);
     setPage(PAGE.INTRO);
     setAlternative(EMPTY_ALTERNATIVE);
+    setAlternativeFailed(false);
     setFeedbackText('');
     setChoice(null);
   };
@@ -109,7 +120,11 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
       optionOne: alternative.original,
       optionTwo: alternative.response,
       choice: choice ?? NEGATIVE,
-    }).catch(logError("Couldn't update feedback"));
+    }).catch((error: unknown) => {
+      reportFeedbackFailure(error);
+      // The sheet has already thanked the user; the failure is told after it.
+      showAlert('Feedback not sent', 'Your feedback could not be sent. Check your connection and try again.');
+    });
     setPage(PAGE.THANKS);
   };
 
@@ -124,7 +139,18 @@ export function FeedbackModal({ selectedMessage, visible, setVisible }: Props) {
           />
         );
       case PAGE.GENERATING:
-        return <GeneratingPage />;
+        return alternativeFailed ? (
+          <NoAlternativePage
+            onRetry={() => {
+              setAlternativeFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            onSkip={() => setPage(PAGE.WHAT_WAS_WRONG)}
+            onClose={close}
+          />
+        ) : (
+          <GeneratingPage />
+        );
       case PAGE.COMPARE:
         return (
           <ComparePage

@@ -76,6 +76,28 @@ export function GeneratingPage() {
   );
 }
 
+export const NO_ALTERNATIVE_TITLE = 'No alternate response';
+
+/** In place of the spinner once the alternative could not be fetched: again, or on without it. */
+export function NoAlternativePage({
+  onRetry,
+  onSkip,
+  onClose,
+}: {
+  onRetry: () => void;
+  onSkip: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <FeedbackModalPage title={NO_ALTERNATIVE_TITLE} ctaText="Try again" onNext={onRetry} onClose={onClose}>
+      <CustomText variant="REGULAR_4" color="GRAY_ACCENT_1" accessibilityRole="alert">
+        Another answer could not be generated. Check your connection and try again, or go on without it.
+      </CustomText>
+      <PageLink label="Continue without it" onPress={onSkip} />
+    </FeedbackModalPage>
+  );
+}
+
 // From here on the control that was pressed has gone with its page, so each page takes the focus.
 
 type CompareProps = Leave & {
