@@ -1,19 +1,17 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { CustomText } from '@/theme/CustomText';
 
 import { dayLabel } from './dayLabels';
+import { useToday } from './today';
 
 /**
  * The day above the first message of that day. Drawn from the message's own time, never stored or sent; a
  * heading, so a screen reader both reads it and can jump from day to day.
  */
 export function DaySeparator({ createdAt }: { createdAt: string }) {
-  // Read once as the row appears: a render must give the same result each time it runs.
-  const [now] = useState(Date.now);
-  const label = dayLabel(Number(createdAt), now);
+  const label = dayLabel(Number(createdAt), useToday());
   return (
     <View style={styles.row} testID="day-separator">
       <View style={styles.line} />
