@@ -278,10 +278,11 @@ describe('ChatScreen and a reading aloud', () => {
   };
 
   let appStateAdd: jest.SpyInstance;
+  // Every part of the screen that listens hears the change, as from the system.
   const appStateListener = () => {
-    const call = appStateAdd.mock.calls.find(([event]) => event === 'change');
-    if (!call) throw new Error('the screen hears no app state');
-    return call[1] as (state: string) => void;
+    const calls = appStateAdd.mock.calls.filter(([event]) => event === 'change');
+    if (calls.length === 0) throw new Error('the screen hears no app state');
+    return (state: string) => calls.forEach((call) => (call[1] as (next: string) => void)(state));
   };
 
   beforeEach(() => {
