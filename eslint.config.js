@@ -80,6 +80,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The React Compiler builds the app: its rules keep the code it cannot compile, or would compile wrongly,
+    // from coming back. Tests and their kit are not compiled.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__fixtures__/**'],
+    rules: Object.fromEntries(
+      Object.entries(require('eslint-plugin-react-hooks').configs['recommended-latest'].rules).filter(
+        ([rule]) => rule !== 'react-hooks/exhaustive-deps',
+      ),
+    ),
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     settings: { 'import/resolver': importResolver },
     rules: {

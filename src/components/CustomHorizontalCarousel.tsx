@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -62,6 +62,9 @@ export function tickPositionFor(x: number, itemWidth: number): number | null {
   return null;
 }
 
+// A default worked out in the parameter list keeps the component from the React Compiler.
+const DEFAULT_ITEM_WIDTH = 0.8 * windowWidth;
+
 export function CustomHorizontalCarousel<T>({
   data,
   renderItem,
@@ -74,7 +77,7 @@ export function CustomHorizontalCarousel<T>({
   scrollEnabled = true,
   autoPlay = false,
   autoPlayInterval = 3000,
-  itemWidth = 0.8 * windowWidth,
+  itemWidth = DEFAULT_ITEM_WIDTH,
   dotGap = 4,
   itemAccessibilityLabel,
   style,
@@ -92,83 +95,62 @@ export function CustomHorizontalCarousel<T>({
     void lightImpact();
   }, [tickPosition]);
 
-  const clampIndex = useCallback(
-    (index: number) => {
-      if (count === 0) return 0;
-      if (loop) return ((index % count) + count) % count;
-      return Math.min(Math.max(index, 0), count - 1);
-    },
-    [count, loop],
-  );
+  const clampIndex = (index: number) => {
+    if (count === 0) return 0;
+    if (loop) return ((index % count) + count) % count;
+    return Math.min(Math.max(index, 0), count - 1);
+  };
 
-  const snapTo = useCallback(
-    (index: number, animated = true) => {
-      const target = clampIndex(index);
-      currentIndex.current = target;
-      // A rest still pending is for the place being left: a busy browser may fire it before the new scroll starts.
+  const snapTo = (index: number, animated = true) => {
+    const target = clampIndex(index);
+    currentIndex.current = target;
+    // A rest still pending is for the place being left: a busy browser may fire it before the new scroll starts.
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = null;
+    // Under reduced motion the carousel moves to its place without sliding there.
+    listRef.current?.scrollToOffset({
+      offset: target * itemWidth,
+      animated: animated && !isMotionReduced(),
+    });
+  };
+
+  useImperativeHandle(carouselRef, () => ({
+    scrollTo: ({ index, animated }) => snapTo(index, animated),
+    next: () => snapTo(currentIndex.current + 1),
+    prev: () => snapTo(currentIndex.current - 1),
+    getCurrentIndex: () => currentIndex.current,
+  }));
+
+  const selectItem = (index: number) => {
+    if (!scrollEnabled) return;
+    setTimeout(() => {
+      setActiveIndex?.(index);
+      snapTo(index);
+    }, SETTLE_DELAY_MS);
+  };
+
+  const settleAt = (x: number, snap: boolean) => {
+    const index = clampIndex(Math.round(x / itemWidth));
+    currentIndex.current = index;
+    if (snap && Math.abs(x - index * itemWidth) > 1) snapTo(index);
+    setTimeout(() => {
+      if (scrollEnabled && setActiveIndex) setActiveIndex(index);
+    }, SETTLE_DELAY_MS);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const tick = tickPositionFor(x, itemWidth);
+    if (tick !== null) setTickPosition(tick);
+    // Phones report the end of a fling; the browser does not.
+    if (IS_WEB) {
       if (restTimer.current) clearTimeout(restTimer.current);
-      restTimer.current = null;
-      // Under reduced motion the carousel moves to its place without sliding there.
-      listRef.current?.scrollToOffset({
-        offset: target * itemWidth,
-        animated: animated && !isMotionReduced(),
-      });
-    },
-    [clampIndex, itemWidth],
-  );
+      restTimer.current = setTimeout(() => settleAt(x, true), WEB_REST_MS);
+    }
+  };
 
-  useImperativeHandle(
-    carouselRef,
-    () => ({
-      scrollTo: ({ index, animated }) => snapTo(index, animated),
-      next: () => snapTo(currentIndex.current + 1),
-      prev: () => snapTo(currentIndex.current - 1),
-      getCurrentIndex: () => currentIndex.current,
-    }),
-    [snapTo],
-  );
-
-  const selectItem = useCallback(
-    (index: number) => {
-      if (!scrollEnabled) return;
-      setTimeout(() => {
-        setActiveIndex?.(index);
-        snapTo(index);
-      }, SETTLE_DELAY_MS);
-    },
-    [scrollEnabled, setActiveIndex, snapTo],
-  );
-
-  const settleAt = useCallback(
-    (x: number, snap: boolean) => {
-      const index = clampIndex(Math.round(x / itemWidth));
-      currentIndex.current = index;
-      if (snap && Math.abs(x - index * itemWidth) > 1) snapTo(index);
-      setTimeout(() => {
-        if (scrollEnabled && setActiveIndex) setActiveIndex(index);
-      }, SETTLE_DELAY_MS);
-    },
-    [clampIndex, itemWidth, scrollEnabled, setActiveIndex, snapTo],
-  );
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
-      const tick = tickPositionFor(x, itemWidth);
-      if (tick !== null) setTickPosition(tick);
-      // Phones report the end of a fling; the browser does not.
-      if (IS_WEB) {
-        if (restTimer.current) clearTimeout(restTimer.current);
-        restTimer.current = setTimeout(() => settleAt(x, true), WEB_REST_MS);
-      }
-    },
-    [itemWidth, settleAt],
-  );
-
-  const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, false),
-    [settleAt],
-  );
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x, false);
 
   useEffect(
     () => () => {
@@ -177,34 +159,34 @@ export function CustomHorizontalCarousel<T>({
     [],
   );
 
+  // Each step reads the carousel as it is then; the interval itself restarts only with its own settings.
+  const autoAdvance = useEffectEvent(() => {
+    const next = currentIndex.current + 1;
+    if (!loop && next >= count) return;
+    const target = clampIndex(next);
+    snapTo(target);
+    setActiveIndex?.(target);
+  });
+
   useEffect(() => {
     if (!autoPlay || count < 2) return;
-    const id = setInterval(() => {
-      const next = currentIndex.current + 1;
-      if (!loop && next >= count) return;
-      const target = clampIndex(next);
-      snapTo(target);
-      setActiveIndex?.(target);
-    }, autoPlayInterval);
+    const id = setInterval(autoAdvance, autoPlayInterval);
     return () => clearInterval(id);
-  }, [autoPlay, autoPlayInterval, clampIndex, count, loop, setActiveIndex, snapTo]);
+  }, [autoPlay, autoPlayInterval, count]);
 
   const shownIndex = activeIndex ?? 0;
 
   // Only the chosen item is a keyboard stop, and the arrow keys change the choice. Tabbing through every
   // item would make the browser scroll each into view, and a scroll that comes to rest is a choice here.
-  const onItemKey = useCallback(
-    (index: number, key: string): boolean => {
-      const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
-      if (step === 0 || !scrollEnabled) return false;
-      const target = clampIndex(index + step);
-      if (target === index) return true;
-      itemRefs.current.get(target)?.focus();
-      selectItem(target);
-      return true;
-    },
-    [clampIndex, scrollEnabled, selectItem],
-  );
+  const onItemKey = (index: number, key: string): boolean => {
+    const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || !scrollEnabled) return false;
+    const target = clampIndex(index + step);
+    if (target === index) return true;
+    itemRefs.current.get(target)?.focus();
+    selectItem(target);
+    return true;
+  };
 
   return (
     <View style={[{ width: windowWidth }, style]}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -144,6 +144,11 @@ export function touchReach(size: { width: number; height: number }, hitSlop?: nu
 
 const reportActionFailure = logError('Pressable action failed');
 
+async function pressAction(onPress: CustomTouchableOpacityProps['onPress'], event: GestureResponderEvent) {
+  if (onPress) await onPress(event);
+  await lightImpact();
+}
+
 export function CustomTouchableOpacity({
   onPress,
   onPressIn,
@@ -172,25 +177,20 @@ export function CustomTouchableOpacity({
   const [busy, setBusy] = useState(false);
   const showsOwnPress = onPressIn !== undefined && onPressOut !== undefined;
   const touch = useTouchArea(hitSlop, testID, style);
-  const handlePress = useCallback(
-    async (event: GestureResponderEvent) => {
-      if (busyRef.current || disabled) return;
-      if (settleMs > 0 && Date.now() - appearedAt.current < settleMs) return;
-      if (dismissOnPress) Keyboard.dismiss();
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        if (onPress) await onPress(event);
-        await lightImpact();
-      } catch (error) {
-        reportActionFailure(error);
-      } finally {
+  const handlePress = async (event: GestureResponderEvent) => {
+    if (busyRef.current || disabled) return;
+    if (settleMs > 0 && Date.now() - appearedAt.current < settleMs) return;
+    if (dismissOnPress) Keyboard.dismiss();
+    busyRef.current = true;
+    setBusy(true);
+    // The action starts within the press itself (the browser grants some calls only there).
+    await pressAction(onPress, event)
+      .catch(reportActionFailure)
+      .finally(() => {
         busyRef.current = false;
         setBusy(false);
-      }
-    },
-    [disabled, dismissOnPress, onPress, settleMs],
-  );
+      });
+  };
 
   const onKeyDown = (event: KeyDownEvent) => {
     const keyEvent: ControlKeyEvent = {

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 /**
  * The action, refusing to start again while a run is under way: a form submitted from its button and
@@ -8,16 +8,12 @@ export function useSingleFlight<Args extends unknown[]>(
   action: (...args: Args) => unknown,
 ): (...args: Args) => Promise<void> {
   const running = useRef(false);
-  return useCallback(
-    async (...args: Args) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        await action(...args);
-      } finally {
-        running.current = false;
-      }
-    },
-    [action],
-  );
+  return async (...args: Args) => {
+    if (running.current) return;
+    running.current = true;
+    // The action runs at once; a failure still reaches the caller, after the flag is down.
+    await (async () => action(...args))().finally(() => {
+      running.current = false;
+    });
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -78,35 +78,32 @@ export function statusAfter(which: 'save' | 'share', result: KeepResult): Status
 const reportSave = logError('Error saving a picture');
 const reportShare = logError('Error sharing a picture');
 
+/** What the viewer says after a save or a share; a failure is reported and said, never thrown. */
+async function keepPicture(which: 'save' | 'share', uri: string): Promise<Status> {
+  try {
+    const keep = which === 'save' ? savePicture : sharePicture;
+    return statusAfter(which, await keep(uri, pictureFileName(uri, new Date())));
+  } catch (error) {
+    (which === 'save' ? reportSave : reportShare)(error);
+    return { text: which === 'save' ? PICTURE_TEXTS.saveFailed : PICTURE_TEXTS.shareFailed };
+  }
+}
+
 /** Save and Share under the picture; a failure is said here and the viewer stays open. */
 function usePictureActions(uri: string) {
   const [status, setStatus] = useState<Status>(null);
   const busy = useRef(false);
-  // The compiler leaves this hook alone (its try/finally), so its callbacks keep their memos: the viewer's
-  // fade effect depends on `clear`.
-  const run = useCallback(
-    async (which: 'save' | 'share') => {
-      if (busy.current) return;
-      busy.current = true;
-      setStatus(null);
-      try {
-        const keep = which === 'save' ? savePicture : sharePicture;
-        const result = await keep(uri, pictureFileName(uri, new Date()));
-        const next = statusAfter(which, result);
-        setStatus(next);
-        if (next) AccessibilityInfo.announceForAccessibility(next.text);
-      } catch (error) {
-        (which === 'save' ? reportSave : reportShare)(error);
-        const text = which === 'save' ? PICTURE_TEXTS.saveFailed : PICTURE_TEXTS.shareFailed;
-        setStatus({ text });
-        AccessibilityInfo.announceForAccessibility(text);
-      } finally {
-        busy.current = false;
-      }
-    },
-    [uri],
-  );
-  const clear = useCallback(() => setStatus(null), []);
+  const run = async (which: 'save' | 'share') => {
+    if (busy.current) return;
+    busy.current = true;
+    setStatus(null);
+    const next = await keepPicture(which, uri).finally(() => {
+      busy.current = false;
+    });
+    setStatus(next);
+    if (next) AccessibilityInfo.announceForAccessibility(next.text);
+  };
+  const clear = () => setStatus(null);
   return { status, run, clear };
 }
 

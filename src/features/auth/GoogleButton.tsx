@@ -18,13 +18,10 @@ export function GoogleButton({ style }: { style?: StyleProp<ViewStyle> }) {
   useEffect(() => {
     // Cancelled, dismissed and failed prompts are the user's business; only a success signs in.
     if (response?.type !== 'success') return;
-    (async () => {
-      try {
-        await signInWithCredential(auth, GoogleAuthProvider.credential(response.idToken ?? null));
-      } catch (error) {
-        reportGoogleSignIn(error);
-      }
-    })();
+    const idToken = response.idToken ?? null;
+    // Async, so that a credential the library refuses at once is reported like a refused sign-in.
+    const signIn = async () => signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+    signIn().catch(reportGoogleSignIn);
   }, [response]);
 
   return (

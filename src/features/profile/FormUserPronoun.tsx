@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { attempt } from '@/core/attempt';
 import { logError } from '@/api/errors';
 import { useUserInfoQuery } from '@/api/profileHooks';
 import { CustomBadge } from '@/components/CustomBadge';
@@ -60,15 +61,12 @@ export function FormUserPronoun({
     const message = validatePronoun(choice);
     setError(message);
     if (message) return;
-    try {
-      // A failure is told by the save itself; nothing waits for it.
-      if (isUpdate) void updatePronoun(choice).catch(() => undefined);
-      else onStore?.(choice);
-    } catch (failure) {
-      reportSaveFailure(failure);
-      return;
-    }
-    onSubmit?.();
+    // A failure of the save is told by the save itself; nothing waits for it.
+    const stored = attempt(
+      () => (isUpdate ? void updatePronoun(choice).catch(() => undefined) : onStore?.(choice)),
+      reportSaveFailure,
+    );
+    if (stored) onSubmit?.();
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { attempt } from '@/core/attempt';
 import { logError } from '@/api/errors';
 import { FormErrorMessage } from '@/components/FormErrorMessage';
 
@@ -62,14 +63,8 @@ export function NameForm({
     const message = validateName(text);
     setError(message);
     if (message) return;
-    try {
-      if (isUpdate) send(text);
-      else onStore?.(text);
-    } catch (failure) {
-      logError(failureMessage)(failure);
-      return;
-    }
-    setHasSubmitted(true);
+    const stored = attempt(() => (isUpdate ? send(text) : onStore?.(text)), logError(failureMessage));
+    if (stored) setHasSubmitted(true);
   };
 
   return (

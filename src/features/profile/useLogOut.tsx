@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { countFailedMessages } from '@/conversation/failedMessages';
 import { auth } from '@/api/firebase';
@@ -20,6 +20,11 @@ const signOutQuietly = () => void signOut().catch(() => undefined);
 
 type Warning = { visible: boolean; count: number };
 
+async function keptSendsOfSignedInUser(): Promise<number> {
+  const uid = auth.currentUser?.uid;
+  return uid ? countFailedMessages(uid) : 0;
+}
+
 /**
  * Every "Log Out" the user can press. With failed sends kept for the account, it asks once before they go
  * with the sign-out; without any it signs out at once. `warning` is the question, drawn by the caller.
@@ -29,24 +34,24 @@ export function useLogOut() {
   // A second press while the kept entries are being counted would ask twice.
   const counting = useRef(false);
 
-  const logOut = useCallback(async () => {
+  const logOut = async () => {
     if (counting.current) return;
     counting.current = true;
-    try {
-      const uid = auth.currentUser?.uid;
-      const count = uid ? await countFailedMessages(uid) : 0;
-      if (count > 0) setState({ visible: true, count });
-      else signOutQuietly();
-    } finally {
-      counting.current = false;
-    }
-  }, []);
+    await keptSendsOfSignedInUser()
+      .then((count) => {
+        if (count > 0) setState({ visible: true, count });
+        else signOutQuietly();
+      })
+      .finally(() => {
+        counting.current = false;
+      });
+  };
 
-  const cancel = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
-  const confirm = useCallback(() => {
+  const cancel = () => setState((s) => ({ ...s, visible: false }));
+  const confirm = () => {
     setState((s) => ({ ...s, visible: false }));
     signOutQuietly();
-  }, []);
+  };
 
   const warning = (
     <CustomCTAModal
