@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
 
 import { profile } from '@/api/endpoints';
 import { isStillCurrent, takeIdentityTicket } from '@/api/identityTicket';
@@ -34,28 +33,26 @@ export function useSettingsSaves() {
   // A closed page cannot wait for the network: every save goes out at once, and offline it fails and is told.
   const ops = useUpdateProfileInfo();
   const cache = useQueryClient();
-  return useMemo(() => {
-    const told =
-      <V>(field: SavedField, send: (value: V) => Promise<unknown>) =>
-      (value: V): Promise<unknown> => {
-        const savedBy = takeIdentityTicket();
-        const pending = send(value);
-        pending.catch(() => {
-          // A save of the previous account is nothing to tell whoever is signed in now.
-          if (!isStillCurrent(savedBy)) return;
-          showAlert(UNSAVED_TITLE, unsavedMessage(field));
-          void profile.getUserInfo.invalidate(cache);
-        });
-        return pending;
-      };
-    return {
-      updateVeylaName: told<string>('veylaName', ops.updateVeylaName),
-      updateUserName: told<string>('userName', ops.updateUserName),
-      updatePronoun: told<string>('pronoun', ops.updatePronoun),
-      updateAvatar: told<string>('veylaID', ops.updateAvatar),
-      updatePersonalities: told<string[]>('selectedPersonalities', ops.updatePersonalities),
-      updateInterests: told<string[]>('selectedInterests', ops.updateInterests),
-      updateRelationship: told<Relationship>('relationship', ops.updateRelationship),
+  const told =
+    <V>(field: SavedField, send: (value: V) => Promise<unknown>) =>
+    (value: V): Promise<unknown> => {
+      const savedBy = takeIdentityTicket();
+      const pending = send(value);
+      pending.catch(() => {
+        // A save of the previous account is nothing to tell whoever is signed in now.
+        if (!isStillCurrent(savedBy)) return;
+        showAlert(UNSAVED_TITLE, unsavedMessage(field));
+        void profile.getUserInfo.invalidate(cache);
+      });
+      return pending;
     };
-  }, [cache, ops]);
+  return {
+    updateVeylaName: told<string>('veylaName', ops.updateVeylaName),
+    updateUserName: told<string>('userName', ops.updateUserName),
+    updatePronoun: told<string>('pronoun', ops.updatePronoun),
+    updateAvatar: told<string>('veylaID', ops.updateAvatar),
+    updatePersonalities: told<string[]>('selectedPersonalities', ops.updatePersonalities),
+    updateInterests: told<string[]>('selectedInterests', ops.updateInterests),
+    updateRelationship: told<Relationship>('relationship', ops.updateRelationship),
+  };
 }

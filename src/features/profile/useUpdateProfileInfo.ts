@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { useUpdateProfileMutation } from '@/api/profileHooks';
 import type { Relationship } from '@/api/wire';
 
@@ -9,18 +7,15 @@ import type { Relationship } from '@/api/wire';
  */
 export function useUpdateProfileInfo() {
   const { updateProfile } = useUpdateProfileMutation();
-  return useMemo(
-    () => ({
-      updateVeylaName: (veylaName: string) => updateProfile({ veylaName }),
-      updateUserName: (userName: string) => updateProfile({ userName }),
-      updatePronoun: (pronoun: string) => updateProfile({ pronoun }),
-      updateAvatar: (veylaID: string) => updateProfile({ veylaID }),
-      updateInterests: (selectedInterests: string[]) => updateProfile({ selectedInterests }),
-      updatePersonalities: (selectedPersonalities: string[]) => updateProfile({ selectedPersonalities }),
-      updateRelationship: (relationship: Relationship) => updateProfile({ relationship }),
-      updatePushToken: (pushNotificationToken: string) => updateProfile({ pushNotificationToken }),
-      updateOnboarding: (onboardingCompleted: boolean) => updateProfile({ onboardingCompleted }),
-    }),
-    [updateProfile],
-  );
+  return {
+    updateVeylaName: (veylaName: string) => updateProfile({ veylaName }),
+    updateUserName: (userName: string) => updateProfile({ userName }),
+    updatePronoun: (pronoun: string) => updateProfile({ pronoun }),
+    updateAvatar: (veylaID: string) => updateProfile({ veylaID }),
+    updateInterests: (selectedInterests: string[]) => updateProfile({ selectedInterests }),
+    updatePersonalities: (selectedPersonalities: string[]) => updateProfile({ selectedPersonalities }),
+    updateRelationship: (relationship: Relationship) => updateProfile({ relationship }),
+    updatePushToken: (pushNotificationToken: string) => updateProfile({ pushNotificationToken }),
+    updateOnboarding: (onboardingCompleted: boolean) => updateProfile({ onboardingCompleted }),
+  };
 }
