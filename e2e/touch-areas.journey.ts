@@ -150,9 +150,11 @@ test('onboarding: every control of every step takes a press anywhere in its 44x4
 });
 
 test('the chat, its sheets, the message menu and the settings: every control takes a press anywhere in its 44x44 square', async () => {
+  // The second line of the user's follows the first without a sender line: a body lower than a finger.
   const { email, uid } = await onboardedAccount(stack(), 'touch', [
-    { data: 'Hello Nova' },
-    { data: 'Hi Alex! What shall we talk about today?' },
+    { data: 'Hello Nova', messageOwner: 'USER' },
+    { data: 'ok', messageOwner: 'USER' },
+    { data: 'Hi Alex! What shall we talk about today?', messageOwner: 'VEYLA' },
   ]);
   await withPage(browser(), 'touch-chat', async ({ page, context }) => {
     const failures: string[] = [];

@@ -321,6 +321,10 @@ const FIRST_DRAW_PROBE = `
         var r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0;
       });
+      // The page's own launch splash shows the same picture before any script runs: once its picture is
+      // decoded, the splash is on screen.
+      var launch = target === 'splash-screen' && document.querySelector('#launch-splash img');
+      if (launch && launch.complete && launch.naturalWidth > 0) drawn = true;
       if (drawn) window.__firstDrawn = performance.now();
       else requestAnimationFrame(check);
     }

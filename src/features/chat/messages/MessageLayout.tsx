@@ -8,7 +8,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTouchArea } from '@/components/CustomTouchableOpacity';
 import { menuTriggerProps } from '@/components/menuTrigger';
 import { MessageTime } from '@/features/chat/days/MessageTime';
 import { useShownTimes } from '@/features/chat/days/shownTimes';
@@ -23,6 +22,7 @@ import { TranscriptMatch } from '@/features/chat/search/TranscriptMatch';
 import { AudioMessage } from '../voice/AudioMessage';
 import type { ClipActions } from '../voice/PlayAudioToggle';
 import type { PreparedMessage } from '../messageTransformer';
+import { useBodyTouchArea } from './bodyTouchArea';
 import { ChatSenderText } from './ChatSenderText';
 import { ImageMessage } from './ImageMessage';
 import { CopyNotice, MessageMenu, copyLabel, copyableText, useMessageCopy } from './MessageMenu';
@@ -100,7 +100,7 @@ function CopyableBody({ message, text }: { message: PreparedMessage; text: strin
     : undefined;
   const clipActions: ClipActions = { actions, onAction };
   // A one-line message is lower than a finger.
-  const touch = useTouchArea(undefined, undefined, styles.content);
+  const touch = useBodyTouchArea(styles.content);
   return (
     <>
       <Pressable
