@@ -93,34 +93,7 @@ export_native() {
     echo "no Hermes bytecode in the $platform export"
     return 1
   }
-  node -e '
-    const fs = require("fs");
-    const path = require("path");
-    const dir = process.argv[1];
-    const webOnly = /node_modules\/(react-dom|react-native-web|@sentry\/(replay|replay-canvas|feedback)|re2js)\//;
-    // The replay, profiling and feedback form of the phone client, and the integrations it adds only for
-    // settings the app never gives, which metro.config.js swaps for a stand-in.
-    const leftOut = [
-      /@sentry\/react-native\/dist\/js\/(replay\/mobilereplay|profiling\/integration|feedback\/(FeedbackFormProvider|integration))\.js$/,
-      /@sentry\/react-native\/dist\/js\/(integrations\/(logEnricherIntegration|screenshot|viewhierarchy)|tracing\/integrations\/userInteraction)\.js$/,
-      /@sentry\/core\/build\/esm\/(integrations\/(supabase|extraerrordata)|logs\/console-integration)\.js$/,
-      /@sentry\/browser\/build\/npm\/esm\/prod\/integrations\/(graphqlClient|httpclient)\.js$/,
-      /@sentry\/browser-utils\/build\/esm\/metrics\/web-vitals\/(getCLS|getINP|getLCP|onTTFB)\.js$/,
-      // What asks for those page metrics: were it bundled, it would reach the stand-ins.
-      /@sentry\/browser-utils\/build\/esm\/metrics\/(cls|inp|lcp|browserMetrics|webVitalSpans)\.js$/,
-      // The module build of the identity service's registry and logger, beside the required one.
-      /@firebase\/(component|logger)\/dist\/esm\//,
-    ];
-    let found = [];
-    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith(".map"))) {
-      const { sources } = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8"));
-      found = found.concat(sources.filter((s) => webOnly.test(s) || leftOut.some((p) => p.test(s))));
-    }
-    if (found.length) {
-      console.error("modules kept out of the native bundle found in it:\n  " + found.join("\n  "));
-      process.exit(1);
-    }
-  ' "$OUT/$platform/_expo/static/js/$platform"
+  node scripts/lib/nativeLeftOut.cjs "$OUT/$platform/_expo/static/js/$platform"
 }
 
 # Waits for both exports; prints the whole log of each one that failed.
