@@ -79,6 +79,14 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     await page.waitForTimeout(500);
     assert.deepEqual(sentMessages(calls), [], 'no blank message was sent');
 
+    // What the live region says, as it says it: it empties again after a moment, a busy page may be slower.
+    await page.evaluate(`(() => {
+      const region = document.querySelector('[data-testid="chat-announcement"]');
+      window.__announced = [];
+      new MutationObserver(() => window.__announced.push(region.textContent)).observe(region, {
+        childList: true, characterData: true, subtree: true,
+      });
+    })()`);
     // 10,000 characters: the box keeps 260 and grows to its five lines inside the screen, and says it cut them.
     await paste(page, field, HUGE);
     assert.equal((await field.inputValue()).length, FIELD_LIMIT);
@@ -86,7 +94,10 @@ test('the chat box: blank text sends nothing, long text is cut to the limit, mar
     await cutNotice.waitFor({ timeout: 5000 });
     const region = page.getByTestId('chat-announcement');
     assert.equal(await region.getAttribute('aria-live'), 'polite');
-    assert.equal(await region.textContent(), PASTE_CUT, 'screen readers hear of the cut');
+    assert.ok(
+      ((await page.evaluate('window.__announced')) as string[]).includes(PASTE_CUT),
+      'screen readers hear of the cut',
+    );
     await settled(page);
     for (const size of SHOT_SIZES) {
       await page.setViewportSize(size);
