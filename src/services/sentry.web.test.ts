@@ -118,6 +118,20 @@ describe('browser crash reports', () => {
       expect(listeners.size).toBe(0);
     });
 
+    it('a client that cannot load stops keeping errors, and a later start hands over none of them', async () => {
+      mockLoad.mockImplementationOnce(() => Promise.reject(new Error('offline'))).mockImplementation(loads);
+      const { initSentry } = freshModule();
+      initSentry({ ...settings, enabled: true });
+      listeners.get('error')?.({ error: new Error('before the failed load'), message: '' });
+      await settle();
+      expect(listeners.size).toBe(0);
+
+      initSentry({ ...settings, enabled: true });
+      await settle();
+      expect(clientInit).toHaveBeenCalledTimes(1);
+      expect(clientCapture).not.toHaveBeenCalled();
+    });
+
     it('an error event without an error object still reaches the client with its text', async () => {
       mockLoad.mockImplementation(loads);
       const { initSentry } = freshModule();

@@ -23,12 +23,15 @@ function listenEarly(): void {
   window.addEventListener('unhandledrejection', keepRejection);
 }
 
+function stopListeningEarly(): void {
+  if (!canListen()) return;
+  window.removeEventListener('error', keepError);
+  window.removeEventListener('unhandledrejection', keepRejection);
+}
+
 // Once started, the client's own handlers see uncaught errors.
 function handOverEarly(sentry: Client): void {
-  if (canListen()) {
-    window.removeEventListener('error', keepError);
-    window.removeEventListener('unhandledrejection', keepRejection);
-  }
+  stopListeningEarly();
   for (const error of early.splice(0)) sentry.captureException(error, { message: 'Uncaught error' });
 }
 
@@ -47,6 +50,9 @@ export function initSentry(settings: CrashReportSettings): void {
   client = loading;
   loading.catch((error: unknown) => {
     client = undefined;
+    // Nothing will take what was kept, nor what would be.
+    stopListeningEarly();
+    early.length = 0;
     console.warn('Crash reports are off: their client did not load', error);
   });
 }
