@@ -2,6 +2,8 @@ import { designName, deviceYearClass, getUptimeAsync } from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import * as DI from 'react-native-device-info';
 
+import { readFacts, type Fact } from './deviceFacts';
+
 /** A stable per-install device identifier. */
 export const getUniqueId = (): Promise<string> => DI.getUniqueId();
 
@@ -21,8 +23,6 @@ export const getTimezone = (): string => getCalendars()[0]?.timeZone ?? '';
 export const getDesignName = (): string => designName ?? '';
 
 export const getDeviceYearClass = (): number => deviceYearClass ?? -1;
-
-type Fact = () => unknown;
 
 // Field names as the identify record carries them, each read from the device-information service.
 const FACTS: [string, Fact][] = [
@@ -104,15 +104,6 @@ const FACTS: [string, Fact][] = [
 ];
 
 /** The device facts of the identify record; a fact the platform cannot give is null. */
-export async function getIdentifyDeviceFacts(): Promise<Record<string, unknown>> {
-  const values = await Promise.all(
-    FACTS.map(async ([, read]) => {
-      try {
-        return (await read()) ?? null;
-      } catch {
-        return null;
-      }
-    }),
-  );
-  return Object.fromEntries(FACTS.map(([name], i) => [name, values[i]]));
+export function getIdentifyDeviceFacts(): Promise<Record<string, unknown>> {
+  return readFacts(FACTS);
 }

@@ -1,5 +1,7 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
+import { readFacts, type Fact } from './deviceFacts';
+
 // The browser's device facts, read from the browser itself: the device-information library would bring its
 // native bridge and a user-agent parser to the signed-out start for a handful of browser calls. Each fact is
 // what that library reports in a browser: most are unknown there ("unknown", -1, false or empty).
@@ -69,8 +71,6 @@ const unknown = () => 'unknown';
 const none = () => -1;
 const no = () => false;
 const empty = () => [];
-
-type Fact = () => unknown;
 
 // Field names as the identify record carries them, in the phones' order.
 const FACTS: [string, Fact][] = [
@@ -171,15 +171,6 @@ const FACTS: [string, Fact][] = [
 ];
 
 /** The device facts of the identify record; a fact the browser refuses to give is null. */
-export async function getIdentifyDeviceFacts(): Promise<Record<string, unknown>> {
-  const values = await Promise.all(
-    FACTS.map(async ([, read]) => {
-      try {
-        return (await read()) ?? null;
-      } catch {
-        return null;
-      }
-    }),
-  );
-  return Object.fromEntries(FACTS.map(([name], i) => [name, values[i]]));
+export function getIdentifyDeviceFacts(): Promise<Record<string, unknown>> {
+  return readFacts(FACTS);
 }
